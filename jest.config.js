@@ -1,0 +1,11 @@
+/** @type {import('jest').Config} */
+module.exports = {
+  preset: 'jest-expo/android',
+  setupFiles: ['<rootDir>/test/jestSetup.ts'],
+  // The browser build of axios goes through Expo's fetch stub in Jest; the Node build talks to real sockets.
+  moduleNameMapper: { '^axios$': 'axios/dist/node/axios.cjs' },
+  testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/dist/'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-qrcode-svg|react-native-modal-datetime-picker|react-native-modal|react-native-animatable|i18next|react-i18next|@date-fns|date-fns))',
+  ],
+};

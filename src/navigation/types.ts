@@ -1,0 +1,60 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { BasketItem, CartLine } from '../utils/basket';
+
+/** The booking screen's `customerDetails`: 0 and "" while the home screen has no profile. */
+export type BookingCustomer = {
+  CustomerId: number | string;
+  CustomerName: string;
+};
+
+/** The registration form handed to the QR scanner as `customerDetails`, fields in this order. */
+export type RegistrationDetails = {
+  UserName: string;
+  Password: string;
+  AccessType: 'CUSTOMER';
+  Name: string;
+  Registered: number;
+};
+
+/** A token's backend id, passed on with the JSON type it arrived with. */
+export type TokenId = number | string;
+
+// A push message can name any route without parameters, so every parameter object may be absent.
+export type TokenHomeStackParamList = {
+  TokenHome: undefined;
+  TokenList: undefined;
+  TokenGeneration: { customerDetails: BookingCustomer } | undefined;
+  TokenDisplay: { tokenId: TokenId } | undefined;
+};
+
+export type TokenListStackParamList = {
+  TokenList: undefined;
+  TokenDisplay: { tokenId: TokenId } | undefined;
+};
+
+export type MyBasketStackParamList = {
+  MyBasket: { cart: CartLine[] } | undefined;
+};
+
+export type MainTabParamList = {
+  TokenHome: NavigatorScreenParams<TokenHomeStackParamList> | undefined;
+  MyBasket: NavigatorScreenParams<MyBasketStackParamList> | undefined;
+  TokenList: NavigatorScreenParams<TokenListStackParamList> | undefined;
+};
+
+export type RootStackParamList = {
+  Splash: undefined;
+  MainTabs: NavigatorScreenParams<MainTabParamList> | undefined;
+  TokenRegistration: undefined;
+  QRScan: { customerDetails: RegistrationDetails } | undefined;
+  Login: undefined;
+  ProductList: { cart: BasketItem[] } | undefined;
+};
+
+/** Every route name of every navigator. */
+export type RouteName =
+  | keyof RootStackParamList
+  | keyof MainTabParamList
+  | keyof TokenHomeStackParamList
+  | keyof TokenListStackParamList
+  | keyof MyBasketStackParamList;
