@@ -1,8 +1,10 @@
-import { registerRootComponent } from 'expo';
+import 'expo';
+import { LogBox } from 'react-native';
+import appJson from './app.json';
+import { App } from './App';
+import { registerRoot } from './src/registerRoot';
+import { registerBackgroundHandler } from './src/services/push';
 
-import App from './App';
-
-// registerRootComponent calls AppRegistry.registerComponent('main', () => App);
-// It also ensures that whether you load the app in Expo Go or in a native build,
-// the environment is set up appropriately
-registerRootComponent(App);
+LogBox.ignoreAllLogs();
+registerRoot(appJson.expo.name, App);
+registerBackgroundHandler();

@@ -1,0 +1,15 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { TokenDisplayScreen } from '../screens/TokenDisplayScreen';
+import { TokenListScreen } from '../screens/TokenListScreen';
+import type { TokenListStackParamList } from './types';
+
+const Stack = createNativeStackNavigator<TokenListStackParamList>();
+
+export function TokenListStack() {
+  return (
+    <Stack.Navigator initialRouteName="TokenList" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="TokenList" component={TokenListScreen} />
+      <Stack.Screen name="TokenDisplay" component={TokenDisplayScreen} />
+    </Stack.Navigator>
+  );
+}

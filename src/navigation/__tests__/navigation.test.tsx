@@ -1,0 +1,188 @@
+import { NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { probeHandles } from '../../../test/navigationProbe';
+import { navigateFromRoot, navigationRef } from '../navigationRef';
+import { navigateTo, replaceWith } from '../resolveRoute';
+import { RootStackNavigator } from '../RootStackNavigator';
+
+jest.mock('../../screens/SplashScreen', () => jest.requireActual('../../../test/navigationProbe').probeScreens);
+jest.mock('../../screens/LoginScreen', () => jest.requireActual('../../../test/navigationProbe').probeScreens);
+jest.mock('../../screens/TokenRegistrationScreen', () => jest.requireActual('../../../test/navigationProbe').probeScreens);
+jest.mock('../../screens/QrScannerScreen', () => jest.requireActual('../../../test/navigationProbe').probeScreens);
+jest.mock('../../screens/ProductListScreen', () => jest.requireActual('../../../test/navigationProbe').probeScreens);
+jest.mock('../../screens/TokenHomeScreen', () => jest.requireActual('../../../test/navigationProbe').probeScreens);
+jest.mock('../../screens/TokenListScreen', () => jest.requireActual('../../../test/navigationProbe').probeScreens);
+jest.mock('../../screens/TokenGenerationScreen', () => jest.requireActual('../../../test/navigationProbe').probeScreens);
+jest.mock('../../screens/TokenDisplayScreen', () => jest.requireActual('../../../test/navigationProbe').probeScreens);
+jest.mock('../../screens/MyBasketScreen', () => jest.requireActual('../../../test/navigationProbe').probeScreens);
+
+type Start = PartialState<NavigationState>;
+type Route = { name: string; state?: Start; params?: object };
+
+const stack = (...routes: Route[]): Start => ({ index: routes.length - 1, routes } as Start);
+const tabs = (selected: 'TokenHome' | 'MyBasket' | 'TokenList', inner?: Start): Start =>
+  ({
+    index: ['TokenHome', 'MyBasket', 'TokenList'].indexOf(selected),
+    routes: ['TokenHome', 'MyBasket', 'TokenList'].map((name) => (name === selected && inner ? { name, state: inner } : { name })),
+  }) as Start;
+
+const home = (...inner: Route[]) => stack({ name: 'MainTabs', state: tabs('TokenHome', stack(...inner)) });
+const tokensTab = (...inner: Route[]) => stack({ name: 'MainTabs', state: tabs('TokenList', stack(...inner)) });
+const basketTab = () => stack({ name: 'MainTabs', state: tabs('MyBasket', stack({ name: 'MyBasket' })) });
+const display = { name: 'TokenDisplay', params: { tokenId: 7 } };
+
+async function start(initialState: Start) {
+  probeHandles.clear();
+  await render(
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 412, height: 800 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } }}>
+      <NavigationContainer ref={navigationRef} initialState={initialState}>
+        <RootStackNavigator />
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+}
+
+function rootState(): NavigationState {
+  return navigationRef.getRootState();
+}
+
+/** The route names from the root down to the screen in front. */
+function frontPath(state: NavigationState | PartialState<NavigationState> | undefined = rootState()): string[] {
+  if (!state) return [];
+  const route = state.routes[state.index ?? 0];
+  return [route.name, ...frontPath(route.state)];
+}
+
+/** The live navigation handle of the screen at the front of the named path (front routes of each level). */
+function handleAt(path: string[]) {
+  let state: NavigationState | PartialState<NavigationState> | undefined = rootState();
+  let key: string | undefined;
+  for (const name of path) {
+    const routes = state?.routes ?? [];
+    const route = [...routes].reverse().find((r) => r.name === name);
+    if (!route) throw new Error(`no route ${name} in ${JSON.stringify(routes.map((r) => r.name))}`);
+    key = route.key;
+    state = route.state;
+  }
+  const handle = key ? probeHandles.get(key) : undefined;
+  if (!handle) throw new Error(`no live screen at ${path.join('/')}`);
+  return handle;
+}
+
+function routeNames(path: string[]): string[] {
+  let state: NavigationState | PartialState<NavigationState> | undefined = rootState();
+  for (const name of path) state = state?.routes.find((r) => r.name === name)?.state;
+  return (state?.routes ?? []).map((r) => r.name);
+}
+
+type Row = {
+  row: number;
+  from: Start;
+  caller: string[];
+  op: 'navigate' | 'replace' | 'back';
+  name?: string;
+  params?: object;
+  front: string[];
+  /** The routes of one navigator afterwards, when the row says what stays below. */
+  stays?: { at: string[]; routes: string[] };
+};
+
+const rows: Row[] = [
+  { row: 1, from: stack({ name: 'Splash' }), caller: ['Splash'], op: 'replace', name: 'MainTabs', front: ['MainTabs', 'TokenHome', 'TokenHome'], stays: { at: [], routes: ['MainTabs'] } },
+  { row: 2, from: stack({ name: 'Splash' }), caller: ['Splash'], op: 'replace', name: 'Login', front: ['Login'], stays: { at: [], routes: ['Login'] } },
+  { row: 3, from: stack({ name: 'Login' }), caller: ['Login'], op: 'replace', name: 'MainTabs', front: ['MainTabs', 'TokenHome', 'TokenHome'], stays: { at: [], routes: ['MainTabs'] } },
+  { row: 4, from: stack({ name: 'Login' }), caller: ['Login'], op: 'navigate', name: 'TokenRegistration', front: ['TokenRegistration'], stays: { at: [], routes: ['Login', 'TokenRegistration'] } },
+  { row: 5, from: stack({ name: 'Login' }, { name: 'TokenRegistration' }), caller: ['TokenRegistration'], op: 'replace', name: 'Login', front: ['Login'], stays: { at: [], routes: ['Login', 'Login'] } },
+  { row: 6, from: stack({ name: 'Login' }, { name: 'TokenRegistration' }), caller: ['TokenRegistration'], op: 'replace', name: 'QRScan', params: { customerDetails: {} }, front: ['QRScan'], stays: { at: [], routes: ['Login', 'QRScan'] } },
+  { row: 7, from: stack({ name: 'Login' }, { name: 'QRScan' }), caller: ['QRScan'], op: 'replace', name: 'Login', front: ['Login'], stays: { at: [], routes: ['Login', 'Login'] } },
+  { row: 8, from: stack({ name: 'Login' }, { name: 'QRScan' }), caller: ['QRScan'], op: 'back', front: ['Login'] },
+  { row: 9, from: home({ name: 'TokenHome' }), caller: ['MainTabs', 'TokenHome', 'TokenHome'], op: 'navigate', name: 'TokenGeneration', params: { customerDetails: { CustomerId: 0, CustomerName: '' } }, front: ['MainTabs', 'TokenHome', 'TokenGeneration'] },
+  { row: 10, from: home({ name: 'TokenHome' }), caller: ['MainTabs', 'TokenHome', 'TokenHome'], op: 'navigate', name: 'TokenList', front: ['MainTabs', 'TokenHome', 'TokenList'] },
+  { row: 11, from: home({ name: 'TokenHome' }), caller: ['MainTabs', 'TokenHome', 'TokenHome'], op: 'navigate', name: 'TokenHome', front: ['MainTabs', 'TokenHome', 'TokenHome'], stays: { at: ['MainTabs', 'TokenHome'], routes: ['TokenHome'] } },
+  { row: 12, from: home({ name: 'TokenHome' }, { name: 'TokenList' }), caller: ['MainTabs', 'TokenHome', 'TokenHome'], op: 'replace', name: 'Login', front: ['Login'], stays: { at: [], routes: ['Login'] } },
+  { row: 13, from: home({ name: 'TokenHome' }, { name: 'TokenGeneration' }), caller: ['MainTabs', 'TokenHome', 'TokenGeneration'], op: 'navigate', name: 'TokenHome', front: ['MainTabs', 'TokenHome', 'TokenHome'], stays: { at: ['MainTabs', 'TokenHome'], routes: ['TokenHome'] } },
+  { row: 14, from: home({ name: 'TokenHome' }, { name: 'TokenGeneration' }), caller: ['MainTabs', 'TokenHome', 'TokenGeneration'], op: 'navigate', name: 'TokenDisplay', params: { tokenId: 3 }, front: ['MainTabs', 'TokenHome', 'TokenDisplay'], stays: { at: ['MainTabs', 'TokenHome'], routes: ['TokenHome', 'TokenGeneration', 'TokenDisplay'] } },
+  { row: 15, from: home({ name: 'TokenHome' }, { name: 'TokenGeneration' }), caller: ['MainTabs', 'TokenHome', 'TokenGeneration'], op: 'replace', name: 'TokenDisplay', params: { tokenId: 3 }, front: ['MainTabs', 'TokenHome', 'TokenDisplay'], stays: { at: ['MainTabs', 'TokenHome'], routes: ['TokenHome', 'TokenDisplay'] } },
+  { row: 16, from: home({ name: 'TokenHome' }, display), caller: ['MainTabs', 'TokenHome', 'TokenDisplay'], op: 'navigate', name: 'TokenHome', front: ['MainTabs', 'TokenHome', 'TokenHome'] },
+  { row: 16, from: tokensTab({ name: 'TokenList' }, display), caller: ['MainTabs', 'TokenList', 'TokenDisplay'], op: 'navigate', name: 'TokenHome', front: ['MainTabs', 'TokenHome', 'TokenHome'], stays: { at: ['MainTabs', 'TokenList'], routes: ['TokenList', 'TokenDisplay'] } },
+  { row: 17, from: home({ name: 'TokenHome' }, { name: 'TokenList' }), caller: ['MainTabs', 'TokenHome', 'TokenList'], op: 'navigate', name: 'TokenHome', front: ['MainTabs', 'TokenHome', 'TokenHome'] },
+  { row: 17, from: tokensTab({ name: 'TokenList' }), caller: ['MainTabs', 'TokenList', 'TokenList'], op: 'navigate', name: 'TokenHome', front: ['MainTabs', 'TokenHome', 'TokenHome'] },
+  { row: 18, from: tokensTab({ name: 'TokenList' }), caller: ['MainTabs', 'TokenList', 'TokenList'], op: 'navigate', name: 'TokenDisplay', params: { tokenId: 9 }, front: ['MainTabs', 'TokenList', 'TokenDisplay'] },
+  { row: 18, from: home({ name: 'TokenHome' }, { name: 'TokenList' }), caller: ['MainTabs', 'TokenHome', 'TokenList'], op: 'navigate', name: 'TokenDisplay', params: { tokenId: 9 }, front: ['MainTabs', 'TokenHome', 'TokenDisplay'] },
+  { row: 19, from: basketTab(), caller: ['MainTabs', 'MyBasket', 'MyBasket'], op: 'back', front: ['MainTabs', 'TokenHome', 'TokenHome'] },
+  { row: 20, from: basketTab(), caller: ['MainTabs', 'MyBasket', 'MyBasket'], op: 'navigate', name: 'ProductList', params: { cart: [] }, front: ['ProductList'], stays: { at: [], routes: ['MainTabs', 'ProductList'] } },
+  { row: 21, from: stack({ name: 'MainTabs' }, { name: 'ProductList' }), caller: ['ProductList'], op: 'back', front: ['MainTabs', 'TokenHome', 'TokenHome'] },
+  { row: 22, from: stack({ name: 'MainTabs' }, { name: 'ProductList' }), caller: ['ProductList'], op: 'navigate', name: 'MyBasket', params: { cart: [] }, front: ['MainTabs', 'MyBasket', 'MyBasket'], stays: { at: [], routes: ['MainTabs'] } },
+];
+
+describe('navigation table', () => {
+  test.each(rows)('row $row: $op $name from $caller', async ({ from, caller, op, name, params, front, stays }) => {
+    await start(from);
+    const handle = handleAt(caller);
+    await act(async () => {
+      if (op === 'back') (handle as unknown as { goBack(): void }).goBack();
+      else expect((op === 'navigate' ? navigateTo : replaceWith)(handle, name as string, params)).toBe(true);
+    });
+    expect(frontPath()).toEqual(front);
+    if (stays) expect(routeNames(stays.at)).toEqual(stays.routes);
+  });
+
+  test('a fresh sign-in screen replaces registration and the one below stays', async () => {
+    await start(stack({ name: 'Login' }, { name: 'TokenRegistration' }));
+    const below = rootState().routes[0].key;
+    await act(async () => {
+      replaceWith(handleAt(['TokenRegistration']), 'Login');
+    });
+    const [first, second] = rootState().routes;
+    expect(first.key).toBe(below);
+    expect(second.key).not.toBe(below);
+  });
+
+  test.each([
+    ['the home screen', home({ name: 'TokenHome' }, { name: 'TokenList' }), ['MainTabs', 'TokenHome', 'TokenList']],
+    ['the catalogue', stack({ name: 'MainTabs' }, { name: 'ProductList' }), ['ProductList']],
+  ])('a name no navigator holds changes nothing, called from %s', async (_, from, caller) => {
+    await start(from);
+    const before = JSON.stringify(rootState());
+    let handled = true;
+    await act(async () => {
+      handled = navigateTo(handleAt(caller), 'Nowhere') || replaceWith(handleAt(caller), 'Nowhere');
+    });
+    expect(handled).toBe(false);
+    expect(JSON.stringify(rootState())).toBe(before);
+  });
+});
+
+describe('names from outside the app resolve from the root stack', () => {
+  test.each([
+    ['MyBasket', ['MainTabs', 'MyBasket', 'MyBasket']],
+    ['ProductList', ['ProductList']],
+    ['TokenList', ['MainTabs', 'TokenList', 'TokenList']],
+    ['TokenHome', ['MainTabs', 'TokenHome', 'TokenHome']],
+    ['TokenDisplay', ['MainTabs', 'TokenHome', 'TokenDisplay']],
+    ['TokenGeneration', ['MainTabs', 'TokenHome', 'TokenGeneration']],
+  ])('%s', async (name, front) => {
+    await start(home({ name: 'TokenHome' }));
+    await act(async () => {
+      expect(navigateFromRoot(name)).toBe(true);
+    });
+    expect(frontPath()).toEqual(front);
+  });
+
+  test('an unknown name changes nothing', async () => {
+    await start(home({ name: 'TokenHome' }));
+    const before = JSON.stringify(rootState());
+    expect(navigateFromRoot('Settings')).toBe(false);
+    expect(JSON.stringify(rootState())).toBe(before);
+  });
+});
+
+describe('tab bar', () => {
+  test('shows Home and Tokens, draws nothing for the Basket tab', async () => {
+    await start(home({ name: 'TokenHome' }));
+    expect(screen.getByLabelText('Home')).toBeTruthy();
+    expect(screen.getByLabelText('Tokens')).toBeTruthy();
+    expect(screen.queryByText('Basket')).toBeNull();
+  });
+});

@@ -1,0 +1,73 @@
+import {
+  CommonActions,
+  StackActions,
+  type NavigationAction,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import type { RouteName } from './types';
+
+/** What the resolver needs of a navigation handle: a screen's `navigation` or the container ref. */
+export type NavigationHandle = {
+  getState(): NavigationState | undefined;
+  getParent?(): NavigationHandle | undefined;
+  dispatch(action: NavigationAction): void;
+};
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+type NavigatorState = NavigationState;
+
+function isLive(state: AnyState | undefined): state is NavigatorState {
+  return state !== undefined && typeof state.key === 'string' && Array.isArray(state.routeNames);
+}
+
+function childStates(state: NavigatorState): NavigatorState[] {
+  // The focused child first, so a name held in several places goes where the user is.
+  const ordered = [state.routes[state.index], ...state.routes.filter((_, i) => i !== state.index)];
+  return ordered.map((route) => route?.state).filter(isLive);
+}
+
+/**
+ * The navigator that handles `name` for a call made from `navigation`: the caller's own navigator,
+ * then the ones around it, innermost first, then the live navigators inside those, nearest first.
+ */
+export function resolveNavigator(navigation: NavigationHandle, name: string): NavigatorState | undefined {
+  const around: NavigatorState[] = [];
+  for (let nav: NavigationHandle | undefined = navigation; nav; nav = nav.getParent?.()) {
+    const state = nav.getState();
+    if (isLive(state)) around.push(state);
+  }
+  const holder = around.find((state) => state.routeNames.includes(name));
+  if (holder) return holder;
+
+  const tried = new Set(around.map((state) => state.key));
+  const queue = around.length > 0 ? [around[around.length - 1]] : [];
+  while (queue.length > 0) {
+    const state = queue.shift() as NavigatorState;
+    if (!tried.has(state.key) && state.routeNames.includes(name)) return state;
+    queue.push(...childStates(state));
+  }
+  return undefined;
+}
+
+/**
+ * Brings `name` to the front. A name deeper in the holding stack is returned to, dropping the
+ * screens above it; the navigators around the holder then focus the route that contains it.
+ * Gives false, and changes nothing, for a name no navigator holds.
+ */
+export function navigateTo(navigation: NavigationHandle, name: RouteName | string, params?: object): boolean {
+  const holder = resolveNavigator(navigation, name);
+  if (!holder) return false;
+  navigation.dispatch({ ...CommonActions.navigate(name, params, { pop: true }), target: holder.key });
+  return true;
+}
+
+/** Swaps the front screen of the stack that holds `name` for a fresh one; a tab holder just selects it. */
+export function replaceWith(navigation: NavigationHandle, name: RouteName | string, params?: object): boolean {
+  const holder = resolveNavigator(navigation, name);
+  if (!holder) return false;
+  const action = holder.type === 'stack' ? StackActions.replace(name, params) : CommonActions.navigate(name, params);
+  navigation.dispatch({ ...action, target: holder.key });
+  return true;
+}

@@ -1,0 +1,34 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { replaceWith } from '../navigation/resolveRoute';
+import type { RootStackParamList } from '../navigation/types';
+import { LocalStore } from '../services/localStore';
+import { log } from '../utils/log';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Splash'>;
+
+export function SplashScreen({ navigation }: Props) {
+  useEffect(() => {
+    async function checkLogin() {
+      try {
+        const token = await LocalStore.read('authToken');
+        replaceWith(navigation, token ? 'MainTabs' : 'Login');
+      } catch (error) {
+        log('Error reading token:', error instanceof Error ? error.message : String(error));
+        replaceWith(navigation, 'Login');
+      }
+    }
+    void checkLogin();
+  }, [navigation]);
+
+  return (
+    <View style={styles.container} accessibilityLabel="Loading">
+      <ActivityIndicator size="large" color="#2e7d32" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+});
