@@ -1,0 +1,151 @@
+import axios, { type AxiosRequestConfig } from 'axios';
+import { LocalStore } from './localStore';
+
+export const REQUEST_TIMEOUT_MS = 10000;
+export const DEVELOPMENT_BASE_URL = 'http://localhost:3000';
+
+export type ApiFailureKind =
+  | 'timeout'
+  | 'cannot-connect'
+  | 'unauthorized'
+  | 'server'
+  | 'rejected'
+  | 'bad-data'
+  | 'unknown';
+
+export type ApiSuccess<T> = { ok: true; status: number; data: T };
+
+/**
+ * The one failure shape. `status` and `body` are there only when an answer came back;
+ * `body` is the parsed JSON, or the raw text when the answer was not JSON.
+ */
+export type ApiFailure = {
+  ok: false;
+  kind: ApiFailureKind;
+  status?: number;
+  body?: unknown;
+  message: string;
+};
+
+export type ApiResult<T> = ApiSuccess<T> | ApiFailure;
+
+/** A record sent as its JSON text, or JSON text the caller built itself, sent unchanged. */
+export type RequestBody = Readonly<Record<string, unknown>> | string;
+
+export type PostOptions = { acceptAnyStatus?: boolean };
+
+export type ApiClient = {
+  get(path: string): Promise<ApiResult<unknown>>;
+  post(path: string, body: RequestBody, options?: PostOptions): Promise<ApiResult<unknown>>;
+};
+
+const BASE_URL_SHAPE = /^(https?):\/\/(\[[0-9a-f:.]+\]|[^\s/?#@:[\]]+)(:\d{1,5})?\/?$/i;
+const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/**
+ * Validates the backend base URL (scheme and host, optional port) and returns it without a trailing "/".
+ * A production build must not send the bearer token in clear text, so it needs https; plain http is
+ * allowed there only for this machine, where the reference backend serves the web build.
+ */
+export function checkBaseUrl(url: string | undefined, isProduction: boolean): string {
+  const text = url?.trim() ?? '';
+  if (text === '') {
+    if (isProduction) {
+      throw new Error('EXPO_PUBLIC_API_BASE_URL is not set: a production build needs the backend https base URL.');
+    }
+    return DEVELOPMENT_BASE_URL;
+  }
+  const match = BASE_URL_SHAPE.exec(text);
+  if (!match) {
+    throw new Error(`EXPO_PUBLIC_API_BASE_URL "${text}" is not a base URL of the form https://host[:port].`);
+  }
+  const scheme = match[1].toLowerCase();
+  const host = match[2].toLowerCase();
+  if (isProduction && scheme !== 'https' && !LOCAL_HOSTS.has(host)) {
+    throw new Error(`EXPO_PUBLIC_API_BASE_URL "${text}" must use https in a production build (http only for localhost).`);
+  }
+  return text.replace(/\/$/, '');
+}
+
+function parseBody(text: unknown): unknown {
+  if (typeof text !== 'string' || text === '') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    // An HTML error page from a proxy, say: keep it as it came for the caller's diagnostics.
+    return text;
+  }
+}
+
+function statusKind(status: number): ApiFailureKind {
+  if (status === 401) return 'unauthorized';
+  if (status >= 500) return 'server';
+  return 'rejected';
+}
+
+function answerResult(status: number, rawBody: unknown, acceptAnyStatus: boolean): ApiResult<unknown> {
+  const body = parseBody(rawBody);
+  if (acceptAnyStatus || (status >= 200 && status < 300)) return { ok: true, status, data: body };
+  return { ok: false, kind: statusKind(status), status, body, message: `Request failed with status code ${status}` };
+}
+
+function errorMessage(error: unknown): string {
+  if (error instanceof Error && error.message !== '') return error.message;
+  return 'Request failed';
+}
+
+function failureResult(error: unknown): ApiFailure {
+  const message = errorMessage(error);
+  if (axios.isAxiosError(error)) {
+    if (error.response) {
+      const { status, data } = error.response;
+      return { ok: false, kind: statusKind(status), status, body: parseBody(data), message };
+    }
+    if (error.code === 'ETIMEDOUT') return { ok: false, kind: 'timeout', message };
+    // A request object exists once sending was attempted: the server could not be reached.
+    if (error.request) return { ok: false, kind: 'cannot-connect', message };
+  }
+  // Failed before sending, e.g. the stored token could not be read.
+  return { ok: false, kind: 'unknown', message };
+}
+
+export function createApiClient(baseURL: string): ApiClient {
+  const http = axios.create({
+    baseURL,
+    timeout: REQUEST_TIMEOUT_MS,
+    // Status, body parsing and JSON encoding are ours, so that a ready-made JSON text is sent byte for byte
+    // and a body that is not JSON reaches the caller as its text.
+    validateStatus: () => true,
+    responseType: 'text',
+    transformResponse: [(data: unknown) => data],
+    transformRequest: [(data: unknown) => (data === undefined || typeof data === 'string' ? data : JSON.stringify(data))],
+    transitional: { clarifyTimeoutError: true },
+  });
+
+  // Read on every request, never cached: sign-in and sign-out take effect on the very next request.
+  http.interceptors.request.use(async (config) => {
+    const token = await LocalStore.read('authToken');
+    if (token) config.headers.set('Authorization', `Bearer ${token}`);
+    return config;
+  });
+
+  async function send(config: AxiosRequestConfig, acceptAnyStatus: boolean): Promise<ApiResult<unknown>> {
+    try {
+      const response = await http.request<unknown>(config);
+      return answerResult(response.status, response.data, acceptAnyStatus);
+    } catch (error) {
+      return failureResult(error);
+    }
+  }
+
+  return {
+    get: (path) => send({ method: 'GET', url: path }, false),
+    post: (path, body, options) =>
+      send(
+        { method: 'POST', url: path, data: body, headers: { 'Content-Type': 'application/json' } },
+        options?.acceptAnyStatus ?? false,
+      ),
+  };
+}
+
+export const ApiClient: ApiClient = createApiClient(checkBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL, !__DEV__));

@@ -1,0 +1,85 @@
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+/** A request as it arrived on the wire: the body is the raw text, headers are lower-cased by Node. */
+export type RecordedRequest = {
+  method: string;
+  url: string;
+  headers: IncomingHttpHeaders;
+  body: string;
+};
+
+/** What the server answers; 'hang' keeps the connection open without ever answering. */
+export type Reply = { status: number; body?: string; contentType?: string } | 'hang';
+
+export type RecordingServer = {
+  baseURL: string;
+  requests: RecordedRequest[];
+  /** Replaces the answer for the requests that follow (default: 200 with "[]"). */
+  reply(answer: Reply | ((request: RecordedRequest) => Reply)): void;
+  /** Resolves when the next request has fully arrived. */
+  nextRequest(): Promise<RecordedRequest>;
+  close(): Promise<void>;
+};
+
+const DEFAULT_REPLY: Reply = { status: 200, body: '[]' };
+
+function listen(server: Server): Promise<number> {
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => resolve((server.address() as AddressInfo).port));
+  });
+}
+
+function closeServer(server: Server): Promise<void> {
+  server.closeAllConnections();
+  return new Promise((resolve) => server.close(() => resolve()));
+}
+
+export async function startRecordingServer(): Promise<RecordingServer> {
+  const requests: RecordedRequest[] = [];
+  let answer: Reply | ((request: RecordedRequest) => Reply) = DEFAULT_REPLY;
+  let waiters: ((request: RecordedRequest) => void)[] = [];
+
+  const server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const request: RecordedRequest = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      };
+      requests.push(request);
+      const pending = waiters;
+      waiters = [];
+      pending.forEach((resolve) => resolve(request));
+      const reply = typeof answer === 'function' ? answer(request) : answer;
+      if (reply === 'hang') return;
+      if (reply.body === undefined) {
+        res.writeHead(reply.status).end();
+        return;
+      }
+      res.writeHead(reply.status, { 'Content-Type': reply.contentType ?? 'application/json' }).end(reply.body);
+    });
+  });
+  const port = await listen(server);
+
+  return {
+    baseURL: `http://127.0.0.1:${port}`,
+    requests,
+    reply: (next) => {
+      answer = next;
+    },
+    nextRequest: () => new Promise((resolve) => waiters.push(resolve)),
+    close: () => closeServer(server),
+  };
+}
+
+/** A base URL on which nothing listens: the port was just free, so connecting is refused. */
+export async function closedPortURL(): Promise<string> {
+  const server = createServer();
+  const port = await listen(server);
+  await closeServer(server);
+  return `http://127.0.0.1:${port}`;
+}
