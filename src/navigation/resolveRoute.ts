@@ -5,6 +5,7 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
+import { navigationRef } from './navigationRef';
 import type { RouteName } from './types';
 
 /** What the resolver needs of a navigation handle: a screen's `navigation` or the container ref. */
@@ -41,8 +42,11 @@ export function resolveNavigator(navigation: NavigationHandle, name: string): Na
   const holder = around.find((state) => state.routeNames.includes(name));
   if (holder) return holder;
 
+  // A navigator's own state can hold a child's state as first given, before the child filled it in;
+  // the container's root state is built from every live navigator.
   const tried = new Set(around.map((state) => state.key));
-  const queue = around.length > 0 ? [around[around.length - 1]] : [];
+  const outermost = navigationRef.isReady() ? navigationRef.getRootState() : around[around.length - 1];
+  const queue = outermost ? [outermost] : [];
   while (queue.length > 0) {
     const state = queue.shift() as NavigatorState;
     if (!tried.has(state.key) && state.routeNames.includes(name)) return state;
@@ -67,7 +71,21 @@ export function navigateTo(navigation: NavigationHandle, name: RouteName | strin
 export function replaceWith(navigation: NavigationHandle, name: RouteName | string, params?: object): boolean {
   const holder = resolveNavigator(navigation, name);
   if (!holder) return false;
+  // No source: the holder swaps its front screen, also when the caller stands in a navigator inside it.
   const action = holder.type === 'stack' ? StackActions.replace(name, params) : CommonActions.navigate(name, params);
-  navigation.dispatch({ ...action, target: holder.key });
+  navigation.dispatch({ ...action, source: undefined, target: holder.key });
   return true;
+}
+
+/** The root stack as a navigation handle that stays usable after the screen that asked for it is gone. */
+export const rootNavigation: NavigationHandle = {
+  getState: () => (navigationRef.isReady() ? navigationRef.getRootState() : undefined),
+  dispatch: (action) => {
+    if (navigationRef.isReady()) navigationRef.dispatch(action);
+  },
+};
+
+/** Opens a route named from outside the app (a tapped push message); unknown names change nothing. */
+export function navigateFromRoot(name: string): boolean {
+  return navigateTo(rootNavigation, name);
 }

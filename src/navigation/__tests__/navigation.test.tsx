@@ -2,8 +2,8 @@ import { NavigationContainer, type NavigationState, type PartialState } from '@r
 import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { probeHandles } from '../../../test/navigationProbe';
-import { navigateFromRoot, navigationRef } from '../navigationRef';
-import { navigateTo, replaceWith } from '../resolveRoute';
+import { navigationRef } from '../navigationRef';
+import { navigateFromRoot, navigateTo, replaceWith } from '../resolveRoute';
 import { RootStackNavigator } from '../RootStackNavigator';
 
 jest.mock('../../screens/SplashScreen', () => jest.requireActual('../../../test/navigationProbe').probeScreens);
@@ -48,10 +48,14 @@ function rootState(): NavigationState {
 }
 
 /** The route names from the root down to the screen in front. */
-function frontPath(state: NavigationState | PartialState<NavigationState> | undefined = rootState()): string[] {
-  if (!state) return [];
-  const route = state.routes[state.index ?? 0];
-  return [route.name, ...frontPath(route.state)];
+function frontPath(): string[] {
+  const path: string[] = [];
+  for (let state: NavigationState | PartialState<NavigationState> | undefined = rootState(); state; ) {
+    const route = state.routes[state.index ?? 0];
+    path.push(route.name);
+    state = route.state;
+  }
+  return path;
 }
 
 /** The live navigation handle of the screen at the front of the named path (front routes of each level). */
