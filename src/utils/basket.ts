@@ -17,3 +17,70 @@ export type CatalogItem = {
   Price: number;
   Image: string;
 };
+
+// Twemoji artwork on a versioned CDN path, so the pictures never change under the app.
+const ICON_BASE = 'https://cdn.jsdelivr.net/gh/twitter/twemoji@14.0.2/assets/72x72/';
+
+/** The fixed demo catalogue, in display order. */
+export const CATALOG: readonly CatalogItem[] = [
+  { Product_Id: 1, Product_Name: 'Cow Milk', Price: 60, Image: `${ICON_BASE}1f95b.png` },
+  { Product_Id: 2, Product_Name: 'Buffalo Milk', Price: 70, Image: `${ICON_BASE}1f403.png` },
+  { Product_Id: 3, Product_Name: 'Curd', Price: 80, Image: `${ICON_BASE}1f963.png` },
+  { Product_Id: 4, Product_Name: 'Paneer', Price: 400, Image: `${ICON_BASE}1f9c0.png` },
+  { Product_Id: 5, Product_Name: 'Ghee', Price: 650, Image: `${ICON_BASE}1f9c8.png` },
+];
+
+function demoLine(productId: number, quantity: number): BasketItem {
+  const entry = CATALOG.find((item) => item.Product_Id === productId);
+  if (!entry) throw new Error(`No catalogue entry ${productId}`);
+  return { ...entry, Quantity: quantity };
+}
+
+/** The lines a fresh basket starts with. */
+export const DEMO_BASKET: readonly BasketItem[] = [demoLine(1, 2), demoLine(2, 1), demoLine(3, 1)];
+
+/** One more of `entry`: its line grows, or a new line of 1 goes to the end. */
+export function addProduct(cart: readonly CartLine[], entry: CatalogItem): CartLine[] {
+  if (cart.some((line) => line.Product_Id === entry.Product_Id)) {
+    return increaseQty(cart, entry.Product_Id);
+  }
+  const { Product_Id, Product_Name, Price } = entry;
+  return [...cart, { Product_Id, Product_Name, Price, Quantity: 1 }];
+}
+
+export function increaseQty<T extends CartLine>(lines: readonly T[], productId: number): T[] {
+  return lines.map((line) => (line.Product_Id === productId ? { ...line, Quantity: line.Quantity + 1 } : line));
+}
+
+/** One less of the product; a line that reaches 0 leaves at once. */
+export function decreaseQty<T extends CartLine>(lines: readonly T[], productId: number): T[] {
+  return lines
+    .map((line) => (line.Product_Id === productId ? { ...line, Quantity: line.Quantity - 1 } : line))
+    .filter((line) => line.Quantity > 0);
+}
+
+/** Drops the product's line, whatever its quantity. */
+export function removeItem<T extends CartLine>(lines: readonly T[], productId: number): T[] {
+  return lines.filter((line) => line.Product_Id !== productId);
+}
+
+/** The quantity of the product's line, 0 without one. */
+export function getQty(lines: readonly CartLine[], productId: number): number {
+  return lines.find((line) => line.Product_Id === productId)?.Quantity ?? 0;
+}
+
+export function lineTotal(line: CartLine): number {
+  return line.Price * line.Quantity;
+}
+
+export function totals(lines: readonly CartLine[]): { items: number; amount: number } {
+  return lines.reduce(
+    (sum, line) => ({ items: sum.items + line.Quantity, amount: sum.amount + lineTotal(line) }),
+    { items: 0, amount: 0 },
+  );
+}
+
+/** A rupee amount as shown: "₹" then the number. */
+export function formatRupees(amount: number): string {
+  return `₹${amount}`;
+}

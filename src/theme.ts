@@ -1,0 +1,19 @@
+/** Colours shared by several screens. */
+export const colors = {
+  brand: '#2e7d32',
+  brandDark: '#1b5e20',
+  brandSoft: '#e8f5e9',
+  orange: '#ef6c00',
+  red: '#d32f2f',
+  redSoft: '#fdecea',
+  white: '#ffffff',
+  background: '#f4f6f5',
+  text: '#1f2421',
+  textMuted: '#6b7570',
+  border: '#e0e4e2',
+  shadow: '#000000',
+  backdrop: 'rgba(0, 0, 0, 0.45)',
+} as const;
+
+/** Corner radius of cards and dialogs. */
+export const radius = 14;
