@@ -1,0 +1,165 @@
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors, radius } from '../theme';
+import type { AlertButton, ShowAlert } from './alertTypes';
+
+type QueuedAlert = {
+  id: number;
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+  onDismiss?: () => void;
+};
+
+// React Native Web's Alert.alert does nothing, so alerts wait here for the one mounted AlertHost.
+let queue: readonly QueuedAlert[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function setQueue(next: readonly QueuedAlert[]) {
+  queue = next;
+  listeners.forEach((listener) => listener());
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+function front(): QueuedAlert | undefined {
+  return queue[0];
+}
+
+export const showAlert: ShowAlert = (title, message, buttons, options) => {
+  const entry: QueuedAlert = {
+    id: nextId++,
+    title,
+    message,
+    buttons: buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }],
+    onDismiss: options?.onDismiss,
+  };
+  setQueue([...queue, entry]);
+};
+
+/** Closes the front alert once; a second press on a closing dialog does nothing. */
+function close(id: number, button?: AlertButton) {
+  const current = front();
+  if (!current || current.id !== id) return;
+  try {
+    button?.onPress?.();
+  } finally {
+    setQueue(queue.filter((entry) => entry.id !== id));
+    current.onDismiss?.();
+  }
+}
+
+function buttonTextStyle(button: AlertButton) {
+  if (button.style === 'destructive') return styles.destructiveText;
+  if (button.style === 'cancel') return styles.cancelText;
+  return styles.defaultText;
+}
+
+/** Shows queued alerts one at a time, in the order they were raised. Mount once near the root. */
+export function AlertHost() {
+  const current = useSyncExternalStore(subscribe, front, front);
+  if (!current) return null;
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={() => close(current.id)}>
+      <View style={styles.backdrop}>
+        <View
+          key={current.id}
+          style={styles.dialog}
+          accessible
+          role="alertdialog"
+          aria-modal
+          accessibilityViewIsModal
+          accessibilityLabel={current.title}
+        >
+          <Text style={styles.title}>{current.title}</Text>
+          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+          <View style={styles.buttons}>
+            {current.buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text}`}
+                accessibilityRole="button"
+                accessibilityLabel={button.text}
+                onPress={() => close(current.id, button)}
+                style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+              >
+                <Text style={[styles.buttonText, buttonTextStyle(button)]}>{button.text}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: colors.backdrop,
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 360,
+    paddingTop: 22,
+    paddingHorizontal: 22,
+    paddingBottom: 10,
+    borderRadius: radius,
+    backgroundColor: colors.white,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.25,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 12,
+  },
+  title: {
+    fontSize: 18,
+    fontWeight: '700',
+    color: colors.text,
+  },
+  message: {
+    marginTop: 10,
+    fontSize: 15,
+    lineHeight: 21,
+    color: colors.textMuted,
+  },
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    marginTop: 18,
+  },
+  button: {
+    minWidth: 64,
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+    marginLeft: 4,
+    borderRadius: 8,
+    alignItems: 'center',
+  },
+  buttonPressed: {
+    backgroundColor: colors.background,
+  },
+  buttonText: {
+    fontSize: 15,
+    fontWeight: '600',
+  },
+  defaultText: {
+    color: colors.brand,
+  },
+  cancelText: {
+    color: colors.text,
+    fontWeight: '700',
+  },
+  destructiveText: {
+    color: colors.red,
+  },
+});
