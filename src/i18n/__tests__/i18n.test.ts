@@ -1,0 +1,54 @@
+import { renderHook } from '@testing-library/react-native';
+import { useTranslation } from 'react-i18next';
+
+import { en, i18n, mr, setupI18n } from '..';
+
+const mrT = i18n.getFixedT('mr');
+
+describe('translations', () => {
+  test('the lookup is ready at import, in English, and a second set-up changes nothing', () => {
+    expect(i18n.isInitialized).toBe(true);
+    expect(i18n.language).toBe('en');
+    expect(setupI18n()).toBe(i18n);
+    expect(i18n.t('customers')).toBe('Customers');
+  });
+
+  test.each(['Book Token', 'Token', 'Token List'])('the title "%s" is no key and comes back as itself in both languages', (title) => {
+    expect(i18n.t(title)).toBe(title);
+    expect(mrT(title)).toBe(title);
+  });
+
+  test.each(['Session expired. Please login again.', 'Time: 10:30'])('a text with "." or ":" comes back whole: %s', (text) => {
+    expect(i18n.t(text)).toBe(text);
+  });
+
+  test.each([
+    ['customers', 'Customers', 'ग्राहक'],
+    ['home', 'Deliveries', 'Deliveries'],
+    ['order', 'Order', 'Order'],
+    ['bills', 'Bill', 'Bill'],
+    ['reports', 'Reports', 'Reports'],
+    ['altersubscription', 'Alter Milk Subscription', 'Alter उकडे'],
+  ])('%s gives "%s" in en and "%s" in mr', (key, english, marathi) => {
+    expect(i18n.t(key)).toBe(english);
+    expect(mrT(key)).toBe(marathi);
+  });
+
+  test('both tables hold the same 13 keys in the same order', () => {
+    const keys = ['home', 'customers', 'products', 'subscription', 'altersubscription', 'addCustomer', 'save',
+      'dailyMilk', 'additionalProducts', 'noCustomers', 'order', 'bills', 'reports'];
+    expect(Object.keys(en)).toEqual(keys);
+    expect(Object.keys(mr)).toEqual(keys);
+  });
+
+  test('a language without a table falls back to English', () => {
+    expect(i18n.getFixedT('fr')('noCustomers')).toBe('No customers added');
+  });
+
+  test('screens get the same lookup through react-i18next', async () => {
+    const { result } = await renderHook(() => useTranslation());
+
+    expect(result.current.t('Token List')).toBe('Token List');
+    expect(result.current.t('save')).toBe('SAVE');
+  });
+});
