@@ -2,7 +2,7 @@ import axios, { type AxiosRequestConfig } from 'axios';
 import { LocalStore } from './localStore';
 
 export const REQUEST_TIMEOUT_MS = 10000;
-export const DEVELOPMENT_BASE_URL = 'http://localhost:3000';
+export const LOCAL_BASE_URL = 'http://localhost:3000';
 
 export type ApiFailureKind =
   | 'timeout'
@@ -49,12 +49,8 @@ const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
  */
 export function checkBaseUrl(url: string | undefined, isProduction: boolean): string {
   const text = url?.trim() ?? '';
-  if (text === '') {
-    if (isProduction) {
-      throw new Error('EXPO_PUBLIC_API_BASE_URL is not set: a production build needs the backend https base URL.');
-    }
-    return DEVELOPMENT_BASE_URL;
-  }
+  // Unset means the reference backend on this machine, which the local production web build uses too.
+  if (text === '') return LOCAL_BASE_URL;
   const match = BASE_URL_SHAPE.exec(text);
   if (!match) {
     throw new Error(`EXPO_PUBLIC_API_BASE_URL "${text}" is not a base URL of the form https://host[:port].`);

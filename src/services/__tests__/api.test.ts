@@ -153,13 +153,13 @@ describe('checkBaseUrl', () => {
     ['http://192.168.1.20:3000', false, 'http://192.168.1.20:3000'],
     [undefined, false, 'http://localhost:3000'],
     ['', false, 'http://localhost:3000'],
+    [undefined, true, 'http://localhost:3000'],
+    ['  ', true, 'http://localhost:3000'],
   ])('accepts %p (production: %p)', (url, isProduction, expected) => {
     expect(checkBaseUrl(url, isProduction)).toBe(expected);
   });
 
   test.each([
-    [undefined, true, /not set/],
-    ['  ', true, /not set/],
     ['http://api.example.com', true, /must use https/],
     ['http://192.168.1.20:3000', true, /must use https/],
     ['http://localhost.example.com', true, /must use https/],
