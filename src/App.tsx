@@ -1,14 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { Appearance } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from './components/AppAlert';
 import { UserProvider } from './context/UserContext';
 import './i18n';
 import { navigationRef } from './navigation/navigationRef';
 import { RootStackNavigator } from './navigation/RootStackNavigator';
+import { forceLightScheme } from './utils/colorScheme';
 
-// The phone's dark mode never changes the app's look.
-Appearance.setColorScheme('light');
+forceLightScheme();
 
 /** The layers every screen lives in. No linking and no saved state: a password travels in a route parameter. */
 export function App() {

@@ -40,7 +40,6 @@ jest.mock('expo-camera', () => {
   return {
     CameraView,
     useCameraPermissions: jest.fn(() => [{ granted: true, status: 'granted' }, jest.fn(async () => ({ granted: true, status: 'granted' }))]),
-    Camera: { getAvailableCameraDevicesAsync: jest.fn(async () => [{ position: 'back', id: 'back-0' }]) },
   };
 });
 

@@ -43,28 +43,32 @@ async function start(initialState: Start) {
   );
 }
 
-function rootState(): NavigationState {
-  return navigationRef.getRootState();
+/** The container's state, read loosely: the tests only walk names, keys and indexes. */
+type TreeRoute = { name: string; key?: string; state?: Tree };
+type Tree = { key?: string; index?: number; routes: TreeRoute[] };
+
+function rootState(): Tree {
+  return navigationRef.getRootState() as Tree;
 }
 
 /** The route names from the root down to the screen in front. */
 function frontPath(): string[] {
   const path: string[] = [];
-  for (let state: NavigationState | PartialState<NavigationState> | undefined = rootState(); state; ) {
-    const route = state.routes[state.index ?? 0];
+  for (let state: Tree | undefined = rootState(); state; ) {
+    const route: TreeRoute = state.routes[state.index ?? 0];
     path.push(route.name);
     state = route.state;
   }
   return path;
 }
 
-/** The live navigation handle of the screen at the front of the named path (front routes of each level). */
+/** The live navigation handle of the screen reached by following the last route of each name. */
 function handleAt(path: string[]) {
-  let state: NavigationState | PartialState<NavigationState> | undefined = rootState();
+  let state: Tree | undefined = rootState();
   let key: string | undefined;
   for (const name of path) {
-    const routes = state?.routes ?? [];
-    const route = [...routes].reverse().find((r) => r.name === name);
+    const routes: TreeRoute[] = state?.routes ?? [];
+    const route: TreeRoute | undefined = [...routes].reverse().find((r) => r.name === name);
     if (!route) throw new Error(`no route ${name} in ${JSON.stringify(routes.map((r) => r.name))}`);
     key = route.key;
     state = route.state;
@@ -75,7 +79,7 @@ function handleAt(path: string[]) {
 }
 
 function routeNames(path: string[]): string[] {
-  let state: NavigationState | PartialState<NavigationState> | undefined = rootState();
+  let state: Tree | undefined = rootState();
   for (const name of path) state = state?.routes.find((r) => r.name === name)?.state;
   return (state?.routes ?? []).map((r) => r.name);
 }

@@ -28,7 +28,7 @@ test.each([
   await render(<App />);
   await waitFor(() => expect(screen.getByText(front)).toBeTruthy());
   const root = navigationRef.getRootState();
-  expect(root.routes.map((r) => r.name)).toEqual([front === 'Login' ? 'Login' : 'MainTabs']);
+  expect(root?.routes.map((r) => r.name)).toEqual([front === 'Login' ? 'Login' : 'MainTabs']);
   expect(LocalStore.read).toHaveBeenCalledWith('authToken');
 });
 
