@@ -1,4 +1,4 @@
-import axios, { type AxiosRequestConfig } from 'axios';
+import { create, isAxiosError, type AxiosRequestConfig } from 'axios';
 import { LocalStore } from './localStore';
 
 export const REQUEST_TIMEOUT_MS = 10000;
@@ -34,7 +34,7 @@ export type RequestBody = Readonly<Record<string, unknown>> | string;
 
 export type PostOptions = { acceptAnyStatus?: boolean };
 
-export type ApiClient = {
+export type BackendClient = {
   get(path: string): Promise<ApiResult<unknown>>;
   post(path: string, body: RequestBody, options?: PostOptions): Promise<ApiResult<unknown>>;
 };
@@ -92,7 +92,7 @@ function errorMessage(error: unknown): string {
 
 function failureResult(error: unknown): ApiFailure {
   const message = errorMessage(error);
-  if (axios.isAxiosError(error)) {
+  if (isAxiosError(error)) {
     if (error.response) {
       const { status, data } = error.response;
       return { ok: false, kind: statusKind(status), status, body: parseBody(data), message };
@@ -105,8 +105,8 @@ function failureResult(error: unknown): ApiFailure {
   return { ok: false, kind: 'unknown', message };
 }
 
-export function createApiClient(baseURL: string): ApiClient {
-  const http = axios.create({
+export function createApiClient(baseURL: string): BackendClient {
+  const http = create({
     baseURL,
     timeout: REQUEST_TIMEOUT_MS,
     // Status, body parsing and JSON encoding are ours, so that a ready-made JSON text is sent byte for byte
@@ -144,4 +144,5 @@ export function createApiClient(baseURL: string): ApiClient {
   };
 }
 
-export const ApiClient: ApiClient = createApiClient(checkBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL, !__DEV__));
+/** The one client of the process, configured when the app's code loads. */
+export const ApiClient: BackendClient = createApiClient(checkBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL, !__DEV__));

@@ -1,10 +1,10 @@
 import * as SecureStore from 'expo-secure-store';
 import { closedPortURL, startRecordingServer, type RecordingServer } from '../../../test/recordingServer';
-import { checkBaseUrl, createApiClient, type ApiClient } from '../api';
+import { checkBaseUrl, createApiClient, type BackendClient } from '../api';
 import { LocalStore } from '../localStore';
 
 let server: RecordingServer;
-let client: ApiClient;
+let client: BackendClient;
 
 beforeAll(async () => {
   server = await startRecordingServer();
