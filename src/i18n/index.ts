@@ -11,6 +11,7 @@ export const APP_LANGUAGE = 'en';
  */
 export function setupI18n(): typeof i18n {
   if (i18n.isInitialized) return i18n;
+  // eslint-disable-next-line import/no-named-as-default-member -- the instance's own set-up chain
   void i18n.use(initReactI18next).init({
     resources,
     lng: APP_LANGUAGE,

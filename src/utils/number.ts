@@ -10,7 +10,10 @@ export function readNumber(value: unknown): number | undefined {
   if (typeof value === 'string') {
     const text = value.trim();
     if (text === '') return 0;
-    return DECIMAL.test(text) ? Number(text) : undefined;
+    if (!DECIMAL.test(text)) return undefined;
+    const number = Number(text);
+    // A digit run too long for a double is no usable number.
+    return Number.isFinite(number) ? number : undefined;
   }
   if (value === null || value === false) return 0;
   if (value === true) return 1;

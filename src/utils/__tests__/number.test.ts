@@ -27,6 +27,7 @@ test.each<[string, unknown, number | undefined]>([
   ['"-"', '-', undefined],
   ['"Infinity"', 'Infinity', undefined],
   ['"NaN"', 'NaN', undefined],
+  ['400 nines (past the largest double)', '9'.repeat(400), undefined],
   ['null', null, 0],
   ['false', false, 0],
   ['true', true, 1],
