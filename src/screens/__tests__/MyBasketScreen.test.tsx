@@ -1,10 +1,8 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderScreen as renderTestScreen } from '../../../test/renderScreen';
 import type { AlertButton } from '../../components/alertTypes';
 import { showAlert } from '../../components/AppAlert';
 import { navigateTo } from '../../navigation/resolveRoute';
-import type { MyBasketStackParamList } from '../../navigation/types';
 import { DEMO_BASKET } from '../../utils/basket';
 import { MyBasketScreen } from '../MyBasketScreen';
 
@@ -14,24 +12,9 @@ jest.mock('../../navigation/resolveRoute', () => ({
 }));
 jest.mock('../../components/AppAlert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 
-type Props = NativeStackScreenProps<MyBasketStackParamList, 'MyBasket'>;
-
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
 const PRODUCTS = ['Cow Milk', 'Buffalo Milk', 'Curd'];
 
-async function renderScreen() {
-  const navigation = { goBack: jest.fn() };
-  const props = {
-    navigation: navigation as unknown as Props['navigation'],
-    route: { key: 'MyBasket-1', name: 'MyBasket', params: undefined } as Props['route'],
-  };
-  await render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <MyBasketScreen {...props} />
-    </SafeAreaProvider>,
-  );
-  return { navigation, props };
-}
+const renderScreen = () => renderTestScreen(MyBasketScreen, 'MyBasket');
 
 /** The buttons of the most recent alert. */
 function lastAlertButtons(): AlertButton[] {

@@ -1,8 +1,6 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { renderScreen as renderTestScreen } from '../../../test/renderScreen';
 import { navigateTo } from '../../navigation/resolveRoute';
-import type { RootStackParamList } from '../../navigation/types';
 import { CATALOG } from '../../utils/basket';
 import { ProductListScreen } from '../ProductListScreen';
 
@@ -11,23 +9,7 @@ jest.mock('../../navigation/resolveRoute', () => ({
   replaceWith: jest.fn(() => true),
 }));
 
-type Props = NativeStackScreenProps<RootStackParamList, 'ProductList'>;
-
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
-
-async function renderScreen() {
-  const navigation = { goBack: jest.fn() };
-  const props = {
-    navigation: navigation as unknown as Props['navigation'],
-    route: { key: 'ProductList-1', name: 'ProductList', params: undefined } as Props['route'],
-  };
-  await render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <ProductListScreen {...props} />
-    </SafeAreaProvider>,
-  );
-  return { navigation, props };
-}
+const renderScreen = () => renderTestScreen(ProductListScreen, 'ProductList');
 
 type Press = ['add' | 'plus' | 'minus', string];
 const buttonName: Record<Press[0], string> = { add: 'Add', plus: 'Increase', minus: 'Decrease' };
