@@ -9,12 +9,15 @@ import { forceLightScheme } from './utils/colorScheme';
 
 forceLightScheme();
 
+// The browser tab reads the brand, not the route name.
+const DOCUMENT_TITLE = { formatter: () => 'Tolvik' };
+
 /** The layers every screen lives in. No linking and no saved state: a password travels in a route parameter. */
 export function App() {
   return (
     <SafeAreaProvider>
       <UserProvider>
-        <NavigationContainer ref={navigationRef}>
+        <NavigationContainer ref={navigationRef} documentTitle={DOCUMENT_TITLE}>
           <RootStackNavigator />
         </NavigationContainer>
         <AlertHost />
