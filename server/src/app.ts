@@ -1,0 +1,56 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { Config } from './config.ts';
+import type { Deps } from './context.ts';
+import { installCors } from './cors.ts';
+import type { Db } from './db.ts';
+import { installErrorHandlers, unauthorized } from './errors.ts';
+import { authRoutes } from './routes/auth.ts';
+import { masterRoutes } from './routes/masters.ts';
+import { notificationRoutes } from './routes/notifications.ts';
+import { staffRoutes } from './routes/staff.ts';
+import { tokenRoutes } from './routes/tokens.ts';
+import { bearerToken, findSignedIn } from './sessions.ts';
+
+export type ServerOptions = {
+  db: Db;
+  config: Config;
+  /** The clock; tests move it. */
+  now?: () => Date;
+};
+
+export function buildServer({ db, config, now = () => new Date() }: ServerOptions): FastifyInstance {
+  const app = Fastify({
+    logger: false,
+    bodyLimit: config.bodyLimitBytes,
+    requestTimeout: 30_000,
+    // The app's paths carry empty segments ("//") that must stay apart.
+    routerOptions: { ignoreDuplicateSlashes: false, ignoreTrailingSlash: false },
+  });
+  const deps: Deps = { db, config, now };
+
+  // JSON only: a text/plain body is refused instead of reaching a handler as a string.
+  app.removeContentTypeParser('text/plain');
+  app.decorateRequest('signedIn', null);
+  installErrorHandlers(app, config.bodyLimitBytes);
+  installCors(app, config.corsOrigins);
+
+  app.register(async (open) => {
+    authRoutes(open, deps);
+    if (config.staffKey !== undefined) staffRoutes(open, deps, config.staffKey);
+  });
+
+  app.register(async (guarded) => {
+    // Before the body is read: a request without a valid token learns nothing about its body.
+    guarded.addHook('onRequest', async (request) => {
+      const token = bearerToken(request.headers.authorization);
+      const customer = token === undefined ? null : findSignedIn(db, token, now().getTime());
+      if (!customer) throw unauthorized();
+      request.signedIn = customer;
+    });
+    masterRoutes(guarded, deps);
+    tokenRoutes(guarded, deps);
+    notificationRoutes(guarded, deps);
+  });
+
+  return app;
+}

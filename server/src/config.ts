@@ -1,0 +1,91 @@
+import { dirname, isAbsolute, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The repository's root folder: server/ sits right below it. */
+export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+export const MEMORY_DB = ':memory:';
+
+export type Config = {
+  port: number;
+  host: string;
+  /** Absolute path of the SQLite file, or ":memory:". */
+  dbPath: string;
+  /** Folder for the demo credentials and the business QR picture: the database's own folder. */
+  dataDir: string;
+  tokenTtlDays: number;
+  /** Undefined switches the staff endpoint off. */
+  staffKey: string | undefined;
+  demoPassword: string | undefined;
+  corsOrigins: string[];
+  bodyLimitBytes: number;
+  vendorTimeZone: string;
+};
+
+export type Env = Readonly<Record<string, string | undefined>>;
+
+const DEFAULT_CORS_ORIGINS = 'http://localhost:8080,http://127.0.0.1:8080,http://localhost:8081';
+
+/** An environment value; a blank one counts as unset, so `FOO= npm start` gives the default. */
+function setting(env: Env, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value === undefined || value === '' ? undefined : value;
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const text = setting(env, name);
+  if (text === undefined) return fallback;
+  if (!/^\d+$/.test(text) || Number(text) < min || Number(text) > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, not "${text}"`);
+  }
+  return Number(text);
+}
+
+function positiveNumber(env: Env, name: string, fallback: number): number {
+  const text = setting(env, name);
+  if (text === undefined) return fallback;
+  const value = Number(text);
+  if (!/^\d*\.?\d+$/.test(text) || !(value > 0) || value > 3650) {
+    throw new Error(`${name} must be a number of days above 0 and at most 3650, not "${text}"`);
+  }
+  return value;
+}
+
+function timeZone(env: Env, name: string, fallback: string): string {
+  const zone = setting(env, name) ?? fallback;
+  try {
+    new Intl.DateTimeFormat('en-CA', { timeZone: zone });
+  } catch {
+    throw new Error(`${name} "${zone}" is not a time zone known to this Node`);
+  }
+  return zone;
+}
+
+function databasePath(env: Env): string {
+  const text = setting(env, 'DB_PATH');
+  if (text === MEMORY_DB) return MEMORY_DB;
+  if (text === undefined) return join(REPO_ROOT, 'data', 'tolvik.db');
+  // npm -w runs scripts inside server/, so a relative path is taken from the repository root.
+  return isAbsolute(text) ? text : resolve(REPO_ROOT, text);
+}
+
+export function loadConfig(env: Env = process.env): Config {
+  const dbPath = databasePath(env);
+  const origins = (setting(env, 'CORS_ORIGINS') ?? DEFAULT_CORS_ORIGINS)
+    .split(',')
+    .map((origin) => origin.trim().replace(/\/$/, ''))
+    .filter((origin) => origin !== '');
+  return {
+    port: integer(env, 'PORT', 3000, 0, 65535),
+    host: setting(env, 'HOST') ?? '127.0.0.1',
+    dbPath,
+    dataDir: dbPath === MEMORY_DB ? join(REPO_ROOT, 'data') : dirname(dbPath),
+    tokenTtlDays: positiveNumber(env, 'TOKEN_TTL_DAYS', 30),
+    staffKey: setting(env, 'STAFF_KEY'),
+    // Not trimmed: blanks may be part of a password.
+    demoPassword: env.DEMO_PASSWORD === undefined || env.DEMO_PASSWORD === '' ? undefined : env.DEMO_PASSWORD,
+    corsOrigins: origins,
+    bodyLimitBytes: integer(env, 'BODY_LIMIT_BYTES', 16384, 64, 10 * 1024 * 1024),
+    vendorTimeZone: timeZone(env, 'VENDOR_TIME_ZONE', 'Asia/Kolkata'),
+  };
+}

@@ -1,0 +1,49 @@
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import Database from 'better-sqlite3';
+import { MEMORY_DB } from './config.ts';
+
+export type Db = Database.Database;
+
+const MIGRATIONS_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'migrations');
+
+/** Waits this long for another process's write lock before SQLITE_BUSY. */
+const BUSY_TIMEOUT_MS = 5000;
+
+export function openDatabase(path: string): Db {
+  if (path !== MEMORY_DB) mkdirSync(dirname(path), { recursive: true });
+  const db = new Database(path);
+  try {
+    db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+    db.pragma('foreign_keys = ON');
+    if (path !== MEMORY_DB) db.pragma('journal_mode = WAL');
+    migrate(db);
+    return db;
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}
+
+/** Applies every migration file not applied yet, in file-name order, each in its own transaction. */
+export function migrate(db: Db, dir: string = MIGRATIONS_DIR): string[] {
+  db.prepare('CREATE TABLE IF NOT EXISTS schema_migration (Name TEXT PRIMARY KEY, Applied_At TEXT NOT NULL)').run();
+  const isApplied = db.prepare<[string], { Name: string }>('SELECT Name FROM schema_migration WHERE Name = ?');
+  const record = db.prepare<[string, string]>('INSERT INTO schema_migration (Name, Applied_At) VALUES (?, ?)');
+  const applied: string[] = [];
+  const files = readdirSync(dir)
+    .filter((name) => name.endsWith('.sql'))
+    .sort();
+  for (const name of files) {
+    const sql = readFileSync(join(dir, name), 'utf8');
+    // IMMEDIATE: two processes starting together must not both apply the same file.
+    db.transaction(() => {
+      if (isApplied.get(name)) return;
+      db.exec(sql);
+      record.run(name, new Date().toISOString());
+      applied.push(name);
+    }).immediate();
+  }
+  return applied;
+}

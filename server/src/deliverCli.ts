@@ -1,0 +1,42 @@
+import { loadConfig } from './config.ts';
+import { dayIn } from './dates.ts';
+import { openDatabase } from './db.ts';
+import { deliverToken, tokenQrPayload } from './delivery.ts';
+import { issueText } from './errors.ts';
+
+/** Exit codes: 0 delivered, 1 refused, 2 the argument is no token code. */
+function main(argv: readonly string[]): number {
+  const text = argv[0];
+  if (argv.length !== 1 || text === undefined) {
+    console.error("Usage: npm -w server run deliver -- '<scanned token QR text>'");
+    return 2;
+  }
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    console.error('Refused: the scanned text is not JSON');
+    return 2;
+  }
+  const payload = tokenQrPayload.safeParse(json);
+  if (!payload.success) {
+    console.error(`Refused: not a Tolvik token code: ${issueText(payload.error, 'code')}`);
+    return 2;
+  }
+  const config = loadConfig();
+  const db = openDatabase(config.dbPath);
+  try {
+    const now = new Date();
+    const outcome = deliverToken(db, payload.data, dayIn(config.vendorTimeZone, now), now);
+    if (outcome.kind === 'delivered') {
+      console.log(outcome.message);
+      return 0;
+    }
+    console.error(outcome.message);
+    return 1;
+  } finally {
+    db.close();
+  }
+}
+
+process.exitCode = main(process.argv.slice(2));

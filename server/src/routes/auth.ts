@@ -1,0 +1,138 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { Deps } from '../context.ts';
+import { badRequest, conflict, HttpError, parseOrFail } from '../errors.ts';
+import { hashPassword, unknownUserHash, verifyPassword } from '../passwords.ts';
+import { issueToken } from '../sessions.ts';
+import { idValue, mobileNumber } from '../validation.ts';
+
+const MAX_PASSWORD = 128;
+
+const userCheckParams = z.object({
+  mobile: z.string().regex(/^\d{0,15}$/, { error: 'must be digits only' }),
+});
+
+const password = z
+  .string({ error: 'is required (text)' })
+  .min(1, { error: 'is required' })
+  .max(MAX_PASSWORD, { error: `must be at most ${MAX_PASSWORD} characters` });
+
+const accessType = z.literal('CUSTOMER', { error: 'must be "CUSTOMER"' });
+
+const registrationBody = z.object({
+  UserName: mobileNumber,
+  Password: password,
+  AccessType: accessType,
+  BusinessName: z
+    .string({ error: 'must be text' })
+    .max(100, { error: 'must be at most 100 characters' })
+    .optional()
+    .transform((name) => (name ?? '').trim().replace(/\s+/g, ' ')),
+  // Read per road below: ignored for a known customer, required for a new one.
+  BusinessId: z.unknown().optional(),
+  Registered: z.union([z.literal(0), z.literal(1)], { error: 'must be 0 or 1' }),
+});
+
+const signInBody = z.object({
+  userName: z.string({ error: 'is required (text)' }).min(1, { error: 'is required' }).max(64, { error: 'is too long' }),
+  password,
+  AccessType: accessType,
+});
+
+const ALREADY_REGISTERED = 'This mobile number is already registered';
+
+type CustomerLogin = { Customer_Id: number; Business_Id: number; User_Id: number | null };
+
+function isUniqueViolation(error: unknown): boolean {
+  return error instanceof Error && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
+
+export function authRoutes(app: FastifyInstance, deps: Deps): void {
+  const { db, config } = deps;
+
+  const customerByMobile = db.prepare<[string], CustomerLogin & { Name: string }>(
+    `SELECT c.Customer_Id, c.Business_Id, c.Name, u.User_Id
+     FROM customer c LEFT JOIN app_user u ON u.Customer_Id = c.Customer_Id
+     WHERE c.Contact_No = ?`,
+  );
+  const userByName = db.prepare<[string], { User_Id: number }>('SELECT User_Id FROM app_user WHERE User_Name = ?');
+  const businessById = db.prepare<[number], { Business_Id: number }>('SELECT Business_Id FROM business WHERE Business_Id = ?');
+  const insertCustomer = db.prepare<[number, string, string, string]>(
+    'INSERT INTO customer (Business_Id, Name, Contact_No, Created_At) VALUES (?, ?, ?, ?)',
+  );
+  const insertUser = db.prepare<[number, string, string, string]>(
+    `INSERT INTO app_user (Customer_Id, User_Name, Access_Type, Password_Hash, Created_At) VALUES (?, ?, 'CUSTOMER', ?, ?)`,
+  );
+  const loginByName = db.prepare<[string], { User_Id: number; Customer_Id: number; Password_Hash: string }>(
+    'SELECT User_Id, Customer_Id, Password_Hash FROM app_user WHERE User_Name = ?',
+  );
+
+  app.get('/api/auth/CheckUserCustomer/:mobile', async (request) => {
+    const { mobile } = parseOrFail(userCheckParams, request.params, 'path');
+    if (mobile === '') return [];
+    const customer = customerByMobile.get(mobile);
+    return customer ? [{ User_Name: customer.Name }] : [];
+  });
+
+  app.post('/api/auth/register', async (request, reply) => {
+    const body = parseOrFail(registrationBody, request.body, 'body');
+    const mobile = body.UserName;
+
+    let businessId: number | undefined;
+    if (body.Registered === 0) {
+      if (body.BusinessId === undefined || body.BusinessId === null) {
+        throw badRequest("BusinessId is required: scan the vendor's QR code");
+      }
+      const parsed = idValue.safeParse(body.BusinessId);
+      if (!parsed.success) throw badRequest('BusinessId must be the id of a business (a whole number above 0)');
+      businessId = parsed.data;
+      if (!businessById.get(businessId)) throw badRequest(`No business has the id ${businessId}`);
+      if (body.BusinessName === '') throw badRequest('BusinessName (your full name) is required');
+    }
+
+    // Cheap refusals before the costly hash; the transaction below checks again.
+    const known = customerByMobile.get(mobile);
+    if (known?.User_Id != null || userByName.get(mobile)) throw conflict(ALREADY_REGISTERED);
+    if (body.Registered === 1 && !known) {
+      throw badRequest("This mobile number is not in the vendor's customer list: register by scanning the vendor's QR code");
+    }
+
+    const passwordHash = await hashPassword(body.Password);
+    const stamp = deps.now().toISOString();
+    try {
+      db.transaction(() => {
+        const customer = customerByMobile.get(mobile);
+        if (customer?.User_Id != null || userByName.get(mobile)) throw conflict(ALREADY_REGISTERED);
+        let customerId: number;
+        if (customer) {
+          if (businessId !== undefined && customer.Business_Id !== businessId) {
+            throw conflict("This mobile number is in another vendor's customer list");
+          }
+          customerId = customer.Customer_Id;
+        } else if (businessId !== undefined) {
+          customerId = Number(insertCustomer.run(businessId, body.BusinessName, mobile, stamp).lastInsertRowid);
+        } else {
+          throw badRequest("This mobile number is not in the vendor's customer list: register by scanning the vendor's QR code");
+        }
+        insertUser.run(customerId, mobile, passwordHash, stamp);
+      }).immediate();
+    } catch (error) {
+      if (error instanceof HttpError) throw error;
+      // Two registrations of one number at the same moment: the second loses here.
+      if (isUniqueViolation(error)) throw conflict(ALREADY_REGISTERED);
+      throw error;
+    }
+    return reply.code(201).send({ message: 'Registration completed' });
+  });
+
+  app.post('/api/auth/login', async (request, reply) => {
+    const body = parseOrFail(signInBody, request.body, 'body');
+    // The sign-in screen sends the number as typed; blanks and dashes are the usual extras.
+    const userName = body.userName.replace(/[\s-]/g, '');
+    const user = loginByName.get(userName);
+    const matches = await verifyPassword(body.password, user?.Password_Hash ?? unknownUserHash());
+    if (!user || !matches) return reply.code(401).send({ message: 'Invalid user or password' });
+    const token = issueToken(db, user.User_Id, config.tokenTtlDays, deps.now().getTime());
+    return { token, customerId: user.Customer_Id };
+  });
+}

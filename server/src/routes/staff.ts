@@ -1,0 +1,34 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { vendorToday, type Deps } from '../context.ts';
+import { conflict, notFound, parseOrFail, unauthorized } from '../errors.ts';
+import { deliverToken, tokenQrPayload } from '../delivery.ts';
+
+function digest(text: string): Buffer {
+  return createHash('sha256').update(text).digest();
+}
+
+/** The staff's delivery endpoint; registered only when a staff key is set. */
+export function staffRoutes(app: FastifyInstance, deps: Deps, staffKey: string): void {
+  const expected = digest(staffKey);
+
+  app.post(
+    '/staff/deliver',
+    {
+      onRequest: async (request) => {
+        const given = request.headers['x-staff-key'];
+        // Digests of equal length, so that the comparison takes the same time whatever was sent.
+        if (typeof given !== 'string' || !timingSafeEqual(digest(given), expected)) {
+          throw unauthorized('A valid X-Staff-Key header is required');
+        }
+      },
+    },
+    async (request) => {
+      const payload = parseOrFail(tokenQrPayload, request.body, 'body');
+      const outcome = deliverToken(deps.db, payload, vendorToday(deps), deps.now());
+      if (outcome.kind === 'unknown') throw notFound(outcome.message);
+      if (outcome.kind === 'refused') throw conflict(outcome.message);
+      return { message: outcome.message };
+    },
+  );
+}

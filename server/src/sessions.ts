@@ -1,0 +1,54 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { Db } from './db.ts';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** 256 random bits, base64url: 43 characters. */
+const TOKEN_BYTES = 32;
+const TOKEN_SHAPE = /^[A-Za-z0-9_-]{43}$/;
+
+export type SignedIn = {
+  userId: number;
+  customerId: number;
+  businessId: number;
+  userName: string;
+};
+
+function digest(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+/** Makes a bearer token for the user; only its hash is stored. Expired tokens of the user go at the same time. */
+export function issueToken(db: Db, userId: number, ttlDays: number, now: number): string {
+  const token = randomBytes(TOKEN_BYTES).toString('base64url');
+  db.transaction(() => {
+    db.prepare('DELETE FROM session WHERE User_Id = ? AND Expires_At <= ?').run(userId, now);
+    db.prepare('INSERT INTO session (Token_Hash, User_Id, Created_At, Expires_At) VALUES (?, ?, ?, ?)').run(
+      digest(token),
+      userId,
+      now,
+      now + Math.max(1, Math.round(ttlDays * DAY_MS)),
+    );
+  })();
+  return token;
+}
+
+/** The customer whom an unexpired bearer token names, or null. */
+export function findSignedIn(db: Db, token: string, now: number): SignedIn | null {
+  if (!TOKEN_SHAPE.test(token)) return null;
+  const row = db
+    .prepare<[string, number], SignedIn>(
+      `SELECT u.User_Id AS userId, c.Customer_Id AS customerId, c.Business_Id AS businessId, u.User_Name AS userName
+       FROM session s
+       JOIN app_user u ON u.User_Id = s.User_Id
+       JOIN customer c ON c.Customer_Id = u.Customer_Id
+       WHERE s.Token_Hash = ? AND s.Expires_At > ?`,
+    )
+    .get(digest(token), now);
+  return row ?? null;
+}
+
+/** The token of an "Authorization: Bearer <token>" header, or undefined. */
+export function bearerToken(header: string | undefined): string | undefined {
+  const match = /^Bearer +(\S+) *$/i.exec(header ?? '');
+  return match?.[1];
+}
