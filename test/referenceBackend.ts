@@ -1,0 +1,42 @@
+/* Starts the reference backend as its own process on a free port with a fresh database. */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { createInterface } from 'node:readline';
+
+export type ReferenceBackend = { baseURL: string; demoPassword: string; stop(): Promise<void> };
+
+export async function startReferenceBackend(): Promise<ReferenceBackend> {
+  const dir = mkdtempSync(join(tmpdir(), 'tolvik-backend-'));
+  const demoPassword = 'contract-demo-pass';
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: resolve(__dirname, '../server'),
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DB_PATH: join(dir, 'tolvik.db'), DEMO_PASSWORD: demoPassword },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const stderr: string[] = [];
+  child.stderr?.on('data', (chunk: Buffer) => stderr.push(chunk.toString()));
+
+  const baseURL = await new Promise<string>((done, fail) => {
+    const lines = createInterface({ input: child.stdout! });
+    lines.on('line', (line) => {
+      const match = /listening on (http:\/\/\S+)/.exec(line);
+      if (match) done(match[1]);
+    });
+    child.once('exit', (code) => fail(new Error(`backend exited with ${code}: ${stderr.join('')}`)));
+  });
+
+  return {
+    baseURL,
+    demoPassword,
+    stop: () =>
+      new Promise((done) => {
+        child.once('exit', () => {
+          rmSync(dir, { recursive: true, force: true });
+          done();
+        });
+        child.kill('SIGTERM');
+      }),
+  };
+}
