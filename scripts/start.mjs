@@ -1,0 +1,63 @@
+// Runs the whole app on this machine: the reference backend, a web export pointed at it, and a
+// static server for that export. Ctrl-C stops everything.
+import { spawn } from 'node:child_process';
+import { createInterface } from 'node:readline';
+
+const apiPort = process.env.PORT ?? '3000';
+const webPort = process.env.WEB_PORT ?? '8080';
+const children = [];
+
+function run(command, args, options = {}) {
+  const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'inherit'], ...options });
+  children.push(child);
+  return child;
+}
+
+function stopAll(code) {
+  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+  process.exitCode = code;
+}
+
+process.on('SIGINT', () => stopAll(0));
+process.on('SIGTERM', () => stopAll(0));
+
+/** Resolves with the first stdout line that matches, echoing the child's output meanwhile. */
+function waitForLine(child, pattern, label) {
+  return new Promise((resolve, reject) => {
+    const lines = createInterface({ input: child.stdout });
+    lines.on('line', (line) => {
+      console.log(`[${label}] ${line}`);
+      const match = pattern.exec(line);
+      if (match) resolve(match);
+    });
+    child.on('exit', (code) => reject(new Error(`${label} exited with code ${code}`)));
+  });
+}
+
+async function main() {
+  const backend = run(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: new URL('../server/', import.meta.url),
+    env: {
+      ...process.env,
+      PORT: apiPort,
+      // The page's origin must be allowed to call the backend.
+      CORS_ORIGINS: process.env.CORS_ORIGINS ?? `http://localhost:${webPort},http://127.0.0.1:${webPort}`,
+    },
+  });
+  const [, apiUrl] = await waitForLine(backend, /listening on (http:\/\/\S+)/, 'backend');
+
+  console.log(`Building the web app against ${apiUrl} ...`);
+  const build = run('npm', ['run', 'build:web'], { env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiUrl } });
+  build.stdout.resume();
+  const built = await new Promise((resolve) => build.on('exit', resolve));
+  if (built !== 0) throw new Error('the web export failed');
+
+  const web = run(process.execPath, ['scripts/serve-web.mjs'], { env: { ...process.env, WEB_PORT: webPort } });
+  await waitForLine(web, /Tolvik web app: /, 'web');
+  console.log('\nOpen the app in a browser at the address above. Ctrl-C stops everything.');
+}
+
+main().catch((error) => {
+  console.error(error.message);
+  stopAll(1);
+});
