@@ -24,14 +24,14 @@ const insertBody = z.object({
 });
 
 const detailsParams = z.object({
-  first: z.string(),
+  tokenId: z.union([z.literal(''), idSegment]),
   day: dbDate,
 });
 
 const listParams = z.object({
-  first: z.union([z.literal(''), idSegment]),
+  customerId: z.union([z.literal(''), idSegment]),
   day: dbDate,
-  third: slotName,
+  slotName,
 });
 
 const checkParams = z.object({
@@ -82,19 +82,19 @@ export function tokenRoutes(app: FastifyInstance, deps: Deps): void {
       const { kind, third } = request.params;
       if (kind === 'TOKEN_DETAILS') {
         if (third !== 'SLOT') throw notFound(`The token details path has "SLOT" in its third segment, not "${third}"`);
-        const { first, day } = parseOrFail(detailsParams, request.params, 'path');
+        const { tokenId, day } = parseOrFail(detailsParams, { tokenId: request.params.first, day: request.params.day }, 'path');
         // The home screen sends an empty id when the customer has no token today.
-        if (first === '') return [];
-        const tokenId = parseOrFail(idSegment, first, 'token id');
+        if (tokenId === '') return [];
         const named = rows.ofCustomer.get(tokenId, customer.customerId);
         if (!named) return [];
         // The named token leads even when it is of another day: the list opens old tokens with today's date.
         return [named, ...rows.ofDayExcept.all(customer.customerId, day, tokenId)];
       }
       if (kind === 'TOKEN_LIST') {
-        const { first, day, third: slot } = parseOrFail(listParams, request.params, 'path');
-        if (first !== customer.customerId) return [];
-        return rows.ofDayAndSlot.all(customer.customerId, day, slot);
+        const { first, day } = request.params;
+        const params = parseOrFail(listParams, { customerId: first, day, slotName: third }, 'path');
+        if (params.customerId !== customer.customerId) return [];
+        return rows.ofDayAndSlot.all(customer.customerId, params.day, params.slotName);
       }
       throw notFound(`No token query "${kind}"`);
     },

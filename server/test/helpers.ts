@@ -1,0 +1,106 @@
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../src/app.ts';
+import { loadConfig, type Config, type Env } from '../src/config.ts';
+import { addDays, dayIn } from '../src/dates.ts';
+import { openDatabase, type Db } from '../src/db.ts';
+import { BUSINESS_ID, DEMO_MOBILE, seedIfEmpty } from '../src/seed.ts';
+
+export const DEMO_PASSWORD = 'demo-pass-1';
+
+export type TestServer = {
+  app: FastifyInstance;
+  db: Db;
+  config: Config;
+  today: string;
+  close(): Promise<void>;
+};
+
+/** A seeded server on an in-memory database, not listening. */
+export async function makeServer(env: Env = {}, now?: () => Date): Promise<TestServer> {
+  const config = loadConfig({ DB_PATH: ':memory:', ...env });
+  const db = openDatabase(config.dbPath);
+  const clock = now ?? (() => new Date());
+  seedIfEmpty(db, { demoPassword: DEMO_PASSWORD, timeZone: config.vendorTimeZone, now: clock() });
+  const app = buildServer({ db, config, now: clock });
+  await app.ready();
+  return {
+    app,
+    db,
+    config,
+    today: dayIn(config.vendorTimeZone, clock()),
+    async close() {
+      await app.close();
+      db.close();
+    },
+  };
+}
+
+export type Answer = { status: number; body: unknown; headers: Record<string, unknown> };
+
+type Call = {
+  token?: string;
+  body?: unknown;
+  /** Sent byte for byte, as the app sends its ready-made JSON texts. */
+  raw?: string;
+  headers?: Record<string, string>;
+};
+
+export async function call(app: FastifyInstance, method: 'GET' | 'POST' | 'OPTIONS', url: string, options: Call = {}): Promise<Answer> {
+  const headers: Record<string, string> = { ...options.headers };
+  if (options.token !== undefined) headers.authorization = `Bearer ${options.token}`;
+  let payload: string | undefined = options.raw;
+  if (options.body !== undefined) payload = JSON.stringify(options.body);
+  if (payload !== undefined && headers['content-type'] === undefined) headers['content-type'] = 'application/json';
+  const response = await app.inject({ method, url, headers, ...(payload === undefined ? {} : { payload }) });
+  let body: unknown = response.body;
+  try {
+    body = JSON.parse(response.body);
+  } catch {
+    // Left as text: the assertion on it says what was wrong.
+  }
+  return { status: response.statusCode, body, headers: response.headers };
+}
+
+export async function signIn(app: FastifyInstance, userName: string, password: string): Promise<{ token: string; customerId: number }> {
+  const answer = await call(app, 'POST', '/api/auth/login', { body: { userName, password, AccessType: 'CUSTOMER' } });
+  if (answer.status !== 200) throw new Error(`sign-in of ${userName} answered ${answer.status}`);
+  return answer.body as { token: string; customerId: number };
+}
+
+export function signInDemo(app: FastifyInstance): Promise<{ token: string; customerId: number }> {
+  return signIn(app, DEMO_MOBILE, DEMO_PASSWORD);
+}
+
+/** A new customer through the QR road, signed in. */
+export async function newCustomer(app: FastifyInstance, mobile: string, name = `Customer ${mobile}`): Promise<{ token: string; customerId: number }> {
+  const answer = await call(app, 'POST', '/api/auth/register', {
+    body: { UserName: mobile, Password: `pw-${mobile}`, AccessType: 'CUSTOMER', BusinessName: name, BusinessId: BUSINESS_ID, Registered: 0 },
+  });
+  if (answer.status !== 201) throw new Error(`registration of ${mobile} answered ${answer.status}`);
+  return signIn(app, mobile, `pw-${mobile}`);
+}
+
+export function insertBody(customerId: number | string, productId: number | string, date: string, slotId: number | string, quantity = 1): string {
+  // The app's own text: members in its order, Token_Number "" and Available_Tokens as loaded.
+  return JSON.stringify({
+    Trans_Type: 'INSERTTOKEN',
+    Token_Number: '',
+    Customer_Id: customerId,
+    Product_Id: productId,
+    Quantity: quantity,
+    Token_Date: date,
+    Time_Slot_Id: slotId,
+    Is_Used: 0,
+    Available_Tokens: 50,
+  });
+}
+
+/** Row counts of every table that a request may write. */
+export function tableCounts(db: Db): Record<string, number> {
+  const tables = ['customer', 'app_user', 'session', 'token', 'notification_outbox', 'push_registration'];
+  return Object.fromEntries(
+    tables.map((table) => [table, db.prepare<[], { n: number }>(`SELECT COUNT(*) AS n FROM ${table}`).get()?.n ?? -1]),
+  );
+}
+
+export { addDays };

@@ -1,0 +1,126 @@
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { describe, test } from 'node:test';
+import { loadConfig, REPO_ROOT } from '../src/config.ts';
+import { addDays, isDbDate } from '../src/dates.ts';
+import { migrate, openDatabase } from '../src/db.ts';
+import { DEMO_CUSTOMER_ID, seedIfEmpty } from '../src/seed.ts';
+import { call, makeServer } from './helpers.ts';
+
+describe('settings', () => {
+  test('defaults', () => {
+    assert.deepEqual(loadConfig({}), {
+      port: 3000,
+      host: '127.0.0.1',
+      dbPath: join(REPO_ROOT, 'data', 'tolvik.db'),
+      dataDir: join(REPO_ROOT, 'data'),
+      tokenTtlDays: 30,
+      staffKey: undefined,
+      demoPassword: undefined,
+      corsOrigins: ['http://localhost:8080', 'http://127.0.0.1:8080', 'http://localhost:8081'],
+      bodyLimitBytes: 16384,
+      vendorTimeZone: 'Asia/Kolkata',
+    });
+  });
+
+  test('values from the environment', () => {
+    const config = loadConfig({
+      PORT: '0',
+      DB_PATH: 'tmp/x.db',
+      TOKEN_TTL_DAYS: '0.5',
+      STAFF_KEY: 'k',
+      DEMO_PASSWORD: ' spaced ',
+      CORS_ORIGINS: 'http://a:1/, http://b:2',
+      BODY_LIMIT_BYTES: '1024',
+      VENDOR_TIME_ZONE: 'UTC',
+    });
+    assert.equal(config.port, 0);
+    assert.equal(config.dbPath, join(REPO_ROOT, 'tmp', 'x.db'));
+    assert.equal(config.dataDir, join(REPO_ROOT, 'tmp'));
+    assert.equal(config.tokenTtlDays, 0.5);
+    assert.equal(config.staffKey, 'k');
+    assert.equal(config.demoPassword, ' spaced ');
+    assert.deepEqual(config.corsOrigins, ['http://a:1', 'http://b:2']);
+    assert.equal(config.bodyLimitBytes, 1024);
+    assert.equal(config.vendorTimeZone, 'UTC');
+  });
+
+  const invalid: [string, string][] = [
+    ['PORT', '70000'],
+    ['PORT', 'http'],
+    ['TOKEN_TTL_DAYS', '0'],
+    ['TOKEN_TTL_DAYS', '-3'],
+    ['BODY_LIMIT_BYTES', '1e6'],
+    ['VENDOR_TIME_ZONE', 'Mars/Olympus'],
+  ];
+  for (const [name, value] of invalid) {
+    test(`${name}=${value} is refused at start`, () => {
+      assert.throws(() => loadConfig({ [name]: value }), new RegExp(name));
+    });
+  }
+});
+
+test('dates: real days only, and day arithmetic across months and years', () => {
+  assert.deepEqual(
+    ['2026-02-28', '2028-02-29', '2026-02-29', '2026-02-30', '2026-13-01', '2026-1-01', '2026-01-01T00:00', ''].map(isDbDate),
+    [true, true, false, false, false, false, false, false],
+  );
+  assert.equal(addDays('2026-12-31', 1), '2027-01-01');
+  assert.equal(addDays('2028-03-01', -1), '2028-02-29');
+});
+
+test('migrations are recorded and run once; the seed runs only on an empty database', () => {
+  const db = openDatabase(':memory:');
+  try {
+    assert.deepEqual(migrate(db), []);
+    const applied = db.prepare<[], { Name: string }>('SELECT Name FROM schema_migration').all();
+    assert.deepEqual(applied.map((row) => row.Name), ['001_initial.sql']);
+    assert.equal(db.pragma('foreign_keys', { simple: true }), 1);
+
+    const seeded = seedIfEmpty(db, { demoPassword: 'x' });
+    assert.ok(seeded);
+    assert.equal(seeded.passwordGenerated, false);
+    assert.deepEqual(seeded.customerIds, [DEMO_CUSTOMER_ID, 2]);
+    assert.equal(seedIfEmpty(db, { demoPassword: 'y' }), null);
+  } finally {
+    db.close();
+  }
+  const fresh = openDatabase(':memory:');
+  const generated = seedIfEmpty(fresh);
+  fresh.close();
+  assert.equal(generated?.passwordGenerated, true);
+  assert.match(generated?.demoPassword ?? '', /^[a-z2-9]{12}$/);
+});
+
+describe('CORS', () => {
+  const cases = [
+    { what: 'a preflight from the web build', origin: 'http://localhost:8080', allowed: true },
+    { what: 'a preflight from another site', origin: 'http://evil.example', allowed: false },
+  ];
+  for (const c of cases) {
+    test(c.what, async () => {
+      const server = await makeServer();
+      try {
+        const answer = await call(server.app, 'OPTIONS', '/Trans/TransDetails/INSERT', {
+          headers: { origin: c.origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type' },
+        });
+        assert.equal(answer.status, 204);
+        assert.equal(answer.headers['access-control-allow-origin'], c.allowed ? c.origin : undefined);
+        assert.equal(answer.headers['access-control-allow-headers'], c.allowed ? 'Authorization, Content-Type' : undefined);
+      } finally {
+        await server.close();
+      }
+    });
+  }
+
+  test('answers, refusals included, name an allowed origin', async () => {
+    const server = await makeServer();
+    try {
+      const refused = await call(server.app, 'GET', '/GetMasterList/TOLVIK_SLOT', { headers: { origin: 'http://127.0.0.1:8080' } });
+      assert.equal(refused.status, 401);
+      assert.equal(refused.headers['access-control-allow-origin'], 'http://127.0.0.1:8080');
+    } finally {
+      await server.close();
+    }
+  });
+});

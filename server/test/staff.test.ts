@@ -1,0 +1,176 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import jsqr from 'jsqr';
+import { PNG } from 'pngjs';
+import { addDays, dayIn } from '../src/dates.ts';
+import { openDatabase, type Db } from '../src/db.ts';
+import { DEMO_MOBILE, seedIfEmpty } from '../src/seed.ts';
+import { call, makeServer, type TestServer } from './helpers.ts';
+import { runTool, startBackend } from './processes.ts';
+
+const STAFF_KEY = 'staff-key-for-tests';
+
+/** The code's text as the app's token QR code carries it. */
+function qrText(db: Db, tokenId: number, changes: Record<string, unknown> = {}): string {
+  const row = db
+    .prepare<[number], { Token_Number: number; Customer_Id: number; Is_Used: number }>('SELECT Token_Number, Customer_Id, Is_Used FROM token WHERE Token_Id = ?')
+    .get(tokenId);
+  return JSON.stringify({
+    type: 'TOLVIK_CUSTOMER_TOKEN',
+    tokenId,
+    token: row?.Token_Number,
+    customerId: row?.Customer_Id,
+    customerName: 'Asha Patil',
+    productName: 'Cow Milk',
+    quantity: 1,
+    isUsed: row?.Is_Used,
+    timestamp: 'MORNING',
+    ...changes,
+  });
+}
+
+function addToken(db: Db, date: string, productId: number, status = 0): number {
+  const number = db.prepare<[string], { n: number }>('SELECT COALESCE(MAX(Token_Number), 0) + 1 AS n FROM token WHERE Time_Slot_Id = 1 AND Token_Date = ?').get(date)?.n ?? 1;
+  const info = db
+    .prepare<[number, string, number, number]>(
+      `INSERT INTO token (Business_Id, Customer_Id, Product_Id, Time_Slot_Id, Token_Date, Token_Number, Quantity, Is_Used, Created_At)
+       VALUES (1, 1, ?, 1, ?, ?, 1, ?, 'now')`,
+    )
+    .run(productId, date, number, status);
+  return Number(info.lastInsertRowid);
+}
+
+// jsqr is CommonJS with its function on `default`.
+const jsQR = jsqr.default;
+
+function decodePng(path: string): string | undefined {
+  const png = PNG.sync.read(readFileSync(path));
+  return jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data;
+}
+
+describe('POST /staff/deliver', () => {
+  let server: TestServer;
+  let ids: Record<'today' | 'tomorrow' | 'yesterdayBooked' | 'expired', number>;
+  before(async () => {
+    server = await makeServer({ STAFF_KEY });
+    const { db, today } = server;
+    ids = {
+      today: addToken(db, today, 1),
+      tomorrow: addToken(db, addDays(today, 1), 1),
+      yesterdayBooked: addToken(db, addDays(today, -1), 2),
+      expired: addToken(db, addDays(today, -3), 3, 2),
+    };
+  });
+  after(() => server.close());
+
+  /** A null key sends no X-Staff-Key header. */
+  const deliver = (raw: string, key: string | null) =>
+    call(server.app, 'POST', '/staff/deliver', { raw, headers: { 'content-type': 'application/json', ...(key === null ? {} : { 'x-staff-key': key }) } });
+
+  const cases: { what: string; raw: () => string; key?: string | null; status: number; message: RegExp }[] = [
+    { what: 'without the staff key', raw: () => qrText(server.db, ids.today), key: null, status: 401, message: /X-Staff-Key/ },
+    { what: 'with a wrong staff key', raw: () => qrText(server.db, ids.today), key: `${STAFF_KEY}x`, status: 401, message: /X-Staff-Key/ },
+    { what: "today's booked token", raw: () => qrText(server.db, ids.today), status: 200, message: /^Delivered: token No\. 1 of Asha Patil/ },
+    { what: 'the same token again', raw: () => qrText(server.db, ids.today), status: 409, message: /delivered already/ },
+    { what: "tomorrow's token", raw: () => qrText(server.db, ids.tomorrow), status: 409, message: /later day/ },
+    { what: "yesterday's token, still booked", raw: () => qrText(server.db, ids.yesterdayBooked), status: 409, message: /expired/ },
+    { what: 'an expired token', raw: () => qrText(server.db, ids.expired), status: 409, message: /expired/ },
+    { what: 'an unknown token id', raw: () => qrText(server.db, ids.today, { tokenId: 99999, token: 1, customerId: 1 }), status: 404, message: /no token 99999/ },
+    { what: 'another token number', raw: () => qrText(server.db, ids.tomorrow, { token: 7 }), status: 404, message: /does not match/ },
+    { what: 'another customer', raw: () => qrText(server.db, ids.tomorrow, { customerId: 2 }), status: 404, message: /does not match/ },
+    { what: 'a code of another kind', raw: () => '{"business_id":1}', status: 400, message: /type/ },
+    { what: 'a token id that is no number', raw: () => qrText(server.db, ids.tomorrow, { tokenId: 'abc' }), status: 400, message: /tokenId/ },
+    { what: 'text that is no JSON', raw: () => 'TOKEN-1', status: 400, message: /JSON/ },
+  ];
+  for (const c of cases) {
+    test(`${c.what} answers ${c.status}`, async () => {
+      const answer = await deliver(c.raw(), c.key === undefined ? STAFF_KEY : c.key);
+      assert.equal(answer.status, c.status);
+      assert.match((answer.body as { message: string }).message, c.message);
+    });
+  }
+
+  test('only the delivered token changed status', () => {
+    const status = (id: number) => server.db.prepare<[number], { Is_Used: number }>('SELECT Is_Used FROM token WHERE Token_Id = ?').get(id)?.Is_Used;
+    assert.deepEqual([ids.today, ids.tomorrow, ids.yesterdayBooked, ids.expired].map(status), [1, 0, 0, 2]);
+  });
+});
+
+describe('the tools and the start on a database file', () => {
+  let dir: string;
+  let dbPath: string;
+  before(() => {
+    dir = mkdtempSync(join(tmpdir(), 'tolvik-tools-'));
+    dbPath = join(dir, 'tolvik.db');
+  });
+  after(() => rmSync(dir, { recursive: true, force: true }));
+
+  test('the start seeds, prints its three lines, keeps a generated demo password and writes the business QR code', async () => {
+    const first = await startBackend({ DB_PATH: dbPath, DEMO_PASSWORD: '' });
+    assert.equal(await first.stop(), 0);
+    const [listening, signIn, qr] = first.lines;
+    assert.match(listening ?? '', /^Tolvik backend listening on http:\/\/127\.0\.0\.1:\d+$/);
+    const password = /^Demo sign-in: mobile 9876543210, password (\S+)$/.exec(signIn ?? '')?.[1];
+    assert.ok(password);
+    assert.equal(qr, `Business QR code: ${join(dir, 'business-qr.png')}`);
+    assert.equal(decodePng(join(dir, 'business-qr.png')), '{"business_id":1}');
+
+    const credentials = join(dir, 'demo-credentials.txt');
+    assert.equal(statSync(credentials).mode & 0o777, 0o600);
+    assert.equal(readFileSync(credentials, 'utf8'), `mobile=${DEMO_MOBILE}\npassword=${password}\n`);
+
+    // The second start finds the data and shows the same password, which signs in.
+    const second = await startBackend({ DB_PATH: dbPath, DEMO_PASSWORD: '' });
+    try {
+      assert.equal(second.lines[1], signIn);
+      const answer = await fetch(`${second.baseUrl}/api/auth/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ userName: DEMO_MOBILE, password, AccessType: 'CUSTOMER' }),
+      });
+      assert.equal(answer.status, 200);
+    } finally {
+      assert.equal(await second.stop(), 0);
+    }
+  });
+
+  test('business-qr writes the PNG and draws the code in the terminal', async () => {
+    rmSync(join(dir, 'business-qr.png'), { force: true });
+    const result = await runTool('businessQrCli.ts', [], { DB_PATH: dbPath });
+    assert.equal(result.code, 0, result.stderr);
+    assert.match(result.stdout, /[▀▄█]/);
+    assert.match(result.stdout, /Business QR code \{"business_id":1\} written to /);
+    assert.equal(decodePng(join(dir, 'business-qr.png')), '{"business_id":1}');
+  });
+
+  test('deliver marks a scanned token delivered once and refuses what it cannot deliver', async () => {
+    const db = openDatabase(dbPath);
+    let tokenId: number;
+    try {
+      seedIfEmpty(db, { demoPassword: 'unused' });
+      tokenId = addToken(db, dayIn('Asia/Kolkata', new Date()), 2);
+    } finally {
+      db.close();
+    }
+    const run = (text: string) => runTool('deliverCli.ts', [text], { DB_PATH: dbPath });
+    const read = openDatabase(dbPath);
+    const code = qrText(read, tokenId);
+    read.close();
+
+    const runs: [string, string, number, RegExp][] = [
+      ['a booked token', code, 0, /^Delivered: token No\. \d+ of Asha Patil, Buffalo Milk/],
+      ['the same token again', code, 1, /delivered already/],
+      ['an unknown token', JSON.stringify({ type: 'TOLVIK_CUSTOMER_TOKEN', tokenId: 424242, token: 1, customerId: 1 }), 1, /no token 424242/],
+      ['text that is no JSON', 'not json', 2, /not JSON/],
+      ['JSON that is no token code', '{"business_id":1}', 2, /not a Tolvik token code/],
+    ];
+    for (const [what, text, exitCode, line] of runs) {
+      const result = await run(text);
+      assert.equal(result.code, exitCode, what);
+      assert.match(exitCode === 0 ? result.stdout : result.stderr, line, what);
+    }
+  });
+});
