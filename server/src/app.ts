@@ -25,6 +25,15 @@ export function buildServer({ db, config, now = () => new Date() }: ServerOption
     requestTimeout: 30_000,
     // The app's paths carry empty segments ("//") that must stay apart.
     routerOptions: { ignoreDuplicateSlashes: false, ignoreTrailingSlash: false },
+    // The router's own refusals (bad percent-encoding, an overlong segment) answer like every other 400.
+    frameworkErrors: (error, _request, reply) => {
+      const message =
+        error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 'A path segment is longer than 100 characters' : 'The path is not a valid URL';
+      // Written on the raw response: this hook's reply type is generic over every route's schema.
+      const body = JSON.stringify({ message });
+      reply.raw.writeHead(400, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(body) });
+      reply.raw.end(body);
+    },
   });
   const deps: Deps = { db, config, now };
 

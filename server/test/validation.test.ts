@@ -82,6 +82,8 @@ const badRequests: Case[] = [
   { what: 'insert with a Token_Number of its own', url: INSERT, raw: (d) => JSON.stringify(insert(d, { Token_Number: '7' })), signedIn: true, message: /Token_Number/ },
   { what: 'insert with Is_Used 1', url: INSERT, raw: (d) => JSON.stringify(insert(d, { Is_Used: 1 })), signedIn: true, message: /Is_Used/ },
   // Path arguments.
+  { what: 'a path with broken percent-encoding', method: 'GET', url: '/api/auth/CheckUserCustomer/%E0%A4%A', message: /not a valid URL/ },
+  { what: 'an overlong path segment', method: 'GET', url: `/api/auth/CheckUserCustomer/${'1'.repeat(200)}`, message: /longer than 100/ },
   { what: 'token details on 2026-02-30', method: 'GET', url: '/Trans/GetTransTokenDetails/1/2026-02-30/SLOT/TOKEN_DETAILS', signedIn: true, message: /day/ },
   { what: 'token details with the id "abc"', method: 'GET', url: (d) => `/Trans/GetTransTokenDetails/abc/${d}/SLOT/TOKEN_DETAILS`, signedIn: true, message: /tokenId/ },
   { what: 'token list for NOON', method: 'GET', url: (d) => `/Trans/GetTransTokenDetails/1/${d}/NOON/TOKEN_LIST`, signedIn: true, message: /MORNING or EVENING/ },
