@@ -63,15 +63,17 @@ describe('booking', () => {
     });
   });
 
-  test('the token details: an empty or unknown id gives [], a token of an earlier day still comes first', async () => {
+  test('the token details: an empty or unknown id gives [], a token of an earlier day comes alone', async () => {
     assert.deepEqual(await details(asha, '', server.today), []);
     assert.deepEqual(await details(asha, 999999, server.today), []);
     const past = server.db
       .prepare<[number, string], { Token_Id: number }>('SELECT Token_Id FROM token WHERE Customer_Id = ? AND Token_Date < ? ORDER BY Token_Id LIMIT 1')
       .get(asha.customerId, server.today);
     const rows = await details(asha, past?.Token_Id ?? 0, server.today);
-    assert.equal(rows[0]?.Token_Id, past?.Token_Id);
-    assert.equal(rows.length, 4);
+    assert.deepEqual(
+      rows.map((row) => row.Token_Id),
+      [past?.Token_Id],
+    );
   });
 
   test('the profile names the latest token of today', async () => {

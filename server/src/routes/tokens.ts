@@ -87,7 +87,8 @@ export function tokenRoutes(app: FastifyInstance, deps: Deps): void {
         if (tokenId === '') return [];
         const named = rows.ofCustomer.get(tokenId, customer.customerId);
         if (!named) return [];
-        // The named token leads even when it is of another day: the list opens old tokens with today's date.
+        // The token list opens old tokens with today's date: such a token comes alone, not with today's.
+        if (named.Token_Date !== day) return [named];
         return [named, ...rows.ofDayExcept.all(customer.customerId, day, tokenId)];
       }
       if (kind === 'TOKEN_LIST') {
