@@ -29,7 +29,6 @@ export function tokenQueries(db: Db) {
   return {
     /** One token, only when it is the customer's. */
     ofCustomer: db.prepare<[number, number], TokenRow>(`${TOKEN_ROW_SELECT} WHERE t.Token_Id = ? AND t.Customer_Id = ?`),
-    byId: db.prepare<[number], TokenRow>(`${TOKEN_ROW_SELECT} WHERE t.Token_Id = ?`),
     /** The customer's tokens of a day, but one, in booking order. */
     ofDayExcept: db.prepare<[number, DbDate, number], TokenRow>(
       `${TOKEN_ROW_SELECT} WHERE t.Customer_Id = ? AND t.Token_Date = ? AND t.Token_Id <> ? ORDER BY t.Token_Id`,
