@@ -1,0 +1,18 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { TOKEN_STATUS_TEXT_COLOR, tokenStatus } from '../tokens';
+
+/** A token's status label in white on its status colour. */
+export const StatusBadge = memo(function StatusBadge({ code }: { code: number }) {
+  const status = tokenStatus(code);
+  return (
+    <View style={[styles.badge, { backgroundColor: status.color }]} accessibilityLabel={`Status: ${status.label}`}>
+      <Text style={styles.label}>{status.label}</Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  badge: { alignSelf: 'flex-start', paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12 },
+  label: { color: TOKEN_STATUS_TEXT_COLOR, fontSize: 12, fontWeight: '700' },
+});
