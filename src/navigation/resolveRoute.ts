@@ -56,14 +56,21 @@ export function resolveNavigator(navigation: NavigationHandle, name: string): Na
 }
 
 /**
- * Brings `name` to the front. A name deeper in the holding stack is returned to, dropping the
- * screens above it; the navigators around the holder then focus the route that contains it.
+ * Brings `name` to the front; the navigators around the holder then focus the route that contains it.
+ * A name that lies deeper in the holding stack comes back as a fresh screen in that place, the screens
+ * above it dropped: a fresh screen loads what it shows, so going home after a booking shows the new token.
  * Gives false, and changes nothing, for a name no navigator holds.
  */
 export function navigateTo(navigation: NavigationHandle, name: RouteName | string, params?: object): boolean {
   const holder = resolveNavigator(navigation, name);
   if (!holder) return false;
-  navigation.dispatch({ ...CommonActions.navigate(name, params, { pop: true }), target: holder.key });
+  const deeper = holder.type === 'stack' ? holder.routes.findIndex((route) => route.name === name) : -1;
+  if (deeper >= 0 && deeper < holder.index) {
+    const routes = [...holder.routes.slice(0, deeper), { name, params }];
+    navigation.dispatch({ ...CommonActions.reset({ ...holder, index: deeper, routes }), target: holder.key });
+    // A reset does not focus the holder's own route in the navigators around it; a navigate does.
+  }
+  navigation.dispatch({ ...CommonActions.navigate(name, params), target: holder.key });
   return true;
 }
 

@@ -148,6 +148,47 @@ describe('navigation table', () => {
   });
 
   test.each([
+    ['booking', home({ name: 'TokenHome' }, { name: 'TokenGeneration' }), ['MainTabs', 'TokenHome', 'TokenGeneration']],
+    ['the display', home({ name: 'TokenHome' }, { name: 'TokenList' }, display), ['MainTabs', 'TokenHome', 'TokenDisplay']],
+  ])('going home from %s brings a fresh home screen back, the screens above it dropped', async (_, from, caller) => {
+    await start(from);
+    const before = handleAt(['MainTabs', 'TokenHome', 'TokenHome']);
+    await act(async () => {
+      navigateTo(handleAt(caller), 'TokenHome');
+    });
+    expect(routeNames(['MainTabs', 'TokenHome'])).toEqual(['TokenHome']);
+    expect(handleAt(['MainTabs', 'TokenHome', 'TokenHome'])).not.toBe(before);
+  });
+
+  test('a name deeper in a stack of another tab selects that tab', async () => {
+    await start(
+      stack({
+        name: 'MainTabs',
+        state: {
+          index: 2,
+          routes: [
+            { name: 'TokenHome', state: stack({ name: 'TokenHome' }, { name: 'TokenGeneration' }, display) },
+            { name: 'MyBasket' },
+            { name: 'TokenList', state: stack({ name: 'TokenList' }) },
+          ],
+        } as Start,
+      }),
+    );
+    // Visit the Home tab once so its stack is alive, then come back to the Tokens tab.
+    await act(async () => {
+      navigateFromRoot('TokenHome');
+    });
+    await act(async () => {
+      navigateFromRoot('TokenList');
+    });
+    await act(async () => {
+      expect(navigateFromRoot('TokenGeneration')).toBe(true);
+    });
+    expect(frontPath()).toEqual(['MainTabs', 'TokenHome', 'TokenGeneration']);
+    expect(routeNames(['MainTabs', 'TokenHome'])).toEqual(['TokenHome', 'TokenGeneration']);
+  });
+
+  test.each([
     ['the home screen', home({ name: 'TokenHome' }, { name: 'TokenList' }), ['MainTabs', 'TokenHome', 'TokenList']],
     ['the catalogue', stack({ name: 'MainTabs' }, { name: 'ProductList' }), ['ProductList']],
   ])('a name no navigator holds changes nothing, called from %s', async (_, from, caller) => {
