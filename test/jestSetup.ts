@@ -54,20 +54,5 @@ jest.mock('@react-native-firebase/app', () => ({
   getApp: jest.fn(() => ({ name: '[DEFAULT]' })),
 }));
 
-jest.mock('@react-native-firebase/messaging', () => {
-  const unsubscribe = () => undefined;
-  return {
-    AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2, EPHEMERAL: 3 },
-    getMessaging: jest.fn(() => ({})),
-    getToken: jest.fn(async () => 'mock-push-token'),
-    requestPermission: jest.fn(async () => 1),
-    onMessage: jest.fn(() => unsubscribe),
-    onNotificationOpenedApp: jest.fn(() => unsubscribe),
-    onTokenRefresh: jest.fn(() => unsubscribe),
-    getInitialNotification: jest.fn(async () => null),
-    setBackgroundMessageHandler: jest.fn(),
-  };
-});
-
 // The real provider renders nothing until the native side measures the screen.
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
