@@ -1,0 +1,80 @@
+import type { DeliverySlot } from '../../services/endpoints';
+import { asReceived, isFull, isSelectable, orderTotal, quantityLabel } from './bookingRules';
+
+describe('isFull', () => {
+  test.each<[string, DeliverySlot, boolean]>([
+    ['number 0', { Available_Tokens: 0 }, true],
+    ['text "0"', { Available_Tokens: '0' }, true],
+    ['text " 0.0 "', { Available_Tokens: ' 0.0 ' }, true],
+    ['empty text', { Available_Tokens: '' }, true],
+    ['blank text', { Available_Tokens: '  ' }, true],
+    ['null', { Available_Tokens: null }, true],
+    ['missing', {}, false],
+    ['text without a number', { Available_Tokens: 'x' }, false],
+    ['number 3', { Available_Tokens: 3 }, false],
+    ['text "3"', { Available_Tokens: '3' }, false],
+  ])('Available_Tokens %s → %s', (_, slot, full) => {
+    expect(isFull(slot)).toBe(full);
+  });
+});
+
+describe('isSelectable', () => {
+  test.each<[string, DeliverySlot, boolean]>([
+    ['number 50', { Max_Tokens: 50 }, true],
+    ['text "50"', { Max_Tokens: '50' }, true],
+    ['fraction 0.5', { Max_Tokens: 0.5 }, true],
+    ['number 0', { Max_Tokens: 0 }, false],
+    ['negative', { Max_Tokens: -5 }, false],
+    ['empty text', { Max_Tokens: '' }, false],
+    ['null', { Max_Tokens: null }, false],
+    ['missing', {}, false],
+    ['text without a number', { Max_Tokens: 'many' }, false],
+  ])('Max_Tokens %s → %s', (_, slot, selectable) => {
+    expect(isSelectable(slot)).toBe(selectable);
+  });
+});
+
+test.each([
+  [0.5, '500ml'],
+  [1, '1L'],
+  [1.25, '1.25L'],
+])('quantity %s is labelled %s', (quantity, label) => {
+  expect(quantityLabel(quantity)).toBe(label);
+});
+
+test.each([
+  [3, '3'],
+  ['07', '07'],
+  [null, ''],
+  [undefined, ''],
+])('%p is shown as received: "%s"', (value, shown) => {
+  expect(asReceived(value)).toBe(shown);
+});
+
+describe('orderTotal', () => {
+  test.each<[number | string | null | undefined, number, string]>([
+    [55, 0.5, '27.5'],
+    [60, 1.25, '75'],
+    [19.99, 1.25, '24.9875'],
+    [70, 1, '70'],
+    ['60', 1.25, '75'],
+    [' 19.99 ', 0.5, '9.995'],
+    [0.1, 1.25, '0.125'],
+    [0.07, 0.5, '0.035'],
+    [1.1, 1.25, '1.375'],
+    [1e-7, 1.25, '0.000000125'],
+    [1e21, 1.25, '1250000000000000000000'],
+    [-20.4, 0.5, '-10.2'],
+    [0, 1.25, '0'],
+    ['', 1, '0'],
+    [undefined, 1, '-'],
+    ['abc', 0.5, '-'],
+  ])('rate %p × %s → %s', (rate, quantity, total) => {
+    expect(orderTotal(rate, quantity)).toBe(total);
+  });
+
+  test('plain floating point would leave an artefact where the exact product does not', () => {
+    expect(19.99 * 1.25).not.toBe(24.9875);
+    expect(orderTotal(19.99, 1.25)).toBe('24.9875');
+  });
+});

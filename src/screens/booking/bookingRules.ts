@@ -1,0 +1,62 @@
+import type { DeliverySlot, NumberOrText } from '../../services/endpoints';
+import { readNumber } from '../../utils/number';
+
+/** The litres a token can be booked for. */
+export const QUANTITIES = [0.5, 1, 1.25] as const;
+
+export type Quantity = (typeof QUANTITIES)[number];
+
+/** No free places left: Available_Tokens reads as zero (0, "0", "", blanks, null). */
+export function isFull(slot: DeliverySlot): boolean {
+  return readNumber(slot.Available_Tokens) === 0;
+}
+
+/** A slot can be chosen only when it has a capacity above zero. */
+export function isSelectable(slot: DeliverySlot): boolean {
+  const max = readNumber(slot.Max_Tokens);
+  return max !== undefined && max > 0;
+}
+
+export function quantityLabel(quantity: number): string {
+  return quantity === 0.5 ? '500ml' : `${quantity}L`;
+}
+
+/** A backend value written as it arrived; a missing or null value shows nothing. */
+export function asReceived(value: NumberOrText | undefined): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/** A finite number as an exact decimal: its digits as an integer and the count of places after the point. */
+type Decimal = { digits: bigint; places: number };
+
+function toDecimal(value: number): Decimal {
+  // String() gives the shortest text that reads back as the same double, possibly with an exponent.
+  const [mantissa, exponentText] = String(value).split('e');
+  const exponent = exponentText === undefined ? 0 : Number(exponentText);
+  const [whole, fraction = ''] = mantissa.split('.');
+  const places = fraction.length - exponent;
+  const digits = BigInt(whole + fraction);
+  // Built from text: Babel may rewrite `**` into Math.pow, which refuses BigInt.
+  return places >= 0 ? { digits, places } : { digits: digits * BigInt(`1${'0'.repeat(-places)}`), places: 0 };
+}
+
+function writeDecimal({ digits, places }: Decimal): string {
+  const negative = digits < BigInt(0);
+  let text = (negative ? -digits : digits).toString().padStart(places + 1, '0');
+  if (places > 0) {
+    text = `${text.slice(0, -places)}.${text.slice(-places)}`.replace(/\.?0+$/, '');
+  }
+  return negative && text !== '0' ? `-${text}` : text;
+}
+
+/**
+ * Rate times quantity in shortest decimal form, computed exactly so that binary floating point
+ * leaves no artefacts (19.99 × 1.25 is 24.9875). "-" when the rate holds no number.
+ */
+export function orderTotal(rate: NumberOrText | undefined, quantity: number): string {
+  const perLitre = readNumber(rate);
+  if (perLitre === undefined) return '-';
+  const a = toDecimal(perLitre);
+  const b = toDecimal(quantity);
+  return writeDecimal({ digits: a.digits * b.digits, places: a.places + b.places });
+}
