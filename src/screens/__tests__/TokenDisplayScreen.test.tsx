@@ -1,0 +1,339 @@
+import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
+import { NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as Brightness from 'expo-brightness';
+import { AppState, type AppStateStatus } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { startRecordingServer, type RecordingServer, type Reply } from '../../../test/recordingServer';
+import { showAlert } from '../../components/AppAlert';
+import { navigationRef } from '../../navigation/navigationRef';
+import type { TokenListStackParamList } from '../../navigation/types';
+
+jest.mock('../../screens/SplashScreen', () => jest.requireActual('../../../test/navigationProbe').probeScreens);
+jest.mock('../../screens/LoginScreen', () => jest.requireActual('../../../test/navigationProbe').probeScreens);
+jest.mock('../../screens/TokenRegistrationScreen', () => jest.requireActual('../../../test/navigationProbe').probeScreens);
+jest.mock('../../screens/QrScannerScreen', () => jest.requireActual('../../../test/navigationProbe').probeScreens);
+jest.mock('../../screens/ProductListScreen', () => jest.requireActual('../../../test/navigationProbe').probeScreens);
+jest.mock('../../screens/TokenHomeScreen', () => jest.requireActual('../../../test/navigationProbe').probeScreens);
+jest.mock('../../screens/TokenListScreen', () => jest.requireActual('../../../test/navigationProbe').probeScreens);
+jest.mock('../../screens/TokenGenerationScreen', () => jest.requireActual('../../../test/navigationProbe').probeScreens);
+jest.mock('../../screens/MyBasketScreen', () => jest.requireActual('../../../test/navigationProbe').probeScreens);
+jest.mock('../../components/AppAlert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+
+type Endpoints = typeof import('../../services/endpoints');
+type Navigators = typeof import('../../navigation/RootStackNavigator');
+type Display = typeof import('../TokenDisplayScreen');
+
+let server: RecordingServer;
+let endpoints: Endpoints;
+let RootStackNavigator: Navigators['RootStackNavigator'];
+let TokenDisplayScreen: Display['TokenDisplayScreen'];
+
+// The ApiClient takes its base URL when its module loads: load the app after the server has a port.
+beforeAll(async () => {
+  server = await startRecordingServer();
+  process.env.EXPO_PUBLIC_API_BASE_URL = server.baseURL;
+  endpoints = jest.requireActual<Endpoints>('../../services/endpoints');
+  ({ RootStackNavigator } = jest.requireActual<Navigators>('../../navigation/RootStackNavigator'));
+  ({ TokenDisplayScreen } = jest.requireActual<Display>('../TokenDisplayScreen'));
+});
+
+afterAll(() => server.close());
+
+const BANNER = 'Token Generated Successfully!';
+const SESSION_EXPIRED = 'Session expired. Please login again.';
+const LOAD_FAILED = 'Unable to load token details';
+
+type Row = Record<string, unknown>;
+
+function tokenRow(overrides: Row = {}): Row {
+  return {
+    Token_Id: 7,
+    Token_Number: 12,
+    Customer_Id: 3,
+    Name: 'Asha Rao',
+    Contact_No: '9876543210',
+    Product_ID: 1,
+    Product_Name: 'Cow Milk',
+    Quantity: 1,
+    Token_Date: '2025-03-01T00:00:00.000Z',
+    Time_Slot_Id: 1,
+    Slot_Name: 'MORNING',
+    Is_Used: 0,
+    ...overrides,
+  };
+}
+
+const rowsReply = (...rows: Row[]): Reply => ({ status: 200, body: JSON.stringify(rows) });
+
+type Start = PartialState<NavigationState>;
+type Tab = 'TokenHome' | 'TokenList';
+
+/** The main tabs with a display on top of the given tab's first screen. */
+function displayIn(tab: Tab, params?: object): Start {
+  const tabs = ['TokenHome', 'MyBasket', 'TokenList'];
+  const inner = { index: 1, routes: [{ name: tab }, { name: 'TokenDisplay', params }] };
+  return {
+    index: 0,
+    routes: [{ name: 'MainTabs', state: { index: tabs.indexOf(tab), routes: tabs.map((name) => (name === tab ? { name, state: inner } : { name })) } }],
+  } as Start;
+}
+
+const metrics = (bottom: number) => ({ frame: { x: 0, y: 0, width: 412, height: 800 }, insets: { top: 24, left: 0, right: 0, bottom } });
+
+let detailsCall: jest.SpyInstance;
+let logLine: jest.SpyInstance;
+
+/** Renders the real navigators with the display in front; resolves once the token answer is shown. */
+async function open(tab: Tab, options: { params?: object; bottomInset?: number } = {}) {
+  // An explicit `params: undefined` is a route opened without parameters.
+  const params = 'params' in options ? options.params : { tokenId: 7 };
+  const bottomInset = options.bottomInset ?? 16;
+  await render(
+    <SafeAreaProvider initialMetrics={metrics(bottomInset)}>
+      <NavigationContainer ref={navigationRef} initialState={displayIn(tab, params)}>
+        <RootStackNavigator />
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+  await answered();
+}
+
+/** Waits for the screen's query to come back and its result to be drawn. */
+async function answered() {
+  await act(async () => {
+    await Promise.all(detailsCall.mock.results.map((result) => result.value));
+  });
+}
+
+/** The route names from the root down to the screen in front. */
+function frontPath(): string[] {
+  type Tree = { index?: number; routes: { name: string; state?: Tree }[] };
+  const path: string[] = [];
+  for (let state = navigationRef.getRootState() as Tree | undefined; state; ) {
+    const route = state.routes[state.index ?? 0];
+    path.push(route.name);
+    state = route.state;
+  }
+  return path;
+}
+
+const tokenNumbers = () => screen.queryAllByLabelText(/^Token number /).map((node) => node.props.accessibilityLabel);
+
+beforeEach(async () => {
+  // Let a release queued by the previous test's unmount reach the mocks before they are cleared.
+  await new Promise((resolve) => setImmediate(resolve));
+  server.requests.length = 0;
+  server.reply(rowsReply(tokenRow()));
+  jest.mocked(showAlert).mockClear();
+  jest.mocked(Brightness.setBrightnessAsync).mockClear();
+  jest.mocked(Brightness.restoreSystemBrightnessAsync).mockClear();
+  jest.mocked(AppState.addEventListener).mockClear();
+  logLine = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  detailsCall = jest.spyOn(endpoints, 'getTokenDetails');
+});
+
+afterEach(() => {
+  detailsCall.mockRestore();
+  logLine.mockRestore();
+  jest.useRealTimers();
+});
+
+describe('loading', () => {
+  test.each<[string, Tab]>([
+    ['opened from the token list, for a token of an earlier day', 'TokenList'],
+    ['opened after booking', 'TokenHome'],
+  ])("asks for today's details once, %s", async (_, tab) => {
+    // Only the clock is fixed: sockets and the server keep their real timers.
+    jest.useFakeTimers({
+      now: new Date(2025, 2, 5, 9, 30),
+      doNotFake: ['hrtime', 'nextTick', 'performance', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'],
+    });
+    await open(tab);
+    expect(server.requests.map((request) => `${request.method} ${request.url}`)).toEqual([
+      'GET /Trans/GetTransTokenDetails/7/2025-03-05/SLOT/TOKEN_DETAILS',
+    ]);
+    expect(screen.getByText('2025-03-01T00:00:00.000Z')).toBeOnTheScreen();
+  });
+
+  test('shows the header, the banner and the card of the answer', async () => {
+    await open('TokenList');
+    expect(screen.getByRole('header', { name: 'Token' })).toBeOnTheScreen();
+    expect(screen.getByText('✓')).toBeOnTheScreen();
+    expect(screen.getByText(BANNER)).toBeOnTheScreen();
+    expect(screen.getByLabelText('Status: Booked')).toBeOnTheScreen();
+    expect(tokenNumbers()).toEqual(['Token number 12']);
+    expect(screen.getByRole('image', { name: 'QR code of token 12' })).toHaveStyle({ width: 200, height: 200 });
+    for (const line of ['Customer: Asha Rao', 'Milk Type: Cow Milk', 'Quantity: 1 Liter', 'Time Slot: MORNING', 'Date: 2025-03-01T00:00:00.000Z']) {
+      expect(screen.getByLabelText(line)).toBeOnTheScreen();
+    }
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  test('two rows give two cards in the order of the answer', async () => {
+    server.reply(rowsReply(tokenRow({ Token_Id: 9, Token_Number: 31 }), tokenRow({ Token_Id: 8, Token_Number: 4, Product_Name: 'Buffalo Milk' })));
+    await open('TokenList');
+    expect(tokenNumbers()).toEqual(['Token number 31', 'Token number 4']);
+    expect(screen.getAllByRole('image').map((node) => node.props.accessibilityLabel)).toEqual(['QR code of token 31', 'QR code of token 4']);
+    expect(screen.getAllByLabelText(/^Milk Type: /).map((node) => node.props.accessibilityLabel)).toEqual([
+      'Milk Type: Cow Milk',
+      'Milk Type: Buffalo Milk',
+    ]);
+  });
+
+  test('an answer without rows leaves the banner alone, with no alert', async () => {
+    server.reply(rowsReply());
+    await open('TokenList');
+    expect(server.requests).toHaveLength(1);
+    expect(screen.getByText(BANNER)).toBeOnTheScreen();
+    expect(tokenNumbers()).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Done' })).toBeOnTheScreen();
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  test('a route opened without a token id asks nothing and shows the banner alone', async () => {
+    await open('TokenHome', { params: undefined });
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(server.requests).toEqual([]);
+    expect(screen.getByText(BANNER)).toBeOnTheScreen();
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  test.each<[unknown, string]>([
+    [0.5, '500ml'],
+    [0.25, '0.25 Liter'],
+    [1, '1 Liter'],
+    [1.25, '1.25 Liters'],
+    [1.5, '1.5 Liters'],
+    [2, '2 Liters'],
+    ['0.5', '0.5 Liter'],
+    ['2', '2 Liters'],
+  ])('quantity %p reads %p', async (quantity, text) => {
+    server.reply(rowsReply(tokenRow({ Quantity: quantity })));
+    await open('TokenList');
+    expect(screen.getByLabelText(`Quantity: ${text}`)).toHaveTextContent(`Quantity${text}`);
+  });
+
+  test.each<[unknown, string]>([
+    [0, 'Booked'],
+    [3, 'Booked'],
+    [-1, 'Booked'],
+    [1.5, 'Booked'],
+    ['soon', 'Booked'],
+    [null, 'Booked'],
+    [1, 'Delivered'],
+    ['2', 'Expired'],
+  ])('status code %p shows %p', async (isUsed, label) => {
+    server.reply(rowsReply(tokenRow({ Is_Used: isUsed })));
+    await open('TokenList');
+    expect(screen.getByLabelText(`Status: ${label}`)).toHaveTextContent(label);
+  });
+});
+
+describe('failures', () => {
+  test.each<[string, Reply, string, string]>([
+    ['401', { status: 401, body: '{"message":"Unauthorized"}' }, SESSION_EXPIRED, '{"message":"Unauthorized"}'],
+    ['500 with a text body', { status: 500, body: 'Internal error', contentType: 'text/plain' }, LOAD_FAILED, 'Internal error'],
+    ['404 without a body', { status: 404 }, LOAD_FAILED, 'Request failed with status code 404'],
+    ['a body that is not a list', { status: 200, body: '{"Token_Id":7}' }, LOAD_FAILED, '{"Token_Id":7}'],
+  ])('%s: one alert, a diagnostic line, the banner alone and the screen stays', async (_, reply, alert, detail) => {
+    server.reply(reply);
+    await open('TokenList');
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(showAlert).toHaveBeenCalledWith(alert);
+    expect(logLine).toHaveBeenCalledWith('Token load error:', detail);
+    expect(screen.getByText(BANNER)).toBeOnTheScreen();
+    expect(tokenNumbers()).toEqual([]);
+    expect(frontPath()).toEqual(['MainTabs', 'TokenList', 'TokenDisplay']);
+  });
+});
+
+describe('leaving', () => {
+  test.each(['Done', 'Go back'])('"%s" on a display of the Tokens tab selects the Home tab', async (name) => {
+    await open('TokenList');
+    await fireEvent.press(screen.getByRole('button', { name }));
+    expect(frontPath()).toEqual(['MainTabs', 'TokenHome', 'TokenHome']);
+  });
+
+  test.each(['Done', 'Go back'])('"%s" on a display of the Home tab shows its home screen', async (name) => {
+    await open('TokenHome');
+    await fireEvent.press(screen.getByRole('button', { name }));
+    expect(frontPath()).toEqual(['MainTabs', 'TokenHome', 'TokenHome']);
+  });
+});
+
+describe('Done button', () => {
+  test.each([0, 16, 34])('floats 10 above the tab bar with a bottom inset of %p', async (inset) => {
+    await open('TokenList', { bottomInset: inset });
+    expect(screen.getByRole('button', { name: 'Done' })).toHaveStyle({ bottom: 10, left: 20, right: 20, position: 'absolute' });
+  });
+
+  test('follows the tab bar height less the inset less 55', async () => {
+    const Stack = createNativeStackNavigator<TokenListStackParamList>();
+    await render(
+      <SafeAreaProvider initialMetrics={metrics(20)}>
+        <BottomTabBarHeightContext.Provider value={100}>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="TokenDisplay" component={TokenDisplayScreen} initialParams={{ tokenId: 7 }} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </BottomTabBarHeightContext.Provider>
+      </SafeAreaProvider>,
+    );
+    await answered();
+    expect(screen.getByRole('button', { name: 'Done' })).toHaveStyle({ bottom: 25 });
+  });
+});
+
+describe('screen brightness', () => {
+  const raises = () => jest.mocked(Brightness.setBrightnessAsync).mock.calls.filter(([level]) => level === 1).length;
+  const restores = () => jest.mocked(Brightness.restoreSystemBrightnessAsync).mock.calls.length;
+
+  function appStateTo(state: AppStateStatus) {
+    for (const [type, listener] of jest.mocked(AppState.addEventListener).mock.calls) {
+      if (type === 'change') listener(state);
+    }
+  }
+
+  test('goes to full while the display is in front and back when another tab is chosen; no reload', async () => {
+    await open('TokenList');
+    await waitFor(() => expect(raises()).toBe(1));
+    expect(restores()).toBe(0);
+
+    await fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+    await waitFor(() => expect(restores()).toBe(1));
+
+    await fireEvent.press(screen.getByRole('tab', { name: 'Tokens' }));
+    await waitFor(() => expect(raises()).toBe(2));
+    expect(server.requests).toHaveLength(1);
+  });
+
+  test('is handed back while the app is in the background and raised again on return', async () => {
+    await open('TokenList');
+    await waitFor(() => expect(raises()).toBe(1));
+
+    await act(async () => appStateTo('background'));
+    await waitFor(() => expect(restores()).toBe(1));
+
+    await act(async () => appStateTo('active'));
+    await waitFor(() => expect(raises()).toBe(2));
+  });
+
+  test('is handed back when the display closes', async () => {
+    await open('TokenList');
+    await waitFor(() => expect(raises()).toBe(1));
+    await screen.unmount();
+    await waitFor(() => expect(restores()).toBe(1));
+  });
+
+  test('a device that refuses brightness changes still shows the token', async () => {
+    jest.mocked(Brightness.setBrightnessAsync).mockRejectedValueOnce(new Error('no window'));
+    await open('TokenList');
+    await waitFor(() => expect(Brightness.setBrightnessAsync).toHaveBeenCalledWith(1));
+    expect(tokenNumbers()).toEqual(['Token number 12']);
+  });
+});
