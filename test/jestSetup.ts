@@ -17,32 +17,6 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
-jest.mock('expo-audio', () => ({
-  createAudioPlayer: jest.fn(() => ({
-    play: jest.fn(),
-    pause: jest.fn(),
-    seekTo: jest.fn(async () => undefined),
-    remove: jest.fn(),
-  })),
-  setAudioModeAsync: jest.fn(async () => undefined),
-}));
-
-jest.mock('expo-camera', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  const CameraView = React.forwardRef(function CameraView(props: object, ref: React.Ref<unknown>) {
-    React.useImperativeHandle(ref, () => ({
-      pausePreview: jest.fn(async () => undefined),
-      resumePreview: jest.fn(async () => undefined),
-    }));
-    return React.createElement(View, { ...props, testID: 'camera-view' });
-  });
-  return {
-    CameraView,
-    useCameraPermissions: jest.fn(() => [{ granted: true, status: 'granted' }, jest.fn(async () => ({ granted: true, status: 'granted' }))]),
-  };
-});
-
 jest.mock('expo-brightness', () => ({
   getBrightnessAsync: jest.fn(async () => 0.5),
   setBrightnessAsync: jest.fn(async () => undefined),
