@@ -1,0 +1,19 @@
+import { prepareZXingModule } from 'barcode-detector/ponyfill';
+
+/** Where the reader's wasm is served: the web build ships it beside index.html (scripts/copy-zxing-wasm.mjs). */
+export const ZXING_WASM_PATH = '/zxing_reader.wasm';
+
+// One object for every call: the library compares overrides by their members, so an equal set
+// keeps the module it has already compiled instead of fetching the wasm again.
+const overrides = {
+  locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? ZXING_WASM_PATH : prefix + path),
+};
+
+/**
+ * Points the barcode-detector polyfill (which expo-camera loads where the browser has no BarcodeDetector)
+ * at our own copy of the ZXing wasm instead of its default CDN, so scanning works offline. The polyfill
+ * and this ponyfill entry share one ZXing module instance. Nothing is fetched until a frame is read.
+ */
+export function prepareScanner(): void {
+  prepareZXingModule({ overrides });
+}
