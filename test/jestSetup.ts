@@ -28,5 +28,9 @@ jest.mock('@react-native-firebase/app', () => ({
   getApp: jest.fn(() => ({ name: '[DEFAULT]' })),
 }));
 
+// The manual mock in __mocks__/ is used anyway; mocking it explicitly makes jest.requireMock hand tests
+// the very instance the app holds, so that tests can drive it.
+jest.mock('@react-native-firebase/messaging');
+
 // The real provider renders nothing until the native side measures the screen.
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);

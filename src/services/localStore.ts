@@ -11,6 +11,8 @@ const KEY_PLACES = {
   userName: 'plain',
   customerId: 'plain',
   fcm_token: 'plain',
+  // The customer the backend accepted fcm_token for: another customer on this phone registers it again.
+  fcm_customer_id: 'plain',
 } as const satisfies Record<string, 'secure' | 'plain'>;
 
 export type StoreKey = keyof typeof KEY_PLACES;

@@ -10,6 +10,7 @@ const KEYS: Record<StoreKey, true> = {
   userName: true,
   customerId: true,
   fcm_token: true,
+  fcm_customer_id: true,
 };
 
 export const STORE_KEYS = Object.keys(KEYS) as readonly StoreKey[];

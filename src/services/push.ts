@@ -1,9 +1,121 @@
-import { getMessaging, setBackgroundMessageHandler } from '@react-native-firebase/messaging';
+import { showAlert } from '../components/AppAlert';
+import { navigateTo, type NavigationHandle } from '../navigation/resolveRoute';
 import { log } from '../utils/log';
+import type { ApiFailure } from './api';
+import { saveFcmToken } from './endpoints';
+import { LocalStore } from './localStore';
+import { pushClient } from './pushClient';
+import type { PushMessage, Remover } from './pushTypes';
+
+const DEFAULT_ALERT_TITLE = 'Tolvik 🥛';
+
+/** The listeners of the latest initFCM run; a later sign-in replaces them so a message counts once. */
+let activeListeners: Remover | undefined;
+
+function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Kind, status and message only: the body might echo what was sent. */
+function failureDetail(failure: ApiFailure) {
+  return { kind: failure.kind, status: failure.status, message: failure.message };
+}
 
 /** Runs while no screen exists, so it only writes its diagnostic line. */
 export function registerBackgroundHandler(): void {
-  setBackgroundMessageHandler(getMessaging(), async (message) => {
+  pushClient.setBackgroundMessageHandler(async (message) => {
     log('📥 Background message:', message);
   });
+}
+
+/** Sends the token for the stored customer; on acceptance remembers it together with that customer. */
+export async function saveFcmTokenToServer(token: string): Promise<void> {
+  try {
+    const authToken = await LocalStore.read('authToken');
+    const customerId = await LocalStore.read('customerId');
+    if (!authToken || !customerId) return;
+    const result = await saveFcmToken(customerId, token);
+    if (!result.ok) {
+      log('❌ Error saving FCM token:', failureDetail(result));
+      return;
+    }
+    await LocalStore.write('fcm_token', token);
+    await LocalStore.write('fcm_customer_id', customerId);
+    log('✅ FCM token saved to server');
+  } catch (error) {
+    log('❌ Error saving FCM token:', failureText(error));
+  }
+}
+
+async function requestPermission(): Promise<void> {
+  const answer = await pushClient.requestPermission();
+  log(answer === 'denied' ? '❌ Notification permission denied' : '✅ Notification permission granted');
+}
+
+async function registerToken(): Promise<void> {
+  let token: string;
+  let alreadyRegistered: boolean;
+  try {
+    token = await pushClient.getToken();
+    const storedToken = await LocalStore.read('fcm_token');
+    const storedFor = await LocalStore.read('fcm_customer_id');
+    const customerId = await LocalStore.read('customerId');
+    // A token the backend holds for another customer must be sent again for this one.
+    alreadyRegistered = token === storedToken && storedFor === customerId;
+  } catch (error) {
+    log('❌ FCM token error:', failureText(error));
+    return;
+  }
+  if (token !== '' && !alreadyRegistered) await saveFcmTokenToServer(token);
+}
+
+function setupTokenRefreshListener(): Remover {
+  return pushClient.onTokenRefresh((token) => {
+    log('🔄 FCM Token Refreshed');
+    return saveFcmTokenToServer(token);
+  });
+}
+
+function setupForegroundListener(): Remover {
+  return pushClient.onMessage((message) => {
+    log('📩 Foreground message:', message);
+    showAlert(message.notification?.title ?? DEFAULT_ALERT_TITLE, message.notification?.body ?? '');
+  });
+}
+
+function setupNotificationOpenedListener(navigation: NavigationHandle): Remover {
+  const open = (message: PushMessage | null) => {
+    const screen = message?.data?.screen;
+    if (screen) navigateTo(navigation, screen);
+  };
+  const remove = pushClient.onNotificationOpenedApp(open);
+  // Not awaited: the answer may come after the main tabs have opened.
+  pushClient
+    .getInitialNotification()
+    .then(open)
+    .catch((error: unknown) => log('❌ Initial notification error:', failureText(error)));
+  return remove;
+}
+
+/**
+ * The push set-up after a sign-in. A failing permission request ends it with that failure.
+ * Resolves with the remover of the token-refresh and foreground listeners of this run.
+ */
+export async function initFCM(navigation: NavigationHandle): Promise<Remover> {
+  await requestPermission();
+  await registerToken();
+
+  activeListeners?.();
+  const removeRefresh = setupTokenRefreshListener();
+  const removeForeground = setupForegroundListener();
+  const removeOpened = setupNotificationOpenedListener(navigation);
+  activeListeners = () => {
+    removeRefresh();
+    removeForeground();
+    removeOpened();
+  };
+  return () => {
+    removeRefresh();
+    removeForeground();
+  };
 }
