@@ -400,11 +400,11 @@ const styles = StyleSheet.create({
   productGrid: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    gap: 12,
+    justifyContent: 'space-between',
+    rowGap: 12,
   },
   productCard: {
-    flexGrow: 1,
-    flexBasis: '45%',
+    width: '48%',
     minHeight: 84,
     padding: 14,
     paddingRight: 36,
@@ -513,6 +513,7 @@ const styles = StyleSheet.create({
   },
   summaryRow: {
     flexDirection: 'row',
+    alignItems: 'center',
     justifyContent: 'space-between',
     paddingVertical: 5,
   },
