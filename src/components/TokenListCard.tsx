@@ -1,0 +1,162 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo, type ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { NumberOrText, TokenRow } from '../services/endpoints';
+import { tokenStatus } from '../tokens';
+import { colors, radius } from '../theme';
+import { StatusBadge } from './StatusBadge';
+
+/** A token list row: the backend's fields as received, `Is_Used` read as its status code. */
+export type TokenListRow = Omit<TokenRow, 'Is_Used'> & { Is_Used: number };
+
+export type TokenListCardProps = {
+  row: TokenListRow;
+  onPress: (tokenId: TokenRow['Token_Id']) => void;
+  onDelete: (tokenId: TokenRow['Token_Id']) => void;
+};
+
+/** Gap between two cards; part of every item's fixed extent. */
+const CARD_GAP = 12;
+const CARD_HEIGHT = 164;
+
+/** Every item takes exactly this much of the list, so the list can place rows without measuring them. */
+export const TOKEN_LIST_ITEM_HEIGHT = CARD_HEIGHT + CARD_GAP;
+
+// Fixed card height: keep scaled text within it.
+const MAX_FONT_SCALE = 1.3;
+
+function shown(value: NumberOrText | undefined): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+function DetailLine({ icon, text }: { icon: IconName; text: string }) {
+  return (
+    <View style={styles.line}>
+      <Ionicons name={icon} size={16} color={colors.textMuted} />
+      <Text style={styles.lineText} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+/** One token of the list; the bin sits beside the card's pressable area so a delete never opens the token. */
+export const TokenListCard = memo(function TokenListCard({ row, onPress, onDelete }: TokenListCardProps) {
+  const number = shown(row.Token_Number);
+  const product = `${shown(row.Product_Name)} • ${shown(row.Quantity)} Ltr`;
+  const slot = shown(row.Slot_Name);
+  const date = shown(row.Token_Date);
+  const status = tokenStatus(row.Is_Used).label;
+
+  return (
+    <View style={styles.item}>
+      <View style={styles.card}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Token ${number}, ${product}, ${slot}, ${date}, ${status}`}
+          onPress={() => onPress(row.Token_Id)}
+          style={({ pressed }) => [styles.body, pressed && styles.pressed]}
+        >
+          <View style={styles.top}>
+            <View style={styles.numberCircle}>
+              <Text style={styles.number} numberOfLines={1} adjustsFontSizeToFit maxFontSizeMultiplier={MAX_FONT_SCALE}>
+                {number}
+              </Text>
+            </View>
+            <StatusBadge code={row.Is_Used} />
+          </View>
+          <DetailLine icon="cube-outline" text={product} />
+          <DetailLine icon="time-outline" text={slot} />
+          <DetailLine icon="calendar-outline" text={date} />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Delete token ${number}`}
+          onPress={() => onDelete(row.Token_Id)}
+          hitSlop={8}
+          style={({ pressed }) => [styles.bin, pressed && styles.binPressed]}
+        >
+          <Ionicons name="trash-outline" size={20} color={colors.red} />
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+const NUMBER_SIZE = 48;
+const BIN_SIZE = 40;
+
+const styles = StyleSheet.create({
+  item: {
+    height: TOKEN_LIST_ITEM_HEIGHT,
+    paddingTop: CARD_GAP,
+    paddingHorizontal: 16,
+  },
+  card: {
+    flex: 1,
+    borderRadius: radius,
+    backgroundColor: colors.white,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  body: {
+    flex: 1,
+    padding: 14,
+    paddingRight: 14 + BIN_SIZE,
+    borderRadius: radius,
+  },
+  pressed: {
+    opacity: 0.8,
+  },
+  top: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginRight: -BIN_SIZE,
+    marginBottom: 10,
+  },
+  numberCircle: {
+    width: NUMBER_SIZE,
+    height: NUMBER_SIZE,
+    borderRadius: NUMBER_SIZE / 2,
+    backgroundColor: colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
+  number: {
+    color: colors.white,
+    fontSize: 18,
+    fontWeight: '700',
+  },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 6,
+  },
+  lineText: {
+    flex: 1,
+    marginLeft: 8,
+    fontSize: 14,
+    color: colors.text,
+  },
+  bin: {
+    position: 'absolute',
+    right: 10,
+    bottom: 10,
+    width: BIN_SIZE,
+    height: BIN_SIZE,
+    borderRadius: BIN_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.redSoft,
+  },
+  binPressed: {
+    opacity: 0.6,
+  },
+});
