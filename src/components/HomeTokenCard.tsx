@@ -1,0 +1,81 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { TokenDetail, TokenValue } from '../tokens';
+import { colors, radius } from '../theme';
+import { StatusBadge } from './StatusBadge';
+import { TokenQrCode } from './TokenQrCode';
+
+export const HOME_QR_SIZE = 140;
+
+export type HomeTokenCardProps = {
+  detail: TokenDetail;
+};
+
+/** A value as received; an absent one shows nothing rather than "undefined". */
+function shown(value: TokenValue | undefined): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+function HomeTokenCardView({ detail }: HomeTokenCardProps) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.details}>
+        <Text style={styles.number}>{`Token: ${shown(detail.TokenNumber)}`}</Text>
+        <Text style={styles.slot}>{`${shown(detail.TimeSlot)}  - ${shown(detail.TokenDate)}`}</Text>
+        <Text style={styles.line}>{`Product: ${shown(detail.ProductName)}`}</Text>
+        <Text style={styles.line}>{`Quantity: ${shown(detail.Quantity)}`}</Text>
+        <View style={styles.badge}>
+          <StatusBadge code={detail.Is_Used} />
+        </View>
+      </View>
+      <TokenQrCode detail={detail} size={HOME_QR_SIZE} />
+    </View>
+  );
+}
+
+function sameDetail(a: TokenDetail, b: TokenDetail): boolean {
+  const keys = Object.keys(a) as (keyof TokenDetail)[];
+  return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
+}
+
+/** A reload that brings the same token again keeps the drawn card. */
+export const HomeTokenCard = memo(HomeTokenCardView, (prev, next) => sameDetail(prev.detail, next.detail));
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 14,
+    padding: 14,
+    borderRadius: radius,
+    backgroundColor: colors.white,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.12,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 4,
+  },
+  details: {
+    flex: 1,
+    marginRight: 12,
+  },
+  number: {
+    fontSize: 20,
+    fontWeight: '800',
+    color: colors.brand,
+  },
+  slot: {
+    marginTop: 4,
+    fontSize: 13,
+    fontWeight: '600',
+    color: colors.textMuted,
+  },
+  line: {
+    marginTop: 6,
+    fontSize: 14,
+    color: colors.text,
+  },
+  badge: {
+    marginTop: 10,
+  },
+});
