@@ -1,0 +1,382 @@
+import type { RemoteMessage } from '@react-native-firebase/messaging';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import type { RefreshControlProps } from 'react-native';
+import { renderScreen, type MockNavigation } from '../../../test/renderScreen';
+import { startRecordingServer, type RecordedRequest, type RecordingServer, type Reply } from '../../../test/recordingServer';
+import type { AlertButton } from '../../components/alertTypes';
+import { showAlert } from '../../components/AppAlert';
+import { TokenQrCode } from '../../components/TokenQrCode';
+import { navigateTo, replaceWith } from '../../navigation/resolveRoute';
+import { LocalStore, type StoreKey } from '../../services/localStore';
+import { formatDisplayDate, getTodayDBDate } from '../../utils/dates';
+
+jest.mock('../../navigation/resolveRoute', () => ({
+  navigateTo: jest.fn(() => true),
+  replaceWith: jest.fn(() => true),
+}));
+jest.mock('../../components/AppAlert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+// The real QR behind a counter: each call is one render of the card that holds it.
+jest.mock('../../components/TokenQrCode', () => {
+  const actual = jest.requireActual<typeof import('../../components/TokenQrCode')>('../../components/TokenQrCode');
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  return {
+    ...actual,
+    TokenQrCode: jest.fn((props: import('../../components/TokenQrCode').TokenQrCodeProps) =>
+      createElement(actual.TokenQrCode, props),
+    ),
+  };
+});
+
+type Driver = typeof import('../../../__mocks__/@react-native-firebase/messaging').messagingDriver;
+type Screen = typeof import('../TokenHomeScreen').TokenHomeScreen;
+
+const PROFILE = '/GetMasterDetails/0/TOLVIK_CUSTOMER';
+const EXPIRY = '/Trans/TransDetails/UPDATE';
+const details = (tokenId: string | number) => `/Trans/GetTransTokenDetails/${tokenId}/${getTodayDBDate()}/SLOT/TOKEN_DETAILS`;
+
+const PROFILE_ROW = {
+  User_ID: 3,
+  Business_Id: 1,
+  Customer_ID: 17,
+  User_Name: '9876543210',
+  Business_Name: 'Nandini Dairy',
+  Name: 'Asha Rao',
+  Contact_No: '9876543210',
+  Token_Id: 41,
+};
+
+const TOKEN_ROW = {
+  Token_Id: 41,
+  Token_Number: 'T-007',
+  Customer_Id: 17,
+  Name: 'Asha Rao',
+  Contact_No: '9876543210',
+  Product_ID: 2,
+  Product_Name: 'Cow Milk',
+  Quantity: '0.50',
+  Token_Date: '2025-03-05T00:00:00',
+  Time_Slot_Id: 1,
+  Slot_Name: 'MORNING',
+  Is_Used: '0',
+};
+
+const SECOND_ROW = { ...TOKEN_ROW, Token_Id: 42, Token_Number: 'T-008', Product_Name: 'Curd', Quantity: 1, Slot_Name: 'EVENING', Is_Used: 1 };
+
+const json = (value: unknown, status = 200): Reply => ({ status, body: JSON.stringify(value) });
+
+type Answers = { profile?: Reply; expiry?: Reply; tokens?: Reply };
+
+let server: RecordingServer;
+let TokenHomeScreen: Screen;
+let driver: Driver;
+let logLines: string[];
+let spies: jest.SpyInstance[];
+
+/** Answers each endpoint by its path; unset ones give a working default. */
+function answer({ profile = json([PROFILE_ROW]), expiry = json({ ok: true }), tokens = json([TOKEN_ROW]) }: Answers = {}) {
+  server.reply((request: RecordedRequest) => {
+    if (request.url === PROFILE) return profile;
+    if (request.url === EXPIRY) return expiry;
+    return tokens;
+  });
+}
+
+const paths = () => server.requests.map((request) => `${request.method} ${request.url}`);
+
+/** Renders the screen and waits until its first load has ended (the overlay goes in every case). */
+async function renderHome(): Promise<MockNavigation> {
+  const { navigation } = await renderScreen(TokenHomeScreen, 'TokenHome');
+  await waitFor(() => expect(screen.queryByText('Loading...')).not.toBeOnTheScreen());
+  return navigation;
+}
+
+function lastAlertButtons(): AlertButton[] {
+  const calls = jest.mocked(showAlert).mock.calls;
+  return calls[calls.length - 1]?.[2] ?? [];
+}
+
+const message: RemoteMessage = { messageId: 'm-1', notification: { title: 'Delivered', body: 'Your milk is here' }, data: {}, fcmOptions: {} };
+
+beforeAll(async () => {
+  server = await startRecordingServer();
+  // The ApiClient takes its base URL when its module loads.
+  process.env.EXPO_PUBLIC_API_BASE_URL = server.baseURL;
+  ({ TokenHomeScreen } = jest.requireActual<typeof import('../TokenHomeScreen')>('../TokenHomeScreen'));
+  driver = jest.requireMock<{ messagingDriver: Driver }>('@react-native-firebase/messaging').messagingDriver;
+});
+
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  server.requests.length = 0;
+  answer();
+  driver.reset();
+  jest.clearAllMocks();
+  logLines = [];
+  spies = [
+    jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
+      logLines.push(parts.join(' '));
+    }),
+  ];
+  await LocalStore.write('authToken', 'bearer-secret');
+});
+
+// Only the spies: restoring every mock would also strip the module mocks of their implementations.
+afterEach(() => spies.forEach((spy) => spy.mockRestore()));
+
+describe('load sequence', () => {
+  it('sends profile, expiry update and today\'s token details one after the other, then shows the tokens', async () => {
+    answer({ tokens: json([TOKEN_ROW, SECOND_ROW]) });
+    await renderHome();
+
+    expect(paths()).toEqual([`GET ${PROFILE}`, `POST ${EXPIRY}`, `GET ${details(41)}`]);
+    expect(server.requests[1].body).toBe('{"Trans_Type":"UPDATETOKENEXPIRED"}');
+    expect(server.requests.map((request) => request.headers.authorization)).toEqual(Array(3).fill('Bearer bearer-secret'));
+
+    expect(screen.getByText('Asha Rao')).toBeOnTheScreen();
+    expect(screen.getByText('Token: T-007')).toBeOnTheScreen();
+    expect(screen.getByText('MORNING  - 2025-03-05T00:00:00')).toBeOnTheScreen();
+    expect(screen.getByText('Product: Cow Milk')).toBeOnTheScreen();
+    expect(screen.getByText('Quantity: 0.50')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Status: Booked')).toBeOnTheScreen();
+    expect(screen.getByRole('image', { name: 'QR code of token T-007' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('Status: Delivered')).toBeOnTheScreen();
+    expect(screen.getByRole('image', { name: 'QR code of token T-008' })).toBeOnTheScreen();
+    expect(jest.mocked(TokenQrCode).mock.calls.at(-1)?.[0]).toMatchObject({ size: 140 });
+    expect(screen.getByText(formatDisplayDate(new Date()))).toBeOnTheScreen();
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, Reply]>([
+    ['an empty list', json([])],
+    ['no body', { status: 200 }],
+    ['no content', { status: 204 }],
+  ])('a profile answer with %s replaces the tabs with Login, says nothing and sends nothing more', async (_, profile) => {
+    answer({ profile });
+    const navigation = await renderHome();
+    expect(replaceWith).toHaveBeenCalledWith(navigation, 'Login');
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(paths()).toEqual([`GET ${PROFILE}`]);
+  });
+
+  test.each<[string, Reply, string, boolean]>([
+    ['401', json({ message: 'expired' }, 401), 'Session expired. Please login again.', false],
+    ['500 without a body', { status: 500 }, 'Not connected to intenet,Unable to get data', true],
+    ['404', json({ message: 'no route' }, 404), 'Not connected to intenet,Unable to get data', true],
+    ['200 with an object', json({ User_ID: 3 }), 'Not connected to intenet,Unable to get data', true],
+  ])('a profile query answered %s alerts', async (_, profile, alert, toLogin) => {
+    answer({ profile });
+    const navigation = await renderHome();
+    expect(showAlert).toHaveBeenCalledWith(alert);
+    expect(paths()).toEqual([`GET ${PROFILE}`]);
+    if (toLogin) expect(replaceWith).toHaveBeenCalledWith(navigation, 'Login');
+    else expect(replaceWith).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, Reply, string]>([
+    ['500 with a body', json({ error: 'db down' }, 500), 'error updateTokenStatus {"error":"db down"}'],
+    ['401 without a body', { status: 401 }, 'error updateTokenStatus Request failed with status code 401'],
+  ])('a failing expiry update (%s) is logged and the tokens still load', async (_, expiry, line) => {
+    answer({ expiry });
+    await renderHome();
+    expect(paths()).toEqual([`GET ${PROFILE}`, `POST ${EXPIRY}`, `GET ${details(41)}`]);
+    expect(logLines).toContain(line);
+    expect(screen.getByText('Token: T-007')).toBeOnTheScreen();
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, object]>([
+    ['without Token_Id', (({ Token_Id: _, ...rest }) => rest)(PROFILE_ROW)],
+    ['with a null Token_Id', { ...PROFILE_ROW, Token_Id: null }],
+  ])('a profile %s asks for the tokens with an empty id segment', async (_, row) => {
+    answer({ profile: json([row]) });
+    await renderHome();
+    expect(server.requests[2].url).toBe(`/Trans/GetTransTokenDetails//${getTodayDBDate()}/SLOT/TOKEN_DETAILS`);
+  });
+
+  test.each<[string, Reply, string, string]>([
+    ['401', json({ message: 'expired' }, 401), 'Session expired. Please login again.', 'Token load error: {"message":"expired"}'],
+    ['500 without a body', { status: 500 }, 'Unable to load token details', 'Token load error: Request failed with status code 500'],
+    ['200 with an object', json({ Token_Id: 41 }), 'Unable to load token details', 'Token load error: {"Token_Id":41}'],
+  ])('a token load answered %s on reload alerts and keeps the cards', async (_, tokens, alert, line) => {
+    await renderHome();
+    answer({ profile: json([{ ...PROFILE_ROW, Name: 'Asha R.' }]), tokens });
+    await act(() => driver.emitMessage(message));
+
+    expect(showAlert).toHaveBeenCalledWith(alert);
+    expect(logLines).toContain(line);
+    expect(screen.getByText('Token: T-007')).toBeOnTheScreen();
+    expect(screen.getByText('Asha R.')).toBeOnTheScreen();
+    expect(screen.queryByText('Loading...')).not.toBeOnTheScreen();
+  });
+
+  it('keeps the overlay up while loading and never logs the bearer token', async () => {
+    answer({ expiry: json({ error: 'x' }, 500), tokens: { status: 500 } });
+    await renderScreen(TokenHomeScreen, 'TokenHome');
+    expect(screen.getByText('Loading...')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByText('Loading...')).not.toBeOnTheScreen());
+    expect(logLines.length).toBeGreaterThan(0);
+    expect(logLines.join('\n')).not.toContain('bearer-secret');
+  });
+});
+
+describe('what the band and footer show', () => {
+  test.each<[string, Reply, string, string, string]>([
+    ['a full profile', json([PROFILE_ROW]), 'Asha Rao', 'Nandini Dairy', 'Phone: 9876543210'],
+    ['empty name, vendor and number', json([{ ...PROFILE_ROW, Name: '', Business_Name: '', Contact_No: '' }]), 'User', 'Milk Vendor', 'Phone: '],
+    ['null fields', json([{ ...PROFILE_ROW, Name: null, Business_Name: null, Contact_No: 98765 }]), 'User', 'Milk Vendor', 'Phone: 98765'],
+    ['no profile (401)', { status: 401 }, 'User', 'Milk Vendor', 'Phone: Not Available'],
+  ])('%s', async (_, profile, name, vendor, phone) => {
+    answer({ profile });
+    await renderHome();
+    expect(screen.getByText('Welcome back,')).toBeOnTheScreen();
+    expect(screen.getByText(name)).toBeOnTheScreen();
+    expect(screen.getByText(vendor)).toBeOnTheScreen();
+    expect(screen.getByText('Quality milk delivered fresh')).toBeOnTheScreen();
+    expect(within(screen.getByLabelText(phone)).getByText(phone.slice('Phone: '.length))).toBeOnTheScreen();
+  });
+});
+
+describe('push events', () => {
+  test.each<[string, (d: Driver) => Promise<void>]>([
+    ['a foreground message', (d) => d.emitMessage(message)],
+    ['an opened notification', (d) => d.tapNotification(message)],
+  ])('%s reloads while mounted and no longer after unmount', async (_, emit) => {
+    await renderHome();
+    answer({ tokens: json([TOKEN_ROW, SECOND_ROW]) });
+    await act(() => emit(driver));
+    expect(paths().slice(3)).toEqual([`GET ${PROFILE}`, `POST ${EXPIRY}`, `GET ${details(41)}`]);
+    expect(screen.getByText('Token: T-008')).toBeOnTheScreen();
+
+    await screen.unmount();
+    expect(driver.listenerCounts()).toMatchObject({ message: 0, opened: 0 });
+    await emit(driver);
+    expect(server.requests).toHaveLength(6);
+  });
+
+  it('pull-to-refresh runs the whole load again', async () => {
+    await renderHome();
+    const refresh = () =>
+      (screen.getByTestId('token-home-scroll').props.refreshControl as ReactElement<RefreshControlProps>).props;
+    let pulled: Promise<void> | void = undefined;
+    await act(async () => {
+      pulled = refresh().onRefresh?.();
+    });
+    expect(refresh().refreshing).toBe(true);
+    expect(screen.getByText('Loading...')).toBeOnTheScreen();
+    await act(async () => pulled);
+    expect(refresh().refreshing).toBe(false);
+    expect(screen.queryByText('Loading...')).not.toBeOnTheScreen();
+    expect(paths().slice(3)).toEqual([`GET ${PROFILE}`, `POST ${EXPIRY}`, `GET ${details(41)}`]);
+  });
+});
+
+describe('controls', () => {
+  const openMenu = () => fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+  const menuShown = () => screen.queryByRole('menuitem', { name: 'Log out' }) !== null;
+
+  it('the gear toggles the menu; a press elsewhere in the band closes it; "User Profile" stays home', async () => {
+    const navigation = await renderHome();
+    await openMenu();
+    expect(menuShown()).toBe(true);
+    await openMenu();
+    expect(menuShown()).toBe(false);
+
+    await openMenu();
+    await fireEvent.press(screen.getByText('Welcome back,'));
+    expect(menuShown()).toBe(false);
+
+    await openMenu();
+    await fireEvent.press(screen.getByRole('menuitem', { name: 'User Profile' }));
+    expect(menuShown()).toBe(false);
+    expect(navigateTo).toHaveBeenCalledWith(navigation, 'TokenHome');
+  });
+
+  test.each<[string, Reply, object]>([
+    ['a profile', json([PROFILE_ROW]), { CustomerId: 17, CustomerName: 'Asha Rao' }],
+    ['no profile after a 401', { status: 401 }, { CustomerId: 0, CustomerName: '' }],
+    ['an empty customer id', json([{ ...PROFILE_ROW, Customer_ID: null }]), { CustomerId: '', CustomerName: 'Asha Rao' }],
+  ])('"Book New Token" with %s opens booking with its customer', async (_, profile, customerDetails) => {
+    answer({ profile });
+    const navigation = await renderHome();
+    await fireEvent.press(screen.getByRole('button', { name: 'Book New Token' }));
+    expect(navigateTo).toHaveBeenCalledWith(navigation, 'TokenGeneration', { customerDetails });
+  });
+
+  it('"Token List" opens the list; "My Orders" does nothing', async () => {
+    const navigation = await renderHome();
+    const requests = server.requests.length;
+    await fireEvent.press(screen.getByRole('button', { name: 'My Orders' }));
+    expect(navigateTo).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByRole('button', { name: 'Token List' }));
+    expect(navigateTo).toHaveBeenCalledWith(navigation, 'TokenList');
+    expect(server.requests).toHaveLength(requests);
+  });
+});
+
+describe('sign-out', () => {
+  const KEPT: StoreKey[] = ['customerId', 'fcm_token'];
+
+  async function confirmLogout(choice: 'Cancel' | 'Logout') {
+    await fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    await fireEvent.press(screen.getByRole('menuitem', { name: 'Log out' }));
+    expect(screen.queryByRole('menuitem', { name: 'Log out' })).not.toBeOnTheScreen();
+    expect(showAlert).toHaveBeenCalledWith('Logout', 'Are you sure you want to logout?', [
+      { text: 'Cancel', style: 'cancel' },
+      expect.objectContaining({ text: 'Logout', style: 'destructive' }),
+    ]);
+    await act(async () => lastAlertButtons().find((button) => button.text === choice)?.onPress?.());
+  }
+
+  beforeEach(async () => {
+    await LocalStore.write('userName', '9876543210');
+    await LocalStore.write('customerId', '17');
+    await LocalStore.write('fcm_token', 'push-secret');
+  });
+
+  test.each<[string, 'Cancel' | 'Logout', string | null, boolean]>([
+    ['"Logout" removes exactly authToken and userName, then goes to Login', 'Logout', null, true],
+    ['"Cancel" changes nothing', 'Cancel', 'bearer-secret', false],
+  ])('%s', async (_, choice, token, toLogin) => {
+    const navigation = await renderHome();
+    await confirmLogout(choice);
+    await waitFor(async () => expect(await LocalStore.read('authToken')).toBe(token));
+    expect(await LocalStore.read('userName')).toBe(token === null ? null : '9876543210');
+    for (const key of KEPT) expect(await LocalStore.read(key)).not.toBeNull();
+    if (toLogin) expect(replaceWith).toHaveBeenCalledWith(navigation, 'Login');
+    else expect(replaceWith).not.toHaveBeenCalled();
+  });
+
+  it('a store that fails to remove a key keeps the screen', async () => {
+    await renderHome();
+    spies.push(jest.spyOn(LocalStore, 'remove').mockRejectedValueOnce(new Error('keystore locked')));
+    await confirmLogout('Logout');
+    await waitFor(() => expect(logLines).toContain('Logout error: keystore locked'));
+    expect(replaceWith).not.toHaveBeenCalled();
+    expect(await LocalStore.read('userName')).toBe('9876543210');
+  });
+});
+
+describe('token cards', () => {
+  const cardRenders = () => jest.mocked(TokenQrCode).mock.calls.length;
+
+  it('are not redrawn by the menu, the overlay or a reload that brings the same tokens', async () => {
+    answer({ tokens: json([TOKEN_ROW, SECOND_ROW]) });
+    await renderHome();
+    expect(cardRenders()).toBe(2);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    await fireEvent.press(screen.getByText('Welcome back,'));
+    await act(() => driver.emitMessage(message));
+    expect(server.requests).toHaveLength(6);
+    expect(cardRenders()).toBe(2);
+
+    // Only the card whose token changed is drawn again.
+    answer({ tokens: json([TOKEN_ROW, { ...SECOND_ROW, Is_Used: 2 }]) });
+    await act(() => driver.emitMessage(message));
+    expect(screen.getByLabelText('Status: Expired')).toBeOnTheScreen();
+    expect(cardRenders()).toBe(3);
+    expect(jest.mocked(TokenQrCode).mock.calls.at(-1)?.[0].detail).toMatchObject({ TokenNumber: 'T-008', Is_Used: 2 });
+  });
+});
