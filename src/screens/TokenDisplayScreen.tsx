@@ -96,7 +96,10 @@ function TokenCard({ token }: { token: TokenDetail }) {
   return (
     <View style={styles.card}>
       <View style={styles.cardTop}>
-        <StatusBadge code={token.Is_Used} />
+        {/* The badge sits at its own top-left; its holder centres it on the number. */}
+        <View>
+          <StatusBadge code={token.Is_Used} />
+        </View>
         <View style={styles.numberCircle} accessible accessibilityLabel={`Token number ${number}`}>
           <Text style={styles.numberText} numberOfLines={1} adjustsFontSizeToFit>
             {number}
