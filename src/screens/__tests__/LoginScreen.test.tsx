@@ -1,0 +1,231 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { startRecordingServer, type RecordingServer, type Reply } from '../../../test/recordingServer';
+import { renderScreen } from '../../../test/renderScreen';
+import { UserContext } from '../../context/UserContext';
+import { navigateTo, replaceWith, rootNavigation } from '../../navigation/resolveRoute';
+import type { RootStackParamList } from '../../navigation/types';
+import { LocalStore } from '../../services/localStore';
+import { initFCM } from '../../services/push';
+
+jest.mock('../../navigation/resolveRoute', () => ({
+  navigateTo: jest.fn(() => true),
+  replaceWith: jest.fn(() => true),
+  rootNavigation: { getState: () => undefined, dispatch: () => undefined },
+}));
+jest.mock('../../services/push', () => ({ initFCM: jest.fn() }));
+
+type LoginModule = typeof import('../LoginScreen');
+type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
+
+const PASSWORD = 'pa55-Secret!';
+const BEARER = 'bearer-7f3a9c';
+const EMPTY = 'Please enter user & password';
+const INVALID = 'Invalid user or password';
+
+let server: RecordingServer;
+let LoginScreen: LoginModule['LoginScreen'];
+const setUserName = jest.fn();
+let logLines: string[];
+
+beforeAll(async () => {
+  server = await startRecordingServer();
+  // The ApiClient takes its base URL when its module loads.
+  process.env.EXPO_PUBLIC_API_BASE_URL = server.baseURL;
+  ({ LoginScreen } = jest.requireActual<LoginModule>('../LoginScreen'));
+});
+
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  server.requests.length = 0;
+  server.reply({ status: 200, body: JSON.stringify({ token: BEARER, customerId: 42 }) });
+  for (const key of ['authToken', 'userName', 'customerId'] as const) await LocalStore.remove(key);
+  jest.mocked(initFCM).mockReset().mockResolvedValue(() => undefined);
+  jest.mocked(replaceWith).mockClear();
+  jest.mocked(navigateTo).mockClear();
+  setUserName.mockClear();
+  logLines = [];
+  jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
+    logLines.push(parts.map(String).join(' '));
+  });
+});
+
+afterEach(() => {
+  // Whatever a test did, no diagnostic line carries the password or the bearer token.
+  const all = logLines.join('\n');
+  expect(all).not.toContain(PASSWORD);
+  expect(all).not.toContain(BEARER);
+  jest.restoreAllMocks();
+});
+
+function SignIn(props: Props) {
+  return (
+    <UserContext.Provider value={{ userName: '', setUserName }}>
+      <LoginScreen {...props} />
+    </UserContext.Provider>
+  );
+}
+
+const show = () => renderScreen(SignIn, 'Login');
+
+async function logIn(mobile: string, password: string) {
+  await fireEvent.changeText(screen.getByLabelText('Mobile No.'), mobile);
+  await fireEvent.changeText(screen.getByLabelText('Password'), password);
+  await fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
+}
+
+const flushIo = () => new Promise((resolve) => setImmediate(resolve));
+
+const loginButton = () => screen.queryByRole('button', { name: 'Log In' });
+const busyIndicator = () => screen.queryByLabelText('Signing in');
+
+function expectStillSignIn(mobile: string, password: string) {
+  expect(screen.getByRole('alert')).toHaveTextContent(INVALID);
+  expect(screen.getByLabelText('Mobile No.')).toHaveDisplayValue(mobile);
+  expect(screen.getByLabelText('Password')).toHaveDisplayValue(password);
+  expect(loginButton()).toBeOnTheScreen();
+  expect(busyIndicator()).toBeNull();
+  expect(initFCM).not.toHaveBeenCalled();
+  expect(replaceWith).not.toHaveBeenCalled();
+}
+
+describe('LoginScreen', () => {
+  test.each([
+    ['both fields empty', '', ''],
+    ['the password empty', '9876543210', ''],
+    ['the mobile number empty', '', PASSWORD],
+  ])('%s: asks for both and sends nothing', async (_, mobile, password) => {
+    await show();
+    expect(screen.queryByRole('alert')).toBeNull();
+    await logIn(mobile, password);
+    expect(screen.getByRole('alert')).toHaveTextContent(EMPTY);
+    await flushIo();
+    expect(server.requests).toHaveLength(0);
+    expect(loginButton()).toBeOnTheScreen();
+    expect(busyIndicator()).toBeNull();
+  });
+
+  test('fields of blanks count as filled and go out as typed', async () => {
+    server.reply({ status: 401, body: '{"message":"bad"}' });
+    await show();
+    await logIn('  ', ' ');
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(INVALID));
+    expect(JSON.parse(server.requests[0].body)).toEqual({ userName: '  ', password: ' ', AccessType: 'CUSTOMER' });
+  });
+
+  test.each<[string, Reply]>([
+    ['401', { status: 401, body: '{"message":"Invalid credentials"}' }],
+    ['500 without a body', { status: 500 }],
+    ['an answer without customerId', { status: 200, body: JSON.stringify({ token: BEARER }) }],
+    ['an answer that is not JSON', { status: 200, body: '<html>proxy</html>', contentType: 'text/html' }],
+  ])('%s: "Invalid user or password", nothing stored, the fields kept', async (_, reply) => {
+    server.reply(reply);
+    await show();
+    await logIn('9876543210', PASSWORD);
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(INVALID));
+    expectStillSignIn('9876543210', PASSWORD);
+    expect(await LocalStore.read('authToken')).toBeNull();
+  });
+
+  test('no answer within 10 s: busy indicator in place of the button, then "Invalid user or password"', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      server.reply('hang');
+      await show();
+      const arrived = server.nextRequest();
+      await logIn('9876543210', PASSWORD);
+      await arrived;
+      expect(busyIndicator()).toBeOnTheScreen();
+      expect(loginButton()).toBeNull();
+      await act(async () => {
+        jest.advanceTimersByTime(9999);
+        await flushIo();
+      });
+      expect(busyIndicator()).toBeOnTheScreen();
+      await act(async () => {
+        jest.advanceTimersByTime(1);
+        await flushIo();
+      });
+      expectStillSignIn('9876543210', PASSWORD);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a failed store write is a failed sign-in; what was written before stays', async () => {
+    const write = LocalStore.write;
+    jest.spyOn(LocalStore, 'write').mockImplementation(async (key, text) => {
+      if (key === 'userName') throw new Error('disk full');
+      return write(key, text);
+    });
+    await show();
+    await logIn('9876543210', PASSWORD);
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(INVALID));
+    expectStillSignIn('9876543210', PASSWORD);
+    expect(await LocalStore.read('authToken')).toBe(BEARER);
+    expect(logLines).toContain('Login error: disk full');
+  });
+
+  test('success: stores the session in order, sets the user, waits for the push set-up, then opens the main tabs', async () => {
+    let finishPush: () => void = () => undefined;
+    jest.mocked(initFCM).mockReturnValue(
+      new Promise((resolve) => {
+        finishPush = () => resolve(() => undefined);
+      }),
+    );
+    const writes: [string, string][] = [];
+    const write = LocalStore.write;
+    jest.spyOn(LocalStore, 'write').mockImplementation(async (key, text) => {
+      writes.push([key, text]);
+      await write(key, text);
+    });
+    const { navigation } = await show();
+    const mobile = ' 98-76 abc';
+
+    await logIn(mobile, PASSWORD);
+    await waitFor(() => expect(initFCM).toHaveBeenCalledWith(rootNavigation));
+
+    expect(JSON.parse(server.requests[0].body)).toEqual({ userName: mobile, password: PASSWORD, AccessType: 'CUSTOMER' });
+    expect(writes).toEqual([
+      ['authToken', BEARER],
+      ['userName', mobile],
+      ['customerId', '42'],
+    ]);
+    expect(setUserName).toHaveBeenCalledWith(mobile);
+    expect(jest.mocked(LocalStore.write).mock.invocationCallOrder[2]).toBeLessThan(
+      setUserName.mock.invocationCallOrder[0],
+    );
+    expect(setUserName.mock.invocationCallOrder[0]).toBeLessThan(jest.mocked(initFCM).mock.invocationCallOrder[0]);
+    expect(busyIndicator()).toBeOnTheScreen();
+    expect(replaceWith).not.toHaveBeenCalled();
+
+    await act(async () => finishPush());
+    expect(replaceWith).toHaveBeenCalledTimes(1);
+    expect(replaceWith).toHaveBeenCalledWith(navigation, 'MainTabs');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  test('a failing push set-up still opens the main tabs, with a diagnostic line', async () => {
+    jest.mocked(initFCM).mockRejectedValue(new Error('permission request failed'));
+    const { navigation } = await show();
+    await logIn('9876543210', PASSWORD);
+    await waitFor(() => expect(replaceWith).toHaveBeenCalledWith(navigation, 'MainTabs'));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(logLines).toContain('❌ Push set-up error: permission request failed');
+    expect(await LocalStore.read('customerId')).toBe('42');
+  });
+
+  test('"Create new account" opens registration on top; "Forgot Password?" does nothing', async () => {
+    const { navigation } = await show();
+    await fireEvent.press(screen.getByRole('link', { name: 'Forgot Password?' }));
+    expect(navigateTo).not.toHaveBeenCalled();
+    expect(Object.values(navigation).every((fn) => fn.mock.calls.length === 0)).toBe(true);
+    expect(screen.queryByRole('alert')).toBeNull();
+
+    await fireEvent.press(screen.getByRole('link', { name: 'Create new account' }));
+    expect(navigateTo).toHaveBeenCalledWith(navigation, 'TokenRegistration');
+    expect(replaceWith).not.toHaveBeenCalled();
+    expect(server.requests).toHaveLength(0);
+  });
+});
