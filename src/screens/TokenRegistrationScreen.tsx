@@ -323,7 +323,8 @@ const styles = StyleSheet.create({
   },
   inputRowFocused: { borderColor: colors.brand, backgroundColor: colors.white },
   inputIcon: { marginRight: 8 },
-  input: { flex: 1, minWidth: 0, paddingVertical: 12, fontSize: 16, color: colors.text },
+  // The row's green border marks focus; the browser's own outline would draw a box inside it.
+  input: { flex: 1, minWidth: 0, paddingVertical: 12, fontSize: 16, color: colors.text, outlineStyle: 'solid', outlineWidth: 0 },
   button: {
     marginTop: 10,
     paddingVertical: 15,
