@@ -221,7 +221,7 @@ const alertTitles = () => jest.mocked(showAlert).mock.calls.map((call) => call[0
 const reportSlot = (slot: 'MORNING' | 'EVENING') => act(() => picker('slot').onSelect(slot));
 const reportStepper = (date: string) => act(() => picker('date').onChange?.(date));
 const reportWeek = (date: string) => act(() => picker('week').onDateSelect(date));
-const pull = () => act(() => fireEvent(screen.getByTestId('token-list'), 'refresh'));
+const pull = () => fireEvent(screen.getByTestId('token-list'), 'refresh');
 
 
 describe('TokenListScreen: opening', () => {
