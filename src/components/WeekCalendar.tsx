@@ -1,0 +1,185 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { addDays } from 'date-fns/addDays';
+import { format } from 'date-fns/format';
+import { isAfter } from 'date-fns/isAfter';
+import { isSameDay } from 'date-fns/isSameDay';
+import { enUS } from 'date-fns/locale/en-US';
+import { startOfDay } from 'date-fns/startOfDay';
+import { startOfISOWeek } from 'date-fns/startOfISOWeek';
+import { useState } from 'react';
+import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors } from '../theme';
+import { type DBDate, formatDBDate, parseDBDate } from '../utils/dates';
+import { NativeDatePicker } from './NativeDatePicker';
+
+const BOX_WIDTH = 55;
+const BOX_HEIGHT = 50;
+const BOX_MARGIN = 6;
+/** Every item's extent along the strip: the box and its margin on both sides. */
+const ITEM_LENGTH = BOX_WIDTH + 2 * BOX_MARGIN;
+const DAYS_IN_WEEK = 7;
+const CALENDAR_KEY = 'CALENDAR';
+const SELECTED_GREEN = '#2e7d32';
+const CALENDAR_BLUE = '#1565c0';
+const DISABLED_BOX = '#e3e5e4';
+const DISABLED_TEXT = '#a4aaa7';
+
+// An explicit locale, so the phone's language (or a default set elsewhere) never changes the texts.
+const DATE_OPTIONS = { locale: enUS };
+
+type DayItem = { kind: 'day'; key: DBDate; date: Date };
+type CalendarItem = { kind: 'calendar'; key: typeof CALENDAR_KEY };
+type StripItem = DayItem | CalendarItem;
+
+export type WeekCalendarProps = {
+  selectedDate: DBDate;
+  onDateSelect: (date: DBDate) => void;
+};
+
+function weekItems(today: Date): StripItem[] {
+  const monday = startOfISOWeek(today);
+  const days: StripItem[] = Array.from({ length: DAYS_IN_WEEK }, (_, index) => {
+    const date = addDays(monday, index);
+    return { kind: 'day', key: formatDBDate(date), date };
+  });
+  return [...days, { kind: 'calendar', key: CALENDAR_KEY }];
+}
+
+/** Monday is item 0, Sunday item 6. */
+function dayIndex(today: Date): number {
+  return (today.getDay() + DAYS_IN_WEEK - 1) % DAYS_IN_WEEK;
+}
+
+function keyExtractor(item: StripItem): string {
+  return item.key;
+}
+
+function getItemLayout(_data: ArrayLike<StripItem> | null | undefined, index: number) {
+  return { length: ITEM_LENGTH, offset: ITEM_LENGTH * index, index };
+}
+
+/** The seven days of the current ISO week and a "Calendar" item that opens the platform's date picker. */
+export function WeekCalendar({ selectedDate, onDateSelect }: WeekCalendarProps) {
+  const [pickerOpen, setPickerOpen] = useState(false);
+  // Read at every draw, so the strip moves on to the new week after midnight on a Sunday.
+  const today = startOfDay(new Date());
+  // Only the first draw scrolls; later draws keep where the user left the strip.
+  const [initialIndex] = useState(() => dayIndex(today));
+  const selected = parseDBDate(selectedDate);
+  const items = weekItems(today);
+
+  const onDateChange = (picked: Date | undefined) => {
+    setPickerOpen(false);
+    if (picked === undefined || isAfter(startOfDay(picked), today)) return;
+    onDateSelect(formatDBDate(picked));
+  };
+
+  const renderItem: ListRenderItem<StripItem> = ({ item }) => {
+    if (item.kind === 'calendar') {
+      return (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Calendar"
+          accessibilityHint="Choose a date"
+          onPress={() => setPickerOpen(true)}
+          style={({ pressed }) => [styles.box, styles.calendarBox, pressed && styles.pressed]}
+        >
+          <Ionicons name="calendar-outline" size={18} color={colors.white} />
+          <Text style={styles.calendarText}>Calendar</Text>
+        </Pressable>
+      );
+    }
+    const isSelected = isSameDay(item.date, selected);
+    const isFuture = isAfter(item.date, today);
+    const textStyle = [styles.dayText, isSelected && styles.selectedText, isFuture && styles.disabledText];
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={format(item.date, 'EEEE, d MMMM yyyy', DATE_OPTIONS)}
+        accessibilityState={{ selected: isSelected, disabled: isFuture }}
+        disabled={isFuture}
+        onPress={() => onDateSelect(item.key)}
+        style={({ pressed }) => [
+          styles.box,
+          isSelected && styles.selectedBox,
+          isFuture && styles.disabledBox,
+          pressed && styles.pressed,
+        ]}
+      >
+        <Text style={[textStyle, styles.weekday]}>{format(item.date, 'EEE', DATE_OPTIONS)}</Text>
+        <Text style={[textStyle, styles.dayNumber]}>{format(item.date, 'dd', DATE_OPTIONS)}</Text>
+      </Pressable>
+    );
+  };
+
+  return (
+    <View>
+      <FlatList
+        horizontal
+        data={items}
+        extraData={selectedDate}
+        keyExtractor={keyExtractor}
+        getItemLayout={getItemLayout}
+        renderItem={renderItem}
+        initialScrollIndex={initialIndex}
+        showsHorizontalScrollIndicator={false}
+        testID="week-strip"
+      />
+      {pickerOpen ? (
+        <NativeDatePicker
+          value={Number.isNaN(selected.getTime()) ? today : selected}
+          maximumDate={today}
+          onChange={onDateChange}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    width: BOX_WIDTH,
+    height: BOX_HEIGHT,
+    margin: BOX_MARGIN,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.brandSoft,
+  },
+  selectedBox: {
+    backgroundColor: SELECTED_GREEN,
+  },
+  disabledBox: {
+    backgroundColor: DISABLED_BOX,
+  },
+  calendarBox: {
+    backgroundColor: CALENDAR_BLUE,
+  },
+  pressed: {
+    opacity: 0.8,
+  },
+  dayText: {
+    color: colors.brandDark,
+  },
+  selectedText: {
+    color: colors.white,
+  },
+  disabledText: {
+    color: DISABLED_TEXT,
+  },
+  weekday: {
+    fontSize: 12,
+    fontWeight: '600',
+  },
+  dayNumber: {
+    marginTop: 2,
+    fontSize: 17,
+    fontWeight: '700',
+  },
+  calendarText: {
+    marginTop: 3,
+    fontSize: 10,
+    fontWeight: '600',
+    color: colors.white,
+  },
+});
