@@ -17,3 +17,14 @@ export const colors = {
 
 /** Corner radius of cards and dialogs. */
 export const radius = 14;
+
+/** The raised white card most lists and screens sit their content on. */
+export const cardSurface = {
+  borderRadius: radius,
+  backgroundColor: colors.white,
+  shadowColor: colors.shadow,
+  shadowOpacity: 0.08,
+  shadowRadius: 8,
+  shadowOffset: { width: 0, height: 2 },
+  elevation: 3,
+} as const;

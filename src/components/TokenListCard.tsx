@@ -3,7 +3,7 @@ import { memo, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NumberOrText, TokenRow } from '../services/endpoints';
 import { tokenStatus } from '../tokens';
-import { colors, radius } from '../theme';
+import { cardSurface, colors, radius } from '../theme';
 import { StatusBadge } from './StatusBadge';
 
 /** A token list row: the backend's fields as received, `Is_Used` read as its status code. */
@@ -96,13 +96,7 @@ const styles = StyleSheet.create({
   },
   card: {
     flex: 1,
-    borderRadius: radius,
-    backgroundColor: colors.white,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.08,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
+    ...cardSurface,
   },
   body: {
     flex: 1,

@@ -8,7 +8,7 @@ import { HeaderBar } from '../components/HeaderBar';
 import { QuantityStepper } from '../components/QuantityStepper';
 import { navigateTo } from '../navigation/resolveRoute';
 import type { MyBasketStackParamList } from '../navigation/types';
-import { colors, radius } from '../theme';
+import { cardSurface, colors } from '../theme';
 import * as basket from '../utils/basket';
 
 type Props = NativeStackScreenProps<MyBasketStackParamList, 'MyBasket'>;
@@ -153,13 +153,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     padding: 14,
     marginBottom: 12,
-    borderRadius: radius,
-    backgroundColor: colors.white,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.08,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
+    ...cardSurface,
   },
   image: {
     width: 70,

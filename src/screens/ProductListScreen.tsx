@@ -6,7 +6,7 @@ import { HeaderBar } from '../components/HeaderBar';
 import { QuantityStepper } from '../components/QuantityStepper';
 import { navigateTo } from '../navigation/resolveRoute';
 import type { RootStackParamList } from '../navigation/types';
-import { colors, radius } from '../theme';
+import { cardSurface, colors } from '../theme';
 import * as basket from '../utils/basket';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ProductList'>;
@@ -96,13 +96,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     padding: 14,
     marginBottom: 12,
-    borderRadius: radius,
-    backgroundColor: colors.white,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.08,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
+    ...cardSurface,
   },
   image: {
     width: 50,

@@ -13,7 +13,7 @@ import { i18n } from '../i18n';
 import { navigateTo } from '../navigation/resolveRoute';
 import type { TokenHomeStackParamList, TokenId, TokenListStackParamList } from '../navigation/types';
 import { getTokenDetails } from '../services/endpoints';
-import { colors, radius } from '../theme';
+import { cardSurface, colors, radius } from '../theme';
 import { toTokenDetails, type TokenDetail, type TokenValue } from '../tokens';
 import { getTodayDBDate } from '../utils/dates';
 import { log } from '../utils/log';
@@ -214,13 +214,7 @@ const styles = StyleSheet.create({
   },
   card: {
     padding: 16,
-    borderRadius: radius,
-    backgroundColor: colors.white,
-    elevation: 3,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.08,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
+    ...cardSurface,
   },
   cardTop: {
     flexDirection: 'row',

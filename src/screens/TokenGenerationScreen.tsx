@@ -21,7 +21,7 @@ import {
   type NumberOrText,
   type Product,
 } from '../services/endpoints';
-import { colors, radius } from '../theme';
+import { cardSurface, colors, radius } from '../theme';
 import { formatDisplayDate, getTodayDBDate } from '../utils/dates';
 import { log } from '../utils/log';
 import { QUANTITIES, asReceived, isFull, isSelectable, orderTotal, quantityLabel, type Quantity } from './booking/bookingRules';
@@ -310,13 +310,7 @@ const styles = StyleSheet.create({
     paddingBottom: 32,
   },
   card: {
-    borderRadius: radius,
-    backgroundColor: colors.white,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.08,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
+    ...cardSurface,
   },
   pressed: {
     opacity: 0.85,

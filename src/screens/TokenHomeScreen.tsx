@@ -21,7 +21,7 @@ import {
 } from '../services/endpoints';
 import { LocalStore } from '../services/localStore';
 import { pushClient } from '../services/pushClient';
-import { colors, radius } from '../theme';
+import { cardSurface, colors } from '../theme';
 import { toTokenDetails, type TokenDetail } from '../tokens';
 import { formatDisplayDate, getTodayDBDate } from '../utils/dates';
 import { log } from '../utils/log';
@@ -400,13 +400,7 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   card: {
-    borderRadius: radius,
-    backgroundColor: colors.white,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.08,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
+    ...cardSurface,
   },
   cardPressed: {
     backgroundColor: colors.brandSoft,
