@@ -1,27 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { mockedDateDialog } from '../../../test/datePickerModules';
 import { DateSelector } from '../DateSelector';
 // Named in full: under Jest the platform is Android, so the plain name would give the native layer.
 import { ModalDatePicker } from '../ModalDatePicker.web';
 
-// The date picker's native modules are absent under Jest: stand-ins at the native boundary, whose
-// dialog answer each test scripts.
-jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
-  const actual = jest.requireActual<{ getEnforcing: (name: string) => unknown }>(
-    'react-native/Libraries/TurboModule/TurboModuleRegistry',
-  );
-  const dialog = () => ({ open: jest.fn(), dismiss: jest.fn(async () => true) });
-  const pickers: Record<string, unknown> = {
-    RNCDatePicker: dialog(),
-    RNCTimePicker: dialog(),
-    RNCMaterialDatePicker: dialog(),
-    RNCMaterialTimePicker: dialog(),
-  };
-  return { ...actual, getEnforcing: (name: string) => pickers[name] ?? actual.getEnforcing(name) };
-});
-type DateDialog = { open: jest.Mock; dismiss: jest.Mock };
-const dateDialog = jest
-  .requireMock<{ getEnforcing: (name: string) => DateDialog }>('react-native/Libraries/TurboModule/TurboModuleRegistry')
-  .getEnforcing('RNCDatePicker');
+// The date picker's native modules are absent under Jest; see test/datePickerModules.
+jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () =>
+  jest.requireActual<typeof import('../../../test/datePickerModules')>('../../../test/datePickerModules').turboModuleRegistryMock(),
+);
+const dateDialog = mockedDateDialog();
 
 const NOW = new Date(2025, 0, 15, 9, 30);
 

@@ -2,29 +2,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { de } from 'date-fns/locale/de';
 import { setDefaultOptions } from 'date-fns/setDefaultOptions';
 import { ScrollView } from 'react-native';
+import { mockedDateDialog } from '../../../test/datePickerModules';
 // Named in full: under Jest the platform is Android, so the plain name would give the native layer.
 import { NativeDatePicker } from '../NativeDatePicker.web';
 import { WeekCalendar } from '../WeekCalendar';
 
-// The date picker's native modules are absent under Jest: stand-ins at the native boundary, whose
-// dialog answer each test scripts.
-jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
-  const actual = jest.requireActual<{ getEnforcing: (name: string) => unknown }>(
-    'react-native/Libraries/TurboModule/TurboModuleRegistry',
-  );
-  const dialog = () => ({ open: jest.fn(), dismiss: jest.fn(async () => true) });
-  const pickers: Record<string, unknown> = {
-    RNCDatePicker: dialog(),
-    RNCTimePicker: dialog(),
-    RNCMaterialDatePicker: dialog(),
-    RNCMaterialTimePicker: dialog(),
-  };
-  return { ...actual, getEnforcing: (name: string) => pickers[name] ?? actual.getEnforcing(name) };
-});
-type DateDialog = { open: jest.Mock; dismiss: jest.Mock };
-const dateDialog = jest
-  .requireMock<{ getEnforcing: (name: string) => DateDialog }>('react-native/Libraries/TurboModule/TurboModuleRegistry')
-  .getEnforcing('RNCDatePicker');
+// The date picker's native modules are absent under Jest; see test/datePickerModules.
+jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () =>
+  jest.requireActual<typeof import('../../../test/datePickerModules')>('../../../test/datePickerModules').turboModuleRegistryMock(),
+);
+const dateDialog = mockedDateDialog();
 
 // 2025-01-13 is a Monday.
 const WEEK = [
