@@ -1,3 +1,5 @@
+// First, so the navigators below load the probe screens.
+import '../../../test/mockScreens';
 import { NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -5,17 +7,6 @@ import { probeHandles } from '../../../test/navigationProbe';
 import { navigationRef } from '../navigationRef';
 import { navigateFromRoot, navigateTo, replaceWith } from '../resolveRoute';
 import { RootStackNavigator } from '../RootStackNavigator';
-
-jest.mock('../../screens/SplashScreen', () => jest.requireActual('../../../test/navigationProbe').probeScreens);
-jest.mock('../../screens/LoginScreen', () => jest.requireActual('../../../test/navigationProbe').probeScreens);
-jest.mock('../../screens/TokenRegistrationScreen', () => jest.requireActual('../../../test/navigationProbe').probeScreens);
-jest.mock('../../screens/QrScannerScreen', () => jest.requireActual('../../../test/navigationProbe').probeScreens);
-jest.mock('../../screens/ProductListScreen', () => jest.requireActual('../../../test/navigationProbe').probeScreens);
-jest.mock('../../screens/TokenHomeScreen', () => jest.requireActual('../../../test/navigationProbe').probeScreens);
-jest.mock('../../screens/TokenListScreen', () => jest.requireActual('../../../test/navigationProbe').probeScreens);
-jest.mock('../../screens/TokenGenerationScreen', () => jest.requireActual('../../../test/navigationProbe').probeScreens);
-jest.mock('../../screens/TokenDisplayScreen', () => jest.requireActual('../../../test/navigationProbe').probeScreens);
-jest.mock('../../screens/MyBasketScreen', () => jest.requireActual('../../../test/navigationProbe').probeScreens);
 
 type Start = PartialState<NavigationState>;
 type Route = { name: string; state?: Start; params?: object };

@@ -1,15 +1,9 @@
+// First, so the navigators load the probe screens for every screen but the gate.
+import '../../../test/mockScreens';
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { LocalStore } from '../../services/localStore';
 
-jest.mock('../LoginScreen', () => jest.requireActual('../../../test/navigationProbe').probeScreens);
-jest.mock('../TokenRegistrationScreen', () => jest.requireActual('../../../test/navigationProbe').probeScreens);
-jest.mock('../QrScannerScreen', () => jest.requireActual('../../../test/navigationProbe').probeScreens);
-jest.mock('../ProductListScreen', () => jest.requireActual('../../../test/navigationProbe').probeScreens);
-jest.mock('../TokenHomeScreen', () => jest.requireActual('../../../test/navigationProbe').probeScreens);
-jest.mock('../TokenListScreen', () => jest.requireActual('../../../test/navigationProbe').probeScreens);
-jest.mock('../TokenGenerationScreen', () => jest.requireActual('../../../test/navigationProbe').probeScreens);
-jest.mock('../TokenDisplayScreen', () => jest.requireActual('../../../test/navigationProbe').probeScreens);
-jest.mock('../MyBasketScreen', () => jest.requireActual('../../../test/navigationProbe').probeScreens);
+jest.dontMock('../SplashScreen');
 
 // Imported after the mocks so the real navigators hold the probe screens.
 const { App } = jest.requireActual<typeof import('../../App')>('../../App');

@@ -1,3 +1,5 @@
+// First, so the navigators load the probe screens for every screen but this one.
+import '../../../test/mockScreens';
 import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -10,15 +12,7 @@ import { showAlert } from '../../components/AppAlert';
 import { navigationRef } from '../../navigation/navigationRef';
 import type { TokenListStackParamList } from '../../navigation/types';
 
-jest.mock('../../screens/SplashScreen', () => jest.requireActual('../../../test/navigationProbe').probeScreens);
-jest.mock('../../screens/LoginScreen', () => jest.requireActual('../../../test/navigationProbe').probeScreens);
-jest.mock('../../screens/TokenRegistrationScreen', () => jest.requireActual('../../../test/navigationProbe').probeScreens);
-jest.mock('../../screens/QrScannerScreen', () => jest.requireActual('../../../test/navigationProbe').probeScreens);
-jest.mock('../../screens/ProductListScreen', () => jest.requireActual('../../../test/navigationProbe').probeScreens);
-jest.mock('../../screens/TokenHomeScreen', () => jest.requireActual('../../../test/navigationProbe').probeScreens);
-jest.mock('../../screens/TokenListScreen', () => jest.requireActual('../../../test/navigationProbe').probeScreens);
-jest.mock('../../screens/TokenGenerationScreen', () => jest.requireActual('../../../test/navigationProbe').probeScreens);
-jest.mock('../../screens/MyBasketScreen', () => jest.requireActual('../../../test/navigationProbe').probeScreens);
+jest.dontMock('../TokenDisplayScreen');
 jest.mock('../../components/AppAlert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 
 type Endpoints = typeof import('../../services/endpoints');

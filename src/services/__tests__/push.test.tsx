@@ -1,3 +1,5 @@
+// First, so the navigators below load the probe screens.
+import '../../../test/mockScreens';
 import { NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 import { PermissionsAndroid, Platform, type PermissionStatus } from 'react-native';
@@ -11,16 +13,6 @@ import { RootStackNavigator } from '../../navigation/RootStackNavigator';
 import { LocalStore, STORE_KEYS } from '../localStore';
 
 jest.mock('../../components/AppAlert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('../../screens/SplashScreen', () => jest.requireActual('../../../test/navigationProbe').probeScreens);
-jest.mock('../../screens/LoginScreen', () => jest.requireActual('../../../test/navigationProbe').probeScreens);
-jest.mock('../../screens/TokenRegistrationScreen', () => jest.requireActual('../../../test/navigationProbe').probeScreens);
-jest.mock('../../screens/QrScannerScreen', () => jest.requireActual('../../../test/navigationProbe').probeScreens);
-jest.mock('../../screens/ProductListScreen', () => jest.requireActual('../../../test/navigationProbe').probeScreens);
-jest.mock('../../screens/TokenHomeScreen', () => jest.requireActual('../../../test/navigationProbe').probeScreens);
-jest.mock('../../screens/TokenListScreen', () => jest.requireActual('../../../test/navigationProbe').probeScreens);
-jest.mock('../../screens/TokenGenerationScreen', () => jest.requireActual('../../../test/navigationProbe').probeScreens);
-jest.mock('../../screens/TokenDisplayScreen', () => jest.requireActual('../../../test/navigationProbe').probeScreens);
-jest.mock('../../screens/MyBasketScreen', () => jest.requireActual('../../../test/navigationProbe').probeScreens);
 
 type Push = typeof import('../push');
 
