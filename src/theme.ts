@@ -28,3 +28,12 @@ export const cardSurface = {
   shadowOffset: { width: 0, height: 2 },
   elevation: 3,
 } as const;
+
+/** The green glow under the primary action button of the sign-in and registration forms. */
+export const buttonGlow = {
+  shadowColor: colors.brand,
+  shadowOpacity: 0.3,
+  shadowRadius: 8,
+  shadowOffset: { width: 0, height: 4 },
+  elevation: 4,
+} as const;

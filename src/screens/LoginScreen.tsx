@@ -20,7 +20,7 @@ import type { RootStackParamList } from '../navigation/types';
 import { signIn } from '../services/endpoints';
 import { LocalStore } from '../services/localStore';
 import { initFCM } from '../services/push';
-import { colors, radius } from '../theme';
+import { buttonGlow, colors, radius } from '../theme';
 import { log } from '../utils/log';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
@@ -210,11 +210,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: '#2e7d32',
-    shadowColor: colors.brand,
-    shadowOpacity: 0.3,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 4,
+    ...buttonGlow,
   },
   buttonPressed: { backgroundColor: colors.brandDark },
   buttonText: { color: colors.white, fontSize: 17, fontWeight: '700', letterSpacing: 0.3 },

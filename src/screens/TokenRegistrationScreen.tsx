@@ -18,7 +18,7 @@ import { showAlert } from '../components/AppAlert';
 import { replaceWith } from '../navigation/resolveRoute';
 import type { RegistrationDetails, RootStackParamList } from '../navigation/types';
 import { checkUserCustomer, registerCustomer } from '../services/endpoints';
-import { colors, radius } from '../theme';
+import { buttonGlow, colors, radius } from '../theme';
 import { log } from '../utils/log';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TokenRegistration'>;
@@ -331,11 +331,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderRadius: 10,
     backgroundColor: colors.brand,
-    shadowColor: colors.brand,
-    shadowOpacity: 0.3,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 4,
+    ...buttonGlow,
   },
   buttonPressed: { backgroundColor: colors.brandDark },
   buttonBusy: { opacity: 0.6 },
