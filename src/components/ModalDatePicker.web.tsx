@@ -1,9 +1,10 @@
 import { isAfter } from 'date-fns/isAfter';
 import { startOfDay } from 'date-fns/startOfDay';
 import { type ChangeEvent, type CSSProperties, createElement, type KeyboardEvent, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, radius } from '../theme';
 import { formatDBDate, parseDBDate } from '../utils/dates';
+import { DialogBackdrop } from './DialogBackdrop';
 import type { ModalDatePickerProps } from './ModalDatePicker';
 
 type DateCardProps = Omit<ModalDatePickerProps, 'isVisible'>;
@@ -19,45 +20,43 @@ function DateCard({ date, maximumDate, onConfirm, onCancel }: DateCardProps) {
   };
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onCancel}>
-      <View style={styles.backdrop}>
-        <View style={styles.card} role="dialog" aria-modal accessibilityLabel="Choose a date">
-          <Text style={styles.title}>Choose a date</Text>
-          {createElement('input', {
-            type: 'date',
-            value: draft,
-            max: formatDBDate(maximumDate),
-            autoFocus: true,
-            'aria-label': 'Date',
-            onChange: (event: ChangeEvent<HTMLInputElement>) => setDraft(event.target.value),
-            onKeyDown: (event: KeyboardEvent<HTMLInputElement>) => {
-              if (event.key === 'Enter') confirm();
-            },
-            style: inputStyle,
-          })}
-          <View style={styles.buttons}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Cancel"
-              onPress={onCancel}
-              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-            >
-              <Text style={styles.cancelText}>Cancel</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="OK"
-              accessibilityState={{ disabled: !canConfirm }}
-              disabled={!canConfirm}
-              onPress={confirm}
-              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-            >
-              <Text style={[styles.okText, !canConfirm && styles.disabledText]}>OK</Text>
-            </Pressable>
-          </View>
+    <DialogBackdrop onRequestClose={onCancel}>
+      <View style={styles.card} role="dialog" aria-modal accessibilityLabel="Choose a date">
+        <Text style={styles.title}>Choose a date</Text>
+        {createElement('input', {
+          type: 'date',
+          value: draft,
+          max: formatDBDate(maximumDate),
+          autoFocus: true,
+          'aria-label': 'Date',
+          onChange: (event: ChangeEvent<HTMLInputElement>) => setDraft(event.target.value),
+          onKeyDown: (event: KeyboardEvent<HTMLInputElement>) => {
+            if (event.key === 'Enter') confirm();
+          },
+          style: inputStyle,
+        })}
+        <View style={styles.buttons}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Cancel"
+            onPress={onCancel}
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          >
+            <Text style={styles.cancelText}>Cancel</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="OK"
+            accessibilityState={{ disabled: !canConfirm }}
+            disabled={!canConfirm}
+            onPress={confirm}
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          >
+            <Text style={[styles.okText, !canConfirm && styles.disabledText]}>OK</Text>
+          </Pressable>
         </View>
       </View>
-    </Modal>
+    </DialogBackdrop>
   );
 }
 
@@ -79,13 +78,6 @@ const inputStyle: CSSProperties = {
 };
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: colors.backdrop,
-  },
   card: {
     width: '100%',
     maxWidth: 320,
