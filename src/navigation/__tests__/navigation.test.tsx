@@ -3,6 +3,7 @@ import '../../../test/mockScreens';
 import { NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { frontPath } from '../../../test/frontPath';
 import { probeHandles } from '../../../test/navigationProbe';
 import { navigationRef } from '../navigationRef';
 import { navigateFromRoot, navigateTo, replaceWith } from '../resolveRoute';
@@ -40,17 +41,6 @@ type Tree = { key?: string; index?: number; routes: TreeRoute[] };
 
 function rootState(): Tree {
   return navigationRef.getRootState() as Tree;
-}
-
-/** The route names from the root down to the screen in front. */
-function frontPath(): string[] {
-  const path: string[] = [];
-  for (let state: Tree | undefined = rootState(); state; ) {
-    const route: TreeRoute = state.routes[state.index ?? 0];
-    path.push(route.name);
-    state = route.state;
-  }
-  return path;
 }
 
 /** The live navigation handle of the screen reached by following the last route of each name. */

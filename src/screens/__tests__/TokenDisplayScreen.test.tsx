@@ -7,6 +7,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import * as Brightness from 'expo-brightness';
 import { AppState, type AppStateStatus } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { frontPath } from '../../../test/frontPath';
 import { startRecordingServer, type RecordingServer, type Reply } from '../../../test/recordingServer';
 import { showAlert } from '../../components/AppAlert';
 import { navigationRef } from '../../navigation/navigationRef';
@@ -99,18 +100,6 @@ async function answered() {
   await act(async () => {
     await Promise.all(detailsCall.mock.results.map((result) => result.value));
   });
-}
-
-/** The route names from the root down to the screen in front. */
-function frontPath(): string[] {
-  type Tree = { index?: number; routes: { name: string; state?: Tree }[] };
-  const path: string[] = [];
-  for (let state = navigationRef.getRootState() as Tree | undefined; state; ) {
-    const route = state.routes[state.index ?? 0];
-    path.push(route.name);
-    state = route.state;
-  }
-  return path;
 }
 
 const tokenNumbers = () => screen.queryAllByLabelText(/^Token number /).map((node) => node.props.accessibilityLabel);

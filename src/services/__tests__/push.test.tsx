@@ -5,6 +5,7 @@ import { act, render } from '@testing-library/react-native';
 import { PermissionsAndroid, Platform, type PermissionStatus } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type * as MessagingMock from '../../../__mocks__/@react-native-firebase/messaging';
+import { frontPath } from '../../../test/frontPath';
 import { startRecordingServer, type RecordingServer } from '../../../test/recordingServer';
 import { showAlert } from '../../components/AppAlert';
 import { navigationRef } from '../../navigation/navigationRef';
@@ -79,19 +80,6 @@ async function showMainTabs() {
       </NavigationContainer>
     </SafeAreaProvider>,
   );
-}
-
-type Tree = { index?: number; routes: { name: string; state?: Tree }[] };
-
-/** The route names from the root down to the screen in front. */
-function frontPath(): string[] {
-  const path: string[] = [];
-  for (let state = navigationRef.getRootState() as Tree | undefined; state; ) {
-    const route = state.routes[state.index ?? 0];
-    path.push(route.name);
-    state = route.state;
-  }
-  return path;
 }
 
 describe('permission', () => {
