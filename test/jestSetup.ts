@@ -34,3 +34,11 @@ jest.mock('@react-native-firebase/messaging');
 
 // The real provider renders nothing until the native side measures the screen.
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+
+// The route names repeat by design ("TokenHome" is a tab and the screen inside it); React Navigation's
+// development warning about that would only bury the output of every navigator test.
+const warn = console.warn;
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith('Found screens with the same name nested inside one another')) return;
+  warn(...args);
+};
