@@ -23,6 +23,7 @@ import { LocalStore } from '../services/localStore';
 import { pushClient } from '../services/pushClient';
 import { cardSurface, colors } from '../theme';
 import { toTokenDetails, type TokenDetail } from '../tokens';
+import { asText } from '../utils/asText';
 import { formatDisplayDate, getTodayDBDate } from '../utils/dates';
 import { log } from '../utils/log';
 
@@ -157,9 +158,11 @@ export function TokenHomeScreen({ navigation }: Props) {
     handleLogout();
   };
 
-  const name = profile && profile.Name !== '' ? profile.Name : 'User';
-  const phone = profile ? String(profile.Contact_No) : 'Not Available';
-  const businessName = profile && profile.Business_Name !== '' ? profile.Business_Name : 'Milk Vendor';
+  const profileName = profile ? asText(profile.Name) : '';
+  const name = profileName !== '' ? profileName : 'User';
+  const phone = profile ? asText(profile.Contact_No) : 'Not Available';
+  const profileBusiness = profile ? asText(profile.Business_Name) : '';
+  const businessName = profileBusiness !== '' ? profileBusiness : 'Milk Vendor';
 
   return (
     <View style={styles.screen}>

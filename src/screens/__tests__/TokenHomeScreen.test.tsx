@@ -380,3 +380,14 @@ describe('token cards', () => {
     expect(jest.mocked(TokenQrCode).mock.calls.at(-1)?.[0].detail).toMatchObject({ TokenNumber: 'T-008', Is_Used: 2 });
   });
 });
+
+describe('profile values of the wrong kind', () => {
+  it('shows the defaults in place of a name, a business name and a phone that are an object or a list', async () => {
+    answer({ profile: json([{ ...PROFILE_ROW, Name: { first: 'Asha' }, Business_Name: ['Nandini'], Contact_No: { n: 1 } }]) });
+    await renderHome();
+    expect(screen.getByText('User')).toBeOnTheScreen();
+    expect(screen.getByText('Milk Vendor')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Phone: ')).toBeOnTheScreen();
+    expect(screen.getByText('Token: T-007')).toBeOnTheScreen();
+  });
+});
