@@ -5,6 +5,7 @@ import { installCors } from './cors.ts';
 import type { Db } from './db.ts';
 import { installErrorHandlers, unauthorized } from './errors.ts';
 import { authRoutes } from './routes/auth.ts';
+import { devPushRoutes } from './routes/devPush.ts';
 import { masterRoutes } from './routes/masters.ts';
 import { notificationRoutes } from './routes/notifications.ts';
 import { staffRoutes } from './routes/staff.ts';
@@ -46,6 +47,7 @@ export function buildServer({ db, config, now = () => new Date() }: ServerOption
   app.register(async (open) => {
     authRoutes(open, deps);
     if (config.staffKey !== undefined) staffRoutes(open, deps, config.staffKey);
+    if (config.devPush) devPushRoutes(open, deps);
   });
 
   app.register(async (guarded) => {

@@ -16,6 +16,8 @@ export type Config = {
   tokenTtlDays: number;
   /** Undefined switches the staff endpoint off. */
   staffKey: string | undefined;
+  /** The web build's development push channel under /dev/push; never on a vendor's production backend. */
+  devPush: boolean;
   demoPassword: string | undefined;
   corsOrigins: string[];
   bodyLimitBytes: number;
@@ -39,6 +41,13 @@ function integer(env: Env, name: string, fallback: number, min: number, max: num
     throw new Error(`${name} must be a whole number from ${min} to ${max}, not "${text}"`);
   }
   return Number(text);
+}
+
+function flag(env: Env, name: string): boolean {
+  const text = setting(env, name);
+  if (text === undefined || text === '0') return false;
+  if (text === '1') return true;
+  throw new Error(`${name} must be 1 (on) or 0 (off), not "${text}"`);
 }
 
 function positiveNumber(env: Env, name: string, fallback: number): number {
@@ -82,6 +91,7 @@ export function loadConfig(env: Env = process.env): Config {
     dataDir: dbPath === MEMORY_DB ? join(REPO_ROOT, 'data') : dirname(dbPath),
     tokenTtlDays: positiveNumber(env, 'TOKEN_TTL_DAYS', 30),
     staffKey: setting(env, 'STAFF_KEY'),
+    devPush: flag(env, 'DEV_PUSH'),
     // Not trimmed: blanks may be part of a password.
     demoPassword: env.DEMO_PASSWORD === undefined || env.DEMO_PASSWORD === '' ? undefined : env.DEMO_PASSWORD,
     corsOrigins: origins,

@@ -16,6 +16,7 @@ describe('settings', () => {
       dataDir: join(REPO_ROOT, 'data'),
       tokenTtlDays: 30,
       staffKey: undefined,
+      devPush: false,
       demoPassword: undefined,
       corsOrigins: ['http://localhost:8080', 'http://127.0.0.1:8080', 'http://localhost:8081'],
       bodyLimitBytes: 16384,
@@ -29,6 +30,7 @@ describe('settings', () => {
       DB_PATH: 'tmp/x.db',
       TOKEN_TTL_DAYS: '0.5',
       STAFF_KEY: 'k',
+      DEV_PUSH: '1',
       DEMO_PASSWORD: ' spaced ',
       CORS_ORIGINS: 'http://a:1/, http://b:2',
       BODY_LIMIT_BYTES: '1024',
@@ -39,6 +41,7 @@ describe('settings', () => {
     assert.equal(config.dataDir, join(REPO_ROOT, 'tmp'));
     assert.equal(config.tokenTtlDays, 0.5);
     assert.equal(config.staffKey, 'k');
+    assert.equal(config.devPush, true);
     assert.equal(config.demoPassword, ' spaced ');
     assert.deepEqual(config.corsOrigins, ['http://a:1', 'http://b:2']);
     assert.equal(config.bodyLimitBytes, 1024);
@@ -52,6 +55,7 @@ describe('settings', () => {
     ['TOKEN_TTL_DAYS', '-3'],
     ['BODY_LIMIT_BYTES', '1e6'],
     ['VENDOR_TIME_ZONE', 'Mars/Olympus'],
+    ['DEV_PUSH', 'yes'],
   ];
   for (const [name, value] of invalid) {
     test(`${name}=${value} is refused at start`, () => {

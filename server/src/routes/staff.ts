@@ -1,5 +1,5 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { vendorToday, type Deps } from '../context.ts';
 import { conflict, notFound, parseOrFail, unauthorized } from '../errors.ts';
 import { deliverToken, tokenQrPayload } from '../delivery.ts';
@@ -8,21 +8,23 @@ function digest(text: string): Buffer {
   return createHash('sha256').update(text).digest();
 }
 
+/** An onRequest hook that refuses a request without the staff key in its X-Staff-Key header. */
+export function staffKeyGuard(staffKey: string): (request: FastifyRequest) => Promise<void> {
+  const expected = digest(staffKey);
+  return async (request) => {
+    const given = request.headers['x-staff-key'];
+    // Digests of equal length, so that the comparison takes the same time whatever was sent.
+    if (typeof given !== 'string' || !timingSafeEqual(digest(given), expected)) {
+      throw unauthorized('A valid X-Staff-Key header is required');
+    }
+  };
+}
+
 /** The staff's delivery endpoint; registered only when a staff key is set. */
 export function staffRoutes(app: FastifyInstance, deps: Deps, staffKey: string): void {
-  const expected = digest(staffKey);
-
   app.post(
     '/staff/deliver',
-    {
-      onRequest: async (request) => {
-        const given = request.headers['x-staff-key'];
-        // Digests of equal length, so that the comparison takes the same time whatever was sent.
-        if (typeof given !== 'string' || !timingSafeEqual(digest(given), expected)) {
-          throw unauthorized('A valid X-Staff-Key header is required');
-        }
-      },
-    },
+    { onRequest: staffKeyGuard(staffKey) },
     async (request) => {
       const payload = parseOrFail(tokenQrPayload, request.body, 'body');
       const outcome = deliverToken(deps.db, payload, vendorToday(deps), deps.now());

@@ -1,0 +1,100 @@
+import { randomBytes } from 'node:crypto';
+import type { ServerResponse } from 'node:http';
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { Deps } from '../context.ts';
+import { badRequest, parseOrFail } from '../errors.ts';
+import { idValue } from '../validation.ts';
+import { staffKeyGuard } from './staff.ts';
+
+/*
+ * A development stand-in for Firebase Cloud Messaging, for the web build on machines that cannot
+ * reach it: a page asks for a push token, registers it like a phone's token with save-fcm-token,
+ * and listens on a Server-Sent Events stream named by that token. Registered only with DEV_PUSH=1.
+ */
+
+export const KEEP_ALIVE_MS = 15_000;
+const TOKEN_PREFIX = 'web-';
+// 32 random bytes in base64url: 43 characters.
+const webToken = z.string().regex(/^web-[A-Za-z0-9_-]{43}$/, { error: 'must be a token from /dev/push/token' });
+
+const sendBody = z.object({
+  customerId: idValue,
+  title: z.string({ error: 'must be text' }).max(200).optional(),
+  body: z.string({ error: 'must be text' }).max(2000).optional(),
+  screen: z.string({ error: 'must be a route name' }).regex(/^[A-Za-z][A-Za-z0-9_]{0,99}$/, { error: 'must be a route name' }).optional(),
+  /** "banner": the page shows the tappable banner even while it is visible. */
+  display: z.literal('banner', { error: 'must be "banner"' }).optional(),
+});
+
+type Outgoing = {
+  notification?: { title?: string; body?: string };
+  data?: { screen?: string; display?: string };
+};
+
+export function devPushRoutes(app: FastifyInstance, deps: Deps): void {
+  /** The open streams of each push token; a page may hold several tabs on one token. */
+  const streams = new Map<string, Set<ServerResponse>>();
+  const tokensOf = deps.db.prepare<[number], { Fcm_Token: string }>(
+    'SELECT Fcm_Token FROM push_registration WHERE Customer_Id = ?',
+  );
+
+  app.addHook('preClose', async () => {
+    // Open streams would otherwise keep close() waiting for ever.
+    for (const set of streams.values()) for (const response of set) response.end();
+    streams.clear();
+  });
+
+  app.get('/dev/push/token', async () => ({ token: TOKEN_PREFIX + randomBytes(32).toString('base64url') }));
+
+  app.get('/dev/push/stream', async (request, reply) => {
+    const query = request.query as Record<string, unknown> | undefined;
+    const parsed = webToken.safeParse(query?.token);
+    if (!parsed.success) throw badRequest('The query parameter token must be a token from /dev/push/token');
+    const token = parsed.data;
+
+    reply.hijack();
+    const response = reply.raw;
+    // The CORS hook's headers were set on the reply, which a hijacked answer no longer sends itself.
+    const corsHeaders = Object.entries(reply.getHeaders()).filter(
+      (entry): entry is [string, string | number | string[]] => entry[1] !== undefined,
+    );
+    response.writeHead(200, {
+      ...Object.fromEntries(corsHeaders),
+      'content-type': 'text/event-stream; charset=utf-8',
+      'cache-control': 'no-cache, no-transform',
+      connection: 'keep-alive',
+    });
+    response.write(': connected\n\n');
+
+    const set = streams.get(token) ?? new Set<ServerResponse>();
+    set.add(response);
+    streams.set(token, set);
+    const keepAlive = setInterval(() => response.write(': keep-alive\n\n'), KEEP_ALIVE_MS);
+    response.on('close', () => {
+      clearInterval(keepAlive);
+      set.delete(response);
+      if (set.size === 0 && streams.get(token) === set) streams.delete(token);
+    });
+  });
+
+  if (deps.config.staffKey === undefined) return;
+
+  app.post('/dev/push/send', { onRequest: staffKeyGuard(deps.config.staffKey) }, async (request) => {
+    const body = parseOrFail(sendBody, request.body, 'body');
+    const message: Outgoing = {};
+    if (body.title !== undefined || body.body !== undefined) message.notification = { title: body.title, body: body.body };
+    if (body.screen !== undefined || body.display !== undefined) message.data = { screen: body.screen, display: body.display };
+    const frame = `event: message\ndata: ${JSON.stringify(message)}\n\n`;
+
+    // Counts open streams reached: a registered token whose page is closed receives nothing.
+    let delivered = 0;
+    for (const { Fcm_Token } of tokensOf.all(body.customerId)) {
+      for (const response of streams.get(Fcm_Token) ?? []) {
+        response.write(frame);
+        delivered += 1;
+      }
+    }
+    return { delivered };
+  });
+}

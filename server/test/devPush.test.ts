@@ -1,0 +1,171 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { call, makeServer, newCustomer, signInDemo, type TestServer } from './helpers.ts';
+import { runTool } from './processes.ts';
+
+const STAFF_KEY = 'staff-key-for-push-tests';
+const PAGE_ORIGIN = 'http://localhost:8990';
+
+type SseEvent = { event: string; data: unknown };
+
+/** An open /dev/push/stream read with fetch, frame by frame. */
+type Stream = {
+  status: number;
+  headers: Headers;
+  next(timeoutMs?: number): Promise<SseEvent>;
+  close(): void;
+};
+
+async function openStream(baseUrl: string, token: string): Promise<Stream> {
+  const controller = new AbortController();
+  const response = await fetch(`${baseUrl}/dev/push/stream?token=${encodeURIComponent(token)}`, {
+    headers: { origin: PAGE_ORIGIN },
+    signal: controller.signal,
+  });
+  const reader = response.body!.pipeThrough(new TextDecoderStream()).getReader();
+  let buffered = '';
+  async function next(timeoutMs = 2000): Promise<SseEvent> {
+    const deadline = setTimeout(() => controller.abort(), timeoutMs);
+    try {
+      for (;;) {
+        const end = buffered.indexOf('\n\n');
+        if (end >= 0) {
+          const frame = buffered.slice(0, end);
+          buffered = buffered.slice(end + 2);
+          const fields = frame.split('\n').filter((line) => !line.startsWith(':'));
+          // Comments (the greeting, keep-alives) are no events.
+          if (fields.length === 0) continue;
+          const field = (name: string) => fields.find((line) => line.startsWith(`${name}: `))?.slice(name.length + 2);
+          return { event: field('event') ?? 'message', data: JSON.parse(field('data') ?? 'null') };
+        }
+        const { value, done } = await reader.read();
+        if (done) throw new Error('the stream ended');
+        buffered += value;
+      }
+    } finally {
+      clearTimeout(deadline);
+    }
+  }
+  return { status: response.status, headers: response.headers, next, close: () => controller.abort() };
+}
+
+async function pushTokenFor(server: TestServer, user: { token: string; customerId: number }): Promise<string> {
+  const issued = await call(server.app, 'GET', '/dev/push/token');
+  const pushToken = (issued.body as { token: string }).token;
+  const saved = await call(server.app, 'POST', '/api/Notification/save-fcm-token', {
+    token: user.token,
+    body: { CustomerId: user.customerId, FcmToken: pushToken, DeviceType: 'android' },
+  });
+  assert.equal(saved.status, 200);
+  return pushToken;
+}
+
+function send(server: TestServer, body: unknown, headers: Record<string, string> = { 'x-staff-key': STAFF_KEY }) {
+  return call(server.app, 'POST', '/dev/push/send', { body, headers });
+}
+
+describe('the development push channel is off unless DEV_PUSH=1', () => {
+  const cases: { env: Record<string, string>; method: 'GET' | 'POST'; url: string }[] = [
+    { env: { STAFF_KEY }, method: 'GET', url: '/dev/push/token' },
+    { env: { STAFF_KEY }, method: 'GET', url: `/dev/push/stream?token=web-${'a'.repeat(43)}` },
+    { env: { STAFF_KEY, DEV_PUSH: '0' }, method: 'POST', url: '/dev/push/send' },
+    // Sending needs the staff key as well.
+    { env: { DEV_PUSH: '1' }, method: 'POST', url: '/dev/push/send' },
+  ];
+  for (const { env, method, url } of cases) {
+    test(`${method} ${url} with ${JSON.stringify(env)} answers 404`, async () => {
+      const server = await makeServer(env);
+      try {
+        const answer = await call(server.app, method, url, method === 'POST' ? { body: { customerId: 1 }, headers: { 'x-staff-key': STAFF_KEY } } : {});
+        assert.equal(answer.status, 404);
+      } finally {
+        await server.close();
+      }
+    });
+  }
+});
+
+describe('the development push channel', () => {
+  let server: TestServer;
+  let baseUrl: string;
+
+  before(async () => {
+    server = await makeServer({ DEV_PUSH: '1', STAFF_KEY, CORS_ORIGINS: PAGE_ORIGIN });
+    baseUrl = await server.app.listen({ port: 0, host: '127.0.0.1' });
+  });
+  after(() => server.close());
+
+  test('issues a new random token of 256 bits each time', async () => {
+    const tokens = await Promise.all([1, 2, 3].map(() => call(server.app, 'GET', '/dev/push/token')));
+    const texts = tokens.map((answer) => (answer.body as { token: string }).token);
+    for (const text of texts) assert.match(text, /^web-[A-Za-z0-9_-]{43}$/);
+    assert.equal(new Set(texts).size, texts.length);
+  });
+
+  test("delivers a sent message to the streams of that customer's registered tokens only", async () => {
+    const asha = await pushTokenFor(server, await signInDemo(server.app));
+    const other = await newCustomer(server.app, '9000000001');
+    const others = await pushTokenFor(server, other);
+    const ashaStream = await openStream(baseUrl, asha);
+    const otherStream = await openStream(baseUrl, others);
+    try {
+      assert.equal(ashaStream.status, 200);
+      assert.match(ashaStream.headers.get('content-type') ?? '', /^text\/event-stream/);
+      assert.equal(ashaStream.headers.get('access-control-allow-origin'), PAGE_ORIGIN);
+
+      const sent = await send(server, { customerId: 1, title: 'Hi', body: 'There', screen: 'MyBasket', display: 'banner' });
+      assert.deepEqual(sent, { status: 200, body: { delivered: 1 }, headers: sent.headers });
+      assert.deepEqual(await ashaStream.next(), {
+        event: 'message',
+        data: { notification: { title: 'Hi', body: 'There' }, data: { screen: 'MyBasket', display: 'banner' } },
+      });
+
+      // The other customer's first event is the one sent to it: Asha's message never reached it.
+      await send(server, { customerId: String(other.customerId) });
+      assert.deepEqual(await otherStream.next(), { event: 'message', data: {} });
+    } finally {
+      ashaStream.close();
+      otherStream.close();
+    }
+  });
+
+  test('counts nothing delivered for a customer without an open page', async () => {
+    assert.deepEqual((await send(server, { customerId: 999 })).body, { delivered: 0 });
+  });
+
+  test('refuses a stream without a token it issued the shape of', async () => {
+    for (const query of ['', '?token=', '?token=abc', `?token=web-${'a'.repeat(42)}!`]) {
+      assert.equal((await call(server.app, 'GET', `/dev/push/stream${query}`)).status, 400, query);
+    }
+  });
+
+  test('refuses a send without the right staff key', async () => {
+    const keys: Record<string, string>[] = [{}, { 'x-staff-key': '' }, { 'x-staff-key': 'wrong-key' }, { 'x-staff-key': `${STAFF_KEY}x` }];
+    for (const headers of keys) {
+      assert.equal((await send(server, { customerId: 1 }, headers)).status, 401, JSON.stringify(headers));
+    }
+  });
+
+  const badBodies: [string, unknown][] = [
+    ['no customer', { title: 'Hi' }],
+    ['a customer id of 0', { customerId: 0 }],
+    ['a title that is no text', { customerId: 1, title: 5 }],
+    ['a screen that is no route name', { customerId: 1, screen: '../x' }],
+    ['another display', { customerId: 1, display: 'popup' }],
+    ['no object', [1]],
+  ];
+  for (const [what, body] of badBodies) {
+    test(`answers 400 to a send with ${what}`, async () => {
+      assert.equal((await send(server, body)).status, 400);
+    });
+  }
+
+  test('npm run push sends with the key from STAFF_KEY and says how many pages it reached', async () => {
+    const ok = await runTool('pushCli.ts', ['--customer', '1', '--title', 'Hi', '--url', baseUrl], { STAFF_KEY });
+    assert.equal(ok.code, 0, ok.stderr);
+    assert.match(ok.stdout, /Delivered to \d+ open page stream/);
+    const refused = await runTool('pushCli.ts', ['--customer', '1', '--url', baseUrl], { STAFF_KEY: 'wrong-key' });
+    assert.equal(refused.code, 1);
+    assert.doesNotMatch(refused.stdout + refused.stderr, /wrong-key/);
+  });
+});
