@@ -19,6 +19,7 @@ import { replaceWith } from '../navigation/resolveRoute';
 import type { RegistrationDetails, RootStackParamList } from '../navigation/types';
 import { checkUserCustomer, registerCustomer } from '../services/endpoints';
 import { buttonGlow, colors, radius } from '../theme';
+import { asText } from '../utils/asText';
 import { log } from '../utils/log';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TokenRegistration'>;
@@ -66,7 +67,7 @@ export function TokenRegistrationScreen({ navigation }: Props) {
       {
         text: 'Fill details',
         onPress: () => {
-          setFullName(first.User_Name ?? '');
+          setFullName(asText(first.User_Name));
           setRegistered(1);
         },
       },

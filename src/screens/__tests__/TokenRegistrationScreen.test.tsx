@@ -179,6 +179,21 @@ describe('the mobile field', () => {
   });
 });
 
+describe('a name on file of the wrong kind', () => {
+  test.each<[string, string, string]>([
+    ['an object', '[{"User_Name":{"first":"Ravi"}}]', ''],
+    ['true', '[{"User_Name":true}]', ''],
+    ['a number', '[{"User_Name":42}]', '42'],
+  ])('"Fill details" with %s as the name fills in text only', async (_, body, shown) => {
+    await open();
+    checkAnswer = { status: 200, body };
+    await type({ mobile: KNOWN_MOBILE });
+    await leaveMobile();
+    await pressAlertButton('Fill details');
+    expect(nameField().props.value).toBe(shown);
+  });
+});
+
 describe('a customer whom the check finds', () => {
   test('"Fill details" takes the first name on file; Register sends one request with business id 0 and goes to sign-in', async () => {
     const { dispatch } = await open();
@@ -364,3 +379,4 @@ describe('without an answer', () => {
     expect(mobileField()).toHaveDisplayValue(KNOWN_MOBILE);
   });
 });
+
