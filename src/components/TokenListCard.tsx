@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { NumberOrText, TokenRow } from '../services/endpoints';
+import type { TokenRow } from '../services/endpoints';
 import { tokenStatus } from '../tokens';
 import { cardSurface, colors, radius } from '../theme';
+import { asText } from '../utils/asText';
 import { StatusBadge } from './StatusBadge';
 
 /** A token list row: the backend's fields as received, `Is_Used` read as its status code. */
@@ -25,9 +26,6 @@ export const TOKEN_LIST_ITEM_HEIGHT = CARD_HEIGHT + CARD_GAP;
 // Fixed card height: keep scaled text within it.
 const MAX_FONT_SCALE = 1.3;
 
-function shown(value: NumberOrText | undefined): string {
-  return value === null || value === undefined ? '' : String(value);
-}
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -44,10 +42,10 @@ function DetailLine({ icon, text }: { icon: IconName; text: string }) {
 
 /** One token of the list; the bin sits beside the card's pressable area so a delete never opens the token. */
 export const TokenListCard = memo(function TokenListCard({ row, onPress, onDelete }: TokenListCardProps) {
-  const number = shown(row.Token_Number);
-  const product = `${shown(row.Product_Name)} • ${shown(row.Quantity)} Ltr`;
-  const slot = shown(row.Slot_Name);
-  const date = shown(row.Token_Date);
+  const number = asText(row.Token_Number);
+  const product = `${asText(row.Product_Name)} • ${asText(row.Quantity)} Ltr`;
+  const slot = asText(row.Slot_Name);
+  const date = asText(row.Token_Date);
   const status = tokenStatus(row.Is_Used).label;
 
   return (

@@ -265,6 +265,15 @@ describe('slots', () => {
   });
 });
 
+describe('values of the wrong kind', () => {
+  it('shows nothing, not "[object Object]", for a product and slot name that are records', async () => {
+    serve({ products: json([{ ...COW, Description: { en: 'Cow Milk' } }]), slots: json([{ ...MORNING, Slot_Name: { en: 'MORNING' } }]) });
+    await openLoaded();
+    expect(screen.getByRole('button', { name: /^, ₹60\/L$/ })).toBeOnTheScreen();
+    expect(screen.queryByText(/\[object Object\]/)).not.toBeOnTheScreen();
+  });
+});
+
 describe('order summary', () => {
   it('appears once product, quantity and slot are chosen and follows later choices', async () => {
     await openLoaded();

@@ -503,6 +503,15 @@ describe('TokenListScreen: rows', () => {
   });
 });
 
+describe('TokenListScreen: values of the wrong kind', () => {
+  it('shows nothing, not "[object Object]", for a product name and a quantity that are records', async () => {
+    listAnswer = (date, slot) => ok([tokenRow(date, slot, 5, { Product_Name: { en: 'Cow Milk' }, Quantity: { litres: 1 } })]);
+    await open();
+    expect(screen.getByText(' •  Ltr')).toBeOnTheScreen();
+    expect(screen.queryByText(/\[object Object\]/)).not.toBeOnTheScreen();
+  });
+});
+
 describe('tokenListKeys', () => {
   const row = (Token_Number?: number | string | null, Token_Id?: number | string | null) => ({ Token_Number, Token_Id, Is_Used: 0 });
 

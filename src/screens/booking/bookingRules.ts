@@ -1,4 +1,5 @@
 import type { DeliverySlot, NumberOrText } from '../../services/endpoints';
+import { asText } from '../../utils/asText';
 import { readNumber } from '../../utils/number';
 
 /** The litres a token can be booked for. */
@@ -21,9 +22,9 @@ export function quantityLabel(quantity: number): string {
   return quantity === 0.5 ? '500ml' : `${quantity}L`;
 }
 
-/** A backend value written as it arrived; a missing or null value shows nothing. */
+/** A backend value written as it arrived; a missing, null or non-scalar value shows nothing. */
 export function asReceived(value: NumberOrText | undefined): string {
-  return value === null || value === undefined ? '' : String(value);
+  return asText(value);
 }
 
 /** A finite number as an exact decimal: its digits as an integer and the count of places after the point. */
