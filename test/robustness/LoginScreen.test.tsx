@@ -105,7 +105,7 @@ it('survives any sign-in answer to repeated presses of Log In on one render', as
       expect(escaped).toEqual([]);
       expectFixedTexts();
     }),
-    { numRuns: 1500, endOnFailure: true },
+    { numRuns: 1800, endOnFailure: true },
   );
   expectNoSecrets(output.lines);
 }, 60000);

@@ -13,6 +13,7 @@ import {
   startAnswerServer,
   watchEscapes,
   type Answer,
+  OBJECT_TEXT,
   type AnswerServer,
 } from './badAnswers';
 
@@ -79,13 +80,14 @@ it('survives any token details answer, one render each', async () => {
       await act(async () => undefined);
       expect(output.errors).toEqual([]);
       expect(escaped).toEqual([]);
+      expect(screen.queryAllByText(OBJECT_TEXT)).toEqual([]);
       expect(screen.getByRole('header', { name: 'Token' })).toBeOnTheScreen();
       expect(screen.getByText('Token Generated Successfully!')).toBeOnTheScreen();
       expect(screen.getByRole('button', { name: 'Done' })).toBeOnTheScreen();
       expect(jest.mocked(showAlert).mock.calls).toEqual(expected.map((text) => [text]));
       screen.unmount();
     }),
-    { numRuns: 900, endOnFailure: true },
+    { numRuns: 1200, endOnFailure: true },
   );
   expectNoSecrets(output.lines);
 }, 60000);

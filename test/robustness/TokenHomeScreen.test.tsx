@@ -16,6 +16,7 @@ import {
   startAnswerServer,
   watchEscapes,
   type Answer,
+  OBJECT_TEXT,
   type AnswerServer,
 } from './badAnswers';
 
@@ -107,6 +108,8 @@ it('survives any profile, expiry and token answers pulled again and again on one
         });
         expect(output.errors).toEqual([]);
         expect(escaped).toEqual([]);
+      expect(screen.queryAllByText(OBJECT_TEXT)).toEqual([]);
+        expect(screen.queryAllByText(OBJECT_TEXT)).toEqual([]);
         expectFixedTexts();
         expect(jest.mocked(showAlert).mock.calls).toEqual(expectedAlerts(loads).map((text) => [text]));
       },

@@ -17,6 +17,7 @@ import {
   startAnswerServer,
   watchEscapes,
   type Answer,
+  OBJECT_TEXT,
   type AnswerServer,
 } from './badAnswers';
 
@@ -138,6 +139,7 @@ it('survives any token list answer to slot presses, date changes and pulls on on
 
       expect(output.errors).toEqual([]);
       expect(escaped).toEqual([]);
+      expect(screen.queryAllByText(OBJECT_TEXT)).toEqual([]);
       expectFixedTexts();
       expect(alerts()).toEqual(expected.map((text) => [text]));
     }),

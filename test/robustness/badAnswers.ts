@@ -4,6 +4,9 @@ import { startRecordingServer, type RecordedRequest, type RecordingServer, type 
 
 export type Answer = Exclude<Reply, 'hang'>;
 
+/** What String() makes of a record: a backend value shown without being read as text. */
+export const OBJECT_TEXT = /\[object Object\]/;
+
 export const PASSWORD = 'pw-Harness-S3cret';
 export const BEARER = 'bearer-harness-S3cret';
 export const PUSH_TOKEN = 'push-harness-S3cret';
