@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import { DEMO_MOBILE, DEMO_NAME, DEMO_PASSWORD, alert, apiGet, expectHome, keepScreenshot, signIn, vendorDay } from './support/app';

@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -38,6 +39,8 @@ export default async function globalSetup() {
   const children: ChildProcess[] = [];
   shared.tolvikE2e = { children };
 
+  // The staff key of the development push channel; a fresh one per run, never printed.
+  process.env.E2E_STAFF_KEY = randomBytes(24).toString('hex');
   const backend = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: join(root, 'server'),
     env: {
@@ -46,6 +49,8 @@ export default async function globalSetup() {
       HOST: '127.0.0.1',
       DB_PATH: join(work, 'tolvik.db'),
       DEMO_PASSWORD,
+      DEV_PUSH: '1',
+      STAFF_KEY: process.env.E2E_STAFF_KEY,
       CORS_ORIGINS: `${webOrigin},http://localhost:${WEB_PORT}`,
     },
     stdio: ['ignore', 'pipe', 'inherit'],

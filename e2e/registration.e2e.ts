@@ -1,7 +1,8 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { chromium, expect, test, type Page } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
+import { expect, loopbackOnly, test } from './support/test';
 import { CHROMIUM, CHROMIUM_ARGS } from './playwright.config';
 import { alert, expectHome, freshMobile, keepScreenshot, signIn } from './support/app';
 
@@ -34,6 +35,7 @@ test('a new customer registers through the business QR code and signs in', async
   try {
     const { timezoneId, locale, viewport } = testInfo.project.use;
     const context = await browser.newContext({ baseURL, timezoneId, locale, viewport });
+    await loopbackOnly(context);
     const page = await context.newPage();
     const mobile = freshMobile(1);
     const name = 'Meera Joshi';

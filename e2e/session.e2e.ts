@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { DEMO_MOBILE, DEMO_NAME, DEMO_PASSWORD, alert, expectHome, signIn } from './support/app';
 
 test('sign-out from a deep screen, a restart with a stored sign-in, and a sign-in the backend refuses', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { format } from 'date-fns';
 import { DEMO_MOBILE, DEMO_NAME, DEMO_PASSWORD, alert, expectHome, keepScreenshot, signIn, vendorDay } from './support/app';
 

@@ -1,0 +1,56 @@
+import { expect, test } from './support/test';
+import { apiUrl, expectHome, freshMobile, keepScreenshot, signIn } from './support/app';
+
+const PASSWORD = 'e2e-basket-pass';
+
+async function post(path: string, body: unknown, headers: Record<string, string> = {}) {
+  const answer = await fetch(`${apiUrl()}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
+  return { status: answer.status, json: (await answer.json()) as Record<string, unknown> };
+}
+
+test('a tapped push banner opens the basket, which leads to the catalogue and back', async ({ page }) => {
+  // A customer of its own, so the message reaches no other journey's page.
+  const mobile = freshMobile(3);
+  const name = 'Kavya Rao';
+  const registered = await post('/api/auth/register', {
+    UserName: mobile,
+    Password: PASSWORD,
+    AccessType: 'CUSTOMER',
+    BusinessName: name,
+    BusinessId: 1,
+    Registered: 0,
+  });
+  expect(registered.status).toBe(201);
+
+  await signIn(page, mobile, PASSWORD);
+  await expectHome(page, name);
+  const customerId = Number(await page.evaluate(() => localStorage.getItem('customerId')));
+
+  // The page registers its push token and opens its stream on its own time: send until one is reached.
+  const staff = { 'X-Staff-Key': process.env.E2E_STAFF_KEY ?? '' };
+  const message = { customerId, title: 'Your basket', body: 'Fresh milk is waiting', screen: 'MyBasket', display: 'banner' };
+  await expect
+    .poll(async () => (await post('/dev/push/send', message, staff)).json.delivered, { timeout: 10_000 })
+    .toBeGreaterThan(0);
+
+  const banner = page.getByRole('alert').filter({ hasText: 'Your basket' }).first();
+  await expect(banner).toContainText('Fresh milk is waiting');
+  await banner.click();
+
+  await expect(page.getByRole('button', { name: 'Add More Products' }).last()).toBeVisible();
+  await expect(page.getByLabel(/^Total Items \d+$/).last()).toBeVisible();
+  await keepScreenshot(page, 'basket');
+
+  await page.getByRole('button', { name: 'Add More Products' }).last().click();
+  await page.getByRole('button', { name: 'Add Paneer' }).last().click();
+  await expect(page.getByRole('button', { name: 'Increase Paneer' }).last()).toBeVisible();
+  await keepScreenshot(page, 'catalogue');
+  await page.getByRole('button', { name: /Items \| View Basket$/ }).last().click();
+  // The basket keeps its own demo lines by design: it opens again, with its checkout.
+  await expect(page.getByRole('button', { name: 'Continue to Checkout' }).last()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Increase Paneer' })).toBeHidden();
+});
