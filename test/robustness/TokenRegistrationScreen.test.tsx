@@ -123,7 +123,7 @@ it('survives any user check answer on leaving the mobile field and any register 
       expectFixedTexts();
       expect(alertCalls()).toEqual(expected);
     }),
-    { numRuns: 500, endOnFailure: true },
+    { numRuns: 600, endOnFailure: true },
   );
   expectNoSecrets(output.lines);
 }, 60000);

@@ -1,4 +1,5 @@
 /* Generated bad backend answers, the server that serves them and the checks every robustness file shares. */
+import { runInThisContext } from 'node:vm';
 import * as fc from 'fast-check';
 import { startRecordingServer, type RecordedRequest, type RecordingServer, type Reply } from '../recordingServer';
 
@@ -122,19 +123,20 @@ export async function startAnswerServer(): Promise<AnswerServer> {
   };
 }
 
+// The sandbox's process object has its own listeners; the escapes are reported on the worker's real one.
+const workerProcess = runInThisContext('process') as NodeJS.Process;
+
 /** Fails the test that was running when an error or a rejection escaped the screen. */
 export function watchEscapes(): unknown[] {
   const escaped: unknown[] = [];
   const onEscape = (error: unknown) => escaped.push(error);
-  beforeAll(() => {
-    process.on('unhandledRejection', onEscape);
-    process.on('uncaughtException', onEscape);
-  });
-  afterAll(() => {
-    process.off('unhandledRejection', onEscape);
-    process.off('uncaughtException', onEscape);
+  beforeEach(() => {
+    workerProcess.on('unhandledRejection', onEscape);
+    workerProcess.on('uncaughtException', onEscape);
   });
   afterEach(() => {
+    workerProcess.off('unhandledRejection', onEscape);
+    workerProcess.off('uncaughtException', onEscape);
     const found = escaped.splice(0);
     expect(found).toEqual([]);
   });
