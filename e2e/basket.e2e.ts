@@ -43,6 +43,8 @@ test('a tapped push banner opens the basket, which leads to the catalogue and ba
 
   await expect(page.getByRole('button', { name: 'Add More Products' }).last()).toBeVisible();
   await expect(page.getByLabel(/^Total Items \d+$/).last()).toBeVisible();
+  // The opened message also reloads the home screen below, whose overlay covers the app meanwhile.
+  await expect(page.getByText('Loading...')).toBeHidden();
   await keepScreenshot(page, 'basket');
 
   await page.getByRole('button', { name: 'Add More Products' }).last().click();

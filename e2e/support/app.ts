@@ -29,6 +29,7 @@ export async function signIn(page: Page, mobile: string, password: string) {
 export async function expectHome(page: Page, name: string) {
   await expect(page.getByRole('button', { name: 'Book New Token' }).last()).toBeVisible();
   await expect(page.getByText(name).last()).toBeVisible();
+  await expect(page.getByText('Loading...')).toBeHidden();
 }
 
 /** Screenshots for the README, written only when asked for (E2E_SCREENSHOTS=1), so runs leave the tree alone. */
