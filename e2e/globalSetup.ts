@@ -34,6 +34,16 @@ function run(command: string, args: string[], options: { cwd?: string; env: Node
 }
 
 export default async function globalSetup() {
+  try {
+    await start();
+  } catch (error) {
+    // Playwright skips the teardown when the setup fails: stop what did start.
+    for (const child of shared.tolvikE2e?.children ?? []) child.kill('SIGTERM');
+    throw error;
+  }
+}
+
+async function start() {
   const work = mkdtempSync(join(tmpdir(), 'tolvik-e2e-'));
   const webOrigin = `http://127.0.0.1:${WEB_PORT}`;
   const children: ChildProcess[] = [];
