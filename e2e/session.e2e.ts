@@ -10,11 +10,8 @@ test('sign-out from a deep screen, a restart with a stored sign-in, and a sign-i
   await page.getByRole('button', { name: 'Go back' }).last().click();
   await expectHome(page, DEMO_NAME);
   await page.getByRole('button', { name: 'Settings' }).last().click();
-  // On the web build the Quick Actions card covers the menu's "Log out" row, so a pointer click lands on
-  // the card; the keyboard reaches the row as a screen-reader or keyboard user would.
-  const logOut = page.getByRole('menuitem', { name: 'Log out' }).last();
-  await logOut.focus();
-  await logOut.press('Enter');
+  // A pointer click: the open menu must lie above the Quick Actions cards it overlaps.
+  await page.getByRole('menuitem', { name: 'Log out' }).last().click();
   const ask = alert(page, 'Logout');
   await expect(ask.getByText('Are you sure you want to logout?')).toBeVisible();
   await ask.getByRole('button', { name: 'Logout' }).click();

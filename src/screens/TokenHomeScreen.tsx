@@ -172,7 +172,7 @@ export function TokenHomeScreen({ navigation }: Props) {
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.brand]} tintColor={colors.white} />}
       >
         {/* Not an accessibility element itself, so the texts and cards inside stay reachable. */}
-        <Pressable accessible={false} accessibilityRole="none" accessibilityLabel="Close menu" onPress={closeMenu}>
+        <Pressable accessible={false} accessibilityRole="none" accessibilityLabel="Close menu" onPress={closeMenu} style={styles.bandLayer}>
           <LinearGradient colors={BAND_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={[styles.band, { paddingTop: insets.top + 18 }]}>
             <View style={styles.greetingRow}>
               <View style={styles.greeting}>
@@ -292,6 +292,10 @@ const styles = StyleSheet.create({
   },
   content: {
     paddingBottom: 24,
+  },
+  // The open menu reaches below the band: the band must draw above the sections that follow it.
+  bandLayer: {
+    zIndex: 1,
   },
   band: {
     paddingHorizontal: 18,
