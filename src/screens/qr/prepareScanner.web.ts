@@ -1,4 +1,4 @@
-import { prepareZXingModule } from 'barcode-detector/ponyfill';
+import { log } from '../../utils/log';
 
 /** Where the reader's wasm is served: the web build ships it beside index.html (scripts/copy-zxing-wasm.mjs). */
 export const ZXING_WASM_PATH = '/zxing_reader.wasm';
@@ -11,9 +11,17 @@ const overrides = {
 
 /**
  * Points the barcode-detector polyfill (which expo-camera loads where the browser has no BarcodeDetector)
- * at our own copy of the ZXing wasm instead of its default CDN, so scanning works offline. The polyfill
- * and this ponyfill entry share one ZXing module instance. Nothing is fetched until a frame is read.
+ * at our own copy of the ZXing wasm instead of its default CDN, so scanning works offline. The package's
+ * root entry is the one expo-camera imports on demand: the same async chunk, so the ZXing glue stays out of
+ * the bundle every screen loads. Its module is ready long before the camera has a frame to read, and
+ * nothing is fetched until a frame is read.
  */
 export function prepareScanner(): void {
-  prepareZXingModule({ overrides });
+  import('barcode-detector')
+    .then(({ prepareZXingModule }) => {
+      prepareZXingModule({ overrides });
+    })
+    .catch((error: unknown) => {
+      log('QR reader set-up failed:', error);
+    });
 }
