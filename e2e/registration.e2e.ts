@@ -22,7 +22,8 @@ async function fillForm(page: Page, mobile: string, name: string | undefined, pa
 test('a new customer registers through the business QR code and signs in', async ({ baseURL }, testInfo) => {
   mkdirSync(testInfo.outputDir, { recursive: true });
   const video = join(testInfo.outputDir, 'business-qr.y4m');
-  execFileSync(process.execPath, [resolve(__dirname, '../scripts/make-fake-camera.mjs'), '{"business_id":1}', '--out', video]);
+  // Two blank seconds first: the scanner reads the first frame it gets, before the journey has seen it.
+  execFileSync(process.execPath, [resolve(__dirname, '../scripts/make-fake-camera.mjs'), '{"business_id":1}', '--out', video, '--lead', '2']);
   const browser = await chromium.launch({
     executablePath: CHROMIUM,
     args: [

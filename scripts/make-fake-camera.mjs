@@ -1,8 +1,9 @@
 // Turns a QR code into a video for Chromium's fake camera, so the web build's scanner can be driven headless.
-// Usage: node scripts/make-fake-camera.mjs [text] [--out FILE] [--module PIXELS]
+// Usage: node scripts/make-fake-camera.mjs [text] [--out FILE] [--module PIXELS] [--lead SECONDS]
 //   text      what the code holds; default the vendor's business QR text {"business_id":1}
 //   --out     the .y4m file to write; default tolvik-fake-camera.y4m in the system's temp folder
 //   --module  edge of one QR module in pixels; default 5, which puts the code inside the scanner's box
+//   --lead    seconds of blank frames before the code (Chromium loops the file); default 0, so the first frame scans
 // Then start Chromium with --use-fake-device-for-media-stream --use-fake-ui-for-media-stream
 // --use-file-for-fake-video-capture=FILE. The file is checked by decoding it back before it is kept.
 import { Buffer } from 'node:buffer';
@@ -25,8 +26,13 @@ const NEUTRAL_CHROMA = 128;
 
 const { values, positionals } = parseArgs({
   allowPositionals: true,
-  options: { out: { type: 'string' }, module: { type: 'string' } },
+  options: { out: { type: 'string' }, module: { type: 'string' }, lead: { type: 'string' } },
 });
+const leadFrames = Math.round(Number(values.lead ?? 0) * FPS);
+if (!Number.isInteger(leadFrames) || leadFrames < 0) {
+  console.error(`--lead takes a number of seconds, not ${JSON.stringify(values.lead)}.`);
+  process.exit(2);
+}
 const text = positionals[0] ?? '{"business_id":1}';
 const out = resolve(values.out ?? join(tmpdir(), 'tolvik-fake-camera.y4m'));
 
@@ -68,7 +74,11 @@ if (decoded?.data !== text) {
 }
 
 const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F${FPS}:1 Ip A1:1 C420jpeg\n`, 'ascii');
-const frame = Buffer.concat([Buffer.from('FRAME\n', 'ascii'), luma, chroma, chroma]);
-writeFileSync(out, Buffer.concat([header, ...Array(FRAMES).fill(frame)]));
-console.log(`Wrote ${out}: ${JSON.stringify(text)} as a ${size}x${size} code, ${modulePx} px a module, ${FRAMES} frames.`);
+const frameOf = (plane) => Buffer.concat([Buffer.from('FRAME\n', 'ascii'), plane, chroma, chroma]);
+const blank = frameOf(new Uint8Array(WIDTH * HEIGHT).fill(WHITE));
+const frame = frameOf(luma);
+writeFileSync(out, Buffer.concat([header, ...Array(leadFrames).fill(blank), ...Array(FRAMES).fill(frame)]));
+console.log(
+  `Wrote ${out}: ${JSON.stringify(text)} as a ${size}x${size} code, ${modulePx} px a module, ${leadFrames} blank frames, then ${FRAMES} of the code.`,
+);
 console.log(`Chromium: --use-fake-device-for-media-stream --use-fake-ui-for-media-stream --use-file-for-fake-video-capture=${out}`);

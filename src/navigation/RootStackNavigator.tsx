@@ -1,19 +1,24 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 import { LoginScreen } from '../screens/LoginScreen';
-import { ProductListScreen } from '../screens/ProductListScreen';
-import { QrScannerScreen } from '../screens/QrScannerScreen';
 import { SplashScreen } from '../screens/SplashScreen';
-import { TokenRegistrationScreen } from '../screens/TokenRegistrationScreen';
-import { TabNavigator } from './TabNavigator';
+import {
+  MainTabsScreen,
+  preloadRootScreens,
+  ProductListScreen,
+  QrScannerScreen,
+  TokenRegistrationScreen,
+} from './rootScreens';
 import type { RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export function RootStackNavigator() {
+  useEffect(preloadRootScreens, []);
   return (
     <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Splash" component={SplashScreen} />
-      <Stack.Screen name="MainTabs" component={TabNavigator} />
+      <Stack.Screen name="MainTabs" component={MainTabsScreen} />
       <Stack.Screen name="TokenRegistration" component={TokenRegistrationScreen} />
       <Stack.Screen name="QRScan" component={QrScannerScreen} />
       <Stack.Screen name="Login" component={LoginScreen} />
