@@ -6,16 +6,18 @@ import './i18n';
 import { navigationRef } from './navigation/navigationRef';
 import { RootStackNavigator } from './navigation/RootStackNavigator';
 import { forceLightScheme } from './utils/colorScheme';
+import { initialSafeAreaMetrics } from './utils/safeAreaMetrics';
 
 forceLightScheme();
 
 // The browser tab reads the brand, not the route name.
 const DOCUMENT_TITLE = { formatter: () => 'Tolvik' };
+const SAFE_AREA = initialSafeAreaMetrics();
 
 /** The layers every screen lives in. No linking and no saved state: a password travels in a route parameter. */
 export function App() {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={SAFE_AREA}>
       <UserProvider>
         <NavigationContainer ref={navigationRef} documentTitle={DOCUMENT_TITLE}>
           <RootStackNavigator />
