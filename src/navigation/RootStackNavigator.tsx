@@ -1,7 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { LoginScreen } from '../screens/LoginScreen';
 import { SplashScreen } from '../screens/SplashScreen';
+import { initialRootRoute } from './initialRoute';
 import {
   MainTabsScreen,
   preloadRootScreens,
@@ -15,8 +16,9 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export function RootStackNavigator() {
   useEffect(preloadRootScreens, []);
+  const [initialRoute] = useState(initialRootRoute);
   return (
-    <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Splash" component={SplashScreen} />
       <Stack.Screen name="MainTabs" component={MainTabsScreen} />
       <Stack.Screen name="TokenRegistration" component={TokenRegistrationScreen} />

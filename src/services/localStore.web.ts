@@ -1,9 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { StoreKey } from './localStore';
 
 export type { StoreKey };
 
-// The browser has no secure store, so every key lives in AsyncStorage (localStorage).
+// The browser has no secure store, so every key lives in localStorage, under the same names AsyncStorage
+// used for them, so a session kept by an earlier build stays signed in.
 // A Record over StoreKey makes the compiler ask for a new key here too.
 const KEYS: Record<StoreKey, true> = {
   authToken: true,
@@ -15,17 +15,29 @@ const KEYS: Record<StoreKey, true> = {
 
 export const STORE_KEYS = Object.keys(KEYS) as readonly StoreKey[];
 
+// Reading the property can throw too (storage blocked by the browser's settings).
+const storage = (): Storage => globalThis.localStorage;
+
 /** The stored text, or null when the key was never written or was removed. */
 async function read(key: StoreKey): Promise<string | null> {
-  return AsyncStorage.getItem(key);
+  return storage().getItem(key);
 }
 
 async function write(key: StoreKey, text: string): Promise<void> {
-  await AsyncStorage.setItem(key, text);
+  storage().setItem(key, text);
 }
 
 async function remove(key: StoreKey): Promise<void> {
-  await AsyncStorage.removeItem(key);
+  storage().removeItem(key);
 }
 
 export const LocalStore = { read, write, remove };
+
+/** The stored text at once, for the first frame; null also when the storage cannot be read. */
+export function readNow(key: StoreKey): string | null {
+  try {
+    return storage().getItem(key);
+  } catch {
+    return null;
+  }
+}
