@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useContext, useRef, useState } from 'react';
 import {
@@ -14,6 +13,7 @@ import {
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { FieldIcon } from '../components/FieldIcon';
 import { UserContext } from '../context/UserContext';
 import { navigateTo, replaceWith, rootNavigation } from '../navigation/resolveRoute';
 import type { RootStackParamList } from '../navigation/types';
@@ -94,7 +94,7 @@ export function LoginScreen({ navigation }: Props) {
 
             <View style={styles.form}>
               <View style={styles.field}>
-                <Ionicons name="call-outline" size={20} color={colors.brand} style={styles.fieldIcon} />
+                <FieldIcon name="call-outline" size={20} color={colors.brand} style={styles.fieldIcon} />
                 <TextInput
                   style={styles.input}
                   placeholder="Mobile No."
@@ -110,7 +110,7 @@ export function LoginScreen({ navigation }: Props) {
               </View>
 
               <View style={styles.field}>
-                <Ionicons name="lock-closed-outline" size={20} color={colors.brand} style={styles.fieldIcon} />
+                <FieldIcon name="lock-closed-outline" size={20} color={colors.brand} style={styles.fieldIcon} />
                 <TextInput
                   ref={passwordRef}
                   style={styles.input}

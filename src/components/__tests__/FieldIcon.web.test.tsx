@@ -1,0 +1,28 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { FieldIcon } from '../FieldIcon.web';
+
+type Node = { type: string; props: { style?: unknown }; children: unknown[] | null };
+
+describe('FieldIcon (web)', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('keeps the icon room on the first frame and draws the glyph once the page is free', async () => {
+    await render(<FieldIcon name="call-outline" size={20} color="#2e7d32" style={{ marginRight: 12 }} />);
+    const room = screen.toJSON() as Node;
+    expect(room.type).toBe('View');
+    expect(StyleSheet.flatten(room.props.style as never)).toEqual({ width: 20, height: 20, marginRight: 12 });
+
+    await act(async () => jest.runOnlyPendingTimers());
+    const glyph = screen.toJSON() as Node;
+    expect(glyph.type).toBe('Text');
+    expect(StyleSheet.flatten(glyph.props.style as never)).toMatchObject({
+      fontFamily: 'ionicons',
+      fontSize: 20,
+      color: '#2e7d32',
+      marginRight: 12,
+    });
+    expect(glyph.children).toHaveLength(1);
+  });
+});
