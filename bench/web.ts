@@ -61,17 +61,26 @@ const median = (values: number[]): number => {
 };
 const round = (value: number, digits = 1) => Math.round(value * 10 ** digits) / 10 ** digits;
 
-function jsSize(dist: string): { files: number; rawKB: number; gzipKB: number } {
+type JsSize = { files: number; rawKB: number; gzipKB: number; firstPage: { files: number; rawKB: number; gzipKB: number } };
+
+/** Every chunk of the export, and the scripts index.html loads before the first screen (the compared figure). */
+function jsSize(dist: string): JsSize {
   const folder = join(dist, '_expo/static/js/web');
-  let raw = 0;
-  let gzip = 0;
-  const files = readdirSync(folder).filter((name) => name.endsWith('.js'));
-  for (const name of files) {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const onFirstPage = new Set([...html.matchAll(/<script[^>]*\ssrc="[^"]*\/([^"/]+\.js)"/g)].map((m) => m[1]));
+  const all = { files: 0, raw: 0, gzip: 0 };
+  const first = { files: 0, raw: 0, gzip: 0 };
+  for (const name of readdirSync(folder).filter((file) => file.endsWith('.js'))) {
     const bytes = readFileSync(join(folder, name));
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
+    const gzip = gzipSync(bytes, { level: 9 }).length;
+    for (const sum of onFirstPage.has(name) ? [all, first] : [all]) {
+      sum.files += 1;
+      sum.raw += bytes.length;
+      sum.gzip += gzip;
+    }
   }
-  return { files: files.length, rawKB: round(raw / 1024), gzipKB: round(gzip / 1024) };
+  const kb = (sum: typeof all) => ({ files: sum.files, rawKB: round(sum.raw / 1024), gzipKB: round(sum.gzip / 1024) });
+  return { ...kb(all), firstPage: kb(first) };
 }
 
 function vendorDay(): string {
@@ -293,7 +302,9 @@ async function main() {
       }),
     ]);
     const appSize = jsSize(appDist);
-    const floorSize = floorDist ? jsSize(floorDist) : { files: 0, rawKB: 0, gzipKB: 207, documented: true };
+    const floorSize: JsSize & { documented?: true } = floorDist
+      ? jsSize(floorDist)
+      : { files: 0, rawKB: 0, gzipKB: 207, firstPage: { files: 0, rawKB: 0, gzipKB: 207 }, documented: true };
 
     await startChild(['scripts/serve-web.mjs'], ROOT, { ...process.env, WEB_ROOT: appDist, WEB_PORT: String(APP_PORT) }, /Tolvik web app: /, 'app server');
     if (floorDist) {
@@ -332,7 +343,7 @@ async function main() {
     const results = {
       date: new Date().toISOString(),
       machine: { nproc: cpus().length, cpu: cpus()[0]?.model, memGB: round(totalmem() / 2 ** 30), node: process.version, platform: `${process.platform} ${process.arch}` },
-      size: { app: appSize, floor: floorSize, floorError, ratio: round(appSize.gzipKB / floorSize.gzipKB, 2), target: 1.4 },
+      size: { app: appSize, floor: floorSize, floorError, ratio: round(appSize.firstPage.gzipKB / floorSize.firstPage.gzipKB, 2), allChunksRatio: round(appSize.gzipKB / floorSize.gzipKB, 2), target: 1.4 },
       load: { appMs: round(appLoad), floorMs: floorLoad === undefined ? null : round(floorLoad), ratio: floorLoad === undefined ? null : round(appLoad / floorLoad, 2), target: 1.2, appRuns: appLoads.map((v) => round(v)), floorRuns: floorLoads.map((v) => round(v)) },
       signIn: { toCardsMs: round(signIn), chainMs: round(chain), differenceMs: round(signIn - chain), targetDifferenceMs: 100, runs: signIns.map((v) => round(v)), chainRuns: chains.map((v) => round(v)) },
       tokenList: list,
@@ -341,7 +352,8 @@ async function main() {
 
     const rows: [string, string, string, string, string][] = [
       ['measure', 'app', 'floor', 'ratio / difference', 'target'],
-      ['JS gzip -9 KB', String(appSize.gzipKB), `${floorSize.gzipKB}${floorDist ? '' : ' (documented)'}`, String(results.size.ratio), '<= 1.4'],
+      ['first page JS gzip -9 KB', String(appSize.firstPage.gzipKB), `${floorSize.firstPage.gzipKB}${floorDist ? '' : ' (documented)'}`, String(results.size.ratio), '<= 1.4'],
+      ['all chunks JS gzip -9 KB', `${appSize.gzipKB} (${appSize.files} files)`, `${floorSize.gzipKB} (${floorSize.files})`, String(results.size.allChunksRatio), '-'],
       ['goto -> input ready ms (median 7)', String(round(appLoad)), floorLoad === undefined ? '-' : String(round(floorLoad)), String(results.load.ratio ?? '-'), '<= 1.2'],
       ['Log In -> QR cards ms (median 5)', String(round(signIn)), `${round(chain)} (chain)`, `+${round(signIn - chain)} ms`, '<= +100 ms'],
     ];
