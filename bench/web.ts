@@ -195,9 +195,34 @@ async function loadFloor(browser: Browser): Promise<number> {
   return ms;
 }
 
-async function signInToCards(browser: Browser): Promise<number> {
+// A text, not a function: tsx would wrap the inner function in a helper the page does not have.
+const PRESS_TO_CARDS = `
+  const marks = (window.__signInMarks = {});
+  addEventListener('pointerdown', () => {
+    if (marks.pressed !== undefined) return;
+    marks.pressed = performance.now();
+    const look = () => {
+      for (const card of document.querySelectorAll('[aria-label^="QR code of token"]')) {
+        if (card.getClientRects().length > 0) {
+          marks.cards = performance.now();
+          return;
+        }
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  }, true);
+`;
+
+/**
+ * "Log In" pressed to the first QR card visible, timed in the page: from the button's pointerdown to the first
+ * animation frame that finds a laid-out QR card. Playwright's click (actionability checks) and its polling are
+ * around it, so the wall time from the click call is kept beside it.
+ */
+async function signInToCards(browser: Browser): Promise<{ pageMs: number; wallMs: number }> {
   const context = await browser.newContext();
   const page = await context.newPage();
+  await page.addInitScript(PRESS_TO_CARDS);
   await page.goto(`${APP_ORIGIN}/`);
   await page.getByRole('textbox', { name: 'Mobile No.' }).last().fill(DEMO_MOBILE);
   await page.getByRole('textbox', { name: 'Password', exact: true }).last().fill(DEMO_PASSWORD);
@@ -206,9 +231,14 @@ async function signInToCards(browser: Browser): Promise<number> {
   const started = performance.now();
   await button.click();
   await page.locator('[aria-label^="QR code of token"]').first().waitFor({ state: 'visible' });
-  const ms = performance.now() - started;
+  const wallMs = performance.now() - started;
+  const marks = await page.waitForFunction(() => {
+    const { pressed, cards } = (window as unknown as { __signInMarks: Record<string, number> }).__signInMarks;
+    return cards !== undefined && pressed !== undefined ? { pageMs: cards - pressed } : false;
+  });
+  const { pageMs } = (await marks.jsonValue()) as { pageMs: number };
   await context.close();
-  return ms;
+  return { pageMs, wallMs };
 }
 
 /** The sign-in and the home's three chained requests, alone, with fetch from the app's page. */
@@ -325,7 +355,12 @@ async function main() {
 
     await signInToCards(browser);
     const signIns: number[] = [];
-    for (let i = 0; i < SIGN_INS; i += 1) signIns.push(await signInToCards(browser));
+    const signInWalls: number[] = [];
+    for (let i = 0; i < SIGN_INS; i += 1) {
+      const { pageMs, wallMs } = await signInToCards(browser);
+      signIns.push(pageMs);
+      signInWalls.push(wallMs);
+    }
     const chainContext = await browser.newContext();
     const chainPage = await chainContext.newPage();
     await chainPage.goto(`${APP_ORIGIN}/`);
@@ -345,7 +380,7 @@ async function main() {
       machine: { nproc: cpus().length, cpu: cpus()[0]?.model, memGB: round(totalmem() / 2 ** 30), node: process.version, platform: `${process.platform} ${process.arch}` },
       size: { app: appSize, floor: floorSize, floorError, ratio: round(appSize.firstPage.gzipKB / floorSize.firstPage.gzipKB, 2), allChunksRatio: round(appSize.gzipKB / floorSize.gzipKB, 2), target: 1.4 },
       load: { appMs: round(appLoad), floorMs: floorLoad === undefined ? null : round(floorLoad), ratio: floorLoad === undefined ? null : round(appLoad / floorLoad, 2), target: 1.2, appRuns: appLoads.map((v) => round(v)), floorRuns: floorLoads.map((v) => round(v)) },
-      signIn: { toCardsMs: round(signIn), chainMs: round(chain), differenceMs: round(signIn - chain), targetDifferenceMs: 100, runs: signIns.map((v) => round(v)), chainRuns: chains.map((v) => round(v)) },
+      signIn: { toCardsMs: round(signIn), chainMs: round(chain), differenceMs: round(signIn - chain), targetDifferenceMs: 100, runs: signIns.map((v) => round(v)), chainRuns: chains.map((v) => round(v)), playwrightClickToVisibleMs: round(median(signInWalls)), playwrightRuns: signInWalls.map((v) => round(v)) },
       tokenList: list,
       runSeconds: round((performance.now() - runStarted) / 1000),
     };
@@ -355,7 +390,8 @@ async function main() {
       ['first page JS gzip -9 KB', String(appSize.firstPage.gzipKB), `${floorSize.firstPage.gzipKB}${floorDist ? '' : ' (documented)'}`, String(results.size.ratio), '<= 1.4'],
       ['all chunks JS gzip -9 KB', `${appSize.gzipKB} (${appSize.files} files)`, `${floorSize.gzipKB} (${floorSize.files})`, String(results.size.allChunksRatio), '-'],
       ['goto -> input ready ms (median 7)', String(round(appLoad)), floorLoad === undefined ? '-' : String(round(floorLoad)), String(results.load.ratio ?? '-'), '<= 1.2'],
-      ['Log In -> QR cards ms (median 5)', String(round(signIn)), `${round(chain)} (chain)`, `+${round(signIn - chain)} ms`, '<= +100 ms'],
+      ['Log In pressed -> QR cards ms (median 5)', String(round(signIn)), `${round(chain)} (chain)`, `+${round(signIn - chain)} ms`, '<= +100 ms'],
+      ['  the same from Playwright\'s click call', String(round(median(signInWalls))), '-', '-', '-'],
     ];
     const widths = rows[0]!.map((_, c) => Math.max(...rows.map((r) => r[c]!.length)));
     for (const r of rows) console.log(r.map((cell, c) => cell.padEnd(widths[c]!)).join(' | '));
