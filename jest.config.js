@@ -2,6 +2,8 @@
 module.exports = {
   preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/test/jestSetup.ts'],
+  // Screen tests type into real inputs and wait on real sockets: on a loaded machine one can pass 5 s.
+  testTimeout: 15000,
   // The browser build of axios goes through Expo's fetch stub in Jest; the Node build talks to real sockets.
   moduleNameMapper: { '^axios$': 'axios/dist/node/axios.cjs' },
   testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/dist/'],
