@@ -21,6 +21,8 @@ type Listener = (message: PushMessage) => unknown;
 const foregroundListeners = new Set<Listener>();
 const openedListeners = new Set<Listener>();
 let tokenRequest: Promise<string> | undefined;
+/** Set when the backend answered that it has no channel (404): this page does not ask it again. */
+let channelMissing = false;
 let stream: EventSource | undefined;
 /** Bumped whenever the stream is closed, so that an opening still waiting for its token gives up. */
 let streamGeneration = 0;
@@ -49,6 +51,7 @@ function storeToken(token: string): void {
 async function fetchToken(): Promise<string> {
   try {
     const response = await fetch(`${BASE_URL}/dev/push/token`);
+    if (response.status === 404) channelMissing = true;
     if (!response.ok) return '';
     const body: unknown = await response.json();
     const token = typeof body === 'object' && body !== null ? (body as { token?: unknown }).token : undefined;
@@ -68,8 +71,9 @@ function channelToken(): Promise<string> {
   }
   const request = fetchToken().then((token) => {
     if (token !== '') storeToken(token);
-    // A failed answer is not kept: a backend started later may still open the channel.
-    else if (tokenRequest === request) tokenRequest = undefined;
+    // An unreachable backend is asked again, as it may start later; one without the channel is not, so a
+    // sign-in's permission and token questions cost one request on the way to the home, not two.
+    else if (tokenRequest === request && !channelMissing) tokenRequest = undefined;
     return token;
   });
   tokenRequest = request;

@@ -115,6 +115,20 @@ test.each([
   expect(sessionStorage.length).toBe(0);
 });
 
+test.each([
+  ['has no /dev/push (404)', 1, () => fetchMock.mockResolvedValue(answer(404, { message: 'Route GET:/dev/push/token not found' }))],
+  ['cannot be reached', 3, () => fetchMock.mockRejectedValue(new TypeError('Failed to fetch'))],
+  ['answers without a token', 3, () => fetchMock.mockResolvedValue(answer(200, { token: 7 }))],
+])('a backend that %s is asked %i time(s) by a permission request, a token request and a listener', async (_case, asked, arrange) => {
+  arrange();
+  const push = loadClient();
+  await push.requestPermission();
+  await push.getToken();
+  push.onMessage(jest.fn());
+  await settle();
+  expect(fetchMock).toHaveBeenCalledTimes(asked);
+});
+
 test('a message on a visible page goes to every foreground listener, even after one of them fails', async () => {
   const push = loadClient();
   const failing = jest.fn(() => Promise.reject(new Error('listener broke')));
