@@ -1,3 +1,4 @@
+import { create } from 'qrcode';
 import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
@@ -45,6 +46,26 @@ function accessibilityLabelOf(detail: TokenDetail): string {
 
 function onQrError(error: unknown): void {
   log('QR error:', error);
+}
+
+// The size of a real token's payload, so the sample takes the same version and code paths.
+const SAMPLE_PAYLOAD = tokenQrPayload({
+  TokenId: 1000,
+  TokenNumber: 'T-0000',
+  CustomerId: 1000,
+  CustomerName: 'Sample Customer',
+  ProductName: 'Sample Milk 500ml',
+  Quantity: 1,
+  TimeSlot: 'MORNING',
+  Is_Used: 0,
+});
+
+/**
+ * Encodes one sample symbol with the encoder the cards use (react-native-qrcode-svg draws with qrcode), so its
+ * code is loaded and compiled before the first card: in a cold browser the first matrix took about 15 ms.
+ */
+export function prepareTokenQr(): void {
+  create([{ data: new TextEncoder().encode(SAMPLE_PAYLOAD), mode: 'byte' }], { errorCorrectionLevel: ERROR_CORRECTION });
 }
 
 export const TokenQrCode = memo(function TokenQrCode({ detail, size }: TokenQrCodeProps) {

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { showAlert } from '../components/AppAlert';
 import { HomeTokenCard } from '../components/HomeTokenCard';
 import { LoadingModal } from '../components/LoadingModal';
+import { prepareTokenQr } from '../components/TokenQrCode';
 import { navigateTo, replaceWith } from '../navigation/resolveRoute';
 import type { TokenHomeStackParamList } from '../navigation/types';
 import type { ApiFailure } from '../services/api';
@@ -26,6 +27,7 @@ import { toTokenDetails, type TokenDetail } from '../tokens';
 import { asText } from '../utils/asText';
 import { formatDisplayDate, getTodayDBDate } from '../utils/dates';
 import { log } from '../utils/log';
+import { whenIdle } from '../utils/whenIdle';
 
 type Props = NativeStackScreenProps<TokenHomeStackParamList, 'TokenHome'>;
 
@@ -53,8 +55,10 @@ export function TokenHomeScreen({ navigation }: Props) {
   const [tokens, setTokens] = useState<TokenDetail[]>([]);
   const [refreshing, setRefreshing] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
-  // Shown from the first frame: the mount starts a load at once, and this saves a render.
+  // Shown from the first frame on screen: the first focus starts a load at once, and this saves a render.
   const [overlayVisible, setOverlayVisible] = useState(true);
+  // Preloaded behind the sign-in, the screen is mounted before it is shown: it loads from its first focus.
+  const [entered, setEntered] = useState(() => navigation.isFocused());
 
   const updateTokenStatus = useCallback(async () => {
     const answer = await updateTokenExpiry();
@@ -105,13 +109,25 @@ export function TokenHomeScreen({ navigation }: Props) {
   }, [navigation, updateTokenStatus, displayToken]);
 
   useEffect(() => {
+    if (entered) return undefined;
+    return navigation.addListener('focus', () => setEntered(true));
+  }, [navigation, entered]);
+
+  // Waiting behind the sign-in leaves time to get the first card's QR encoding ready.
+  useEffect(() => {
+    if (entered) return undefined;
+    return whenIdle(prepareTokenQr);
+  }, [entered]);
+
+  useEffect(() => {
+    if (!entered) return undefined;
     // eslint-disable-next-line react-hooks/set-state-in-effect -- its first update shows the overlay, already shown at mount
     void loadUserData();
     // The message's content is not read: any message may concern today's tokens.
     const reload = () => loadUserData();
     const removers = [pushClient.onMessage(reload), pushClient.onNotificationOpenedApp(reload)];
     return () => removers.forEach((remove) => remove());
-  }, [loadUserData]);
+  }, [entered, loadUserData]);
 
   const onRefresh = async () => {
     setRefreshing(true);
@@ -280,7 +296,7 @@ export function TokenHomeScreen({ navigation }: Props) {
           <Text style={styles.tagline}>Quality milk delivered fresh</Text>
         </View>
       </ScrollView>
-      <LoadingModal visible={overlayVisible} text="" />
+      <LoadingModal visible={entered && overlayVisible} text="" />
     </View>
   );
 }

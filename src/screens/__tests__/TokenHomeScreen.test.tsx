@@ -211,6 +211,32 @@ describe('load sequence', () => {
     expect(screen.queryByText('Loading...')).not.toBeOnTheScreen();
   });
 
+  it('preloaded behind the sign-in, readies the QR encoder, sends nothing and shows no overlay until its first focus, then loads once', async () => {
+    const create = jest.spyOn(jest.requireActual<{ create: (...args: unknown[]) => unknown }>('qrcode'), 'create');
+    const focusListeners: (() => void)[] = [];
+    const addListener = jest.fn((event: string, listener: () => void) => {
+      if (event === 'focus') focusListeners.push(listener);
+      return () => focusListeners.splice(focusListeners.indexOf(listener), 1);
+    });
+    await renderScreen(TokenHomeScreen, 'TokenHome', undefined, { isFocused: jest.fn(() => false), addListener });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(server.requests).toHaveLength(0);
+    expect(screen.queryByText('Loading...')).not.toBeOnTheScreen();
+    expect(driver.listenerCounts()).toMatchObject({ message: 0, opened: 0 });
+    expect(create).toHaveBeenCalledTimes(1);
+
+    await act(async () => focusListeners.forEach((listener) => listener()));
+    expect(screen.getByText('Loading...')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByText('Loading...')).not.toBeOnTheScreen());
+    expect(paths()).toEqual([`GET ${PROFILE}`, `POST ${EXPIRY}`, `GET ${details(41)}`]);
+    expect(screen.getByRole('image', { name: 'QR code of token T-007' })).toBeOnTheScreen();
+    expect(driver.listenerCounts()).toMatchObject({ message: 1, opened: 1 });
+    expect(focusListeners).toHaveLength(0);
+    // The card's own matrix; the sample is not built again.
+    expect(create).toHaveBeenCalledTimes(2);
+    create.mockRestore();
+  });
+
   it('keeps the overlay up while loading and never logs the bearer token', async () => {
     answer({ expiry: json({ error: 'x' }, 500), tokens: { status: 500 } });
     await renderScreen(TokenHomeScreen, 'TokenHome');
