@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useContext, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -17,11 +17,13 @@ import { FieldIcon } from '../components/FieldIcon';
 import { UserContext } from '../context/UserContext';
 import { navigateTo, replaceWith, rootNavigation } from '../navigation/resolveRoute';
 import type { RootStackParamList } from '../navigation/types';
+import { ApiClient } from '../services/api';
 import { signIn } from '../services/endpoints';
 import { LocalStore } from '../services/localStore';
 import { initFCM } from '../services/push';
 import { buttonGlow, colors, radius } from '../theme';
 import { log } from '../utils/log';
+import { whenIdle } from '../utils/whenIdle';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
 
@@ -45,6 +47,10 @@ export function LoginScreen({ navigation }: Props) {
   const [busy, setBusy] = useState(false);
   const passwordRef = useRef<TextInput>(null);
 
+  // Reading the client builds it (axios among it, about 10 ms in a cold browser): while the form waits for
+  // typing, not on the press of Log In.
+  useEffect(() => whenIdle(() => ApiClient), []);
+
   async function handleLogin() {
     // Blanks count as typed: only a field left empty stops here.
     if (mobile === '' || password === '') {
@@ -54,7 +60,11 @@ export function LoginScreen({ navigation }: Props) {
     setBusy(true);
     setError('');
     try {
-      const result = await signIn(mobile, password);
+      const answer = signIn(mobile, password);
+      // The main tabs render hidden while the answer is awaited, so a success only has to show them. On a timer,
+      // as the request goes out from promise callbacks, which run first.
+      setTimeout(() => navigation.preload('MainTabs'), 0);
+      const result = await answer;
       if (!result.ok) {
         // The answer may hold a bearer token: only its kind and status go to the log.
         log('Login error:', { kind: result.kind, status: result.status, message: result.message });

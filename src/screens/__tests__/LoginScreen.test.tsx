@@ -96,12 +96,13 @@ describe('LoginScreen', () => {
     ['the password empty', '9876543210', ''],
     ['the mobile number empty', '', PASSWORD],
   ])('%s: asks for both and sends nothing', async (_, mobile, password) => {
-    await show();
+    const { navigation } = await show();
     expect(screen.queryByRole('alert')).toBeNull();
     await logIn(mobile, password);
     expect(screen.getByRole('alert')).toHaveTextContent(EMPTY);
     await flushIo();
     expect(server.requests).toHaveLength(0);
+    expect(navigation.preload).not.toHaveBeenCalled();
     expect(loginButton()).toBeOnTheScreen();
     expect(busyIndicator()).toBeNull();
   });
@@ -167,7 +168,7 @@ describe('LoginScreen', () => {
     expect(logLines).toContain('Login error: disk full');
   });
 
-  test('success: stores the session in order, sets the user, waits for the push set-up, then opens the main tabs', async () => {
+  test('success: preloads the main tabs while the answer is out, stores the session in order, sets the user, waits for the push set-up, then opens the main tabs', async () => {
     let finishPush: () => void = () => undefined;
     jest.mocked(initFCM).mockReturnValue(
       new Promise((resolve) => {
@@ -200,6 +201,7 @@ describe('LoginScreen', () => {
     expect(busyIndicator()).toBeOnTheScreen();
     expect(replaceWith).not.toHaveBeenCalled();
 
+    expect(navigation.preload.mock.calls).toEqual([['MainTabs']]);
     await act(async () => finishPush());
     expect(replaceWith).toHaveBeenCalledTimes(1);
     expect(replaceWith).toHaveBeenCalledWith(navigation, 'MainTabs');
