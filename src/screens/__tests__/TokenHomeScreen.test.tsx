@@ -213,6 +213,7 @@ describe('load sequence', () => {
 
   it('preloaded behind the sign-in, readies the QR encoder, sends nothing and shows no overlay until its first focus, then loads once', async () => {
     const create = jest.spyOn(jest.requireActual<{ create: (...args: unknown[]) => unknown }>('qrcode'), 'create');
+    spies.push(create);
     const focusListeners: (() => void)[] = [];
     const addListener = jest.fn((event: string, listener: () => void) => {
       if (event === 'focus') focusListeners.push(listener);
@@ -234,7 +235,6 @@ describe('load sequence', () => {
     expect(focusListeners).toHaveLength(0);
     // The card's own matrix; the sample is not built again.
     expect(create).toHaveBeenCalledTimes(2);
-    create.mockRestore();
   });
 
   it('keeps the overlay up while loading and never logs the bearer token', async () => {
