@@ -361,13 +361,19 @@ async function main() {
       signIns.push(pageMs);
       signInWalls.push(wallMs);
     }
-    const chainContext = await browser.newContext();
-    const chainPage = await chainContext.newPage();
-    await chainPage.goto(`${APP_ORIGIN}/`);
-    await chainAlone(chainPage, url, day);
+    // Each chain in a fresh context, as each sign-in runs in one: both pay the CORS preflights. The page is a
+    // file of the app's origin without the app, whose start would share the thread with the chain.
+    const chainInFreshPage = async () => {
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      await page.goto(`${APP_ORIGIN}/favicon.ico`);
+      const ms = await chainAlone(page, url, day);
+      await context.close();
+      return ms;
+    };
+    await chainInFreshPage();
     const chains: number[] = [];
-    for (let i = 0; i < SIGN_INS; i += 1) chains.push(await chainAlone(chainPage, url, day));
-    await chainContext.close();
+    for (let i = 0; i < SIGN_INS; i += 1) chains.push(await chainInFreshPage());
     await browser.close();
 
     const list = await listPromise;
