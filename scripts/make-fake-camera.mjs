@@ -3,7 +3,7 @@
 //   text      what the code holds; default the vendor's business QR text {"business_id":1}
 //   --out     the .y4m file to write; default tolvik-fake-camera.y4m in the system's temp folder
 //   --module  edge of one QR module in pixels; default 5, which puts the code inside the scanner's box
-//   --lead    seconds of blank frames before the code (Chromium loops the file); default 0, so the first frame scans
+//   --lead    seconds of plain grey frames before the code (Chromium loops the file); default 0, so the first frame scans
 // Then start Chromium with --use-fake-device-for-media-stream --use-fake-ui-for-media-stream
 // --use-file-for-fake-video-capture=FILE. The file is checked by decoding it back before it is kept.
 import { Buffer } from 'node:buffer';
@@ -22,6 +22,8 @@ const QUIET_ZONE_MODULES = 4;
 // Full-range luma (the C420jpeg colour space): 0 is black, 255 white; chroma 128 is no colour.
 const BLACK = 0;
 const WHITE = 255;
+// The lead frames: a plain grey scene, on which the scanner's white box still shows.
+const GREY = 110;
 const NEUTRAL_CHROMA = 128;
 
 const { values, positionals } = parseArgs({
@@ -75,10 +77,10 @@ if (decoded?.data !== text) {
 
 const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F${FPS}:1 Ip A1:1 C420jpeg\n`, 'ascii');
 const frameOf = (plane) => Buffer.concat([Buffer.from('FRAME\n', 'ascii'), plane, chroma, chroma]);
-const blank = frameOf(new Uint8Array(WIDTH * HEIGHT).fill(WHITE));
+const blank = frameOf(new Uint8Array(WIDTH * HEIGHT).fill(GREY));
 const frame = frameOf(luma);
 writeFileSync(out, Buffer.concat([header, ...Array(leadFrames).fill(blank), ...Array(FRAMES).fill(frame)]));
 console.log(
-  `Wrote ${out}: ${JSON.stringify(text)} as a ${size}x${size} code, ${modulePx} px a module, ${leadFrames} blank frames, then ${FRAMES} of the code.`,
+  `Wrote ${out}: ${JSON.stringify(text)} as a ${size}x${size} code, ${modulePx} px a module, ${leadFrames} plain frames, then ${FRAMES} of the code.`,
 );
 console.log(`Chromium: --use-fake-device-for-media-stream --use-fake-ui-for-media-stream --use-file-for-fake-video-capture=${out}`);
