@@ -1,12 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
+import { whenIdle } from '../utils/whenIdle';
 import type { FieldIconProps } from './FieldIcon';
-
-type IdleWindow = {
-  requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
-  cancelIdleCallback?: (id: number) => void;
-};
 
 /**
  * The glyph beside a form field. In the browser the icon font is fetched after the first frame anyway, and
@@ -15,15 +11,7 @@ type IdleWindow = {
  */
 export function FieldIcon({ size, style, ...icon }: FieldIconProps) {
   const [shown, setShown] = useState(false);
-  useEffect(() => {
-    const { requestIdleCallback, cancelIdleCallback } = globalThis as IdleWindow;
-    if (requestIdleCallback && cancelIdleCallback) {
-      const id = requestIdleCallback(() => setShown(true), { timeout: 300 });
-      return () => cancelIdleCallback(id);
-    }
-    const timer = setTimeout(() => setShown(true), 0);
-    return () => clearTimeout(timer);
-  }, []);
+  useEffect(() => whenIdle(() => setShown(true), 300), []);
   if (!shown) return <View style={[{ width: size, height: size }, style]} />;
   return <Ionicons size={size} style={style} {...icon} />;
 }

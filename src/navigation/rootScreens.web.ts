@@ -1,3 +1,4 @@
+import { whenIdle } from '../utils/whenIdle';
 import { lazyScreen } from './lazyScreen';
 
 // The first page needs the splash and the sign-in only; the rest comes in chunks of its own.
@@ -11,14 +12,7 @@ export const ProductListScreen = lazyScreen(() =>
   import('../screens/ProductListScreen').then((m) => m.ProductListScreen),
 );
 
-type IdleWindow = { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number };
-
 /** Fetches the screens a signed-in or registering customer reaches next once the first screen has settled. */
 export function preloadRootScreens(): void {
-  const idle = (globalThis as IdleWindow).requestIdleCallback;
-  const run = () => {
-    void MainTabsScreen.preload().then(() => TokenRegistrationScreen.preload());
-  };
-  if (idle) idle(run, { timeout: 1000 });
-  else setTimeout(run, 200);
+  whenIdle(() => MainTabsScreen.preload().then(() => TokenRegistrationScreen.preload()), 1000);
 }
