@@ -1,5 +1,6 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ScreenSpinner } from '../components/ScreenSpinner';
 import { colors } from '../theme';
 import { log } from '../utils/log';
 
@@ -53,7 +54,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
           setAttempt((n) => n + 1);
         }}
       >
-        <Suspense fallback={<ScreenLoading />}>
+        <Suspense fallback={<ScreenSpinner />}>
           <Deferred {...props} />
         </Suspense>
       </LoadBoundary>
@@ -67,14 +68,6 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
         (error: unknown) => log('Screen preload failed:', error),
       ),
   });
-}
-
-function ScreenLoading() {
-  return (
-    <View style={styles.centre} accessibilityLabel="Loading">
-      <ActivityIndicator size="large" color={colors.brand} />
-    </View>
-  );
 }
 
 type BoundaryProps = { onRetry: () => void; children: ReactNode };

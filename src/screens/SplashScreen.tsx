@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ScreenSpinner } from '../components/ScreenSpinner';
 import { replaceWith } from '../navigation/resolveRoute';
 import type { RootStackParamList } from '../navigation/types';
 import { LocalStore } from '../services/localStore';
@@ -22,13 +22,5 @@ export function SplashScreen({ navigation }: Props) {
     void checkLogin();
   }, [navigation]);
 
-  return (
-    <View style={styles.container} accessibilityLabel="Loading">
-      <ActivityIndicator size="large" color="#2e7d32" />
-    </View>
-  );
+  return <ScreenSpinner />;
 }
-
-const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-});
