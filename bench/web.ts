@@ -150,49 +150,51 @@ async function buildApp(work: string, env: NodeJS.ProcessEnv, apiUrl: string): P
   return out;
 }
 
-/** page.goto to the sign-in's "Mobile No." field enabled and focusable. */
-async function loadToSignIn(browser: Browser): Promise<number> {
+/** page.goto in a fresh context until `ready` (a wait on the page) ends. */
+async function timeToReady(browser: Browser, url: string, ready: (page: Page) => Promise<unknown>): Promise<number> {
   const context = await browser.newContext();
   const page = await context.newPage();
   const started = performance.now();
-  await page.goto(`${APP_ORIGIN}/`, { waitUntil: 'commit' });
-  await page.waitForFunction(
-    () => {
-      for (const field of document.querySelectorAll<HTMLInputElement>('input[aria-label="Mobile No."]')) {
-        if (field.disabled || field.readOnly || field.getClientRects().length === 0) continue;
-        field.focus();
-        if (document.activeElement === field) return true;
-      }
-      return false;
-    },
-    undefined,
-    { polling: 'raf' },
-  );
+  await page.goto(url, { waitUntil: 'commit' });
+  await ready(page);
   const ms = performance.now() - started;
   await context.close();
   return ms;
 }
 
-/** page.goto to the floor's first text visible. */
-async function loadFloor(browser: Browser): Promise<number> {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  const started = performance.now();
-  await page.goto(`${FLOOR_ORIGIN}/`, { waitUntil: 'commit' });
-  await page.waitForFunction(
-    (text) => {
-      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        if (node.textContent?.includes(text) && (node.parentElement?.getClientRects().length ?? 0) > 0) return true;
-      }
-      return false;
-    },
-    FLOOR_TEXT,
-    { polling: 'raf' },
+/** page.goto to the sign-in's "Mobile No." field enabled and focusable. */
+function loadToSignIn(browser: Browser): Promise<number> {
+  return timeToReady(browser, `${APP_ORIGIN}/`, (page) =>
+    page.waitForFunction(
+      () => {
+        for (const field of document.querySelectorAll<HTMLInputElement>('input[aria-label="Mobile No."]')) {
+          if (field.disabled || field.readOnly || field.getClientRects().length === 0) continue;
+          field.focus();
+          if (document.activeElement === field) return true;
+        }
+        return false;
+      },
+      undefined,
+      { polling: 'raf' },
+    ),
   );
-  const ms = performance.now() - started;
-  await context.close();
-  return ms;
+}
+
+/** page.goto to the floor's first text visible. */
+function loadFloor(browser: Browser): Promise<number> {
+  return timeToReady(browser, `${FLOOR_ORIGIN}/`, (page) =>
+    page.waitForFunction(
+      (text) => {
+        const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          if (node.textContent?.includes(text) && (node.parentElement?.getClientRects().length ?? 0) > 0) return true;
+        }
+        return false;
+      },
+      FLOOR_TEXT,
+      { polling: 'raf' },
+    ),
+  );
 }
 
 // A text, not a function: tsx would wrap the inner function in a helper the page does not have.
