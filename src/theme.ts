@@ -18,6 +18,9 @@ export const colors = {
 /** Corner radius of cards and dialogs. */
 export const radius = 14;
 
+/** Height of buttons and text fields. */
+export const controlHeight = 54;
+
 /** The raised white card most lists and screens sit their content on. */
 export const cardSurface = {
   borderRadius: radius,

@@ -5,8 +5,9 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
+import { log } from '../utils/log';
 import { navigationRef } from './navigationRef';
-import type { RouteName } from './types';
+import type { AppRouteParams, RouteName } from './types';
 
 /** What the resolver needs of a navigation handle: a screen's `navigation` or the container ref. */
 export type NavigationHandle = {
@@ -14,6 +15,17 @@ export type NavigationHandle = {
   getParent?(): NavigationHandle | undefined;
   dispatch(action: NavigationAction): void;
 };
+
+/** The screen that asks for an operation: its navigation handle and its own route. */
+export type ScreenRef = {
+  navigation: NavigationHandle;
+  route: { key: string; name?: string };
+};
+
+/** A route's parameters as a rest argument: optional where the route may be opened without them. */
+export type ParamsArg<N extends RouteName> = undefined extends AppRouteParams[N]
+  ? [params?: AppRouteParams[N]]
+  : [params: AppRouteParams[N]];
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
@@ -27,6 +39,38 @@ function childStates(state: NavigatorState): NavigatorState[] {
   // The focused child first, so a name held in several places goes where the user is.
   const ordered = [state.routes[state.index], ...state.routes.filter((_, i) => i !== state.index)];
   return ordered.map((route) => route?.state).filter(isLive);
+}
+
+function liveRoot(fallback: NavigationHandle): NavigatorState | undefined {
+  if (navigationRef.isReady()) return navigationRef.getRootState();
+  let outermost: NavigationHandle = fallback;
+  for (let nav = fallback.getParent?.(); nav; nav = nav.getParent?.()) outermost = nav;
+  const state = outermost.getState();
+  return isLive(state) ? state : undefined;
+}
+
+function findNavigator(state: AnyState | undefined, key: string): NavigatorState | undefined {
+  if (!isLive(state)) return undefined;
+  if (state.key === key) return state;
+  for (const route of state.routes) {
+    const found = findNavigator(route.state, key);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+function holdsRoute(state: AnyState | undefined, key: string): boolean {
+  return (state?.routes ?? []).some((route) => route.key === key || holdsRoute(route.state, key));
+}
+
+/**
+ * A screen may ask for an operation after its route has gone (a late answer after a back press):
+ * then the operation is dropped, so nothing rewrites the stack the user is looking at now.
+ */
+function isStillThere(from: ScreenRef, operation: string, name?: string): boolean {
+  if (holdsRoute(liveRoot(from.navigation), from.route.key)) return true;
+  log('Navigation dropped:', `${[operation, name].filter(Boolean).join(' ')} from ${from.route.name ?? 'a closed screen'}`);
+  return false;
 }
 
 /**
@@ -55,17 +99,13 @@ export function resolveNavigator(navigation: NavigationHandle, name: string): Na
   return undefined;
 }
 
-/**
- * Brings `name` to the front; the navigators around the holder then focus the route that contains it.
- * A name that lies deeper in the holding stack comes back as a fresh screen in that place, the screens
- * above it dropped: a fresh screen loads what it shows, so going home after a booking shows the new token.
- * Gives false, and changes nothing, for a name no navigator holds.
- */
-export function navigateTo(navigation: NavigationHandle, name: RouteName | string, params?: object): boolean {
+function navigateOn(navigation: NavigationHandle, name: string, params?: object): boolean {
   const holder = resolveNavigator(navigation, name);
   if (!holder) return false;
   const deeper = holder.type === 'stack' ? holder.routes.findIndex((route) => route.name === name) : -1;
   if (deeper >= 0 && deeper < holder.index) {
+    // A name deeper in the holding stack comes back as a fresh screen in that place, the screens above it
+    // dropped: a fresh screen loads what it shows, so going home after a booking shows the new token.
     const routes = [...holder.routes.slice(0, deeper), { name, params }];
     navigation.dispatch({ ...CommonActions.reset({ ...holder, index: deeper, routes }), target: holder.key });
     // A reset does not focus the holder's own route in the navigators around it; a navigate does.
@@ -74,13 +114,66 @@ export function navigateTo(navigation: NavigationHandle, name: RouteName | strin
   return true;
 }
 
-/** Swaps the front screen of the stack that holds `name` for a fresh one; a tab holder just selects it. */
-export function replaceWith(navigation: NavigationHandle, name: RouteName | string, params?: object): boolean {
-  const holder = resolveNavigator(navigation, name);
-  if (!holder) return false;
-  // No source: the holder swaps its front screen, also when the caller stands in a navigator inside it.
-  const action = holder.type === 'stack' ? StackActions.replace(name, params) : CommonActions.navigate(name, params);
-  navigation.dispatch({ ...action, source: undefined, target: holder.key });
+/**
+ * Brings `name` to the front, the navigators around its holder focusing the route that contains it.
+ * Gives false, and changes nothing, for a name no navigator holds or a caller that has gone.
+ */
+export function navigateTo<N extends RouteName>(from: ScreenRef, name: N, ...params: ParamsArg<N>): boolean {
+  if (!isStillThere(from, 'navigate', name)) return false;
+  return navigateOn(from.navigation, name, params[0]);
+}
+
+/**
+ * Swaps the caller for a fresh screen of `name` in the stack that holds the name. When that stack stands
+ * around the caller (sign-in asked for from inside the main tabs), the route that contains the caller is
+ * swapped, and whatever stood above it goes too. A tab navigator just selects the tab.
+ */
+export function replaceWith<N extends RouteName>(from: ScreenRef, name: N, ...params: ParamsArg<N>): boolean {
+  if (!isStillThere(from, 'replace', name)) return false;
+  const resolved = resolveNavigator(from.navigation, name);
+  if (!resolved) return false;
+  // A navigator's own view of its children can be the state they were first given: the live tree knows
+  // which of the holder's routes contains the caller now.
+  const holder = findNavigator(liveRoot(from.navigation), resolved.key) ?? resolved;
+  const { navigation } = from;
+  const param = params[0];
+  if (holder.type !== 'stack') {
+    navigation.dispatch({ ...CommonActions.navigate(name, param), target: holder.key });
+    return true;
+  }
+  const index = holder.routes.findIndex((route) => route.key === from.route.key || holdsRoute(route.state, from.route.key));
+  if (index < 0) {
+    // A holder found inside the caller's navigators: its front screen is swapped.
+    navigation.dispatch({ ...StackActions.replace(name, param), source: undefined, target: holder.key });
+    return true;
+  }
+  if (index === holder.routes.length - 1) {
+    navigation.dispatch({ ...StackActions.replace(name, param), source: holder.routes[index].key, target: holder.key });
+    return true;
+  }
+  const routes = [...holder.routes.slice(0, index), { name, params: param }];
+  navigation.dispatch({ ...CommonActions.reset({ ...holder, index, routes }), target: holder.key });
+  return true;
+}
+
+/** The caller's stack drops the caller; a caller that has gone changes nothing. */
+export function goBack(from: ScreenRef): boolean {
+  if (!isStillThere(from, 'back')) return false;
+  from.navigation.dispatch({ ...CommonActions.goBack(), source: from.route.key });
+  return true;
+}
+
+/**
+ * After a sign-in: the main tabs replace the caller and become the root stack's only screen, whatever
+ * the customer opened meanwhile (registration above the sign-in, an earlier sign-in below it).
+ */
+export function enterMainTabs(from: ScreenRef): boolean {
+  if (!replaceWith(from, 'MainTabs')) return false;
+  const root = liveRoot(from.navigation);
+  const tabs = root?.routes.find((route) => route.name === 'MainTabs');
+  if (root && tabs && root.routes.length > 1) {
+    from.navigation.dispatch({ ...CommonActions.reset({ ...root, index: 0, routes: [tabs] }), target: root.key });
+  }
   return true;
 }
 
@@ -92,7 +185,15 @@ export const rootNavigation: NavigationHandle = {
   },
 };
 
-/** Opens a route named from outside the app (a tapped push message); unknown names change nothing. */
+/**
+ * The one entry that takes any text as a route name: a tapped push message names the screen to open.
+ * Unknown names change nothing.
+ */
+export function navigateByName(navigation: NavigationHandle, name: string): boolean {
+  return navigateOn(navigation, name);
+}
+
+/** Opens a route named from outside the app, resolved from the root stack. */
 export function navigateFromRoot(name: string): boolean {
-  return navigateTo(rootNavigation, name);
+  return navigateByName(rootNavigation, name);
 }

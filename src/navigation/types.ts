@@ -58,3 +58,21 @@ export type RouteName =
   | keyof TokenHomeStackParamList
   | keyof TokenListStackParamList
   | keyof MyBasketStackParamList;
+
+/**
+ * What a screen of the app may pass when it opens a route by name. A name that stands in several
+ * navigators takes the same parameters everywhere.
+ */
+export type AppRouteParams = {
+  Splash: undefined;
+  MainTabs: undefined;
+  TokenRegistration: undefined;
+  QRScan: { customerDetails: RegistrationDetails };
+  Login: undefined;
+  ProductList: { cart: BasketItem[] };
+  TokenHome: undefined;
+  TokenList: undefined;
+  TokenGeneration: { customerDetails: BookingCustomer };
+  TokenDisplay: { tokenId: TokenId };
+  MyBasket: { cart: CartLine[] };
+};

@@ -15,7 +15,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { FieldIcon } from '../components/FieldIcon';
 import { UserContext } from '../context/UserContext';
-import { navigateTo, replaceWith, rootNavigation } from '../navigation/resolveRoute';
+import { enterMainTabs, navigateTo, rootNavigation } from '../navigation/resolveRoute';
 import type { RootStackParamList } from '../navigation/types';
 import { ApiClient } from '../services/api';
 import { signIn } from '../services/endpoints';
@@ -39,7 +39,7 @@ function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-export function LoginScreen({ navigation }: Props) {
+export function LoginScreen({ navigation, route }: Props) {
   const { setUserName } = useContext(UserContext);
   const [mobile, setMobile] = useState('');
   const [password, setPassword] = useState('');
@@ -81,7 +81,7 @@ export function LoginScreen({ navigation }: Props) {
         // The session is stored and the password was right: push set-up is no reason to refuse it.
         log('❌ Push set-up error:', failureText(pushError));
       }
-      replaceWith(navigation, 'MainTabs');
+      enterMainTabs({ navigation, route });
     } catch (signInError) {
       log('Login error:', failureText(signInError));
       setError(SIGN_IN_FAILED);
@@ -172,7 +172,7 @@ export function LoginScreen({ navigation }: Props) {
                 style={({ pressed }) => [styles.createAccount, pressed && styles.createAccountPressed]}
                 accessibilityRole="link"
                 accessibilityLabel="Create new account"
-                onPress={() => navigateTo(navigation, 'TokenRegistration')}
+                onPress={() => navigateTo({ navigation, route }, 'TokenRegistration')}
               >
                 <Text style={styles.createAccountText}>Create new account</Text>
               </Pressable>

@@ -17,7 +17,7 @@ type Props = NativeStackScreenProps<MyBasketStackParamList, 'MyBasket'>;
 const FOOTER_CLEARANCE = 140;
 
 /** The demo basket. Starts from its own lines; the `cart` parameter is not read. */
-export function MyBasketScreen({ navigation }: Props) {
+export function MyBasketScreen({ navigation, route }: Props) {
   const [lines, setLines] = useState<basket.BasketItem[]>(() => [...basket.DEMO_BASKET]);
   const { items, amount } = basket.totals(lines);
 
@@ -35,7 +35,7 @@ export function MyBasketScreen({ navigation }: Props) {
   };
 
   const handleAddMore = () => {
-    navigateTo(navigation, 'ProductList', { cart: lines });
+    navigateTo({ navigation, route }, 'ProductList', { cart: lines });
   };
 
   const handleCheckout = () => {

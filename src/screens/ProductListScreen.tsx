@@ -14,7 +14,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'ProductList'>;
 const BUTTON_GAP = 12;
 
 /** The demo catalogue. Starts with an empty cart; the `cart` parameter is not read. */
-export function ProductListScreen({ navigation }: Props) {
+export function ProductListScreen({ navigation, route }: Props) {
   const [cart, setCart] = useState<basket.CartLine[]>([]);
   const insets = useSafeAreaInsets();
   const itemCount = basket.totals(cart).items;
@@ -25,7 +25,7 @@ export function ProductListScreen({ navigation }: Props) {
   const getQty = (productId: number) => basket.getQty(cart, productId);
 
   const handleViewBasket = () => {
-    navigateTo(navigation, 'MyBasket', { cart });
+    navigateTo({ navigation, route }, 'MyBasket', { cart });
   };
 
   const basketLabel = `🛒 ${itemCount} Items | View Basket`;

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, Vibration, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { showAlert } from '../components/AppAlert';
 import { HeaderBar } from '../components/HeaderBar';
-import { replaceWith } from '../navigation/resolveRoute';
+import { replaceWith, type ScreenRef } from '../navigation/resolveRoute';
 import type { RegistrationDetails, RootStackParamList } from '../navigation/types';
 import { registerCustomer } from '../services/endpoints';
 import { colors } from '../theme';
@@ -39,7 +39,7 @@ export function QrScannerScreen({ navigation, route }: Props) {
   const customerDetails = route.params?.customerDetails;
   // A push message can open any route without parameters: without the form there is nothing to register.
   if (!customerDetails) return <NoFormView onBack={() => navigation.goBack()} />;
-  return <ScannerView navigation={navigation} customerDetails={customerDetails} />;
+  return <ScannerView screen={{ navigation, route }} customerDetails={customerDetails} />;
 }
 
 function NoFormView({ onBack }: { onBack: () => void }) {
@@ -51,7 +51,8 @@ function NoFormView({ onBack }: { onBack: () => void }) {
   );
 }
 
-function ScannerView({ navigation, customerDetails }: { navigation: Navigation; customerDetails: RegistrationDetails }) {
+function ScannerView({ screen, customerDetails }: { screen: ScreenRef & { navigation: Navigation }; customerDetails: RegistrationDetails }) {
+  const { navigation } = screen;
   const insets = useSafeAreaInsets();
   const [, requestPermission] = useCameraPermissions();
   const [permitted, setPermitted] = useState(false);
@@ -105,7 +106,7 @@ function ScannerView({ navigation, customerDetails }: { navigation: Navigation; 
       } else if (isAccepted(result.status)) {
         // The camera stays paused and the latch set until the sign-in screen has replaced this one.
         showAlert('Success', 'Registration completed');
-        replaceWith(navigation, 'Login');
+        replaceWith(screen, 'Login');
       } else {
         log('Registration refused:', result.data);
         alertThenResume('Failed', refusalMessage(result.data));

@@ -8,15 +8,15 @@ import { log } from '../utils/log';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Splash'>;
 
-export function SplashScreen({ navigation }: Props) {
+export function SplashScreen({ navigation, route }: Props) {
   useEffect(() => {
     async function checkLogin() {
       try {
         const token = await LocalStore.read('authToken');
-        replaceWith(navigation, token ? 'MainTabs' : 'Login');
+        replaceWith({ navigation, route }, token ? 'MainTabs' : 'Login');
       } catch (error) {
         log('Error reading token:', error instanceof Error ? error.message : String(error));
-        replaceWith(navigation, 'Login');
+        replaceWith({ navigation, route }, 'Login');
       }
     }
     void checkLogin();

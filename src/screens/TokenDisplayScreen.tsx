@@ -140,7 +140,7 @@ export function TokenDisplayScreen({ navigation, route }: Props) {
   }, [tokenId]);
 
   const goHome = () => {
-    navigateTo(navigation, 'TokenHome');
+    navigateTo({ navigation, route }, 'TokenHome');
   };
 
   const keys = cardKeys(tokens);

@@ -108,7 +108,7 @@ export function TokenGenerationScreen({ navigation, route }: Props) {
       const id = result.data[0]?.Id;
       if (!hasId(id)) return;
       void sendWhatsAppMesssage(id);
-      replaceWith(navigation, 'TokenDisplay', { tokenId: id });
+      replaceWith({ navigation, route }, 'TokenDisplay', { tokenId: id });
     } finally {
       booking.current = false;
     }
@@ -129,7 +129,7 @@ export function TokenGenerationScreen({ navigation, route }: Props) {
     if (existing) {
       booking.current = false;
       showAlert('Token Already Generated', 'You have already booked this slot.', [
-        { text: 'View Token', onPress: () => navigateTo(navigation, 'TokenDisplay', { tokenId: existing.Token_Id }) },
+        { text: 'View Token', onPress: () => navigateTo({ navigation, route }, 'TokenDisplay', { tokenId: existing.Token_Id ?? '' }) },
         { text: 'OK' },
       ]);
       return;
@@ -142,7 +142,7 @@ export function TokenGenerationScreen({ navigation, route }: Props) {
 
   return (
     <SafeAreaView edges={['top']} style={styles.screen}>
-      <HeaderBar title={i18n.t('Book Token')} onBack={() => navigateTo(navigation, 'TokenHome')} />
+      <HeaderBar title={i18n.t('Book Token')} onBack={() => navigateTo({ navigation, route }, 'TokenHome')} />
       <ScrollView contentContainerStyle={styles.content}>
         {slots.map((slot, index) => {
           const full = isFull(slot);

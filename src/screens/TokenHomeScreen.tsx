@@ -49,7 +49,7 @@ function isMissingList(failure: ApiFailure): boolean {
   return failure.kind === 'bad-data' && (failure.body === undefined || failure.body === null);
 }
 
-export function TokenHomeScreen({ navigation }: Props) {
+export function TokenHomeScreen({ navigation, route }: Props) {
   const insets = useSafeAreaInsets();
   const [profile, setProfile] = useState<CustomerProfile | null>(null);
   const [tokens, setTokens] = useState<TokenDetail[]>([]);
@@ -86,13 +86,13 @@ export function TokenHomeScreen({ navigation }: Props) {
           showAlert(SESSION_EXPIRED);
         } else {
           showAlert(NO_CONNECTION);
-          replaceWith(navigation, 'Login');
+          replaceWith({ navigation, route }, 'Login');
         }
         return;
       }
       const row = answer.ok ? answer.data[0] : undefined;
       if (!row) {
-        replaceWith(navigation, 'Login');
+        replaceWith({ navigation, route }, 'Login');
         return;
       }
       const loaded = toCustomerProfile(row);
@@ -139,7 +139,7 @@ export function TokenHomeScreen({ navigation }: Props) {
     try {
       await LocalStore.remove('authToken');
       await LocalStore.remove('userName');
-      replaceWith(navigation, 'Login');
+      replaceWith({ navigation, route }, 'Login');
     } catch (error) {
       log('Logout error:', error instanceof Error ? error.message : String(error));
     }
@@ -153,7 +153,7 @@ export function TokenHomeScreen({ navigation }: Props) {
   };
 
   const navigateToGenrateToken = () => {
-    navigateTo(navigation, 'TokenGeneration', {
+    navigateTo({ navigation, route }, 'TokenGeneration', {
       customerDetails: {
         CustomerId: profile ? profile.Customer_ID : 0,
         CustomerName: profile ? profile.Name : '',
@@ -166,7 +166,7 @@ export function TokenHomeScreen({ navigation }: Props) {
 
   const openUserProfile = () => {
     closeMenu();
-    navigateTo(navigation, 'TokenHome');
+    navigateTo({ navigation, route }, 'TokenHome');
   };
 
   const logOutFromMenu = () => {
@@ -280,7 +280,7 @@ export function TokenHomeScreen({ navigation }: Props) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Token List"
-              onPress={() => navigateTo(navigation, 'TokenList')}
+              onPress={() => navigateTo({ navigation, route }, 'TokenList')}
               style={({ pressed }) => [styles.card, styles.smallCard, styles.smallCardLast, pressed && styles.cardPressed]}
             >
               <View style={styles.iconCircle}>

@@ -96,7 +96,7 @@ function getItemLayout(_data: ArrayLike<TokenListRow> | null | undefined, index:
 }
 
 /** The signed-in customer's tokens of one day and slot. */
-export function TokenListScreen({ navigation }: TokenListScreenProps) {
+export function TokenListScreen({ navigation, route }: TokenListScreenProps) {
   const [rows, setRows] = useState<TokenListRow[]>([]);
   const [refreshing, setRefreshing] = useState(false);
   const [selection, setSelection] = useState<Selection>(() => ({ date: parseDBDate(getTodayDBDate()), slot: 'MORNING' }));
@@ -202,13 +202,13 @@ export function TokenListScreen({ navigation }: TokenListScreenProps) {
 
   const navigateToTokenDisplay = useCallback(
     (tokenId: TokenRow['Token_Id']) => {
-      navigateTo(navigation, 'TokenDisplay', { tokenId: tokenId ?? '' });
+      navigateTo({ navigation, route }, 'TokenDisplay', { tokenId: tokenId ?? '' });
     },
     [navigation],
   );
 
   const goHome = useCallback(() => {
-    navigateTo(navigation, 'TokenHome');
+    navigateTo({ navigation, route }, 'TokenHome');
   }, [navigation]);
 
   const renderItem = useCallback<ListRenderItem<TokenListRow>>(

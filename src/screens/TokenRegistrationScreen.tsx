@@ -37,7 +37,7 @@ function mobileDigits(text: string): string {
 }
 
 /** The one-time registration form: a known customer registers here, a new one goes on to the QR scanner. */
-export function TokenRegistrationScreen({ navigation }: Props) {
+export function TokenRegistrationScreen({ navigation, route }: Props) {
   const [mobile, setMobile] = useState('');
   const [fullName, setFullName] = useState('');
   const [password, setPassword] = useState('');
@@ -94,7 +94,7 @@ export function TokenRegistrationScreen({ navigation }: Props) {
       }
       if (result.status >= 200 && result.status < 300) {
         showAlert('Success', 'Registration completed');
-        replaceWith(navigation, 'Login');
+        replaceWith({ navigation, route }, 'Login');
         return;
       }
       log('Registration refused:', { status: result.status, message: result.data.message });
@@ -129,7 +129,7 @@ export function TokenRegistrationScreen({ navigation }: Props) {
       void saveRegistration(customerDetails);
       return;
     }
-    replaceWith(navigation, 'QRScan', { customerDetails });
+    replaceWith({ navigation, route }, 'QRScan', { customerDetails });
   };
 
   const inputProps = (field: Field): Partial<TextInputProps> => ({

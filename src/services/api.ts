@@ -8,6 +8,7 @@ export type ApiFailureKind =
   | 'timeout'
   | 'cannot-connect'
   | 'unauthorized'
+  | 'throttled'
   | 'server'
   | 'rejected'
   | 'bad-data'
@@ -75,6 +76,7 @@ function parseBody(text: unknown): unknown {
 
 function statusKind(status: number): ApiFailureKind {
   if (status === 401) return 'unauthorized';
+  if (status === 429) return 'throttled';
   if (status >= 500) return 'server';
   return 'rejected';
 }

@@ -1,5 +1,5 @@
 import { showAlert } from '../components/AppAlert';
-import { navigateTo, type NavigationHandle } from '../navigation/resolveRoute';
+import { navigateByName, type NavigationHandle } from '../navigation/resolveRoute';
 import { log } from '../utils/log';
 import type { ApiFailure } from './api';
 import { saveFcmToken } from './endpoints';
@@ -86,7 +86,7 @@ function setupForegroundListener(): Remover {
 function setupNotificationOpenedListener(navigation: NavigationHandle): Remover {
   const open = (message: PushMessage | null) => {
     const screen = message?.data?.screen;
-    if (screen) navigateTo(navigation, screen);
+    if (screen) navigateByName(navigation, screen);
   };
   const remove = pushClient.onNotificationOpenedApp(open);
   // Not awaited: the answer may come after the main tabs have opened.

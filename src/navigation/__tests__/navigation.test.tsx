@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { frontPath } from '../../../test/frontPath';
 import { probeHandles } from '../../../test/navigationProbe';
 import { navigationRef } from '../navigationRef';
-import { navigateFromRoot, navigateTo, replaceWith } from '../resolveRoute';
+import { enterMainTabs, goBack, navigateFromRoot, navigateTo, replaceWith, type ScreenRef } from '../resolveRoute';
 import { RootStackNavigator } from '../RootStackNavigator';
 
 type Start = PartialState<NavigationState>;
@@ -54,15 +54,21 @@ function handleAt(path: string[]) {
     key = route.key;
     state = route.state;
   }
-  const handle = key ? probeHandles.get(key) : undefined;
-  if (!handle) throw new Error(`no live screen at ${path.join('/')}`);
-  return handle;
+  const navigation = key ? probeHandles.get(key) : undefined;
+  if (!key || !navigation) throw new Error(`no live screen at ${path.join('/')}`);
+  return { navigation, route: { key, name: path[path.length - 1] } };
 }
 
 function routeNames(path: string[]): string[] {
   let state: Tree | undefined = rootState();
   for (const name of path) state = state?.routes.find((r) => r.name === name)?.state;
   return (state?.routes ?? []).map((r) => r.name);
+}
+
+/** The table names routes as text; the typed operations take them as the app's route names. */
+function byName(op: 'navigate' | 'replace', from: ScreenRef, name: string, params?: object): boolean {
+  const call = (op === 'navigate' ? navigateTo : replaceWith) as (from: ScreenRef, name: string, params?: object) => boolean;
+  return call(from, name, params);
 }
 
 type Row = {
@@ -110,8 +116,8 @@ describe('navigation table', () => {
     await start(from);
     const handle = handleAt(caller);
     await act(async () => {
-      if (op === 'back') (handle as unknown as { goBack(): void }).goBack();
-      else expect((op === 'navigate' ? navigateTo : replaceWith)(handle, name as string, params)).toBe(true);
+      if (op === 'back') expect(goBack(handle)).toBe(true);
+      else expect(byName(op, handle, name as string, params)).toBe(true);
     });
     expect(frontPath()).toEqual(front);
     if (stays) expect(routeNames(stays.at)).toEqual(stays.routes);
@@ -177,7 +183,7 @@ describe('navigation table', () => {
     const before = JSON.stringify(rootState());
     let handled = true;
     await act(async () => {
-      handled = navigateTo(handleAt(caller), 'Nowhere') || replaceWith(handleAt(caller), 'Nowhere');
+      handled = byName('navigate', handleAt(caller), 'Nowhere') || byName('replace', handleAt(caller), 'Nowhere');
     });
     expect(handled).toBe(false);
     expect(JSON.stringify(rootState())).toBe(before);
@@ -214,5 +220,89 @@ describe('tab bar', () => {
     expect(screen.getByLabelText('Home')).toBeTruthy();
     expect(screen.getByLabelText('Tokens')).toBeTruthy();
     expect(screen.queryByText('Basket')).toBeNull();
+  });
+});
+
+describe('an operation belongs to the screen that asked for it', () => {
+  test('a late replace from booking after its back arrow keeps the home screen', async () => {
+    await start(home({ name: 'TokenHome' }, { name: 'TokenGeneration' }));
+    const booking = handleAt(['MainTabs', 'TokenHome', 'TokenGeneration']);
+    await act(async () => {
+      navigateTo(booking, 'TokenHome');
+    });
+    let handled = true;
+    await act(async () => {
+      handled = replaceWith(booking, 'TokenDisplay', { tokenId: 3 });
+    });
+    expect(handled).toBe(false);
+    expect(routeNames(['MainTabs', 'TokenHome'])).toEqual(['TokenHome']);
+  });
+
+  test('a late registration success after the scanner was left changes nothing', async () => {
+    await start(stack({ name: 'Login' }, { name: 'QRScan' }));
+    const scanner = handleAt(['QRScan']);
+    await act(async () => {
+      goBack(scanner);
+    });
+    await act(async () => {
+      navigateTo(handleAt(['Login']), 'TokenRegistration');
+    });
+    await act(async () => {
+      expect(replaceWith(scanner, 'Login')).toBe(false);
+      expect(goBack(scanner)).toBe(false);
+    });
+    expect(routeNames([])).toEqual(['Login', 'TokenRegistration']);
+  });
+
+  test('sign-out asked by a home under the catalogue replaces the main tabs and the catalogue', async () => {
+    await start(stack({ name: 'MainTabs', state: tabs('TokenHome', stack({ name: 'TokenHome' })) }, { name: 'ProductList' }));
+    await act(async () => {
+      expect(replaceWith(handleAt(['MainTabs', 'TokenHome', 'TokenHome']), 'Login')).toBe(true);
+    });
+    expect(routeNames([])).toEqual(['Login']);
+  });
+
+  test.each([
+    ['registration opened above it', stack({ name: 'Login' }, { name: 'TokenRegistration' })],
+    ['an earlier sign-in below it', stack({ name: 'Login' }, { name: 'Login' })],
+  ])('a sign-in that succeeds with %s leaves the main tabs alone', async (_, from) => {
+    await start(from);
+    const signIn = handleAt(['Login']);
+    await act(async () => {
+      expect(enterMainTabs(signIn)).toBe(true);
+    });
+    expect(routeNames([])).toEqual(['MainTabs']);
+    expect(frontPath()).toEqual(['MainTabs', 'TokenHome', 'TokenHome']);
+  });
+
+  test('a sign-in screen that has gone does not open the main tabs', async () => {
+    await start(stack({ name: 'Login' }, { name: 'TokenRegistration' }));
+    const signIn = handleAt(['Login']);
+    await act(async () => {
+      replaceWith(handleAt(['TokenRegistration']), 'Login');
+    });
+    // The first sign-in screen is still below: its success is still the customer's.
+    await act(async () => {
+      goBack(handleAt(['Login']));
+    });
+    await act(async () => {
+      expect(enterMainTabs(signIn)).toBe(true);
+    });
+    expect(routeNames([])).toEqual(['MainTabs']);
+  });
+
+  test('navigation calls are checked by route name and parameters', () => {
+    const from = { navigation: { getState: () => undefined, dispatch: () => undefined }, route: { key: 'k' } };
+    const calls = [
+      // @ts-expect-error -- a route that no navigator has
+      () => navigateTo(from, 'Nowhere'),
+      // @ts-expect-error -- the display needs its token id
+      () => navigateTo(from, 'TokenDisplay'),
+      // @ts-expect-error -- a token id is a number or a text
+      () => replaceWith(from, 'TokenDisplay', { tokenId: true }),
+      // @ts-expect-error -- sign-in takes no parameters
+      () => replaceWith(from, 'Login', { cart: [] }),
+    ];
+    expect(calls).toHaveLength(4);
   });
 });

@@ -1,0 +1,58 @@
+import { forwardRef, useState, type ReactNode } from 'react';
+import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
+import { colors, controlHeight, radius } from '../../theme';
+
+export type TextFieldProps = Omit<TextInputProps, 'style' | 'placeholderTextColor'> & {
+  /** The field's name, shown as its placeholder and read as its accessible name. */
+  label: string;
+  /** Drawn before the input, e.g. a field icon. */
+  icon?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** The app's one text field: a bordered box that turns brand green while it has the focus. */
+export const TextField = forwardRef<TextInput, TextFieldProps>(function TextField({ label, icon, style, onFocus, onBlur, ...input }, ref) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <View style={[styles.field, focused && styles.focused, style]}>
+      {icon}
+      <TextInput
+        ref={ref}
+        style={styles.input}
+        placeholder={label}
+        accessibilityLabel={label}
+        placeholderTextColor={colors.textMuted}
+        onFocus={(event) => {
+          setFocused(true);
+          onFocus?.(event);
+        }}
+        onBlur={(event) => {
+          setFocused(false);
+          onBlur?.(event);
+        }}
+        {...input}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: controlHeight,
+    marginBottom: 16,
+    paddingHorizontal: 16,
+    borderRadius: radius,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.white,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.06,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  focused: { borderColor: colors.brand },
+  input: { flex: 1, height: '100%', fontSize: 16, color: colors.text },
+});

@@ -1,0 +1,97 @@
+import { act, renderHook } from '@testing-library/react-native';
+import type { ApiResult } from '../../services/api';
+import { useLatestRequest } from '../useLatestRequest';
+
+type Deferred = { promise: Promise<ApiResult<string[]>>; resolve(result: ApiResult<string[]>): void };
+
+function deferred(): Deferred {
+  let resolve: Deferred['resolve'] = () => undefined;
+  const promise = new Promise<ApiResult<string[]>>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
+const ok = (data: string[]): ApiResult<string[]> => ({ ok: true, status: 200, data });
+const noAnswer: ApiResult<string[]> = { ok: false, kind: 'cannot-connect', message: 'Network Error' };
+
+async function mount() {
+  return renderHook(() => useLatestRequest<string[]>([]));
+}
+
+test('the newest request wins over a late answer to an older one', async () => {
+  const { result } = await mount();
+  const older = deferred();
+  const newer = deferred();
+  let olderResult: ApiResult<string[]> | undefined = ok([]);
+  await act(async () => {
+    void result.current.load(() => older.promise).then((r) => (olderResult = r));
+    void result.current.load(() => newer.promise);
+  });
+  await act(async () => newer.resolve(ok(['new'])));
+  await act(async () => older.resolve(ok(['old'])));
+  expect(result.current.data).toEqual(['new']);
+  expect(olderResult).toBeUndefined();
+  expect(result.current.loading).toBe(false);
+});
+
+test('a failed load keeps the last content and hands the failure back', async () => {
+  const { result } = await mount();
+  await act(async () => {
+    await result.current.load(async () => ok(['kept']));
+  });
+  let failed: ApiResult<string[]> | undefined;
+  await act(async () => {
+    failed = await result.current.load(async () => noAnswer);
+  });
+  expect(failed).toEqual(noAnswer);
+  expect(result.current.data).toEqual(['kept']);
+});
+
+test('a throw inside the chain becomes a failure of kind unknown', async () => {
+  const { result } = await mount();
+  let failed: ApiResult<string[]> | undefined;
+  await act(async () => {
+    failed = await result.current.load(async () => {
+      throw new Error('broken chain');
+    });
+  });
+  expect(failed).toMatchObject({ ok: false, kind: 'unknown', message: 'broken chain' });
+});
+
+test('nothing updates after unmount, and the chain is told it is no longer current', async () => {
+  const { result, unmount } = await mount();
+  const pending = deferred();
+  let current: (() => boolean) | undefined;
+  let settled: ApiResult<string[]> | undefined = ok([]);
+  await act(async () => {
+    void result.current
+      .load((isCurrent) => {
+        current = isCurrent;
+        return pending.promise;
+      })
+      .then((r) => (settled = r));
+  });
+  await unmount();
+  await act(async () => pending.resolve(ok(['late'])));
+  expect(current?.()).toBe(false);
+  expect(settled).toBeUndefined();
+});
+
+test('refreshing lasts until the newest load settles', async () => {
+  const { result } = await mount();
+  const refresh = deferred();
+  const choice = deferred();
+  await act(async () => {
+    void result.current.load(() => refresh.promise, { refresh: true });
+  });
+  expect(result.current.refreshing).toBe(true);
+  await act(async () => {
+    void result.current.load(() => choice.promise);
+  });
+  await act(async () => refresh.resolve(ok(['refreshed'])));
+  expect(result.current.refreshing).toBe(true);
+  await act(async () => choice.resolve(ok(['chosen'])));
+  expect(result.current.refreshing).toBe(false);
+  expect(result.current.data).toEqual(['chosen']);
+});

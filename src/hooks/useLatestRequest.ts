@@ -1,0 +1,64 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ApiResult } from '../services/api';
+
+/** Whether the load that asks is still the newest one of its screen, and the screen still mounted. */
+export type IsCurrent = () => boolean;
+
+export type LoadOptions = {
+  /** A pull-to-refresh: `refreshing` is true until the newest load has settled. */
+  refresh?: boolean;
+};
+
+export type LatestRequest<T> = {
+  /** The last content a load gave; kept when a later load fails. */
+  data: T;
+  /** True while the newest load is out. */
+  loading: boolean;
+  /** True while a refresh is out and no newer load has settled. */
+  refreshing: boolean;
+  /**
+   * Runs a load. Its answer replaces `data` only if no newer load started meanwhile and the screen is
+   * still mounted; the result comes back then, `undefined` otherwise, so a caller shows nothing for a
+   * late answer. The load is given `isCurrent` for a chain of requests that should stop early.
+   */
+  load(request: (isCurrent: IsCurrent) => Promise<ApiResult<T>>, options?: LoadOptions): Promise<ApiResult<T> | undefined>;
+  /** A local change of the shown content, e.g. a row hidden by the customer. */
+  setData(update: T | ((current: T) => T)): void;
+};
+
+/** The one way a screen loads what it shows: the newest request wins and nothing lands after unmount. */
+export function useLatestRequest<T>(initial: T | (() => T)): LatestRequest<T> {
+  const [data, setData] = useState<T>(initial);
+  const [loading, setLoading] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const latest = useRef(0);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const load = useCallback<LatestRequest<T>['load']>(async (request, options) => {
+    const id = ++latest.current;
+    const isCurrent = () => mounted.current && latest.current === id;
+    setLoading(true);
+    if (options?.refresh) setRefreshing(true);
+    let result: ApiResult<T>;
+    try {
+      result = await request(isCurrent);
+    } catch (error) {
+      // Requests report failures as results; a throw is a fault in the screen's own chain.
+      result = { ok: false, kind: 'unknown', message: error instanceof Error ? error.message : String(error) };
+    }
+    if (!isCurrent()) return undefined;
+    if (result.ok) setData(result.data);
+    setLoading(false);
+    setRefreshing(false);
+    return result;
+  }, []);
+
+  return { data, loading, refreshing, load, setData };
+}
