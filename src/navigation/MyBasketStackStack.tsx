@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { MyBasketScreen } from '../screens/MyBasketScreen';
+import { MyBasketScreen } from '../screens/basket/MyBasketScreen';
 import type { MyBasketStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<MyBasketStackParamList>();

@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { LoginScreen } from '../screens/LoginScreen';
-import { SplashScreen } from '../screens/SplashScreen';
+import { LoginScreen } from '../screens/signIn/LoginScreen';
+import { SplashScreen } from '../screens/splash/SplashScreen';
 import { initialRootRoute } from './initialRoute';
 import {
   MainTabsScreen,

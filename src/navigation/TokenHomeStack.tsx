@@ -1,8 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { TokenDisplayScreen } from '../screens/TokenDisplayScreen';
-import { TokenGenerationScreen } from '../screens/TokenGenerationScreen';
-import { TokenHomeScreen } from '../screens/TokenHomeScreen';
-import { TokenListScreen } from '../screens/TokenListScreen';
+import { TokenDisplayScreen } from '../screens/display/TokenDisplayScreen';
+import { TokenGenerationScreen } from '../screens/booking/TokenGenerationScreen';
+import { TokenHomeScreen } from '../screens/home/TokenHomeScreen';
+import { TokenListScreen } from '../screens/tokenList/TokenListScreen';
 import type { TokenHomeStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<TokenHomeStackParamList>();

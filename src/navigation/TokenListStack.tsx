@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { TokenDisplayScreen } from '../screens/TokenDisplayScreen';
-import { TokenListScreen } from '../screens/TokenListScreen';
+import { TokenDisplayScreen } from '../screens/display/TokenDisplayScreen';
+import { TokenListScreen } from '../screens/tokenList/TokenListScreen';
 import type { TokenListStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<TokenListStackParamList>();

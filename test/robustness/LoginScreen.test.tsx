@@ -33,7 +33,7 @@ const SIGN_IN_PATH = '/api/auth/login';
 const WAIT = { timeout: 3000, interval: 1 };
 
 let server: AnswerServer;
-let LoginScreen: typeof import('../../src/screens/LoginScreen').LoginScreen;
+let LoginScreen: typeof import('../../src/screens/signIn/LoginScreen').LoginScreen;
 let signInAnswer: Answer | 'hang' = { status: 200 };
 let signIns = 0;
 const escaped = watchEscapes();
@@ -68,7 +68,7 @@ async function renderLogin() {
 beforeAll(async () => {
   server = await startAnswerServer();
   process.env.EXPO_PUBLIC_API_BASE_URL = server.baseURL;
-  ({ LoginScreen } = jest.requireActual<typeof import('../../src/screens/LoginScreen')>('../../src/screens/LoginScreen'));
+  ({ LoginScreen } = jest.requireActual<typeof import('../../src/screens/signIn/LoginScreen')>('../../src/screens/signIn/LoginScreen'));
   jest.requireMock<{ messagingDriver: Driver }>('@react-native-firebase/messaging').messagingDriver.setToken(PUSH_TOKEN);
   server.route((request) => {
     if (request.url !== SIGN_IN_PATH) return { status: 200, body: '{}' };

@@ -35,7 +35,7 @@ const TOKEN_FIELDS = [
 const WAIT = { timeout: 3000, interval: 1 };
 
 let server: AnswerServer;
-let TokenDisplayScreen: typeof import('../../src/screens/TokenDisplayScreen').TokenDisplayScreen;
+let TokenDisplayScreen: typeof import('../../src/screens/display/TokenDisplayScreen').TokenDisplayScreen;
 let detailsAnswer: Answer = { status: 200, body: '[]' };
 let served = 0;
 const escaped = watchEscapes();
@@ -45,8 +45,8 @@ reportCount(() => server.served());
 beforeAll(async () => {
   server = await startAnswerServer();
   process.env.EXPO_PUBLIC_API_BASE_URL = server.baseURL;
-  ({ TokenDisplayScreen } = jest.requireActual<typeof import('../../src/screens/TokenDisplayScreen')>(
-    '../../src/screens/TokenDisplayScreen',
+  ({ TokenDisplayScreen } = jest.requireActual<typeof import('../../src/screens/display/TokenDisplayScreen')>(
+    '../../src/screens/display/TokenDisplayScreen',
   ));
   server.route(() => (served++, detailsAnswer));
 });

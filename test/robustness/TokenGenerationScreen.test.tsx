@@ -38,7 +38,7 @@ const WAIT = { timeout: 3000, interval: 1 };
 type Answers = { products: Answer; slots: Answer; check: Answer; insert: Answer; details: Answer; notify: Answer };
 
 let server: AnswerServer;
-let TokenGenerationScreen: typeof import('../../src/screens/TokenGenerationScreen').TokenGenerationScreen;
+let TokenGenerationScreen: typeof import('../../src/screens/booking/TokenGenerationScreen').TokenGenerationScreen;
 const empty: Answer = { status: 200, body: '[]' };
 let answers: Answers = { products: GOOD_PRODUCTS, slots: GOOD_SLOTS, check: empty, insert: empty, details: empty, notify: empty };
 const counts = { products: 0, slots: 0, check: 0, insert: 0 };
@@ -65,8 +65,8 @@ function loadAlerts(products: Answer, slots: Answer): string[] {
 beforeAll(async () => {
   server = await startAnswerServer();
   process.env.EXPO_PUBLIC_API_BASE_URL = server.baseURL;
-  ({ TokenGenerationScreen } = jest.requireActual<typeof import('../../src/screens/TokenGenerationScreen')>(
-    '../../src/screens/TokenGenerationScreen',
+  ({ TokenGenerationScreen } = jest.requireActual<typeof import('../../src/screens/booking/TokenGenerationScreen')>(
+    '../../src/screens/booking/TokenGenerationScreen',
   ));
   server.route((request) => {
     if (request.url === '/GetMasterList/TOLVIK_PRODUCTS') return (counts.products++, answers.products);

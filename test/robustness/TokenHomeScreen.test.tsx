@@ -37,7 +37,7 @@ const TOKEN_FIELDS = [
 const GOOD_PROFILE = JSON.stringify([{ Customer_ID: 17, Name: 'Asha Rao', Contact_No: '9876543210', Token_Id: 41 }]);
 
 let server: AnswerServer;
-let TokenHomeScreen: typeof import('../../src/screens/TokenHomeScreen').TokenHomeScreen;
+let TokenHomeScreen: typeof import('../../src/screens/home/TokenHomeScreen').TokenHomeScreen;
 const escaped = watchEscapes();
 const output = captureConsole();
 reportCount(() => server.served());
@@ -84,7 +84,7 @@ async function renderHome() {
 beforeAll(async () => {
   server = await startAnswerServer();
   process.env.EXPO_PUBLIC_API_BASE_URL = server.baseURL;
-  ({ TokenHomeScreen } = jest.requireActual<typeof import('../../src/screens/TokenHomeScreen')>('../../src/screens/TokenHomeScreen'));
+  ({ TokenHomeScreen } = jest.requireActual<typeof import('../../src/screens/home/TokenHomeScreen')>('../../src/screens/home/TokenHomeScreen'));
   jest.requireMock<{ messagingDriver: Driver }>('@react-native-firebase/messaging').messagingDriver.setToken(PUSH_TOKEN);
 });
 

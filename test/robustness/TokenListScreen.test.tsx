@@ -45,7 +45,7 @@ const GOOD_PROFILE: Answer = { status: 200, body: JSON.stringify([{ Customer_ID:
 const WAIT = { timeout: 3000, interval: 1 };
 
 let server: AnswerServer;
-let TokenListScreen: typeof import('../../src/screens/TokenListScreen').TokenListScreen;
+let TokenListScreen: typeof import('../../src/screens/tokenList/TokenListScreen').TokenListScreen;
 let listAnswer: Answer = { status: 200, body: '[]' };
 let profileAnswer: Answer = GOOD_PROFILE;
 let listsServed = 0;
@@ -84,7 +84,7 @@ function expectFixedTexts() {
 beforeAll(async () => {
   server = await startAnswerServer();
   process.env.EXPO_PUBLIC_API_BASE_URL = server.baseURL;
-  ({ TokenListScreen } = jest.requireActual<typeof import('../../src/screens/TokenListScreen')>('../../src/screens/TokenListScreen'));
+  ({ TokenListScreen } = jest.requireActual<typeof import('../../src/screens/tokenList/TokenListScreen')>('../../src/screens/tokenList/TokenListScreen'));
   server.route((request) => {
     if (request.url === PROFILE_PATH) return profileAnswer;
     listsServed += 1;

@@ -27,7 +27,7 @@ jest.mock('../../src/components/AppAlert', () => ({ showAlert: jest.fn(), AlertH
 const WAIT = { timeout: 3000, interval: 1 };
 
 let server: AnswerServer;
-let TokenRegistrationScreen: typeof import('../../src/screens/TokenRegistrationScreen').TokenRegistrationScreen;
+let TokenRegistrationScreen: typeof import('../../src/screens/registration/TokenRegistrationScreen').TokenRegistrationScreen;
 let checkAnswer: Answer = { status: 200, body: '[]' };
 let registerAnswer: Answer = { status: 200, body: '{}' };
 const counts = { check: 0, register: 0 };
@@ -58,8 +58,8 @@ function expectFixedTexts() {
 beforeAll(async () => {
   server = await startAnswerServer();
   process.env.EXPO_PUBLIC_API_BASE_URL = server.baseURL;
-  ({ TokenRegistrationScreen } = jest.requireActual<typeof import('../../src/screens/TokenRegistrationScreen')>(
-    '../../src/screens/TokenRegistrationScreen',
+  ({ TokenRegistrationScreen } = jest.requireActual<typeof import('../../src/screens/registration/TokenRegistrationScreen')>(
+    '../../src/screens/registration/TokenRegistrationScreen',
   ));
   server.route((request) => {
     if (request.url.startsWith('/api/auth/CheckUserCustomer/')) return (counts.check++, checkAnswer);

@@ -1,5 +1,5 @@
 // First, so the navigators load the probe screens for every screen but this one.
-import '../../../test/mockScreens';
+import '../../../../test/mockScreens';
 import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -7,17 +7,17 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import * as Brightness from 'expo-brightness';
 import { AppState, type AppStateStatus } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { frontPath } from '../../../test/frontPath';
-import { startRecordingServer, type RecordingServer, type Reply } from '../../../test/recordingServer';
-import { showAlert } from '../../components/AppAlert';
-import { navigationRef } from '../../navigation/navigationRef';
-import type { TokenListStackParamList } from '../../navigation/types';
+import { frontPath } from '../../../../test/frontPath';
+import { startRecordingServer, type RecordingServer, type Reply } from '../../../../test/recordingServer';
+import { showAlert } from '../../../components/AppAlert';
+import { navigationRef } from '../../../navigation/navigationRef';
+import type { TokenListStackParamList } from '../../../navigation/types';
 
 jest.dontMock('../TokenDisplayScreen');
-jest.mock('../../components/AppAlert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('../../../components/AppAlert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 
-type Endpoints = typeof import('../../services/endpoints');
-type Navigators = typeof import('../../navigation/RootStackNavigator');
+type Endpoints = typeof import('../../../services/endpoints');
+type Navigators = typeof import('../../../navigation/RootStackNavigator');
 type Display = typeof import('../TokenDisplayScreen');
 
 let server: RecordingServer;
@@ -29,8 +29,8 @@ let TokenDisplayScreen: Display['TokenDisplayScreen'];
 beforeAll(async () => {
   server = await startRecordingServer();
   process.env.EXPO_PUBLIC_API_BASE_URL = server.baseURL;
-  endpoints = jest.requireActual<Endpoints>('../../services/endpoints');
-  ({ RootStackNavigator } = jest.requireActual<Navigators>('../../navigation/RootStackNavigator'));
+  endpoints = jest.requireActual<Endpoints>('../../../services/endpoints');
+  ({ RootStackNavigator } = jest.requireActual<Navigators>('../../../navigation/RootStackNavigator'));
   ({ TokenDisplayScreen } = jest.requireActual<Display>('../TokenDisplayScreen'));
 });
 

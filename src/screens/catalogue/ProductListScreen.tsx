@@ -2,12 +2,12 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
-import { HeaderBar } from '../components/HeaderBar';
-import { QuantityStepper } from '../components/QuantityStepper';
-import { navigateTo } from '../navigation/resolveRoute';
-import type { RootStackParamList } from '../navigation/types';
-import { cardSurface, colors } from '../theme';
-import * as basket from '../utils/basket';
+import { HeaderBar } from '../../components/HeaderBar';
+import { QuantityStepper } from '../../components/QuantityStepper';
+import { navigateTo } from '../../navigation/resolveRoute';
+import type { RootStackParamList } from '../../navigation/types';
+import { cardSurface, colors } from '../../theme';
+import * as basket from '../../utils/basket';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ProductList'>;
 

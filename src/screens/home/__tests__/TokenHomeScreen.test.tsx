@@ -2,33 +2,33 @@ import type { RemoteMessage } from '@react-native-firebase/messaging';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import type { RefreshControlProps } from 'react-native';
-import { renderScreen, type MockNavigation } from '../../../test/renderScreen';
-import { startRecordingServer, type RecordedRequest, type RecordingServer, type Reply } from '../../../test/recordingServer';
-import type { AlertButton } from '../../components/alertTypes';
-import { showAlert } from '../../components/AppAlert';
-import { TokenQrCode } from '../../components/TokenQrCode';
-import { navigateTo, replaceWith } from '../../navigation/resolveRoute';
-import { LocalStore, type StoreKey } from '../../services/localStore';
-import { formatDisplayDate, getTodayDBDate } from '../../utils/dates';
+import { renderScreen, type MockNavigation } from '../../../../test/renderScreen';
+import { startRecordingServer, type RecordedRequest, type RecordingServer, type Reply } from '../../../../test/recordingServer';
+import type { AlertButton } from '../../../components/alertTypes';
+import { showAlert } from '../../../components/AppAlert';
+import { TokenQrCode } from '../../../components/TokenQrCode';
+import { navigateTo, replaceWith } from '../../../navigation/resolveRoute';
+import { LocalStore, type StoreKey } from '../../../services/localStore';
+import { formatDisplayDate, getTodayDBDate } from '../../../utils/dates';
 
-jest.mock('../../navigation/resolveRoute', () => ({
+jest.mock('../../../navigation/resolveRoute', () => ({
   navigateTo: jest.fn(() => true),
   replaceWith: jest.fn(() => true),
 }));
-jest.mock('../../components/AppAlert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('../../../components/AppAlert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 // The real QR behind a counter: each call is one render of the card that holds it.
-jest.mock('../../components/TokenQrCode', () => {
-  const actual = jest.requireActual<typeof import('../../components/TokenQrCode')>('../../components/TokenQrCode');
+jest.mock('../../../components/TokenQrCode', () => {
+  const actual = jest.requireActual<typeof import('../../../components/TokenQrCode')>('../../../components/TokenQrCode');
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   return {
     ...actual,
-    TokenQrCode: jest.fn((props: import('../../components/TokenQrCode').TokenQrCodeProps) =>
+    TokenQrCode: jest.fn((props: import('../../../components/TokenQrCode').TokenQrCodeProps) =>
       createElement(actual.TokenQrCode, props),
     ),
   };
 });
 
-type Driver = typeof import('../../../__mocks__/@react-native-firebase/messaging').messagingDriver;
+type Driver = typeof import('../../../../__mocks__/@react-native-firebase/messaging').messagingDriver;
 type Screen = typeof import('../TokenHomeScreen').TokenHomeScreen;
 
 const PROFILE = '/GetMasterDetails/0/TOLVIK_CUSTOMER';

@@ -4,14 +4,14 @@ import { CameraView, PermissionStatus, useCameraPermissions, type BarcodeScannin
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, Vibration, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
-import { showAlert } from '../components/AppAlert';
-import { HeaderBar } from '../components/HeaderBar';
-import { replaceWith, type ScreenRef } from '../navigation/resolveRoute';
-import type { RegistrationDetails, RootStackParamList } from '../navigation/types';
-import { registerCustomer } from '../services/endpoints';
-import { colors } from '../theme';
-import { playBeep } from '../utils/beep';
-import { log } from '../utils/log';
+import { showAlert } from '../../components/AppAlert';
+import { HeaderBar } from '../../components/HeaderBar';
+import { replaceWith, type ScreenRef } from '../../navigation/resolveRoute';
+import type { RegistrationDetails, RootStackParamList } from '../../navigation/types';
+import { registerCustomer } from '../../services/endpoints';
+import { colors } from '../../theme';
+import { playBeep } from '../../utils/beep';
+import { log } from '../../utils/log';
 import {
   buildRegistrationBody,
   firstCodeText,
@@ -20,8 +20,8 @@ import {
   refusalMessage,
   type BusinessQrPayload,
   type ScannedCode,
-} from './qr/handleScannedCode';
-import { prepareScanner } from './qr/prepareScanner';
+} from './handleScannedCode';
+import { prepareScanner } from './prepareScanner';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'QRScan'>;
 type Navigation = Props['navigation'];

@@ -1,10 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { ScreenSpinner } from '../components/ScreenSpinner';
-import { replaceWith } from '../navigation/resolveRoute';
-import type { RootStackParamList } from '../navigation/types';
-import { LocalStore } from '../services/localStore';
-import { log } from '../utils/log';
+import { ScreenSpinner } from '../../components/ScreenSpinner';
+import { replaceWith } from '../../navigation/resolveRoute';
+import type { RootStackParamList } from '../../navigation/types';
+import { LocalStore } from '../../services/localStore';
+import { log } from '../../utils/log';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Splash'>;
 

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { NavigationAction } from '@react-navigation/native';
-import { startRecordingServer, type RecordedRequest, type RecordingServer, type Reply } from '../../../test/recordingServer';
-import { renderScreen } from '../../../test/renderScreen';
-import type { AlertButton } from '../../components/alertTypes';
-import { showAlert } from '../../components/AppAlert';
+import { startRecordingServer, type RecordedRequest, type RecordingServer, type Reply } from '../../../../test/recordingServer';
+import { renderScreen } from '../../../../test/renderScreen';
+import type { AlertButton } from '../../../components/alertTypes';
+import { showAlert } from '../../../components/AppAlert';
 
-jest.mock('../../components/AppAlert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('../../../components/AppAlert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 
 type Screen = typeof import('../TokenRegistrationScreen');
-type Endpoints = typeof import('../../services/endpoints');
+type Endpoints = typeof import('../../../services/endpoints');
 
 const CHECK_PATH = '/api/auth/CheckUserCustomer/';
 const REGISTER_PATH = '/api/auth/register';
@@ -32,7 +32,7 @@ beforeAll(async () => {
   server = await startRecordingServer();
   process.env.EXPO_PUBLIC_API_BASE_URL = server.baseURL;
   ({ TokenRegistrationScreen } = jest.requireActual<Screen>('../TokenRegistrationScreen'));
-  endpoints = jest.requireActual<Endpoints>('../../services/endpoints');
+  endpoints = jest.requireActual<Endpoints>('../../../services/endpoints');
 });
 
 async function stopServer() {

@@ -1,26 +1,26 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Vibration } from 'react-native';
-import type * as AudioMock from '../../../__mocks__/expo-audio';
-import type * as CameraMock from '../../../__mocks__/expo-camera';
-import { startRecordingServer, type RecordingServer, type Reply } from '../../../test/recordingServer';
-import { renderScreen } from '../../../test/renderScreen';
-import { showAlert } from '../../components/AppAlert';
-import type { AlertOptions } from '../../components/alertTypes';
-import { replaceWith } from '../../navigation/resolveRoute';
-import type { RegistrationDetails } from '../../navigation/types';
-import type { ApiResult } from '../../services/api';
+import type * as AudioMock from '../../../../__mocks__/expo-audio';
+import type * as CameraMock from '../../../../__mocks__/expo-camera';
+import { startRecordingServer, type RecordingServer, type Reply } from '../../../../test/recordingServer';
+import { renderScreen } from '../../../../test/renderScreen';
+import { showAlert } from '../../../components/AppAlert';
+import type { AlertOptions } from '../../../components/alertTypes';
+import { replaceWith } from '../../../navigation/resolveRoute';
+import type { RegistrationDetails } from '../../../navigation/types';
+import type { ApiResult } from '../../../services/api';
 
 // Named here so that the screen and this file share one instance of the manual mocks in __mocks__/.
 jest.mock('expo-camera');
 jest.mock('expo-audio');
-jest.mock('../../components/AppAlert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('../../navigation/resolveRoute', () => ({ replaceWith: jest.fn(() => true), navigateTo: jest.fn(() => true) }));
+jest.mock('../../../components/AppAlert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('../../../navigation/resolveRoute', () => ({ replaceWith: jest.fn(() => true), navigateTo: jest.fn(() => true) }));
 
 const cameraMock = jest.requireMock<typeof CameraMock>('expo-camera');
 const audioMock = jest.requireMock<typeof AudioMock>('expo-audio');
 
-type Api = typeof import('../../services/api');
+type Api = typeof import('../../../services/api');
 type ScreenModule = typeof import('../QrScannerScreen');
 
 const PASSWORD = 'pa"ss-Secret1';
@@ -44,7 +44,7 @@ let logLines: string[];
 beforeAll(async () => {
   server = await startRecordingServer();
   process.env.EXPO_PUBLIC_API_BASE_URL = server.baseURL;
-  api = jest.requireActual<Api>('../../services/api');
+  api = jest.requireActual<Api>('../../../services/api');
   QrScannerScreen = jest.requireActual<ScreenModule>('../QrScannerScreen').QrScannerScreen;
 });
 

@@ -14,13 +14,13 @@ import {
   type TextInputProps,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { showAlert } from '../components/AppAlert';
-import { replaceWith } from '../navigation/resolveRoute';
-import type { RegistrationDetails, RootStackParamList } from '../navigation/types';
-import { checkUserCustomer, registerCustomer } from '../services/endpoints';
-import { buttonGlow, colors, radius } from '../theme';
-import { asText } from '../utils/asText';
-import { log } from '../utils/log';
+import { showAlert } from '../../components/AppAlert';
+import { replaceWith } from '../../navigation/resolveRoute';
+import type { RegistrationDetails, RootStackParamList } from '../../navigation/types';
+import { checkUserCustomer, registerCustomer } from '../../services/endpoints';
+import { buttonGlow, colors, radius } from '../../theme';
+import { asText } from '../../utils/asText';
+import { log } from '../../utils/log';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TokenRegistration'>;
 

@@ -5,20 +5,20 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Fragment, useEffect, useState } from 'react';
 import { AppState, Pressable, ScrollView, StyleSheet, Text, View, type AppStateStatus } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
-import { showAlert } from '../components/AppAlert';
-import { HeaderBar } from '../components/HeaderBar';
-import { StatusBadge } from '../components/StatusBadge';
-import { TokenQrCode } from '../components/TokenQrCode';
-import { i18n } from '../i18n';
-import { navigateTo } from '../navigation/resolveRoute';
-import type { TokenHomeStackParamList, TokenId, TokenListStackParamList } from '../navigation/types';
-import { getTokenDetails } from '../services/endpoints';
-import { cardSurface, colors, radius } from '../theme';
-import { toTokenDetails, type TokenDetail, type TokenValue } from '../tokens';
-import { getTodayDBDate } from '../utils/dates';
-import { log } from '../utils/log';
-import { quantityText } from '../utils/quantityText';
-import { holdFullBrightness } from '../utils/screenBrightness';
+import { showAlert } from '../../components/AppAlert';
+import { HeaderBar } from '../../components/HeaderBar';
+import { StatusBadge } from '../../components/StatusBadge';
+import { TokenQrCode } from '../../components/TokenQrCode';
+import { i18n } from '../../i18n';
+import { navigateTo } from '../../navigation/resolveRoute';
+import type { TokenHomeStackParamList, TokenId, TokenListStackParamList } from '../../navigation/types';
+import { getTokenDetails } from '../../services/endpoints';
+import { cardSurface, colors, radius } from '../../theme';
+import { toTokenDetails, type TokenDetail, type TokenValue } from '../../tokens';
+import { getTodayDBDate } from '../../utils/dates';
+import { log } from '../../utils/log';
+import { quantityText } from '../../utils/quantityText';
+import { holdFullBrightness } from '../../utils/screenBrightness';
 
 /** The same screen stands in the Home tab's stack and in the Tokens tab's stack. */
 type Props =

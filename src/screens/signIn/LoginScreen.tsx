@@ -13,24 +13,24 @@ import {
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { FieldIcon } from '../components/FieldIcon';
-import { UserContext } from '../context/UserContext';
-import { enterMainTabs, navigateTo, rootNavigation } from '../navigation/resolveRoute';
-import type { RootStackParamList } from '../navigation/types';
-import { ApiClient } from '../services/api';
-import { signIn } from '../services/endpoints';
-import { LocalStore } from '../services/localStore';
-import { initFCM } from '../services/push';
-import { buttonGlow, colors, radius } from '../theme';
-import { log } from '../utils/log';
-import { whenIdle } from '../utils/whenIdle';
+import { FieldIcon } from '../../components/FieldIcon';
+import { UserContext } from '../../context/UserContext';
+import { enterMainTabs, navigateTo, rootNavigation } from '../../navigation/resolveRoute';
+import type { RootStackParamList } from '../../navigation/types';
+import { ApiClient } from '../../services/api';
+import { signIn } from '../../services/endpoints';
+import { LocalStore } from '../../services/localStore';
+import { initFCM } from '../../services/push';
+import { buttonGlow, colors, radius } from '../../theme';
+import { log } from '../../utils/log';
+import { whenIdle } from '../../utils/whenIdle';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
 
 const EMPTY_FIELDS = 'Please enter user & password';
 const SIGN_IN_FAILED = 'Invalid user or password';
 // Metro turns the required picture into an asset reference.
-const LOGO: ImageSourcePropType = require('../img/tolvikLogInLogo.png');
+const LOGO: ImageSourcePropType = require('../../img/tolvikLogInLogo.png');
 const LOGO_HEIGHT = 300;
 // Wide browser windows keep a phone-sized column, so the logo is not stretched across the screen.
 const COLUMN_MAX_WIDTH = 480;

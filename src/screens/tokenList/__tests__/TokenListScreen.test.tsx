@@ -1,17 +1,17 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { createServer, request as httpRequest, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { startRecordingServer, type RecordingServer, type Reply } from '../../../test/recordingServer';
-import { renderScreen } from '../../../test/renderScreen';
-import type { AlertButton } from '../../components/alertTypes';
-import type { DateSelectorProps } from '../../components/DateSelector';
-import type { DeliverySlotSelectorProps } from '../../components/DeliverySlotSelector';
-import type { WeekCalendarProps } from '../../components/WeekCalendar';
-import { showAlert } from '../../components/AppAlert';
-import { navigateTo } from '../../navigation/resolveRoute';
+import { startRecordingServer, type RecordingServer, type Reply } from '../../../../test/recordingServer';
+import { renderScreen } from '../../../../test/renderScreen';
+import type { AlertButton } from '../../../components/alertTypes';
+import type { DateSelectorProps } from '../../../components/DateSelector';
+import type { DeliverySlotSelectorProps } from '../../../components/DeliverySlotSelector';
+import type { WeekCalendarProps } from '../../../components/WeekCalendar';
+import { showAlert } from '../../../components/AppAlert';
+import { navigateTo } from '../../../navigation/resolveRoute';
 
-jest.mock('../../components/AppAlert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('../../navigation/resolveRoute', () => ({ navigateTo: jest.fn(() => true), replaceWith: jest.fn(() => true) }));
+jest.mock('../../../components/AppAlert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('../../../navigation/resolveRoute', () => ({ navigateTo: jest.fn(() => true), replaceWith: jest.fn(() => true) }));
 
 // The real pickers need a navigator (focus events); here each stand-in records the props the screen hands it.
 type PickerProps = { date?: DateSelectorProps; slot?: DeliverySlotSelectorProps; week?: WeekCalendarProps };
@@ -20,15 +20,15 @@ const mockPickers: PickerProps = {};
 const mockRenders = { date: 0, slot: 0, week: 0 };
 
 jest.mock(
-  '../../components/DateSelector',
+  '../../../components/DateSelector',
   () => ({ DateSelector: (props: DateSelectorProps) => ((mockPickers.date = props), mockRenders.date++, null) }),
 );
 jest.mock(
-  '../../components/DeliverySlotSelector',
+  '../../../components/DeliverySlotSelector',
   () => ({ DeliverySlotSelector: (props: DeliverySlotSelectorProps) => ((mockPickers.slot = props), mockRenders.slot++, null) }),
 );
 jest.mock(
-  '../../components/WeekCalendar',
+  '../../../components/WeekCalendar',
   () => ({ WeekCalendar: (props: WeekCalendarProps) => ((mockPickers.week = props), mockRenders.week++, null) }),
 );
 

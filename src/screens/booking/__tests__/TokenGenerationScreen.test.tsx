@@ -1,19 +1,19 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { renderScreen, type MockNavigation } from '../../../test/renderScreen';
-import { startRecordingServer, type RecordedRequest, type RecordingServer, type Reply } from '../../../test/recordingServer';
-import type { AlertButton } from '../../components/alertTypes';
-import { showAlert } from '../../components/AppAlert';
-import { navigateTo, replaceWith } from '../../navigation/resolveRoute';
+import { renderScreen, type MockNavigation } from '../../../../test/renderScreen';
+import { startRecordingServer, type RecordedRequest, type RecordingServer, type Reply } from '../../../../test/recordingServer';
+import type { AlertButton } from '../../../components/alertTypes';
+import { showAlert } from '../../../components/AppAlert';
+import { navigateTo, replaceWith } from '../../../navigation/resolveRoute';
 
-jest.mock('../../navigation/resolveRoute', () => ({
+jest.mock('../../../navigation/resolveRoute', () => ({
   navigateTo: jest.fn(() => true),
   replaceWith: jest.fn(() => true),
 }));
-jest.mock('../../components/AppAlert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('../../../components/AppAlert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 
 type Screen = typeof import('../TokenGenerationScreen');
-type Endpoints = typeof import('../../services/endpoints');
-type Dates = typeof import('../../utils/dates');
+type Endpoints = typeof import('../../../services/endpoints');
+type Dates = typeof import('../../../utils/dates');
 
 let server: RecordingServer;
 let TokenGenerationScreen: Screen['TokenGenerationScreen'];
@@ -25,8 +25,8 @@ beforeAll(async () => {
   server = await startRecordingServer();
   process.env.EXPO_PUBLIC_API_BASE_URL = server.baseURL;
   ({ TokenGenerationScreen } = jest.requireActual<Screen>('../TokenGenerationScreen'));
-  endpoints = jest.requireActual<Endpoints>('../../services/endpoints');
-  today = jest.requireActual<Dates>('../../utils/dates').getTodayDBDate();
+  endpoints = jest.requireActual<Endpoints>('../../../services/endpoints');
+  today = jest.requireActual<Dates>('../../../utils/dates').getTodayDBDate();
 });
 
 afterAll(() => server.close());

@@ -1,13 +1,13 @@
 // First, so the navigators load the probe screens for every screen but the gate.
-import '../../../test/mockScreens';
+import '../../../../test/mockScreens';
 import { render, screen, waitFor } from '@testing-library/react-native';
-import { LocalStore } from '../../services/localStore';
+import { LocalStore } from '../../../services/localStore';
 
 jest.dontMock('../SplashScreen');
 
 // Imported after the mocks so the real navigators hold the probe screens.
-const { App } = jest.requireActual<typeof import('../../App')>('../../App');
-const { navigationRef } = jest.requireActual<typeof import('../../navigation/navigationRef')>('../../navigation/navigationRef');
+const { App } = jest.requireActual<typeof import('../../../App')>('../../../App');
+const { navigationRef } = jest.requireActual<typeof import('../../../navigation/navigationRef')>('../../../navigation/navigationRef');
 
 const SECRET = 'bearer-secret-123';
 

@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { renderScreen as renderTestScreen } from '../../../test/renderScreen';
-import { navigateTo } from '../../navigation/resolveRoute';
-import { CATALOG } from '../../utils/basket';
+import { renderScreen as renderTestScreen } from '../../../../test/renderScreen';
+import { navigateTo } from '../../../navigation/resolveRoute';
+import { CATALOG } from '../../../utils/basket';
 import { ProductListScreen } from '../ProductListScreen';
 
-jest.mock('../../navigation/resolveRoute', () => ({
+jest.mock('../../../navigation/resolveRoute', () => ({
   navigateTo: jest.fn(() => true),
   replaceWith: jest.fn(() => true),
 }));

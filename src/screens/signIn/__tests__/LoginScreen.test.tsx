@@ -1,19 +1,19 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { startRecordingServer, type RecordingServer, type Reply } from '../../../test/recordingServer';
-import { renderScreen } from '../../../test/renderScreen';
-import { UserContext } from '../../context/UserContext';
-import { navigateTo, replaceWith, rootNavigation } from '../../navigation/resolveRoute';
-import type { RootStackParamList } from '../../navigation/types';
-import { LocalStore } from '../../services/localStore';
-import { initFCM } from '../../services/push';
+import { startRecordingServer, type RecordingServer, type Reply } from '../../../../test/recordingServer';
+import { renderScreen } from '../../../../test/renderScreen';
+import { UserContext } from '../../../context/UserContext';
+import { navigateTo, replaceWith, rootNavigation } from '../../../navigation/resolveRoute';
+import type { RootStackParamList } from '../../../navigation/types';
+import { LocalStore } from '../../../services/localStore';
+import { initFCM } from '../../../services/push';
 
-jest.mock('../../navigation/resolveRoute', () => ({
+jest.mock('../../../navigation/resolveRoute', () => ({
   navigateTo: jest.fn(() => true),
   replaceWith: jest.fn(() => true),
   rootNavigation: { getState: () => undefined, dispatch: () => undefined },
 }));
-jest.mock('../../services/push', () => ({ initFCM: jest.fn() }));
+jest.mock('../../../services/push', () => ({ initFCM: jest.fn() }));
 
 type LoginModule = typeof import('../LoginScreen');
 type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;

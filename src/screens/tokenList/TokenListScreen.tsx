@@ -3,20 +3,20 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { showAlert } from '../components/AppAlert';
-import { DateSelector } from '../components/DateSelector';
-import { DeliverySlotSelector } from '../components/DeliverySlotSelector';
-import { HeaderBar } from '../components/HeaderBar';
-import { TOKEN_LIST_ITEM_HEIGHT, TokenListCard, type TokenListRow } from '../components/TokenListCard';
-import { WeekCalendar } from '../components/WeekCalendar';
-import { i18n } from '../i18n';
-import { navigateTo } from '../navigation/resolveRoute';
-import type { TokenHomeStackParamList, TokenListStackParamList } from '../navigation/types';
-import { getCustomerProfile, getTokenList, toCustomerProfile, type CustomerProfile, type TokenRow } from '../services/endpoints';
-import { colors, radius } from '../theme';
-import { statusCode } from '../tokens';
-import { formatDBDate, getDefaultSlot, getTodayDBDate, parseDBDate, type DBDate, type SlotName } from '../utils/dates';
-import { log } from '../utils/log';
+import { showAlert } from '../../components/AppAlert';
+import { DateSelector } from '../../components/DateSelector';
+import { DeliverySlotSelector } from '../../components/DeliverySlotSelector';
+import { HeaderBar } from '../../components/HeaderBar';
+import { TOKEN_LIST_ITEM_HEIGHT, TokenListCard, type TokenListRow } from '../../components/TokenListCard';
+import { WeekCalendar } from '../../components/WeekCalendar';
+import { i18n } from '../../i18n';
+import { navigateTo } from '../../navigation/resolveRoute';
+import type { TokenHomeStackParamList, TokenListStackParamList } from '../../navigation/types';
+import { getCustomerProfile, getTokenList, toCustomerProfile, type CustomerProfile, type TokenRow } from '../../services/endpoints';
+import { colors, radius } from '../../theme';
+import { statusCode } from '../../tokens';
+import { formatDBDate, getDefaultSlot, getTodayDBDate, parseDBDate, type DBDate, type SlotName } from '../../utils/dates';
+import { log } from '../../utils/log';
 
 /** The screen stands in the Home tab's stack and in the Tokens tab's stack. */
 export type TokenListScreenProps =

@@ -1,5 +1,5 @@
-import type { DeliverySlot } from '../../services/endpoints';
-import { asReceived, isFull, isSelectable, orderTotal, quantityLabel } from './bookingRules';
+import type { DeliverySlot } from '../../../services/endpoints';
+import { asReceived, isFull, isSelectable, orderTotal, quantityLabel } from '../bookingRules';
 
 describe('isFull', () => {
   test.each<[string, DeliverySlot, boolean]>([

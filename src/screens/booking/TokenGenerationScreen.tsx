@@ -3,11 +3,11 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { showAlert } from '../components/AppAlert';
-import { HeaderBar } from '../components/HeaderBar';
-import { i18n } from '../i18n';
-import { navigateTo, replaceWith } from '../navigation/resolveRoute';
-import type { TokenHomeStackParamList } from '../navigation/types';
+import { showAlert } from '../../components/AppAlert';
+import { HeaderBar } from '../../components/HeaderBar';
+import { i18n } from '../../i18n';
+import { navigateTo, replaceWith } from '../../navigation/resolveRoute';
+import type { TokenHomeStackParamList } from '../../navigation/types';
 import {
   checkToken,
   getProductMaster,
@@ -20,11 +20,11 @@ import {
   type DeliverySlot,
   type NumberOrText,
   type Product,
-} from '../services/endpoints';
-import { cardSurface, colors, radius } from '../theme';
-import { formatDisplayDate, getTodayDBDate } from '../utils/dates';
-import { log } from '../utils/log';
-import { QUANTITIES, asReceived, isFull, isSelectable, orderTotal, quantityLabel, type Quantity } from './booking/bookingRules';
+} from '../../services/endpoints';
+import { cardSurface, colors, radius } from '../../theme';
+import { formatDisplayDate, getTodayDBDate } from '../../utils/dates';
+import { log } from '../../utils/log';
+import { QUANTITIES, asReceived, isFull, isSelectable, orderTotal, quantityLabel, type Quantity } from './bookingRules';
 
 type Props = NativeStackScreenProps<TokenHomeStackParamList, 'TokenGeneration'>;
 

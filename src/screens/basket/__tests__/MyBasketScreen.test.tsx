@@ -1,16 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderScreen as renderTestScreen } from '../../../test/renderScreen';
-import type { AlertButton } from '../../components/alertTypes';
-import { showAlert } from '../../components/AppAlert';
-import { navigateTo } from '../../navigation/resolveRoute';
-import { DEMO_BASKET } from '../../utils/basket';
+import { renderScreen as renderTestScreen } from '../../../../test/renderScreen';
+import type { AlertButton } from '../../../components/alertTypes';
+import { showAlert } from '../../../components/AppAlert';
+import { navigateTo } from '../../../navigation/resolveRoute';
+import { DEMO_BASKET } from '../../../utils/basket';
 import { MyBasketScreen } from '../MyBasketScreen';
 
-jest.mock('../../navigation/resolveRoute', () => ({
+jest.mock('../../../navigation/resolveRoute', () => ({
   navigateTo: jest.fn(() => true),
   replaceWith: jest.fn(() => true),
 }));
-jest.mock('../../components/AppAlert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('../../../components/AppAlert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 
 const PRODUCTS = ['Cow Milk', 'Buffalo Milk', 'Curd'];
 

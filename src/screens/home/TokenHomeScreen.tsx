@@ -4,13 +4,13 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { showAlert } from '../components/AppAlert';
-import { HomeTokenCard } from '../components/HomeTokenCard';
-import { LoadingModal } from '../components/LoadingModal';
-import { prepareTokenQr } from '../components/TokenQrCode';
-import { navigateTo, replaceWith } from '../navigation/resolveRoute';
-import type { TokenHomeStackParamList } from '../navigation/types';
-import type { ApiFailure } from '../services/api';
+import { showAlert } from '../../components/AppAlert';
+import { HomeTokenCard } from '../../components/HomeTokenCard';
+import { LoadingModal } from '../../components/LoadingModal';
+import { prepareTokenQr } from '../../components/TokenQrCode';
+import { navigateTo, replaceWith } from '../../navigation/resolveRoute';
+import type { TokenHomeStackParamList } from '../../navigation/types';
+import type { ApiFailure } from '../../services/api';
 import {
   getCustomerProfile,
   getTokenDetails,
@@ -19,15 +19,15 @@ import {
   updateTokenExpiry,
   type CustomerProfile,
   type NumberOrText,
-} from '../services/endpoints';
-import { LocalStore } from '../services/localStore';
-import { pushClient } from '../services/pushClient';
-import { cardSurface, colors } from '../theme';
-import { toTokenDetails, type TokenDetail } from '../tokens';
-import { asText } from '../utils/asText';
-import { formatDisplayDate, getTodayDBDate } from '../utils/dates';
-import { log } from '../utils/log';
-import { whenIdle } from '../utils/whenIdle';
+} from '../../services/endpoints';
+import { LocalStore } from '../../services/localStore';
+import { pushClient } from '../../services/pushClient';
+import { cardSurface, colors } from '../../theme';
+import { toTokenDetails, type TokenDetail } from '../../tokens';
+import { asText } from '../../utils/asText';
+import { formatDisplayDate, getTodayDBDate } from '../../utils/dates';
+import { log } from '../../utils/log';
+import { whenIdle } from '../../utils/whenIdle';
 
 type Props = NativeStackScreenProps<TokenHomeStackParamList, 'TokenHome'>;
 

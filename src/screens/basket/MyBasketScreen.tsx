@@ -3,13 +3,13 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { showAlert } from '../components/AppAlert';
-import { HeaderBar } from '../components/HeaderBar';
-import { QuantityStepper } from '../components/QuantityStepper';
-import { navigateTo } from '../navigation/resolveRoute';
-import type { MyBasketStackParamList } from '../navigation/types';
-import { cardSurface, colors } from '../theme';
-import * as basket from '../utils/basket';
+import { showAlert } from '../../components/AppAlert';
+import { HeaderBar } from '../../components/HeaderBar';
+import { QuantityStepper } from '../../components/QuantityStepper';
+import { navigateTo } from '../../navigation/resolveRoute';
+import type { MyBasketStackParamList } from '../../navigation/types';
+import { cardSurface, colors } from '../../theme';
+import * as basket from '../../utils/basket';
 
 type Props = NativeStackScreenProps<MyBasketStackParamList, 'MyBasket'>;
 
