@@ -1,8 +1,18 @@
 // Firebase's google-services.json is a setting, never committed: its path comes from GOOGLE_SERVICES_JSON.
-module.exports = ({ config }) => ({
-  ...config,
-  android: {
-    ...config.android,
-    googleServicesFile: process.env.GOOGLE_SERVICES_JSON ?? config.android?.googleServicesFile,
-  },
-});
+module.exports = ({ config }) => {
+  // A production export has no default backend: one built without a base URL would talk to a localhost
+  // that no customer's phone has, and every request would fail as "no connection".
+  if (process.env.NODE_ENV === 'production' && !process.env.EXPO_PUBLIC_API_BASE_URL?.trim()) {
+    throw new Error(
+      'EXPO_PUBLIC_API_BASE_URL is not set: a production build needs the backend base URL, ' +
+        'e.g. EXPO_PUBLIC_API_BASE_URL=https://api.example.com (http://127.0.0.1:3000 for the local reference backend).',
+    );
+  }
+  return {
+    ...config,
+    android: {
+      ...config.android,
+      googleServicesFile: process.env.GOOGLE_SERVICES_JSON ?? config.android?.googleServicesFile,
+    },
+  };
+};

@@ -1,8 +1,8 @@
 import { create, isAxiosError, type AxiosRequestConfig } from 'axios';
+import { API_BASE_URL } from './baseUrl';
 import { LocalStore } from './localStore';
 
 export const REQUEST_TIMEOUT_MS = 10000;
-export const LOCAL_BASE_URL = 'http://localhost:3000';
 
 export type ApiFailureKind =
   | 'timeout'
@@ -39,30 +39,6 @@ export type BackendClient = {
   get(path: string): Promise<ApiResult<unknown>>;
   post(path: string, body: RequestBody, options?: PostOptions): Promise<ApiResult<unknown>>;
 };
-
-const BASE_URL_SHAPE = /^(https?):\/\/(\[[0-9a-f:.]+\]|[^\s/?#@:[\]]+)(:\d{1,5})?\/?$/i;
-const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
-
-/**
- * Validates the backend base URL (scheme and host, optional port) and returns it without a trailing "/".
- * A production build must not send the bearer token in clear text, so it needs https; plain http is
- * allowed there only for this machine, where the reference backend serves the web build.
- */
-export function checkBaseUrl(url: string | undefined, isProduction: boolean): string {
-  const text = url?.trim() ?? '';
-  // Unset means the reference backend on this machine, which the local production web build uses too.
-  if (text === '') return LOCAL_BASE_URL;
-  const match = BASE_URL_SHAPE.exec(text);
-  if (!match) {
-    throw new Error(`EXPO_PUBLIC_API_BASE_URL "${text}" is not a base URL of the form https://host[:port].`);
-  }
-  const scheme = match[1].toLowerCase();
-  const host = match[2].toLowerCase();
-  if (isProduction && scheme !== 'https' && !LOCAL_HOSTS.has(host)) {
-    throw new Error(`EXPO_PUBLIC_API_BASE_URL "${text}" must use https in a production build (http only for localhost).`);
-  }
-  return text.replace(/\/$/, '');
-}
 
 function parseBody(text: unknown): unknown {
   if (typeof text !== 'string' || text === '') return undefined;
@@ -147,4 +123,4 @@ export function createApiClient(baseURL: string): BackendClient {
 }
 
 /** The one client of the process, configured when the app's code loads. */
-export const ApiClient: BackendClient = createApiClient(checkBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL, !__DEV__));
+export const ApiClient: BackendClient = createApiClient(API_BASE_URL);

@@ -1,4 +1,5 @@
 import { log } from '../utils/log';
+import { API_BASE_URL } from './baseUrl';
 import type { PermissionAnswer, PushClient, PushMessage, Remover } from './pushTypes';
 
 /*
@@ -8,10 +9,12 @@ import type { PermissionAnswer, PushClient, PushMessage, Remover } from './pushT
  * one that arrives while it is hidden becomes an in-page banner whose click counts as a tapped
  * notification. A message whose data has "display": "banner" gets the banner even while the page
  * is visible, so that browser tests can tap notifications without hiding the page.
+ *
+ * Only our reference backend has that channel: a build without EXPO_PUBLIC_DEV_PUSH=1 (a web build
+ * pointed at a vendor's backend) gets no token and no messages, and sends no request for them.
  */
 
-// Written out literally: Expo inlines only this exact expression into the web bundle.
-const BASE_URL = (process.env.EXPO_PUBLIC_API_BASE_URL || 'http://localhost:3000').replace(/\/+$/, '');
+const BASE_URL = API_BASE_URL;
 const TOKEN_KEY = 'tolvik.devPushToken';
 const DEFAULT_TITLE = 'Tolvik 🥛';
 const BANNER_HOST_ID = 'tolvik-push-banners';
@@ -206,7 +209,7 @@ async function requestPermission(): Promise<PermissionAnswer> {
   return (await channelToken()) === '' ? 'denied' : 'authorised';
 }
 
-export const pushClient: PushClient = {
+const devChannelClient: PushClient = {
   requestPermission,
   getToken: channelToken,
   onTokenRefresh: () => () => undefined,
@@ -215,3 +218,16 @@ export const pushClient: PushClient = {
   getInitialNotification: async () => null,
   setBackgroundMessageHandler: () => undefined,
 };
+
+const noPushClient: PushClient = {
+  requestPermission: async () => 'denied',
+  getToken: async () => '',
+  onTokenRefresh: () => () => undefined,
+  onMessage: () => () => undefined,
+  onNotificationOpenedApp: () => () => undefined,
+  getInitialNotification: async () => null,
+  setBackgroundMessageHandler: () => undefined,
+};
+
+// Written out literally: Expo inlines only this exact expression into the web bundle.
+export const pushClient: PushClient = process.env.EXPO_PUBLIC_DEV_PUSH === '1' ? devChannelClient : noPushClient;

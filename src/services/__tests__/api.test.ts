@@ -1,6 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 import { closedPortURL, startRecordingServer, type RecordingServer } from '../../../test/recordingServer';
-import { checkBaseUrl, createApiClient, type BackendClient } from '../api';
+import { createApiClient, type BackendClient } from '../api';
+import { checkBaseUrl } from '../baseUrl';
 import { LocalStore } from '../localStore';
 
 let server: RecordingServer;

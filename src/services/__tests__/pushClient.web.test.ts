@@ -69,6 +69,7 @@ let logSpy: jest.SpyInstance;
 
 beforeAll(() => {
   process.env.EXPO_PUBLIC_API_BASE_URL = BASE;
+  process.env.EXPO_PUBLIC_DEV_PUSH = '1';
   Object.assign(globalThis, { fetch: fetchMock, EventSource: FakeEventSource });
 });
 
@@ -206,4 +207,30 @@ test('the parts without a counterpart in the page answer quietly', async () => {
   push.setBackgroundMessageHandler(async () => undefined);
   await expect(push.getInitialNotification()).resolves.toBeNull();
   expect(refreshed).not.toHaveBeenCalled();
+});
+
+test('a build without the development channel asks the backend nothing and gets no messages', async () => {
+  process.env.EXPO_PUBLIC_DEV_PUSH = '';
+  try {
+    const client = loadClient();
+    expect(await client.requestPermission()).toBe('denied');
+    expect(await client.getToken()).toBe('');
+    const remove = client.onMessage(jest.fn());
+    await settle();
+    remove();
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(FakeEventSource.instances).toHaveLength(0);
+  } finally {
+    process.env.EXPO_PUBLIC_DEV_PUSH = '1';
+  }
+});
+
+test('the channel takes the checked base URL of the backend client, trailing slash dropped', async () => {
+  process.env.EXPO_PUBLIC_API_BASE_URL = `${BASE}/`;
+  try {
+    await loadClient().getToken();
+    expect(fetchMock).toHaveBeenCalledWith(`${BASE}/dev/push/token`);
+  } finally {
+    process.env.EXPO_PUBLIC_API_BASE_URL = BASE;
+  }
 });
