@@ -161,10 +161,10 @@ describe('the development push channel', () => {
   }
 
   test('npm run push sends with the key from STAFF_KEY and says how many pages it reached', async () => {
-    const ok = await runTool('pushCli.ts', ['--customer', '1', '--title', 'Hi', '--url', baseUrl], { STAFF_KEY });
+    const ok = await runTool('cli/push.ts', ['--customer', '1', '--title', 'Hi', '--url', baseUrl], { STAFF_KEY });
     assert.equal(ok.code, 0, ok.stderr);
     assert.match(ok.stdout, /Delivered to \d+ open page stream/);
-    const refused = await runTool('pushCli.ts', ['--customer', '1', '--url', baseUrl], { STAFF_KEY: 'wrong-key' });
+    const refused = await runTool('cli/push.ts', ['--customer', '1', '--url', baseUrl], { STAFF_KEY: 'wrong-key' });
     assert.equal(refused.code, 1);
     assert.doesNotMatch(refused.stdout + refused.stderr, /wrong-key/);
   });

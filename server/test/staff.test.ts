@@ -139,7 +139,7 @@ describe('the tools and the start on a database file', () => {
 
   test('business-qr writes the PNG and draws the code in the terminal', async () => {
     rmSync(join(dir, 'business-qr.png'), { force: true });
-    const result = await runTool('businessQrCli.ts', [], { DB_PATH: dbPath });
+    const result = await runTool('cli/businessQr.ts', [], { DB_PATH: dbPath });
     assert.equal(result.code, 0, result.stderr);
     assert.match(result.stdout, /[▀▄█]/);
     assert.match(result.stdout, /Business QR code \{"business_id":1\} written to /);
@@ -155,7 +155,7 @@ describe('the tools and the start on a database file', () => {
     } finally {
       db.close();
     }
-    const run = (text: string) => runTool('deliverCli.ts', [text], { DB_PATH: dbPath });
+    const run = (text: string) => runTool('cli/deliver.ts', [text], { DB_PATH: dbPath });
     const read = openDatabase(dbPath);
     const code = qrText(read, tokenId);
     read.close();

@@ -1,8 +1,8 @@
-import { loadConfig } from './config.ts';
-import { dayIn } from './dates.ts';
-import { openDatabase } from './db.ts';
-import { deliverToken, tokenQrPayload } from './delivery.ts';
-import { issueText } from './errors.ts';
+import { loadConfig } from '../config.ts';
+import { dayIn } from '../dates.ts';
+import { openDatabase } from '../db.ts';
+import { deliverToken, tokenQrPayload } from '../delivery.ts';
+import { issueText } from '../errors.ts';
 
 /** Exit codes: 0 delivered, 1 refused, 2 the argument is no token code. */
 function main(argv: readonly string[]): number {

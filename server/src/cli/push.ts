@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { REPO_ROOT } from './config.ts';
+import { REPO_ROOT } from '../config.ts';
 
 const USAGE =
   'Usage: npm run push -- --customer <id> [--title <text>] [--body <text>] [--screen <route>] [--banner] [--url http://127.0.0.1:3000]';

@@ -1,5 +1,5 @@
-import { businessQrTerminal, businessQrText, writeBusinessQrPng } from './businessQr.ts';
-import { loadConfig } from './config.ts';
+import { businessQrTerminal, businessQrText, writeBusinessQrPng } from '../businessQr.ts';
+import { loadConfig } from '../config.ts';
 
 const config = loadConfig();
 const path = await writeBusinessQrPng(config.dataDir);
