@@ -26,7 +26,8 @@ export function dayIn(timeZone: string, now: Date): DbDate {
 
 export function addDays(date: DbDate, days: number): DbDate {
   const [year, month, day] = date.split('-').map(Number) as [number, number, number];
-  const moved = new Date(Date.UTC(2000, month - 1, day + days));
-  moved.setUTCFullYear(year + (moved.getUTCFullYear() - 2000));
+  // setUTCFullYear, unlike Date.UTC, keeps the years 0-99 and rolls the day over in that very year.
+  const moved = new Date(0);
+  moved.setUTCFullYear(year, month - 1, day + days);
   return moved.toISOString().slice(0, 10);
 }
