@@ -7,12 +7,18 @@ import { createInterface } from 'node:readline';
 
 export type ReferenceBackend = { baseURL: string; demoPassword: string; stop(): Promise<void> };
 
+/**
+ * The zone of the test's own clock. The backend's today (seed and checks) is the vendor's, the app's is
+ * the phone's: a customer's phone keeps the vendor's zone, so the backend is told the test's zone.
+ */
+const PHONE_TIME_ZONE = Intl.DateTimeFormat().resolvedOptions().timeZone;
+
 export async function startReferenceBackend(): Promise<ReferenceBackend> {
   const dir = mkdtempSync(join(tmpdir(), 'tolvik-backend-'));
   const demoPassword = 'contract-demo-pass';
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: resolve(__dirname, '../server'),
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DB_PATH: join(dir, 'tolvik.db'), DEMO_PASSWORD: demoPassword },
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DB_PATH: join(dir, 'tolvik.db'), DEMO_PASSWORD: demoPassword, VENDOR_TIME_ZONE: PHONE_TIME_ZONE },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const stderr: string[] = [];
