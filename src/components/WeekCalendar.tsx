@@ -19,7 +19,6 @@ const BOX_MARGIN = 6;
 const ITEM_LENGTH = BOX_WIDTH + 2 * BOX_MARGIN;
 const DAYS_IN_WEEK = 7;
 const CALENDAR_KEY = 'CALENDAR';
-const SELECTED_GREEN = '#2e7d32';
 const CALENDAR_BLUE = '#1565c0';
 const DISABLED_BOX = '#e3e5e4';
 const DISABLED_TEXT = '#a4aaa7';
@@ -122,6 +121,9 @@ export function WeekCalendar({ selectedDate, onDateSelect }: WeekCalendarProps) 
         getItemLayout={getItemLayout}
         renderItem={renderItem}
         initialScrollIndex={initialIndex}
+        // A list that starts scrolled draws only the items from its start index on in a browser: the days
+        // before today would stay blank and could not be chosen.
+        initialNumToRender={items.length}
         showsHorizontalScrollIndicator={false}
         testID="week-strip"
       />
@@ -147,7 +149,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.brandSoft,
   },
   selectedBox: {
-    backgroundColor: SELECTED_GREEN,
+    backgroundColor: colors.brand,
   },
   disabledBox: {
     backgroundColor: DISABLED_BOX,
