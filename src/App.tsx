@@ -3,6 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from './components/AppAlert';
 import { UserProvider } from './context/UserContext';
 import './i18n';
+import { linking } from './navigation/linking';
 import { navigationRef } from './navigation/navigationRef';
 import { RootStackNavigator } from './navigation/RootStackNavigator';
 import { forceLightScheme } from './utils/colorScheme';
@@ -14,12 +15,12 @@ forceLightScheme();
 const DOCUMENT_TITLE = { formatter: () => 'Tolvik' };
 const SAFE_AREA = initialSafeAreaMetrics();
 
-/** The layers every screen lives in. No linking and no saved state: a password travels in a route parameter. */
+/** The layers every screen lives in. No saved state: a password travels in a route parameter. */
 export function App() {
   return (
     <SafeAreaProvider initialMetrics={SAFE_AREA}>
       <UserProvider>
-        <NavigationContainer ref={navigationRef} documentTitle={DOCUMENT_TITLE}>
+        <NavigationContainer ref={navigationRef} linking={linking} documentTitle={DOCUMENT_TITLE}>
           <RootStackNavigator />
         </NavigationContainer>
         <AlertHost />

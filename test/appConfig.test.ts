@@ -2,7 +2,7 @@ type ConfigFn = (context: { config: Record<string, unknown> }) => Record<string,
 
 const saved = { NODE_ENV: process.env.NODE_ENV, url: process.env.EXPO_PUBLIC_API_BASE_URL };
 
-function evaluate(nodeEnv: string, url: string | undefined) {
+function evaluate(nodeEnv: 'production' | 'development' | 'test', url: string | undefined) {
   process.env.NODE_ENV = nodeEnv;
   if (url === undefined) delete process.env.EXPO_PUBLIC_API_BASE_URL;
   else process.env.EXPO_PUBLIC_API_BASE_URL = url;
@@ -16,7 +16,7 @@ afterEach(() => {
   else process.env.EXPO_PUBLIC_API_BASE_URL = saved.url;
 });
 
-test.each([
+test.each<['production' | 'development' | 'test', string | undefined, boolean]>([
   ['production', undefined, false],
   ['production', '  ', false],
   ['production', 'https://api.example.com', true],
