@@ -131,7 +131,6 @@ it('survives any check, insert and booking-message answers to Generate presses o
         if (expected.length > 0) await waitFor(() => expect(alertTitles()).toHaveLength(expected.length), WAIT);
         expect(output.errors).toEqual([]);
         expect(escaped).toEqual([]);
-      expect(screen.queryAllByText(OBJECT_TEXT)).toEqual([]);
         expect(screen.queryAllByText(OBJECT_TEXT)).toEqual([]);
         expectFixedTexts();
         expect(alertTitles()).toEqual(expected);

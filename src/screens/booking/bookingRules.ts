@@ -1,11 +1,18 @@
-import type { DeliverySlot, NumberOrText } from '../../services/endpoints';
-import { asText } from '../../utils/asText';
+import type { DeliverySlot, NumberOrText, Product } from '../../services/endpoints';
 import { readNumber } from '../../utils/number';
+import { uniqueKeys } from '../../utils/uniqueKeys';
 
 /** The litres a token can be booked for. */
 export const QUANTITIES = [0.5, 1, 1.25] as const;
 
 export type Quantity = (typeof QUANTITIES)[number];
+
+/** A booking with everything chosen: what the summary shows and the check and insert send. */
+export type Order = { product: Product; quantity: Quantity; slot: DeliverySlot };
+
+export function toOrder(product: Product | undefined, quantity: Quantity | undefined, slot: DeliverySlot | undefined): Order | undefined {
+  return product && quantity !== undefined && slot ? { product, quantity, slot } : undefined;
+}
 
 /** No free places left: Available_Tokens reads as zero (0, "0", "", blanks, null). */
 export function isFull(slot: DeliverySlot): boolean {
@@ -22,9 +29,14 @@ export function quantityLabel(quantity: number): string {
   return quantity === 0.5 ? '500ml' : `${quantity}L`;
 }
 
-/** A backend value written as it arrived; a missing, null or non-scalar value shows nothing. */
-export function asReceived(value: NumberOrText | undefined): string {
-  return asText(value);
+/** An inserted token's id, when the answer gave one: 0, "" and null are none. */
+export function isTokenId(id: NumberOrText | undefined): id is number | string {
+  return id !== undefined && id !== null && id !== 0 && id !== '';
+}
+
+/** React keys of the slot cards: one card per slot, also when a malformed answer repeats a Slot_Id. */
+export function slotKeys(slots: readonly DeliverySlot[]): string[] {
+  return uniqueKeys(slots, (slot) => [['slot', slot.Slot_Id]]);
 }
 
 /** A finite number as an exact decimal: its digits as an integer and the count of places after the point. */

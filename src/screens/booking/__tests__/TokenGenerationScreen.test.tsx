@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { renderScreen, type MockNavigation } from '../../../../test/renderScreen';
+import { renderScreen } from '../../../../test/renderScreen';
 import { startRecordingServer, type RecordedRequest, type RecordingServer, type Reply } from '../../../../test/recordingServer';
 import type { AlertButton } from '../../../components/alertTypes';
 import { showAlert } from '../../../components/AppAlert';
@@ -111,24 +111,25 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
+/** Route operations are asked for by this screen's own route, whatever navigation handle it has. */
+const fromBooking = expect.objectContaining({ route: expect.objectContaining({ key: 'TokenGeneration-1', name: 'TokenGeneration' }) });
+
 const productButton = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name},`) });
 const slotButton = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name},`) });
 const generateButton = () => screen.getByRole('button', { name: 'Generate Token' });
 const summaryShown = () => screen.queryByText('Order Summary') !== null;
 
-/** Renders the screen and waits until the slot load has answered (or the product load failed). */
-async function open(params: object | undefined): Promise<MockNavigation> {
-  const { navigation } = await renderScreen(TokenGenerationScreen, 'TokenGeneration', params);
+/** Renders the screen and waits until the product load has gone out. */
+async function open(params: object | undefined) {
+  await renderScreen(TokenGenerationScreen, 'TokenGeneration', params);
   await waitFor(() => expect(sent('products')).toHaveLength(1));
-  return navigation;
 }
 
 /** `null` opens the route without parameters, as a push message can. */
 async function openLoaded(params: object | null = { customerDetails: CUSTOMER }) {
-  const navigation = await open(params ?? undefined);
+  await open(params ?? undefined);
   await screen.findByText('Select Time Slot');
   await waitFor(() => expect(screen.getAllByText(/^Booking (Open|Closed)$/).length).toBeGreaterThan(0));
-  return navigation;
 }
 
 async function chooseAndGenerate(slot = 'MORNING') {
@@ -149,7 +150,7 @@ const alertTitles = () => jest.mocked(showAlert).mock.calls.map(([title]) => tit
 
 describe('loading', () => {
   it('shows the header, loads products then slots, and preselects the first product and 500ml only', async () => {
-    const navigation = await openLoaded();
+    await openLoaded();
     expect(screen.getByRole('header', { name: 'Book Token' })).toBeOnTheScreen();
     expect(server.requests.map((request) => routeOf(request))).toEqual(['products', 'slots']);
 
@@ -165,7 +166,7 @@ describe('loading', () => {
     expect(generateButton()).toBeDisabled();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
-    expect(navigateTo).toHaveBeenCalledWith(navigation, 'TokenHome');
+    expect(navigateTo).toHaveBeenCalledWith(fromBooking, 'TokenHome');
   });
 
   it('draws one booking window card per slot with today, the booking times as received and open or closed', async () => {
@@ -311,11 +312,11 @@ describe('order summary', () => {
 
 describe('booking', () => {
   it('checks for customer, product, today and slot, inserts the wire text, sends the message and opens the display', async () => {
-    const navigation = await openLoaded();
+    await openLoaded();
     await fireEvent.press(productButton('Buffalo Milk'));
     await fireEvent.press(screen.getByRole('button', { name: '1.25L' }));
     await chooseAndGenerate();
-    await waitFor(() => expect(replaceWith).toHaveBeenCalledWith(navigation, 'TokenDisplay', { tokenId: 501 }));
+    await waitFor(() => expect(replaceWith).toHaveBeenCalledWith(fromBooking, 'TokenDisplay', { tokenId: 501 }));
     await waitFor(() => expect(sent('booked')).toHaveLength(1));
 
     expect(sent('check').map((request) => request.url)).toEqual([`/Trans/CheckToken/42/2/${today}/1`]);
@@ -337,7 +338,7 @@ describe('booking', () => {
 
   it('a duplicate alerts with View Token, which pushes the display for the first Token_Id; nothing is inserted', async () => {
     serve({ check: json([{ Token_Id: 77 }, { Token_Id: 78 }]) });
-    const navigation = await openLoaded();
+    await openLoaded();
     await chooseAndGenerate();
     await waitFor(() => expect(showAlert).toHaveBeenCalled());
     const [title, message, buttons] = lastAlert();
@@ -345,7 +346,7 @@ describe('booking', () => {
     expect(buttons?.map((button) => button.text)).toEqual(['View Token', 'OK']);
 
     await act(async () => buttons?.[0].onPress?.());
-    expect(navigateTo).toHaveBeenCalledWith(navigation, 'TokenDisplay', { tokenId: 77 });
+    expect(navigateTo).toHaveBeenCalledWith(fromBooking, 'TokenDisplay', { tokenId: 77 });
     expect(replaceWith).not.toHaveBeenCalled();
     await settle();
     expect(sent('insert')).toHaveLength(0);
@@ -357,11 +358,12 @@ describe('booking', () => {
     ['a server error', { status: 500 }],
     ['an object instead of a list', json({ Token_Id: 77 })],
     ['a text instead of a list', { status: 200, body: 'none', contentType: 'text/plain' }],
-  ])('%s from the check alerts "Something went wrong" and inserts nothing', async (_, reply) => {
+  ])('%s from the check alerts "Something went wrong", logs it and inserts nothing', async (_, reply) => {
     serve({ check: reply });
     await openLoaded();
     await chooseAndGenerate();
     await waitFor(() => expect(alertTitles()).toEqual(['Something went wrong']));
+    expect(logLines.some((line) => line.startsWith('Token check error:'))).toBe(true);
     await settle();
     expect(sent('insert')).toHaveLength(0);
     expect(slotButton('MORNING')).toBeSelected();
@@ -406,10 +408,10 @@ describe('booking', () => {
     ['the details query has no row', { details: json([]) }, 'WAB Error: []'],
   ])('when %s the display still opens, silently', async (_, answers, line) => {
     serve(answers);
-    const navigation = await openLoaded();
+    await openLoaded();
     await chooseAndGenerate();
     await waitFor(() => expect(logLines).toContain(line));
-    expect(replaceWith).toHaveBeenCalledWith(navigation, 'TokenDisplay', { tokenId: 501 });
+    expect(replaceWith).toHaveBeenCalledWith(fromBooking, 'TokenDisplay', { tokenId: 501 });
     expect(sent('booked')).toHaveLength(0);
     expect(showAlert).not.toHaveBeenCalled();
   });
@@ -442,14 +444,14 @@ describe('repeated presses', () => {
     const insert = gated(endpoints.insertToken);
     jest.spyOn(endpoints, 'checkToken').mockImplementation(check.fake);
     jest.spyOn(endpoints, 'insertToken').mockImplementation(insert.fake);
-    const navigation = await openLoaded();
+    await openLoaded();
     await fireEvent.press(slotButton('MORNING'));
     for (let press = 0; press < 3; press += 1) await fireEvent.press(generateButton());
     check.open();
     await waitFor(() => expect(endpoints.insertToken).toHaveBeenCalledTimes(1));
     for (let press = 0; press < 2; press += 1) await fireEvent.press(generateButton());
     insert.open();
-    await waitFor(() => expect(replaceWith).toHaveBeenCalledWith(navigation, 'TokenDisplay', { tokenId: 501 }));
+    await waitFor(() => expect(replaceWith).toHaveBeenCalledWith(fromBooking, 'TokenDisplay', { tokenId: 501 }));
     await waitFor(() => expect(sent('booked')).toHaveLength(1));
     expect(sent('check')).toHaveLength(1);
     expect(sent('insert')).toHaveLength(1);

@@ -1,5 +1,5 @@
 import type { DeliverySlot } from '../../../services/endpoints';
-import { asReceived, isFull, isSelectable, orderTotal, quantityLabel } from '../bookingRules';
+import { isFull, isSelectable, isTokenId, orderTotal, quantityLabel, slotKeys, toOrder } from '../bookingRules';
 
 describe('isFull', () => {
   test.each<[string, DeliverySlot, boolean]>([
@@ -42,13 +42,32 @@ test.each([
   expect(quantityLabel(quantity)).toBe(label);
 });
 
-test.each([
-  [3, '3'],
-  ['07', '07'],
-  [null, ''],
-  [undefined, ''],
-])('%p is shown as received: "%s"', (value, shown) => {
-  expect(asReceived(value)).toBe(shown);
+test.each<[number | string | null | undefined, boolean]>([
+  [501, true],
+  ['501', true],
+  [0, false],
+  ['', false],
+  [null, false],
+  [undefined, false],
+])('inserted id %p is a token id: %s', (id, expected) => {
+  expect(isTokenId(id)).toBe(expected);
+});
+
+describe('toOrder', () => {
+  const product = { Product_ID: 1 };
+  const slot = { Slot_Id: 1 };
+
+  it('is there only once product, quantity and slot are all chosen', () => {
+    expect(toOrder(product, 0.5, slot)).toEqual({ product, quantity: 0.5, slot });
+    expect(toOrder(undefined, 0.5, slot)).toBeUndefined();
+    expect(toOrder(product, undefined, slot)).toBeUndefined();
+    expect(toOrder(product, 1, undefined)).toBeUndefined();
+  });
+});
+
+test('slot keys stay unique when a malformed answer repeats or leaves out Slot_Id', () => {
+  const keys = slotKeys([{ Slot_Id: 1 }, { Slot_Id: 1 }, {}, { Slot_Id: '1' }]);
+  expect(new Set(keys).size).toBe(4);
 });
 
 describe('orderTotal', () => {

@@ -1,0 +1,41 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Card } from '../../components/ui/Card';
+import { colors } from '../../theme';
+import { asText } from '../../utils/asText';
+import { orderTotal, quantityLabel, type Order } from './bookingRules';
+
+/** What will be booked, with the total for the chosen quantity. */
+export function OrderSummary({ order: { product, quantity, slot } }: { order: Order }) {
+  return (
+    <Card style={styles.card}>
+      <Text style={styles.title} accessibilityRole="header">
+        Order Summary
+      </Text>
+      <SummaryRow label="Product" value={asText(product.Product_Name)} />
+      <SummaryRow label="Quantity" value={quantityLabel(quantity)} />
+      <SummaryRow label="Time Slot" value={asText(slot.Slot_Name)} />
+      <View style={styles.divider} />
+      <SummaryRow label="Total" value={`₹${orderTotal(product.Standared_Rate, quantity)}`} total />
+    </Card>
+  );
+}
+
+function SummaryRow({ label, value, total = false }: { label: string; value: string; total?: boolean }) {
+  return (
+    <View style={styles.row} accessible accessibilityLabel={`${label} ${value}`}>
+      <Text style={[styles.label, total && styles.totalLabel]}>{label}</Text>
+      <Text style={[styles.value, total && styles.totalValue]}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginTop: 8, padding: 16 },
+  title: { marginBottom: 8, fontSize: 17, fontWeight: '700', color: colors.text },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 5 },
+  label: { fontSize: 15, color: colors.textMuted },
+  value: { flexShrink: 1, marginLeft: 12, fontSize: 15, fontWeight: '600', color: colors.text, textAlign: 'right' },
+  divider: { height: StyleSheet.hairlineWidth, marginVertical: 6, backgroundColor: colors.border },
+  totalLabel: { fontWeight: '700', color: colors.text },
+  totalValue: { fontSize: 18, fontWeight: '700', color: colors.orange },
+});

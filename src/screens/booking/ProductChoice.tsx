@@ -1,0 +1,65 @@
+import { StyleSheet, Text, View } from 'react-native';
+import type { Product } from '../../services/endpoints';
+import { colors } from '../../theme';
+import { asText } from '../../utils/asText';
+import { uniqueKeys } from '../../utils/uniqueKeys';
+import { ChoiceCard } from './ChoiceCard';
+
+export type ProductChoiceProps = {
+  products: Product[];
+  selected: Product | undefined;
+  onSelect: (product: Product) => void;
+};
+
+/** The products in the order of the answer, two a row; the chosen one marked with a tick. */
+export function ProductChoice({ products, selected, onSelect }: ProductChoiceProps) {
+  const keys = uniqueKeys(products, (product) => [['product', product.Product_ID]]);
+  return (
+    <View style={styles.grid}>
+      {products.map((product, index) => {
+        const chosen = selected !== undefined && product.Product_ID === selected.Product_ID;
+        const name = asText(product.Product_Name);
+        const price = `₹${asText(product.Standared_Rate)}/L`;
+        return (
+          <ChoiceCard
+            key={keys[index]}
+            label={`${name}, ${price}`}
+            selected={chosen}
+            tone="orange"
+            onPress={() => onSelect(product)}
+            style={styles.card}
+          >
+            <Text style={styles.name} numberOfLines={2}>
+              {name}
+            </Text>
+            <Text style={styles.price}>{price}</Text>
+            {chosen ? (
+              <View style={styles.check}>
+                <Text style={styles.checkText}>✓</Text>
+              </View>
+            ) : null}
+          </ChoiceCard>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },
+  card: { width: '48%', minHeight: 84, padding: 14, paddingRight: 36 },
+  name: { fontSize: 15, fontWeight: '600', color: colors.text },
+  price: { marginTop: 6, fontSize: 14, fontWeight: '700', color: colors.brand },
+  check: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.brand,
+  },
+  checkText: { fontSize: 13, fontWeight: '700', color: colors.white },
+});

@@ -1,0 +1,53 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, Text, View } from 'react-native';
+import type { DeliverySlot } from '../../services/endpoints';
+import { colors } from '../../theme';
+import { asText } from '../../utils/asText';
+import { isFull, slotKeys } from './bookingRules';
+import { ChoiceCard } from './ChoiceCard';
+import { Pill } from './Pill';
+
+export type SlotChoiceProps = {
+  slots: DeliverySlot[];
+  selected: DeliverySlot | undefined;
+  /** Every press of an enabled card; the parent decides whether the slot can be chosen. */
+  onSelect: (slot: DeliverySlot) => void;
+};
+
+/** One card per slot with its delivery hours and places; a full slot's card is disabled. */
+export function SlotChoice({ slots, selected, onSelect }: SlotChoiceProps) {
+  const keys = slotKeys(slots);
+  return slots.map((slot, index) => {
+    const full = isFull(slot);
+    const chosen = selected !== undefined && slot.Slot_Id === selected.Slot_Id;
+    const name = asText(slot.Slot_Name);
+    const hours = `${asText(slot.Start_Time)} - ${asText(slot.End_Time)}`;
+    const places = `${asText(slot.Available_Tokens)}/${asText(slot.Max_Tokens)}`;
+    return (
+      <ChoiceCard
+        key={keys[index]}
+        label={`${name}, ${hours}, ${places}`}
+        selected={chosen}
+        tone="green"
+        disabled={full}
+        onPress={() => onSelect(slot)}
+        style={styles.card}
+      >
+        <Ionicons name={chosen ? 'radio-button-on' : 'radio-button-off'} size={22} color={chosen ? colors.brand : colors.textMuted} />
+        <View style={styles.text}>
+          <Text style={styles.name}>{name}</Text>
+          <Text style={styles.hours}>{hours}</Text>
+        </View>
+        <Pill text={places} red={full} style={styles.places} />
+      </ChoiceCard>
+    );
+  });
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'center', padding: 14, marginBottom: 12 },
+  text: { flex: 1, marginLeft: 12 },
+  name: { fontSize: 16, fontWeight: '700', color: colors.text },
+  hours: { marginTop: 2, fontSize: 14, color: colors.textMuted },
+  places: { minWidth: 48 },
+});

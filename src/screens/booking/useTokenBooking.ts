@@ -1,0 +1,139 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { showAlert } from '../../components/AppAlert';
+import { useLatestRequest } from '../../hooks/useLatestRequest';
+import { navigateTo, replaceWith, type ScreenRef } from '../../navigation/resolveRoute';
+import {
+  checkToken,
+  getProductMaster,
+  getSlotMaster,
+  getTokenDetails,
+  insertToken,
+  sendTokenBooked,
+  toProduct,
+  toTokenBookedBody,
+  type DeliverySlot,
+  type NumberOrText,
+  type Product,
+} from '../../services/endpoints';
+import { reportFailure } from '../../services/failures';
+import { getTodayDBDate } from '../../utils/dates';
+import { isSelectable, isTokenId, toOrder, type Order, type Quantity } from './bookingRules';
+
+/** The booking message for a new token. Independent of the screen: it runs on after the screen is replaced. */
+async function sendWhatsAppMesssage(tokenId: number | string) {
+  const details = await getTokenDetails(tokenId, getTodayDBDate());
+  if (!details.ok) {
+    reportFailure('booking.message', details);
+    return;
+  }
+  const row = details.data[0];
+  if (!row) {
+    reportFailure('booking.message', { ok: false, kind: 'bad-data', status: details.status, body: details.data, message: 'No token row' });
+    return;
+  }
+  const sent = await sendTokenBooked(toTokenBookedBody(row));
+  if (!sent.ok) reportFailure('booking.message', sent);
+}
+
+/** The booking screen's state, loads and handlers; `customerId` is sent with the check and the insert. */
+export function useTokenBooking(from: ScreenRef, customerId: NumberOrText) {
+  // No product list until the product load has succeeded; an empty one still preselects 500ml.
+  const { data: loadedProducts, load: loadProductList } = useLatestRequest<Product[] | undefined>(undefined);
+  const { data: slots, load: loadSlotList } = useLatestRequest<DeliverySlot[]>([]);
+  const [chosenProduct, setChosenProduct] = useState<Product>();
+  const [chosenQuantity, setChosenQuantity] = useState<Quantity>();
+  const [selectedSlot, setSelectedSlot] = useState<DeliverySlot>();
+  // The product load's first choice stands until the customer presses another.
+  const selectedProduct = chosenProduct ?? loadedProducts?.[0];
+  const quantity: Quantity | undefined = chosenQuantity ?? (loadedProducts ? 0.5 : undefined);
+  // Held from a press until its check alerts or its insert answers, so repeated presses book one token.
+  const booking = useRef(false);
+
+  const loadSlots = useCallback(async () => {
+    const result = await loadSlotList(() => getSlotMaster());
+    if (result && !result.ok) reportFailure('booking.slots', result);
+  }, [loadSlotList]);
+
+  const loadProducts = useCallback(async () => {
+    const result = await loadProductList(async () => {
+      const answer = await getProductMaster();
+      return answer.ok ? { ...answer, data: answer.data.map(toProduct) } : answer;
+    });
+    if (!result) return;
+    if (!result.ok) {
+      reportFailure('booking.products', result);
+      return;
+    }
+    void loadSlots();
+  }, [loadProductList, loadSlots]);
+
+  // Loaded once per visit: availability stays what it was when the screen opened.
+  useEffect(() => {
+    void loadProducts();
+  }, [loadProducts]);
+
+  const order = toOrder(selectedProduct, quantity, selectedSlot);
+
+  const generateToken = async ({ product, quantity: litres, slot }: Order) => {
+    try {
+      const result = await insertToken({
+        Customer_Id: customerId,
+        Product_Id: product.Product_ID,
+        Quantity: litres,
+        Token_Date: getTodayDBDate(),
+        Time_Slot_Id: slot.Slot_Id,
+        Available_Tokens: slot.Available_Tokens,
+      });
+      if (!result.ok) {
+        reportFailure('booking.insert', result);
+        return;
+      }
+      const id = result.data[0]?.Id;
+      if (!isTokenId(id)) return;
+      void sendWhatsAppMesssage(id);
+      // Dropped when the customer has left the screen meanwhile: the stack they went back to stays.
+      replaceWith(from, 'TokenDisplay', { tokenId: id });
+    } finally {
+      booking.current = false;
+    }
+  };
+
+  const handleGenerateToken = async () => {
+    if (!order || booking.current) return;
+    booking.current = true;
+    const { product, slot } = order;
+    const result = await checkToken(customerId, product.Product_ID, getTodayDBDate(), slot.Slot_Id);
+    if (!result.ok) {
+      booking.current = false;
+      reportFailure('booking.duplicate', result);
+      return;
+    }
+    const existing = result.data[0];
+    if (existing) {
+      booking.current = false;
+      showAlert('Token Already Generated', 'You have already booked this slot.', [
+        { text: 'View Token', onPress: () => navigateTo(from, 'TokenDisplay', { tokenId: existing.Token_Id ?? '' }) },
+        { text: 'OK' },
+      ]);
+      return;
+    }
+    void generateToken(order);
+  };
+
+  return {
+    products: loadedProducts ?? [],
+    slots,
+    selectedProduct,
+    quantity,
+    selectedSlot,
+    /** Everything chosen, or undefined while something is missing. */
+    order,
+    onProductSelect: setChosenProduct,
+    onQuantitySelect: setChosenQuantity,
+    onSlotSelect: (slot: DeliverySlot) => {
+      if (isSelectable(slot)) setSelectedSlot(slot);
+    },
+    handleGenerateToken,
+    handleBack: () => navigateTo(from, 'TokenHome'),
+  };
+}
