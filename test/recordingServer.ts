@@ -15,8 +15,11 @@ export type Reply = { status: number; body?: string; contentType?: string } | 'h
 export type RecordingServer = {
   baseURL: string;
   requests: RecordedRequest[];
-  /** Replaces the answer for the requests that follow (default: 200 with "[]"). */
-  reply(answer: Reply | ((request: RecordedRequest) => Reply)): void;
+  /**
+   * Replaces the answer for the requests that follow (default: 200 with "[]"). A function may give a
+   * promise, so that a test decides when one answer arrives.
+   */
+  reply(answer: Reply | ((request: RecordedRequest) => Reply | Promise<Reply>)): void;
   /** Resolves when the next request has fully arrived. */
   nextRequest(): Promise<RecordedRequest>;
   close(): Promise<void>;
@@ -37,7 +40,7 @@ function closeServer(server: Server): Promise<void> {
 
 export async function startRecordingServer(): Promise<RecordingServer> {
   const requests: RecordedRequest[] = [];
-  let answer: Reply | ((request: RecordedRequest) => Reply) = DEFAULT_REPLY;
+  let answer: Reply | ((request: RecordedRequest) => Reply | Promise<Reply>) = DEFAULT_REPLY;
   let waiters: ((request: RecordedRequest) => void)[] = [];
 
   const server = createServer((req, res) => {
@@ -54,13 +57,17 @@ export async function startRecordingServer(): Promise<RecordingServer> {
       const pending = waiters;
       waiters = [];
       pending.forEach((resolve) => resolve(request));
+      const send = (reply: Reply) => {
+        if (reply === 'hang') return;
+        if (reply.body === undefined) {
+          res.writeHead(reply.status).end();
+          return;
+        }
+        res.writeHead(reply.status, { 'Content-Type': reply.contentType ?? 'application/json' }).end(reply.body);
+      };
       const reply = typeof answer === 'function' ? answer(request) : answer;
-      if (reply === 'hang') return;
-      if (reply.body === undefined) {
-        res.writeHead(reply.status).end();
-        return;
-      }
-      res.writeHead(reply.status, { 'Content-Type': reply.contentType ?? 'application/json' }).end(reply.body);
+      if (reply instanceof Promise) void reply.then(send);
+      else send(reply);
     });
   });
   const port = await listen(server);
