@@ -1,14 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { TokenRow } from '../services/endpoints';
-import { tokenStatus } from '../tokens';
-import { cardSurface, colors, radius } from '../theme';
-import { asText } from '../utils/asText';
-import { StatusBadge } from './StatusBadge';
-
-/** A token list row: the backend's fields as received, `Is_Used` read as its status code. */
-export type TokenListRow = Omit<TokenRow, 'Is_Used'> & { Is_Used: number };
+import { StatusBadge } from '../../components/StatusBadge';
+import { Card } from '../../components/ui/Card';
+import type { TokenRow } from '../../services/endpoints';
+import { colors, radius } from '../../theme';
+import { tokenStatus } from '../../tokens';
+import { asText } from '../../utils/asText';
+import type { TokenListRow } from './tokenListRows';
 
 export type TokenListCardProps = {
   row: TokenListRow;
@@ -25,7 +24,6 @@ export const TOKEN_LIST_ITEM_HEIGHT = CARD_HEIGHT + CARD_GAP;
 
 // Fixed card height: keep scaled text within it.
 const MAX_FONT_SCALE = 1.3;
-
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -50,7 +48,7 @@ export const TokenListCard = memo(function TokenListCard({ row, onPress, onDelet
 
   return (
     <View style={styles.item}>
-      <View style={styles.card}>
+      <Card style={styles.card}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Token ${number}, ${product}, ${slot}, ${date}, ${status}`}
@@ -78,7 +76,7 @@ export const TokenListCard = memo(function TokenListCard({ row, onPress, onDelet
         >
           <Ionicons name="trash-outline" size={20} color={colors.red} />
         </Pressable>
-      </View>
+      </Card>
     </View>
   );
 });
@@ -94,7 +92,6 @@ const styles = StyleSheet.create({
   },
   card: {
     flex: 1,
-    ...cardSurface,
   },
   body: {
     flex: 1,

@@ -90,7 +90,6 @@ const ok = (rows: Row[]): Reply => ({ status: 200, body: JSON.stringify(rows) })
 let server: RecordingServer;
 let gate: Gate;
 let TokenListScreen: Screen['TokenListScreen'];
-let tokenListKeys: Screen['tokenListKeys'];
 let profileAnswer: Reply;
 let listAnswer: (date: string, slot: string) => Reply;
 
@@ -146,7 +145,7 @@ beforeAll(async () => {
   gate = await startGate(server.baseURL);
   // The ApiClient takes its base URL once, when its module loads: load the screen after the gate has a port.
   process.env.EXPO_PUBLIC_API_BASE_URL = gate.baseURL;
-  ({ TokenListScreen, tokenListKeys } = jest.requireActual<Screen>('../TokenListScreen'));
+  ({ TokenListScreen } = jest.requireActual<Screen>('../TokenListScreen'));
 });
 
 afterAll(async () => {
@@ -216,6 +215,9 @@ function lastAlert(): [string, string | undefined, AlertButton[] | undefined] {
   return [call[0], call[1], call[2]];
 }
 
+/** Navigation is asked for with the screen's own navigation and route as its source. */
+const fromScreen = ({ navigation, route }: { navigation: unknown; route: unknown }) => expect.objectContaining({ navigation, route });
+
 const alertTitles = () => jest.mocked(showAlert).mock.calls.map((call) => call[0]);
 
 const reportSlot = (slot: 'MORNING' | 'EVENING') => act(() => picker('slot').onSelect(slot));
@@ -247,7 +249,7 @@ describe('TokenListScreen: opening', () => {
     const { props } = await open();
     expect(screen.getByRole('header', { name: 'Token List' })).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
-    expect(navigateTo).toHaveBeenCalledWith(props.navigation, 'TokenHome');
+    expect(navigateTo).toHaveBeenCalledWith(fromScreen(props), 'TokenHome');
   });
 
   it('moves the selection but loads nothing on a report before the profile has arrived', async () => {
@@ -370,6 +372,35 @@ describe('TokenListScreen: reloads', () => {
     expect(screen.getByTestId('token-list').props.refreshing).toBe(false);
   });
 
+  it('keeps the refresh indicator through a slot press until the newest query has ended', async () => {
+    await open();
+    const releasePull = gate.holdNext();
+    const releaseEvening = gate.holdNext();
+    await pull();
+    await waitFor(() => expect(listRequests()).toHaveLength(2));
+    await reportSlot('EVENING');
+    await waitFor(() => expect(listRequests()).toHaveLength(3));
+
+    // The pull's answer is for a selection that has gone: it neither fills the list nor ends the refresh.
+    await releasePull();
+    expect(shownNumbers()).toEqual(['1', '2']);
+    expect(screen.getByTestId('token-list').props.refreshing).toBe(true);
+
+    await releaseEvening();
+    expect(shownNumbers()).toEqual(['11', '12']);
+    expect(screen.getByTestId('token-list').props.refreshing).toBe(false);
+  });
+
+  it('ends the refresh on a failed pull and keeps the rows', async () => {
+    await open();
+    listAnswer = () => ({ status: 500, body: '{}' });
+    await pull();
+    await settle();
+    expect(alertTitles()).toEqual(['Unable to load token details']);
+    expect(shownNumbers()).toEqual(['1', '2']);
+    expect(screen.getByTestId('token-list').props.refreshing).toBe(false);
+  });
+
   test.each<[string, Reply, string[]]>([
     ['rows', ok(listRows('2025-01-10', 'EVENING')), []],
     ['a failure', { status: 500, body: '{}' }, []],
@@ -464,7 +495,7 @@ describe('TokenListScreen: rows', () => {
 
     await fireEvent.press(screen.getByRole('button', { name: /^Token 2,/ }));
     expect(navigateTo).toHaveBeenCalledTimes(1);
-    expect(navigateTo).toHaveBeenCalledWith(props.navigation, 'TokenDisplay', { tokenId: 1002 });
+    expect(navigateTo).toHaveBeenCalledWith(fromScreen(props), 'TokenDisplay', { tokenId: 1002 });
   });
 
   it('asks before deleting; Cancel keeps the row, Delete removes it locally, a pull brings it back', async () => {
@@ -509,19 +540,5 @@ describe('TokenListScreen: values of the wrong kind', () => {
     await open();
     expect(screen.getByText(' •  Ltr')).toBeOnTheScreen();
     expect(screen.queryByText(/\[object Object\]/)).not.toBeOnTheScreen();
-  });
-});
-
-describe('tokenListKeys', () => {
-  const row = (Token_Number?: number | string | null, Token_Id?: number | string | null) => ({ Token_Number, Token_Id, Is_Used: 0 });
-
-  test.each<[string, ReturnType<typeof row>[], string[]]>([
-    ['numbers', [row(1, 10), row(2, 20)], ['number:1', 'number:2']],
-    ['a repeated number falls back to the id', [row(1, 10), row(1, 11)], ['number:1', 'id:11']],
-    ['a missing number falls back to the id', [row(undefined, 10), row(null, 11)], ['id:10', 'id:11']],
-    ['neither gives the place', [row(1, 10), row(1, 10), row(null, null)], ['number:1', 'id:10', 'index:2']],
-    ['number 5 and text "5" are one key', [row(5, 1), row('5', 2)], ['number:5', 'id:2']],
-  ])('%s', (_name, rows, keys) => {
-    expect(tokenListKeys(rows)).toEqual(keys);
   });
 });

@@ -1,0 +1,134 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { showAlert } from '../../components/AppAlert';
+import { useLatestRequest } from '../../hooks/useLatestRequest';
+import { navigateTo, type ScreenRef } from '../../navigation/resolveRoute';
+import { getCustomerProfile, getTokenList, toCustomerProfile, type CustomerProfile, type TokenRow } from '../../services/endpoints';
+import { reportFailure } from '../../services/failures';
+import { formatDBDate, getDefaultSlot, getTodayDBDate, parseDBDate, type DBDate, type SlotName } from '../../utils/dates';
+import { toTokenListRows, type TokenListRow } from './tokenListRows';
+
+type Selection = { date: Date; slot: SlotName };
+
+/**
+ * The token list's state, loads and handlers. The handlers keep their identity while the selection moves,
+ * so the memoised pickers redraw only for a value of their own and a new answer redraws only the list.
+ */
+export function useTokenList(from: ScreenRef) {
+  const { data: rows, refreshing, load: loadRows, setData: setRows } = useLatestRequest<TokenListRow[]>([]);
+  const { data: profile, load: loadProfile } = useLatestRequest<CustomerProfile | null>(null);
+  const [selection, setSelection] = useState<Selection>(() => ({ date: parseDBDate(getTodayDBDate()), slot: 'MORNING' }));
+  // Handlers read the selection here rather than from state, so they need not change with it.
+  const selectionRef = useRef(selection);
+
+  const select = useCallback((next: Selection) => {
+    selectionRef.current = next;
+    setSelection(next);
+  }, []);
+
+  const loadTokens = useCallback(
+    async (customerId: CustomerProfile['Customer_ID'], date: Date, slot: SlotName, refresh = false) => {
+      const result = await loadRows(async () => {
+        const answer = await getTokenList(customerId, formatDBDate(date), slot);
+        return answer.ok ? { ...answer, data: toTokenListRows(answer.data) } : answer;
+      }, { refresh });
+      if (result && !result.ok) reportFailure('list.tokens', result);
+    },
+    [loadRows],
+  );
+
+  /** Loads the selection's tokens for a profile with a customer id; false when no query is made. */
+  const reload = useCallback(
+    (owner: CustomerProfile | null, next: Selection, refresh = false): boolean => {
+      const customerId = owner?.Customer_ID;
+      if (customerId === undefined || customerId === '') return false;
+      void loadTokens(customerId, next.date, next.slot, refresh);
+      return true;
+    },
+    [loadTokens],
+  );
+
+  const loadUserData = useCallback(async () => {
+    const result = await loadProfile(async () => {
+      const answer = await getCustomerProfile();
+      if (!answer.ok) return answer;
+      const row = answer.data[0];
+      return { ...answer, data: row ? toCustomerProfile(row) : null };
+    });
+    if (!result) return;
+    if (!result.ok) {
+      reportFailure('list.profile', result);
+      return;
+    }
+    if (!result.data) return;
+    // The selected date is today unless the customer moved it while the profile was loading.
+    const next: Selection = { date: selectionRef.current.date, slot: getDefaultSlot() };
+    select(next);
+    reload(result.data, next);
+  }, [loadProfile, reload, select]);
+
+  // Every dependency is stable: the open sequence runs once per screen.
+  useEffect(() => {
+    void loadUserData();
+  }, [loadUserData]);
+
+  const onSlotSelect = useCallback(
+    (slot: SlotName) => {
+      const next = { date: selectionRef.current.date, slot };
+      select(next);
+      reload(profile, next);
+    },
+    [profile, reload, select],
+  );
+
+  const handleDateChange = useCallback(
+    (dbDate: DBDate) => {
+      const next = { date: parseDBDate(dbDate), slot: selectionRef.current.slot };
+      select(next);
+      reload(profile, next);
+    },
+    [profile, reload, select],
+  );
+
+  const onRefresh = useCallback(() => {
+    reload(profile, selectionRef.current, true);
+  }, [profile, reload]);
+
+  const handleDelete = useCallback(
+    (tokenId: TokenRow['Token_Id']) => {
+      showAlert('Delete Token', 'Are you sure you want to delete this token?', [
+        { text: 'Cancel', style: 'cancel' },
+        {
+          text: 'Delete',
+          style: 'destructive',
+          // Only the shown list changes: the token stays booked and comes back at the next reload.
+          onPress: () => setRows((shownRows) => shownRows.filter((row) => row.Token_Id !== tokenId)),
+        },
+      ]);
+    },
+    [setRows],
+  );
+
+  const navigateToTokenDisplay = useCallback(
+    (tokenId: TokenRow['Token_Id']) => {
+      navigateTo(from, 'TokenDisplay', { tokenId: tokenId ?? '' });
+    },
+    [from],
+  );
+
+  const goHome = useCallback(() => {
+    navigateTo(from, 'TokenHome');
+  }, [from]);
+
+  return {
+    rows,
+    refreshing,
+    selectedDate: formatDBDate(selection.date),
+    selectedSlot: selection.slot,
+    onSlotSelect,
+    handleDateChange,
+    onRefresh,
+    handleDelete,
+    navigateToTokenDisplay,
+    goHome,
+  };
+}
