@@ -4,6 +4,7 @@ import type { Deps } from './context.ts';
 import { installCors } from './cors.ts';
 import type { Db } from './db.ts';
 import { installErrorHandlers, unauthorized } from './errors.ts';
+import { installRateLimits } from './limits.ts';
 import { authRoutes } from './routes/auth.ts';
 import { devPushRoutes } from './routes/devPush.ts';
 import { masterRoutes } from './routes/masters.ts';
@@ -24,6 +25,8 @@ export function buildServer({ db, config, now = () => new Date() }: ServerOption
     logger: false,
     bodyLimit: config.bodyLimitBytes,
     requestTimeout: 30_000,
+    // Per-address limits need the client's address, not the proxy's.
+    trustProxy: config.trustProxy.length > 0 ? config.trustProxy : false,
     // The app's paths carry empty segments ("//") that must stay apart.
     routerOptions: { ignoreDuplicateSlashes: false, ignoreTrailingSlash: false },
     // The router's own refusals (bad percent-encoding, an overlong segment) answer like every other 400.
@@ -43,6 +46,7 @@ export function buildServer({ db, config, now = () => new Date() }: ServerOption
   app.decorateRequest('signedIn', null);
   installErrorHandlers(app, config.bodyLimitBytes);
   installCors(app, config.corsOrigins);
+  installRateLimits(app);
 
   app.register(async (open) => {
     authRoutes(open, deps);

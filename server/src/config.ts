@@ -6,6 +6,16 @@ export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', 
 
 export const MEMORY_DB = ':memory:';
 
+/** Throttles: counts live in this process's memory, per window of `windowMs`. */
+export type Limits = {
+  windowMs: number;
+  signInFailuresPerNumber: number;
+  signInFailuresPerAddress: number;
+  userChecksPerAddress: number;
+  registrationsPerAddress: number;
+  staffDeliveriesPerKey: number;
+};
+
 export type Config = {
   port: number;
   host: string;
@@ -22,6 +32,9 @@ export type Config = {
   corsOrigins: string[];
   bodyLimitBytes: number;
   vendorTimeZone: string;
+  limits: Limits;
+  /** Addresses or CIDR ranges of reverse proxies whose X-Forwarded-For names the client; empty: none. */
+  trustProxy: string[];
 };
 
 export type Env = Readonly<Record<string, string | undefined>>;
@@ -78,11 +91,32 @@ function databasePath(env: Env): string {
   return isAbsolute(text) ? text : resolve(REPO_ROOT, text);
 }
 
+function list(text: string): string[] {
+  return text
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+}
+
+const MAX_LIMIT = 1_000_000;
+
+function limits(env: Env): Limits {
+  const count = (name: string, fallback: number) => integer(env, name, fallback, 1, MAX_LIMIT);
+  return {
+    windowMs: integer(env, 'LIMIT_WINDOW_MINUTES', 15, 1, 24 * 60) * 60_000,
+    signInFailuresPerNumber: count('SIGNIN_FAILURES_PER_NUMBER', 10),
+    // Higher than per number: many phones may share one address behind a carrier's NAT.
+    signInFailuresPerAddress: count('SIGNIN_FAILURES_PER_ADDRESS', 30),
+    userChecksPerAddress: count('USER_CHECKS_PER_ADDRESS', 60),
+    registrationsPerAddress: count('REGISTRATIONS_PER_ADDRESS', 30),
+    staffDeliveriesPerKey: count('STAFF_DELIVERIES_PER_KEY', 600),
+  };
+}
+
 export function loadConfig(env: Env = process.env): Config {
   const dbPath = databasePath(env);
-  const origins = (setting(env, 'CORS_ORIGINS') ?? DEFAULT_CORS_ORIGINS)
-    .split(',')
-    .map((origin) => origin.trim().replace(/\/$/, ''))
+  const origins = list(setting(env, 'CORS_ORIGINS') ?? DEFAULT_CORS_ORIGINS)
+    .map((origin) => origin.replace(/\/$/, ''))
     .filter((origin) => origin !== '');
   return {
     port: integer(env, 'PORT', 3000, 0, 65535),
@@ -97,5 +131,7 @@ export function loadConfig(env: Env = process.env): Config {
     corsOrigins: origins,
     bodyLimitBytes: integer(env, 'BODY_LIMIT_BYTES', 16384, 64, 10 * 1024 * 1024),
     vendorTimeZone: timeZone(env, 'VENDOR_TIME_ZONE', 'Asia/Kolkata'),
+    limits: limits(env),
+    trustProxy: list(setting(env, 'TRUST_PROXY') ?? ''),
   };
 }

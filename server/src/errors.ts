@@ -6,6 +6,8 @@ export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** Sent as Retry-After: when the client may ask again. */
+    readonly retryAfterSeconds?: number,
   ) {
     super(message);
     this.name = 'HttpError';
@@ -64,14 +66,17 @@ function sqliteCode(error: unknown): string | undefined {
 /** Every failure answers JSON `{ message }`; a client's mistake is a 400, never a 500. */
 export function installErrorHandlers(app: FastifyInstance, bodyLimit: number): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error instanceof HttpError) return reply.code(error.statusCode).send({ message: error.message });
+    if (error instanceof HttpError) {
+      if (error.retryAfterSeconds !== undefined) reply.header('Retry-After', String(error.retryAfterSeconds));
+      return reply.code(error.statusCode).send({ message: error.message });
+    }
     const status = error.statusCode;
     if (status !== undefined && status >= 400 && status < 500) {
       return reply.code(400).send({ message: frameworkMessage(error, bodyLimit) });
     }
     const code = sqliteCode(error);
     if (code === 'SQLITE_BUSY' || code === 'SQLITE_LOCKED') {
-      return reply.code(503).send({ message: 'The database is busy; try again' });
+      return reply.code(503).header('Retry-After', '1').send({ message: 'The database is busy; try again' });
     }
     // Method and path only: headers carry the bearer token and bodies may carry a password.
     console.error(`Internal error on ${request.method} ${request.routeOptions.url ?? request.url}:`, error);

@@ -43,6 +43,8 @@ type Call = {
   /** Sent byte for byte, as the app sends its ready-made JSON texts. */
   raw?: string;
   headers?: Record<string, string>;
+  /** The client's address; inject's own is 127.0.0.1. */
+  remoteAddress?: string;
 };
 
 export async function call(app: FastifyInstance, method: 'GET' | 'POST' | 'OPTIONS', url: string, options: Call = {}): Promise<Answer> {
@@ -51,7 +53,13 @@ export async function call(app: FastifyInstance, method: 'GET' | 'POST' | 'OPTIO
   let payload: string | undefined = options.raw;
   if (options.body !== undefined) payload = JSON.stringify(options.body);
   if (payload !== undefined && headers['content-type'] === undefined) headers['content-type'] = 'application/json';
-  const response = await app.inject({ method, url, headers, ...(payload === undefined ? {} : { payload }) });
+  const response = await app.inject({
+    method,
+    url,
+    headers,
+    ...(payload === undefined ? {} : { payload }),
+    ...(options.remoteAddress === undefined ? {} : { remoteAddress: options.remoteAddress }),
+  });
   let body: unknown = response.body;
   try {
     body = JSON.parse(response.body);

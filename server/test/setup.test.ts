@@ -21,6 +21,15 @@ describe('settings', () => {
       corsOrigins: ['http://localhost:8080', 'http://127.0.0.1:8080', 'http://localhost:8081'],
       bodyLimitBytes: 16384,
       vendorTimeZone: 'Asia/Kolkata',
+      limits: {
+        windowMs: 15 * 60_000,
+        signInFailuresPerNumber: 10,
+        signInFailuresPerAddress: 30,
+        userChecksPerAddress: 60,
+        registrationsPerAddress: 30,
+        staffDeliveriesPerKey: 600,
+      },
+      trustProxy: [],
     });
   });
 
@@ -35,6 +44,9 @@ describe('settings', () => {
       CORS_ORIGINS: 'http://a:1/, http://b:2',
       BODY_LIMIT_BYTES: '1024',
       VENDOR_TIME_ZONE: 'UTC',
+      LIMIT_WINDOW_MINUTES: '5',
+      SIGNIN_FAILURES_PER_NUMBER: '3',
+      TRUST_PROXY: '10.0.0.1, 10.1.0.0/16',
     });
     assert.equal(config.port, 0);
     assert.equal(config.dbPath, join(REPO_ROOT, 'tmp', 'x.db'));
@@ -46,6 +58,9 @@ describe('settings', () => {
     assert.deepEqual(config.corsOrigins, ['http://a:1', 'http://b:2']);
     assert.equal(config.bodyLimitBytes, 1024);
     assert.equal(config.vendorTimeZone, 'UTC');
+    assert.equal(config.limits.windowMs, 5 * 60_000);
+    assert.equal(config.limits.signInFailuresPerNumber, 3);
+    assert.deepEqual(config.trustProxy, ['10.0.0.1', '10.1.0.0/16']);
   });
 
   const invalid: [string, string][] = [
@@ -56,6 +71,9 @@ describe('settings', () => {
     ['BODY_LIMIT_BYTES', '1e6'],
     ['VENDOR_TIME_ZONE', 'Mars/Olympus'],
     ['DEV_PUSH', 'yes'],
+    ['LIMIT_WINDOW_MINUTES', '0'],
+    ['SIGNIN_FAILURES_PER_ADDRESS', '0'],
+    ['REGISTRATIONS_PER_ADDRESS', 'many'],
   ];
   for (const [name, value] of invalid) {
     test(`${name}=${value} is refused at start`, () => {

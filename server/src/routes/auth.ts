@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Deps } from '../context.ts';
 import { badRequest, conflict, HttpError, parseOrFail } from '../errors.ts';
+import { clientAddress, limitBy, signInThrottle } from '../limits.ts';
 import { hashPassword, unknownUserHash, verifyPassword } from '../passwords.ts';
 import { issueToken } from '../sessions.ts';
 import { idValue, mobileNumber } from '../validation.ts';
@@ -43,12 +44,19 @@ const ALREADY_REGISTERED = 'This mobile number is already registered';
 
 type CustomerLogin = { Customer_Id: number; Business_Id: number; User_Id: number | null };
 
+/** The sign-in screen sends the number as typed; blanks and dashes are the usual extras. */
+function signInName(userName: string): string {
+  return userName.replace(/[\s-]/g, '');
+}
+
 function isUniqueViolation(error: unknown): boolean {
   return error instanceof Error && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
 
 export function authRoutes(app: FastifyInstance, deps: Deps): void {
   const { db, config } = deps;
+  const { limits } = config;
+  const beginSignIn = signInThrottle(app, limits);
 
   const customerByMobile = db.prepare<[string], CustomerLogin & { Name: string }>(
     `SELECT c.Customer_Id, c.Business_Id, c.Name, u.User_Id
@@ -67,14 +75,16 @@ export function authRoutes(app: FastifyInstance, deps: Deps): void {
     'SELECT User_Id, Customer_Id, Password_Hash FROM app_user WHERE User_Name = ?',
   );
 
-  app.get('/api/auth/CheckUserCustomer/:mobile', async (request) => {
+  const userCheckLimit = { rateLimit: limitBy(clientAddress, limits.userChecksPerAddress, limits) };
+  app.get('/api/auth/CheckUserCustomer/:mobile', { config: userCheckLimit }, async (request) => {
     const { mobile } = parseOrFail(userCheckParams, request.params, 'path');
     if (mobile === '') return [];
     const customer = customerByMobile.get(mobile);
     return customer ? [{ User_Name: customer.Name }] : [];
   });
 
-  app.post('/api/auth/register', async (request, reply) => {
+  const registrationLimit = { rateLimit: limitBy(clientAddress, limits.registrationsPerAddress, limits) };
+  app.post('/api/auth/register', { config: registrationLimit }, async (request, reply) => {
     const body = parseOrFail(registrationBody, request.body, 'body');
     const mobile = body.UserName;
 
@@ -127,11 +137,12 @@ export function authRoutes(app: FastifyInstance, deps: Deps): void {
 
   app.post('/api/auth/login', async (request, reply) => {
     const body = parseOrFail(signInBody, request.body, 'body');
-    // The sign-in screen sends the number as typed; blanks and dashes are the usual extras.
-    const userName = body.userName.replace(/[\s-]/g, '');
+    const userName = signInName(body.userName);
+    const attempt = await beginSignIn(request, userName);
     const user = loginByName.get(userName);
     const matches = await verifyPassword(body.password, user?.Password_Hash ?? unknownUserHash());
     if (!user || !matches) return reply.code(401).send({ message: 'Invalid user or password' });
+    await attempt.succeeded();
     const token = issueToken(db, user.User_Id, config.tokenTtlDays, deps.now().getTime());
     return { token, customerId: user.Customer_Id };
   });

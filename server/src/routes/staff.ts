@@ -3,9 +3,16 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { vendorToday, type Deps } from '../context.ts';
 import { conflict, notFound, parseOrFail, unauthorized } from '../errors.ts';
 import { deliverToken, tokenQrPayload } from '../delivery.ts';
+import { limitBy } from '../limits.ts';
 
 function digest(text: string): Buffer {
   return createHash('sha256').update(text).digest();
+}
+
+/** The limit's key: the presented key's digest, so that the key itself is kept nowhere. */
+function presentedKey(request: FastifyRequest): string {
+  const given = request.headers['x-staff-key'];
+  return `staff:${digest(typeof given === 'string' ? given : '').toString('hex')}`;
 }
 
 /** An onRequest hook that refuses a request without the staff key in its X-Staff-Key header. */
@@ -24,7 +31,7 @@ export function staffKeyGuard(staffKey: string): (request: FastifyRequest) => Pr
 export function staffRoutes(app: FastifyInstance, deps: Deps, staffKey: string): void {
   app.post(
     '/staff/deliver',
-    { onRequest: staffKeyGuard(staffKey) },
+    { onRequest: staffKeyGuard(staffKey), config: { rateLimit: limitBy(presentedKey, deps.config.limits.staffDeliveriesPerKey, deps.config.limits) } },
     async (request) => {
       const payload = parseOrFail(tokenQrPayload, request.body, 'body');
       const outcome = deliverToken(deps.db, payload, vendorToday(deps), deps.now());

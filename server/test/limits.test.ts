@@ -1,0 +1,146 @@
+import assert from 'node:assert/strict';
+import { describe, mock, test } from 'node:test';
+import { TOO_MANY_ATTEMPTS } from '../src/limits.ts';
+import { DEMO_MOBILE } from '../src/seed.ts';
+import { call, DEMO_PASSWORD, makeServer, tableCounts, type Answer, type TestServer } from './helpers.ts';
+
+const OTHER_ADDRESS = '203.0.113.7';
+
+function signInAs(server: TestServer, userName: string, password: string, remoteAddress?: string): Promise<Answer> {
+  return call(server.app, 'POST', '/api/auth/login', {
+    body: { userName, password, AccessType: 'CUSTOMER' },
+    ...(remoteAddress === undefined ? {} : { remoteAddress }),
+  });
+}
+
+function assertTooMany(answer: Answer, windowSeconds: number): void {
+  assert.equal(answer.status, 429);
+  assert.deepEqual(answer.body, { message: TOO_MANY_ATTEMPTS });
+  const retryAfter = Number(answer.headers['retry-after']);
+  assert.ok(retryAfter >= 1 && retryAfter <= windowSeconds, `Retry-After ${answer.headers['retry-after']}`);
+}
+
+async function withServer(env: Record<string, string>, run: (server: TestServer) => Promise<void>): Promise<void> {
+  const server = await makeServer(env);
+  try {
+    await run(server);
+  } finally {
+    await server.close();
+  }
+}
+
+describe('sign-in throttle', () => {
+  test('with the defaults, the 11th failure on one number in 15 minutes answers 429, the right password too', () =>
+    withServer({}, async (server) => {
+      const statuses: number[] = [];
+      for (let i = 0; i < 11; i += 1) statuses.push((await signInAs(server, DEMO_MOBILE, `wrong-${i}`)).status);
+      assert.deepEqual(statuses, [...Array<number>(10).fill(401), 429]);
+      assertTooMany(await signInAs(server, DEMO_MOBILE, DEMO_PASSWORD), 15 * 60);
+      // The number is locked, not the address: another number still signs in from it.
+      assert.equal((await signInAs(server, '9000000001', 'any-password')).status, 401);
+    }));
+
+  test('the number counts however it is typed, and from any address', () =>
+    withServer({ SIGNIN_FAILURES_PER_NUMBER: '2' }, async (server) => {
+      assert.equal((await signInAs(server, DEMO_MOBILE, 'wrong')).status, 401);
+      assert.equal((await signInAs(server, ' 98765-43210 ', 'wrong', OTHER_ADDRESS)).status, 401);
+      assertTooMany(await signInAs(server, '98765 43210', DEMO_PASSWORD, '198.51.100.9'), 15 * 60);
+    }));
+
+  test("a success clears the number's count", () =>
+    withServer({ SIGNIN_FAILURES_PER_NUMBER: '3' }, async (server) => {
+      for (let i = 0; i < 2; i += 1) assert.equal((await signInAs(server, DEMO_MOBILE, 'wrong')).status, 401);
+      assert.equal((await signInAs(server, DEMO_MOBILE, DEMO_PASSWORD)).status, 200);
+      const statuses: number[] = [];
+      for (let i = 0; i < 4; i += 1) statuses.push((await signInAs(server, DEMO_MOBILE, 'wrong')).status);
+      assert.deepEqual(statuses, [401, 401, 401, 429]);
+    }));
+
+  test('failures per address count across numbers; successes do not count; another address is not held back', () =>
+    withServer({ SIGNIN_FAILURES_PER_ADDRESS: '3' }, async (server) => {
+      for (let i = 0; i < 5; i += 1) assert.equal((await signInAs(server, DEMO_MOBILE, DEMO_PASSWORD)).status, 200);
+      for (let i = 1; i <= 3; i += 1) assert.equal((await signInAs(server, `900000000${i}`, 'wrong')).status, 401);
+      assertTooMany(await signInAs(server, DEMO_MOBILE, DEMO_PASSWORD), 15 * 60);
+      assert.equal((await signInAs(server, DEMO_MOBILE, DEMO_PASSWORD, OTHER_ADDRESS)).status, 200);
+    }));
+
+  test('a burst of 60 at once from one address: only the allowed failures reach the password check', () =>
+    withServer({ SIGNIN_FAILURES_PER_ADDRESS: '5' }, async (server) => {
+      const answers = await Promise.all(Array.from({ length: 60 }, (_, i) => signInAs(server, `91000000${String(i).padStart(2, '0')}`, 'wrong')));
+      const count = (status: number) => answers.filter((answer) => answer.status === status).length;
+      assert.deepEqual({ 401: count(401), 429: count(429) }, { 401: 5, 429: 55 });
+    }));
+
+  test('the count ends with its window', () => {
+    mock.timers.enable({ apis: ['Date'], now: Date.parse('2026-03-01T10:00:00Z') });
+    return withServer({ SIGNIN_FAILURES_PER_NUMBER: '1', LIMIT_WINDOW_MINUTES: '1' }, async (server) => {
+      assert.equal((await signInAs(server, DEMO_MOBILE, 'wrong')).status, 401);
+      assertTooMany(await signInAs(server, DEMO_MOBILE, DEMO_PASSWORD), 60);
+      mock.timers.tick(60_000);
+      assert.equal((await signInAs(server, DEMO_MOBILE, DEMO_PASSWORD)).status, 200);
+    }).finally(() => mock.timers.reset());
+  });
+});
+
+type ThrottleCase = {
+  what: string;
+  env: Record<string, string>;
+  /** The i-th request of the test, from 127.0.0.1 unless an address is given. */
+  send(server: TestServer, i: number, remoteAddress?: string): Promise<Answer>;
+  allowed: number;
+  otherAddressAllowed: boolean;
+};
+
+describe('throttles of the other open endpoints', () => {
+  const STAFF_KEY = 'a-staff-key-for-the-throttle-test-0123456789';
+  const register = (mobile: string) => ({
+    UserName: mobile,
+    Password: 'secret-pw',
+    AccessType: 'CUSTOMER',
+    BusinessName: `Customer ${mobile}`,
+    BusinessId: 1,
+    Registered: 0,
+  });
+  const cases: ThrottleCase[] = [
+    {
+      what: 'the user check, per address',
+      env: { USER_CHECKS_PER_ADDRESS: '2' },
+      send: (server, _i, remoteAddress) =>
+        call(server.app, 'GET', `/api/auth/CheckUserCustomer/${DEMO_MOBILE}`, remoteAddress ? { remoteAddress } : {}),
+      allowed: 200,
+      otherAddressAllowed: true,
+    },
+    {
+      what: 'registration, per address',
+      env: { REGISTRATIONS_PER_ADDRESS: '2' },
+      send: (server, i, remoteAddress) =>
+        call(server.app, 'POST', '/api/auth/register', { body: register(`920000000${i}`), ...(remoteAddress ? { remoteAddress } : {}) }),
+      allowed: 201,
+      otherAddressAllowed: true,
+    },
+    {
+      what: 'the staff delivery, per key',
+      env: { STAFF_DELIVERIES_PER_KEY: '2', STAFF_KEY },
+      send: (server, _i, remoteAddress) =>
+        call(server.app, 'POST', '/staff/deliver', {
+          body: { type: 'TOLVIK_CUSTOMER_TOKEN', tokenId: 999999, token: 1, customerId: 1 },
+          headers: { 'x-staff-key': STAFF_KEY },
+          ...(remoteAddress ? { remoteAddress } : {}),
+        }),
+      allowed: 404,
+      otherAddressAllowed: false,
+    },
+  ];
+  for (const c of cases) {
+    test(`${c.what}: the request after the limit answers 429 and does nothing`, () =>
+      withServer(c.env, async (server) => {
+        assert.deepEqual([(await c.send(server, 1)).status, (await c.send(server, 2)).status], [c.allowed, c.allowed]);
+        const before = tableCounts(server.db);
+        assertTooMany(await c.send(server, 3), 15 * 60);
+        assert.deepEqual(tableCounts(server.db), before);
+        const elsewhere = await c.send(server, 4, OTHER_ADDRESS);
+        if (c.otherAddressAllowed) assert.equal(elsewhere.status, c.allowed);
+        else assertTooMany(elsewhere, 15 * 60);
+      }));
+  }
+});
