@@ -89,6 +89,12 @@ describe('registration and sign-in', () => {
     }
   });
 
+  test('a password of 6 characters is long enough', async () => {
+    const answer = await register({ UserName: '9000000015', Password: '123456', AccessType: 'CUSTOMER', BusinessName: 'Six', BusinessId: 1, Registered: 0 });
+    assert.equal(answer.status, 201);
+    await signIn(server.app, '9000000015', '123456');
+  });
+
   test('the password is kept only as a salted scrypt hash', async () => {
     await register({ UserName: '9000000013', Password: 'same pw', AccessType: 'CUSTOMER', BusinessName: 'A', BusinessId: 1, Registered: 0 });
     await register({ UserName: '9000000014', Password: 'same pw', AccessType: 'CUSTOMER', BusinessName: 'B', BusinessId: 1, Registered: 0 });
@@ -107,31 +113,31 @@ describe('registration and sign-in', () => {
   const refusals = [
     {
       what: 'a number that already has a login (known road)',
-      body: { UserName: DEMO_MOBILE, Password: 'x', AccessType: 'CUSTOMER', BusinessName: DEMO_NAME, BusinessId: 0, Registered: 1 },
+      body: { UserName: DEMO_MOBILE, Password: 'secret-x', AccessType: 'CUSTOMER', BusinessName: DEMO_NAME, BusinessId: 0, Registered: 1 },
       status: 409,
       message: 'This mobile number is already registered',
     },
     {
       what: 'a number that already has a login (QR road)',
-      body: { UserName: DEMO_MOBILE, Password: 'x', AccessType: 'CUSTOMER', BusinessName: 'Asha', BusinessId: 1, Registered: 0 },
+      body: { UserName: DEMO_MOBILE, Password: 'secret-x', AccessType: 'CUSTOMER', BusinessName: 'Asha', BusinessId: 1, Registered: 0 },
       status: 409,
       message: 'This mobile number is already registered',
     },
     {
       what: 'the known road for a number not in the master',
-      body: { UserName: '9000000021', Password: 'x', AccessType: 'CUSTOMER', BusinessName: 'N', BusinessId: 0, Registered: 1 },
+      body: { UserName: '9000000021', Password: 'secret-x', AccessType: 'CUSTOMER', BusinessName: 'N', BusinessId: 0, Registered: 1 },
       status: 400,
       message: /not in the vendor's customer list/,
     },
     {
       what: 'the QR road without BusinessId (a code without business_id)',
-      body: { UserName: '9000000022', Password: 'x', AccessType: 'CUSTOMER', BusinessName: 'N', Registered: 0 },
+      body: { UserName: '9000000022', Password: 'secret-x', AccessType: 'CUSTOMER', BusinessName: 'N', Registered: 0 },
       status: 400,
       message: /BusinessId is required/,
     },
     {
       what: 'the QR road with an unknown business',
-      body: { UserName: '9000000023', Password: 'x', AccessType: 'CUSTOMER', BusinessName: 'N', BusinessId: 77, Registered: 0 },
+      body: { UserName: '9000000023', Password: 'secret-x', AccessType: 'CUSTOMER', BusinessName: 'N', BusinessId: 77, Registered: 0 },
       status: 400,
       message: 'No business has the id 77',
     },
@@ -149,7 +155,7 @@ describe('registration and sign-in', () => {
   }
 
   test('two registrations of one number at the same moment: one wins, the other gets 409', async () => {
-    const body = { UserName: '9000000031', Password: 'x', AccessType: 'CUSTOMER', BusinessName: 'Twin', BusinessId: 1, Registered: 0 };
+    const body = { UserName: '9000000031', Password: 'secret-x', AccessType: 'CUSTOMER', BusinessName: 'Twin', BusinessId: 1, Registered: 0 };
     const answers = await Promise.all([register(body), register(body)]);
     assert.deepEqual(answers.map((a) => a.status).sort(), [201, 409]);
   });

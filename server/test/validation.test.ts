@@ -17,7 +17,7 @@ type Case = {
 
 const registration = (fields: Record<string, unknown>) => ({
   UserName: '9000000201',
-  Password: 'pw',
+  Password: 'pw-secret',
   AccessType: 'CUSTOMER',
   BusinessName: 'New Customer',
   BusinessId: 1,
@@ -48,6 +48,8 @@ const badRequests: Case[] = [
   { what: 'registration with UserName as a number', url: REGISTER, body: registration({ UserName: 9000000201 }), message: /UserName/ },
   { what: 'registration with a 9-digit UserName', url: REGISTER, body: registration({ UserName: '900000020' }), message: /10 digits/ },
   { what: 'registration with an empty Password', url: REGISTER, body: registration({ Password: '' }), message: /Password is required/ },
+  { what: 'registration with a Password of 5 characters', url: REGISTER, body: registration({ Password: 'abcde' }), message: /^Password must be at least 6 characters$/ },
+  { what: 'registration with a Password of 5 letters in 10 UTF-16 units', url: REGISTER, body: registration({ Password: '𝒜𝒜𝒜𝒜𝒜' }), message: /at least 6 characters/ },
   { what: 'registration without AccessType', url: REGISTER, body: registration({ AccessType: undefined }), message: /AccessType/ },
   { what: 'registration with AccessType ADMIN', url: REGISTER, body: registration({ AccessType: 'ADMIN' }), message: /AccessType/ },
   { what: 'registration with Registered 2', url: REGISTER, body: registration({ Registered: 2 }), message: /Registered/ },

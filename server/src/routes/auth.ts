@@ -8,6 +8,7 @@ import { issueToken } from '../sessions.ts';
 import { idValue, mobileNumber } from '../validation.ts';
 
 const MAX_PASSWORD = 128;
+const MIN_NEW_PASSWORD = 6;
 
 const userCheckParams = z.object({
   mobile: z.string().regex(/^\d{0,15}$/, { error: 'must be digits only' }),
@@ -20,9 +21,14 @@ const password = z
 
 const accessType = z.literal('CUSTOMER', { error: 'must be "CUSTOMER"' });
 
+// Sign-in takes any stored password; a new one must be at least this long.
+const newPassword = password.refine((text) => text === '' || [...text].length >= MIN_NEW_PASSWORD, {
+  error: `must be at least ${MIN_NEW_PASSWORD} characters`,
+});
+
 const registrationBody = z.object({
   UserName: mobileNumber,
-  Password: password,
+  Password: newPassword,
   AccessType: accessType,
   BusinessName: z
     .string({ error: 'must be text' })
