@@ -14,6 +14,10 @@ export type Limits = {
   userChecksPerAddress: number;
   registrationsPerAddress: number;
   staffDeliveriesPerKey: number;
+  /** Per signed-in customer and endpoint: save-fcm-token, send-token-booked. */
+  notificationCallsPerCustomer: number;
+  /** Push registrations kept per customer, the newest. */
+  pushTokensPerCustomer: number;
 };
 
 export type Config = {
@@ -110,6 +114,8 @@ function limits(env: Env): Limits {
     userChecksPerAddress: count('USER_CHECKS_PER_ADDRESS', 60),
     registrationsPerAddress: count('REGISTRATIONS_PER_ADDRESS', 30),
     staffDeliveriesPerKey: count('STAFF_DELIVERIES_PER_KEY', 600),
+    notificationCallsPerCustomer: count('NOTIFICATION_CALLS_PER_CUSTOMER', 20),
+    pushTokensPerCustomer: integer(env, 'PUSH_TOKENS_PER_CUSTOMER', 5, 1, 100),
   };
 }
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, mock, test } from 'node:test';
 import { TOO_MANY_ATTEMPTS } from '../src/limits.ts';
 import { DEMO_MOBILE } from '../src/seed.ts';
-import { call, DEMO_PASSWORD, makeServer, tableCounts, type Answer, type TestServer } from './helpers.ts';
+import { call, DEMO_PASSWORD, makeServer, newCustomer, signInDemo, tableCounts, type Answer, type TestServer } from './helpers.ts';
 
 const OTHER_ADDRESS = '203.0.113.7';
 
@@ -82,11 +82,13 @@ describe('sign-in throttle', () => {
   });
 });
 
+type SignedIn = { token: string; customerId: number };
+
 type ThrottleCase = {
   what: string;
   env: Record<string, string>;
-  /** The i-th request of the test, from 127.0.0.1 unless an address is given. */
-  send(server: TestServer, i: number, remoteAddress?: string): Promise<Answer>;
+  /** The i-th request of the test, from 127.0.0.1 unless an address is given; `demo` is a sign-in of the demo customer. */
+  send(server: TestServer, i: number, remoteAddress: string | undefined, demo: SignedIn): Promise<Answer>;
   allowed: number;
   otherAddressAllowed: boolean;
 };
@@ -130,17 +132,62 @@ describe('throttles of the other open endpoints', () => {
       allowed: 404,
       otherAddressAllowed: false,
     },
+    {
+      what: 'save-fcm-token, per customer',
+      env: { NOTIFICATION_CALLS_PER_CUSTOMER: '2' },
+      send: (server, i, remoteAddress, { token, customerId }) => {
+        const body = { CustomerId: customerId, FcmToken: `device-${i}`, DeviceType: 'android' };
+        return call(server.app, 'POST', '/api/Notification/save-fcm-token', { token, body, ...(remoteAddress ? { remoteAddress } : {}) });
+      },
+      allowed: 200,
+      otherAddressAllowed: false,
+    },
+    {
+      what: 'send-token-booked, per customer',
+      env: { NOTIFICATION_CALLS_PER_CUSTOMER: '2' },
+      send: (server, _i, remoteAddress, { token }) => {
+        const body = { mobileNo: DEMO_MOBILE, name: 'Asha Patil', tokenNo: 2 };
+        return call(server.app, 'POST', '/api/Notification/send-token-booked', { token, body, ...(remoteAddress ? { remoteAddress } : {}) });
+      },
+      allowed: 200,
+      otherAddressAllowed: false,
+    },
   ];
   for (const c of cases) {
     test(`${c.what}: the request after the limit answers 429 and does nothing`, () =>
       withServer(c.env, async (server) => {
-        assert.deepEqual([(await c.send(server, 1)).status, (await c.send(server, 2)).status], [c.allowed, c.allowed]);
+        const demo = await signInDemo(server.app);
+        const send = (i: number, remoteAddress?: string) => c.send(server, i, remoteAddress, demo);
+        assert.deepEqual([(await send(1)).status, (await send(2)).status], [c.allowed, c.allowed]);
         const before = tableCounts(server.db);
-        assertTooMany(await c.send(server, 3), 15 * 60);
+        assertTooMany(await send(3), 15 * 60);
         assert.deepEqual(tableCounts(server.db), before);
-        const elsewhere = await c.send(server, 4, OTHER_ADDRESS);
+        const elsewhere = await send(4, OTHER_ADDRESS);
         if (c.otherAddressAllowed) assert.equal(elsewhere.status, c.allowed);
         else assertTooMany(elsewhere, 15 * 60);
       }));
   }
+});
+
+describe('per-customer writes', () => {
+  test("the customer's newest push tokens are kept, another customer's left alone", () =>
+    withServer({ PUSH_TOKENS_PER_CUSTOMER: '3' }, async (server) => {
+      const asha = await signInDemo(server.app);
+      const mina = await newCustomer(server.app, '9000000401');
+      const save = (who: SignedIn, fcm: string) =>
+        call(server.app, 'POST', '/api/Notification/save-fcm-token', { token: who.token, body: { CustomerId: who.customerId, FcmToken: fcm, DeviceType: 'android' } });
+      assert.equal((await save(mina, 'mina-1')).status, 200);
+      for (let i = 1; i <= 5; i += 1) assert.equal((await save(asha, `asha-${i}`)).status, 200);
+      const kept = server.db.prepare<[], { Fcm_Token: string }>('SELECT Fcm_Token FROM push_registration ORDER BY Fcm_Token').all();
+      assert.deepEqual(kept.map((row) => row.Fcm_Token), ['asha-3', 'asha-4', 'asha-5', 'mina-1']);
+    }));
+
+  test('another customer is not held back by one who reached the limit', () =>
+    withServer({ NOTIFICATION_CALLS_PER_CUSTOMER: '1' }, async (server) => {
+      const asha = await signInDemo(server.app);
+      const mina = await newCustomer(server.app, '9000000402');
+      const save = (who: SignedIn) =>
+        call(server.app, 'POST', '/api/Notification/save-fcm-token', { token: who.token, body: { CustomerId: who.customerId, FcmToken: `fcm-${who.customerId}`, DeviceType: 'android' } });
+      assert.deepEqual([(await save(asha)).status, (await save(asha)).status, (await save(mina)).status], [200, 429, 200]);
+    }));
 });

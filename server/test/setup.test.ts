@@ -1,11 +1,16 @@
 import assert from 'node:assert/strict';
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
+import Database from 'better-sqlite3';
 import { loadConfig, REPO_ROOT } from '../src/config.ts';
 import { addDays, isDbDate } from '../src/dates.ts';
 import { migrate, openDatabase } from '../src/db.ts';
 import { DEMO_CUSTOMER_ID, seedIfEmpty } from '../src/seed.ts';
 import { call, makeServer } from './helpers.ts';
+
+const MIGRATIONS = join(REPO_ROOT, 'server', 'migrations');
 
 describe('settings', () => {
   test('defaults', () => {
@@ -28,6 +33,8 @@ describe('settings', () => {
         userChecksPerAddress: 60,
         registrationsPerAddress: 30,
         staffDeliveriesPerKey: 600,
+        notificationCallsPerCustomer: 20,
+        pushTokensPerCustomer: 5,
       },
       trustProxy: [],
     });
@@ -96,7 +103,7 @@ test('migrations are recorded and run once; the seed runs only on an empty datab
   try {
     assert.deepEqual(migrate(db), []);
     const applied = db.prepare<[], { Name: string }>('SELECT Name FROM schema_migration').all();
-    assert.deepEqual(applied.map((row) => row.Name), ['001_initial.sql']);
+    assert.deepEqual(applied.map((row) => row.Name), ['001_initial.sql', '002_one_booking_message_per_token.sql']);
     assert.equal(db.pragma('foreign_keys', { simple: true }), 1);
 
     const seeded = seedIfEmpty(db, { demoPassword: 'x' });
@@ -112,6 +119,26 @@ test('migrations are recorded and run once; the seed runs only on an empty datab
   fresh.close();
   assert.equal(generated?.passwordGenerated, true);
   assert.match(generated?.demoPassword ?? '', /^[a-z2-9]{12}$/);
+});
+
+test('the migration to one booking message per token keeps the first of each token', () => {
+  const first = mkdtempSync(join(tmpdir(), 'tolvik-migrations-'));
+  const db = new Database(':memory:');
+  try {
+    copyFileSync(join(MIGRATIONS, '001_initial.sql'), join(first, '001_initial.sql'));
+    migrate(db, first);
+    seedIfEmpty(db, { demoPassword: 'seed-pass' });
+    const queue = db.prepare<[number, string]>(
+      "INSERT INTO notification_outbox (Customer_Id, Token_Id, Mobile_No, Message, Created_At) VALUES (1, ?, '9876543210', ?, 'then')",
+    );
+    for (const [token, message] of [[1, 'first of 1'], [1, 'repeat of 1'], [2, 'first of 2'], [1, 'again 1']] as const) queue.run(token, message);
+    assert.deepEqual(migrate(db), ['002_one_booking_message_per_token.sql']);
+    const kept = db.prepare<[], { Message: string }>('SELECT Message FROM notification_outbox ORDER BY Outbox_Id').all();
+    assert.deepEqual(kept.map((row) => row.Message), ['first of 1', 'first of 2']);
+  } finally {
+    db.close();
+    rmSync(first, { recursive: true, force: true });
+  }
 });
 
 describe('CORS', () => {

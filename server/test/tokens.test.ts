@@ -178,6 +178,15 @@ describe('booking', () => {
     assert.equal(unknown.status, 404);
   });
 
+  test('a repeated booking message for one token answers 200 and queues nothing more', async () => {
+    const send = () => call(server.app, 'POST', '/api/Notification/send-token-booked', { token: asha.token, body: { mobileNo: DEMO_MOBILE, name: DEMO_NAME, tokenNo: 3 } });
+    assert.equal((await send()).status, 200);
+    const before = tableCounts(server.db);
+    const repeats = await Promise.all([send(), send()]);
+    assert.deepEqual(repeats.map((answer) => [answer.status, answer.body]), Array(2).fill([200, { message: 'Booking message queued already' }]));
+    assert.deepEqual(tableCounts(server.db), before);
+  });
+
   test('a push token is kept once, for the customer who sent it last', async () => {
     const save = (who: { token: string; customerId: number }, fcm: string) =>
       call(server.app, 'POST', '/api/Notification/save-fcm-token', { token: who.token, body: { CustomerId: who.customerId, FcmToken: fcm, DeviceType: 'android' } });

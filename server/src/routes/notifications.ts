@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { signedIn, type Deps } from '../context.ts';
 import { forbidden, notFound, parseOrFail } from '../errors.ts';
+import { limitBy } from '../limits.ts';
 import { idValue, requiredText } from '../validation.ts';
 
 const bookedBody = z.object({
@@ -34,6 +35,9 @@ function litres(quantity: number): string {
 
 export function notificationRoutes(app: FastifyInstance, deps: Deps): void {
   const { db } = deps;
+  const { limits } = deps.config;
+  // The bearer check has run before this hook: the count is the customer's, not the address's.
+  const perCustomer = { rateLimit: limitBy((request) => `customer:${signedIn(request).customerId}`, limits.notificationCallsPerCustomer, limits) };
 
   const contact = db.prepare<[number], { Name: string; Contact_No: string }>(
     'SELECT Name, Contact_No FROM customer WHERE Customer_Id = ?',
@@ -44,16 +48,22 @@ export function notificationRoutes(app: FastifyInstance, deps: Deps): void {
      WHERE t.Customer_Id = ? AND t.Token_Number = ?
      ORDER BY t.Token_Id DESC LIMIT 1`,
   );
+  // One booking message per token: the app's call is fire-and-forget, so a repeat must add nothing.
   const queue = db.prepare<[number, number, string, string, string]>(
-    'INSERT INTO notification_outbox (Customer_Id, Token_Id, Mobile_No, Message, Created_At) VALUES (?, ?, ?, ?, ?)',
+    `INSERT INTO notification_outbox (Customer_Id, Token_Id, Mobile_No, Message, Created_At) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (Token_Id) DO NOTHING`,
   );
   const savePush = db.prepare<[string, number, string, string]>(
     `INSERT INTO push_registration (Fcm_Token, Customer_Id, Device_Type, Updated_At) VALUES (?, ?, ?, ?)
      ON CONFLICT (Fcm_Token) DO UPDATE SET Customer_Id = excluded.Customer_Id, Device_Type = excluded.Device_Type,
        Updated_At = excluded.Updated_At`,
   );
+  const keepNewestPush = db.prepare<[number, number, number]>(
+    `DELETE FROM push_registration WHERE Customer_Id = ? AND rowid NOT IN (
+       SELECT rowid FROM push_registration WHERE Customer_Id = ? ORDER BY Updated_At DESC, rowid DESC LIMIT ?)`,
+  );
 
-  app.post('/api/Notification/send-token-booked', async (request) => {
+  app.post('/api/Notification/send-token-booked', { config: perCustomer }, async (request) => {
     const customer = signedIn(request);
     const body = parseOrFail(bookedBody, request.body, 'body');
     const onFile = contact.get(customer.customerId);
@@ -64,15 +74,18 @@ export function notificationRoutes(app: FastifyInstance, deps: Deps): void {
     const message =
       `Dear ${onFile.Name}, your Tolvik token No. ${token.Token_Number} is booked: ${token.Product_Name} ` +
       `${litres(token.Quantity)}, ${token.Slot_Name} slot, ${token.Token_Date}.`;
-    queue.run(customer.customerId, token.Token_Id, onFile.Contact_No, message, deps.now().toISOString());
-    return { message: 'Booking message queued' };
+    const { changes } = queue.run(customer.customerId, token.Token_Id, onFile.Contact_No, message, deps.now().toISOString());
+    return { message: changes === 1 ? 'Booking message queued' : 'Booking message queued already' };
   });
 
-  app.post('/api/Notification/save-fcm-token', async (request) => {
+  app.post('/api/Notification/save-fcm-token', { config: perCustomer }, async (request) => {
     const customer = signedIn(request);
     const body = parseOrFail(pushBody, request.body, 'body');
     if (body.CustomerId !== customer.customerId) throw forbidden('Push tokens can be saved only for the signed-in customer');
-    savePush.run(body.FcmToken, customer.customerId, body.DeviceType, deps.now().toISOString());
+    db.transaction(() => {
+      savePush.run(body.FcmToken, customer.customerId, body.DeviceType, deps.now().toISOString());
+      keepNewestPush.run(customer.customerId, customer.customerId, limits.pushTokensPerCustomer);
+    })();
     return { message: 'Push token saved' };
   });
 }
