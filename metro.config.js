@@ -7,4 +7,7 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 
+// The QR reader's wasm (zxing-wasm) is an asset: every web export copies it into dist/assets/.
+config.resolver.assetExts.push('wasm');
+
 module.exports = config;

@@ -84,7 +84,6 @@ async function start() {
     EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   };
   await run('mkdir', ['-p', buildEnv.TMPDIR], { env: buildEnv });
-  await run(process.execPath, ['scripts/copy-zxing-wasm.mjs'], { env: buildEnv });
   await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist, '--clear'], { env: buildEnv });
 
   const web = spawn(process.execPath, ['scripts/serve-web.mjs'], {

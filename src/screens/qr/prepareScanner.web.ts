@@ -1,12 +1,11 @@
+import zxingWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm';
 import { log } from '../../utils/log';
-
-/** Where the reader's wasm is served: the web build ships it beside index.html (scripts/copy-zxing-wasm.mjs). */
-export const ZXING_WASM_PATH = '/zxing_reader.wasm';
 
 // One object for every call: the library compares overrides by their members, so an equal set
 // keeps the module it has already compiled instead of fetching the wasm again.
 const overrides = {
-  locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? ZXING_WASM_PATH : prefix + path),
+  // The wasm is an asset of the bundle (metro.config.js), so every web export carries it, hashed.
+  locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? zxingWasmUrl : prefix + path),
 };
 
 /**
