@@ -1,4 +1,7 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { call, makeServer, newCustomer, signInDemo, type TestServer } from './helpers.ts';
 import { runTool } from './processes.ts';
@@ -167,5 +170,18 @@ describe('the development push channel', () => {
     const refused = await runTool('cli/push.ts', ['--customer', '1', '--url', baseUrl], { STAFF_KEY: 'wrong-key' });
     assert.equal(refused.code, 1);
     assert.doesNotMatch(refused.stdout + refused.stderr, /wrong-key/);
+  });
+
+  test('npm run push without --url or STAFF_KEY reaches the backend whose address and key npm start left beside the database', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'tolvik-push-'));
+    try {
+      writeFileSync(join(dataDir, 'dev-staff-key'), `${STAFF_KEY}\n`);
+      writeFileSync(join(dataDir, 'dev-api-url'), `${baseUrl}\n`);
+      const sent = await runTool('cli/push.ts', ['--customer', '1'], { DB_PATH: join(dataDir, 'tolvik.db'), STAFF_KEY: '' });
+      assert.equal(sent.code, 0, sent.stderr);
+      assert.match(sent.stdout, /Delivered to \d+ open page stream/);
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

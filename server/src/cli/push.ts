@@ -1,17 +1,16 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { REPO_ROOT } from '../config.ts';
+import { loadConfig } from '../config.ts';
 
+const DEFAULT_URL = 'http://127.0.0.1:3000';
 const USAGE =
-  'Usage: npm run push -- --customer <id> [--title <text>] [--body <text>] [--screen <route>] [--banner] [--url http://127.0.0.1:3000]';
+  'Usage: npm run --silent push -- --customer <id> [--title <text>] [--body <text>] [--screen <route>] [--banner] [--url <backend, e.g. http://127.0.0.1:3000>]';
 
-/** The key `npm start` leaves for this command, unless STAFF_KEY names one. */
-function staffKey(): string | undefined {
-  const fromEnv = process.env.STAFF_KEY?.trim();
-  if (fromEnv) return fromEnv;
+/** A file that `npm start` leaves beside the database for this command; undefined when there is none. */
+function startFile(dataDir: string, name: string): string | undefined {
   try {
-    return readFileSync(join(REPO_ROOT, 'data', 'dev-staff-key'), 'utf8').trim() || undefined;
+    return readFileSync(join(dataDir, name), 'utf8').trim() || undefined;
   } catch {
     return undefined;
   }
@@ -29,7 +28,7 @@ async function main(argv: string[]): Promise<number> {
         body: { type: 'string' },
         screen: { type: 'string' },
         banner: { type: 'boolean', default: false },
-        url: { type: 'string', default: 'http://127.0.0.1:3000' },
+        url: { type: 'string' },
       },
       strict: true,
       allowPositionals: false,
@@ -43,11 +42,20 @@ async function main(argv: string[]): Promise<number> {
     console.error(USAGE);
     return 2;
   }
-  const key = staffKey();
+  let dataDir: string;
+  try {
+    ({ dataDir } = loadConfig());
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    return 2;
+  }
+  // The key and the address of the backend that `npm start` runs, unless STAFF_KEY and --url name others.
+  const key = process.env.STAFF_KEY?.trim() || startFile(dataDir, 'dev-staff-key');
   if (key === undefined) {
     console.error('No staff key: set STAFF_KEY or start the app with npm start, which writes data/dev-staff-key');
     return 2;
   }
+  const base = values.url ?? startFile(dataDir, 'dev-api-url') ?? DEFAULT_URL;
   const message = {
     customerId: values.customer,
     title: values.title,
@@ -55,7 +63,7 @@ async function main(argv: string[]): Promise<number> {
     screen: values.screen,
     display: values.banner ? 'banner' : undefined,
   };
-  const url = `${values.url.replace(/\/+$/, '')}/dev/push/send`;
+  const url = `${base.replace(/\/+$/, '')}/dev/push/send`;
   let response: Response;
   try {
     response = await fetch(url, {

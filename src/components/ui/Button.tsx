@@ -11,11 +11,22 @@ export type ButtonProps = {
   /** The action is under way: a busy indicator with this label takes the button's place. */
   busyLabel?: string;
   accessibilityHint?: string;
+  /** A link leads to another screen (e.g. "Create new account"); a button acts. */
+  accessibilityRole?: 'button' | 'link';
   style?: StyleProp<ViewStyle>;
 };
 
 /** The app's one button: a full-width control with a visible label that is also its accessible name. */
-export function Button({ title, onPress, variant = 'primary', disabled = false, busyLabel, accessibilityHint, style }: ButtonProps) {
+export function Button({
+  title,
+  onPress,
+  variant = 'primary',
+  disabled = false,
+  busyLabel,
+  accessibilityHint,
+  accessibilityRole = 'button',
+  style,
+}: ButtonProps) {
   if (busyLabel !== undefined) {
     return (
       <View style={[styles.base, styles.busy, style]}>
@@ -26,7 +37,7 @@ export function Button({ title, onPress, variant = 'primary', disabled = false, 
   const primary = variant === 'primary';
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole={accessibilityRole}
       accessibilityLabel={title}
       accessibilityHint={accessibilityHint}
       accessibilityState={{ disabled }}

@@ -1,5 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import { Button } from '../Button';
+import { Screen } from '../Screen';
 import { TextField } from '../TextField';
 
 test('a button is found by its visible label and presses', async () => {
@@ -33,4 +35,22 @@ test('a text field is named by its label and reports typing and Enter', async ()
   await fireEvent(field, 'submitEditing');
   expect(onChangeText).toHaveBeenCalledWith('secret');
   expect(onSubmitEditing).toHaveBeenCalled();
+});
+
+test('a button that leads elsewhere can say it is a link', async () => {
+  const onPress = jest.fn();
+  await render(<Button title="Create new account" variant="secondary" accessibilityRole="link" onPress={onPress} />);
+  await fireEvent.press(screen.getByRole('link', { name: 'Create new account' }));
+  expect(onPress).toHaveBeenCalledTimes(1);
+  expect(screen.queryByRole('button')).toBeNull();
+});
+
+test('a screen with a backdrop draws it behind its content', async () => {
+  await render(
+    <Screen backdrop={<Text>backdrop</Text>}>
+      <Text>content</Text>
+    </Screen>,
+  );
+  const texts = screen.getAllByText(/backdrop|content/).map((node) => node.props.children);
+  expect(texts).toEqual(['backdrop', 'content']);
 });
