@@ -1,15 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import type { StyleProp, TextStyle } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { colors } from '../theme';
 
 export type FieldIconProps = {
   name: ComponentProps<typeof Ionicons>['name'];
-  size: number;
-  color: string;
-  style?: StyleProp<TextStyle>;
 };
 
-/** The glyph beside a form field. */
-export function FieldIcon(props: FieldIconProps) {
-  return <Ionicons {...props} />;
+/** The glyph at the start of a text field, with the gap before the input. */
+export function FieldIcon({ name }: FieldIconProps) {
+  return <Ionicons name={name} size={20} color={colors.brand} style={styles.gap} />;
 }
+
+const styles = StyleSheet.create({ gap: { marginRight: 12 } });

@@ -9,7 +9,7 @@ describe('FieldIcon (web)', () => {
   afterEach(() => jest.useRealTimers());
 
   it('keeps the icon room on the first frame and draws the glyph once the page is free', async () => {
-    await render(<FieldIcon name="call-outline" size={20} color="#2e7d32" style={{ marginRight: 12 }} />);
+    await render(<FieldIcon name="call-outline" />);
     const room = screen.toJSON() as Node;
     expect(room.type).toBe('View');
     expect(StyleSheet.flatten(room.props.style as never)).toEqual({ width: 20, height: 20, marginRight: 12 });

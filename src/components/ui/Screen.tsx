@@ -15,11 +15,13 @@ export type ScreenProps = {
   /** Drawn above the scrolling content, e.g. the header bar. */
   header?: ReactNode;
   contentStyle?: StyleProp<ViewStyle>;
+  /** Drawn behind everything in place of the plain background, e.g. a gradient filling the screen. */
+  backdrop?: ReactNode;
   scrollProps?: Omit<ScrollViewProps, 'contentContainerStyle' | 'children'>;
 };
 
 /** Every screen's frame: background, safe area, and the scroll and keyboard behaviour of its preset. */
-export function Screen({ children, preset = 'fixed', edges = ['top'], header, contentStyle, scrollProps }: ScreenProps) {
+export function Screen({ children, preset = 'fixed', edges = ['top'], header, contentStyle, backdrop, scrollProps }: ScreenProps) {
   const body =
     preset === 'fixed' ? (
       <View style={[styles.flex, contentStyle]}>{children}</View>
@@ -35,7 +37,8 @@ export function Screen({ children, preset = 'fixed', edges = ['top'], header, co
       </ScrollView>
     );
   return (
-    <SafeAreaView edges={edges} style={styles.screen}>
+    <SafeAreaView edges={edges} style={[styles.screen, backdrop !== undefined && styles.clear]}>
+      {backdrop !== undefined && <View style={StyleSheet.absoluteFill}>{backdrop}</View>}
       {header}
       {preset === 'form' ? (
         <KeyboardAvoidingView behavior="padding" style={styles.flex}>
@@ -50,6 +53,7 @@ export function Screen({ children, preset = 'fixed', edges = ['top'], header, co
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
+  clear: { backgroundColor: 'transparent' },
   flex: { flex: 1 },
   grow: { flexGrow: 1 },
 });
