@@ -1,5 +1,8 @@
+import { CommonActions } from '@react-navigation/native';
+import { ApiClient } from '../services/api';
 import { whenIdle } from '../utils/whenIdle';
 import { lazyScreen } from './lazyScreen';
+import type { ScreenRef } from './resolveRoute';
 
 // The first page needs the splash and the sign-in only; the rest comes in chunks of its own.
 export const MainTabsScreen = lazyScreen(() => import('./TabNavigator').then((m) => m.TabNavigator));
@@ -14,5 +17,19 @@ export const ProductListScreen = lazyScreen(() =>
 
 /** Fetches the screens a signed-in or registering customer reaches next once the first screen has settled. */
 export function preloadRootScreens(): void {
+  // Reading the client builds it (axios among it, about 10 ms in a cold browser): while the first screen waits
+  // for typing, not on the press of Log In.
+  whenIdle(() => ApiClient);
   whenIdle(() => MainTabsScreen.preload().then(() => TokenRegistrationScreen.preload()), 1000);
+}
+
+/**
+ * A sign-in request has gone out from `from`: the main tabs render hidden while its answer is awaited, so a
+ * success only has to show them. On a timer, as the request goes out from promise callbacks, which run first.
+ */
+export function onSignInStarted(from: ScreenRef): void {
+  setTimeout(() => {
+    const stillThere = from.navigation.getState()?.routes.some((route) => route.key === from.route.key);
+    if (stillThere) from.navigation.dispatch({ ...CommonActions.preload('MainTabs'), source: from.route.key });
+  }, 0);
 }

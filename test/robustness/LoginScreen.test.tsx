@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import { replaceWith } from '../../src/navigation/resolveRoute';
+import { enterMainTabs } from '../../src/navigation/resolveRoute';
 import { LocalStore } from '../../src/services/localStore';
 import { renderScreen } from '../renderScreen';
 import {
@@ -21,14 +21,16 @@ import {
 
 jest.mock('../../src/navigation/resolveRoute', () => ({
   navigateTo: jest.fn(() => true),
-  replaceWith: jest.fn(() => true),
+  enterMainTabs: jest.fn(() => true),
   rootNavigation: { isReady: () => false },
 }));
+jest.mock('../../src/navigation/rootScreens', () => ({ onSignInStarted: jest.fn() }));
 jest.mock('../../src/components/AppAlert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 
 type Driver = typeof import('../../__mocks__/@react-native-firebase/messaging').messagingDriver;
 
 const SIGN_IN_FAILED = 'Invalid user or password';
+const NO_CONNECTION = 'Unable to connect. Check your internet connection and try again.';
 const SIGN_IN_PATH = '/api/auth/login';
 const WAIT = { timeout: 3000, interval: 1 };
 
@@ -88,17 +90,17 @@ it('survives any sign-in answer to repeated presses of Log In on one render', as
   await renderLogin();
   await fc.assert(
     fc.asyncProperty(signInAnswers, async (answer) => {
-      jest.mocked(replaceWith).mockClear();
+      jest.mocked(enterMainTabs).mockClear();
       signInAnswer = answer;
       const before = signIns;
       await fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
       await waitFor(() => expect(signIns).toBe(before + 1), WAIT);
       await waitFor(() => expect(screen.getByRole('button', { name: 'Log In' })).toBeOnTheScreen(), WAIT);
       if (signsIn(answer)) {
-        expect(replaceWith).toHaveBeenCalledWith(expect.anything(), 'MainTabs');
+        expect(enterMainTabs).toHaveBeenCalledWith(expect.objectContaining({ route: expect.objectContaining({ name: 'Login' }) }));
         expect(screen.queryByText(SIGN_IN_FAILED)).not.toBeOnTheScreen();
       } else {
-        expect(replaceWith).not.toHaveBeenCalled();
+        expect(enterMainTabs).not.toHaveBeenCalled();
         expect(screen.getByRole('alert')).toHaveTextContent(SIGN_IN_FAILED);
       }
       expect(output.errors).toEqual([]);
@@ -110,12 +112,12 @@ it('survives any sign-in answer to repeated presses of Log In on one render', as
   expectNoSecrets(output.lines);
 }, 60000);
 
-it('a sign-in that never answers ends in the inline failure after the time-out', async () => {
+it('a sign-in that never answers ends in the connection message after the time-out', async () => {
   await renderLogin();
   signInAnswer = 'hang';
   await fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
-  await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(SIGN_IN_FAILED), { timeout: 12000, interval: 50 });
+  await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(NO_CONNECTION), { timeout: 12000, interval: 50 });
   expectFixedTexts();
-  expect(replaceWith).not.toHaveBeenCalled();
+  expect(enterMainTabs).not.toHaveBeenCalled();
   expectNoSecrets(output.lines);
 }, 20000);

@@ -3,27 +3,36 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { startRecordingServer, type RecordingServer, type Reply } from '../../../../test/recordingServer';
 import { renderScreen } from '../../../../test/renderScreen';
 import { UserContext } from '../../../context/UserContext';
-import { navigateTo, replaceWith, rootNavigation } from '../../../navigation/resolveRoute';
+import { enterMainTabs, navigateTo, rootNavigation } from '../../../navigation/resolveRoute';
+import { onSignInStarted } from '../../../navigation/rootScreens';
 import type { RootStackParamList } from '../../../navigation/types';
+import type { ApiFailureKind } from '../../../services/api';
 import { LocalStore } from '../../../services/localStore';
 import { initFCM } from '../../../services/push';
 
 jest.mock('../../../navigation/resolveRoute', () => ({
   navigateTo: jest.fn(() => true),
-  replaceWith: jest.fn(() => true),
+  enterMainTabs: jest.fn(() => true),
   rootNavigation: { getState: () => undefined, dispatch: () => undefined },
 }));
+jest.mock('../../../navigation/rootScreens', () => ({ onSignInStarted: jest.fn() }));
 jest.mock('../../../services/push', () => ({ initFCM: jest.fn() }));
 
 type LoginModule = typeof import('../LoginScreen');
+type Api = typeof import('../../../services/api');
 type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
 
 const PASSWORD = 'pa55-Secret!';
 const BEARER = 'bearer-7f3a9c';
 const EMPTY = 'Please enter user & password';
 const INVALID = 'Invalid user or password';
+const NO_CONNECTION = 'Unable to connect. Check your internet connection and try again.';
+const THROTTLED = 'Too many attempts. Please try again later.';
+/** What the mock navigation's screen is, as the screen hands it to the route operations. */
+const THIS_SCREEN = expect.objectContaining({ route: expect.objectContaining({ key: 'Login-1', name: 'Login' }) });
 
 let server: RecordingServer;
+let api: Api;
 let LoginScreen: LoginModule['LoginScreen'];
 const setUserName = jest.fn();
 let logLines: string[];
@@ -33,6 +42,7 @@ beforeAll(async () => {
   // The ApiClient takes its base URL when its module loads.
   process.env.EXPO_PUBLIC_API_BASE_URL = server.baseURL;
   ({ LoginScreen } = jest.requireActual<LoginModule>('../LoginScreen'));
+  api = jest.requireActual<Api>('../../../services/api');
 });
 
 afterAll(() => server.close());
@@ -42,8 +52,9 @@ beforeEach(async () => {
   server.reply({ status: 200, body: JSON.stringify({ token: BEARER, customerId: 42 }) });
   for (const key of ['authToken', 'userName', 'customerId'] as const) await LocalStore.remove(key);
   jest.mocked(initFCM).mockReset().mockResolvedValue(() => undefined);
-  jest.mocked(replaceWith).mockClear();
+  jest.mocked(enterMainTabs).mockClear();
   jest.mocked(navigateTo).mockClear();
+  jest.mocked(onSignInStarted).mockClear();
   setUserName.mockClear();
   logLines = [];
   jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
@@ -80,14 +91,14 @@ const flushIo = () => new Promise((resolve) => setImmediate(resolve));
 const loginButton = () => screen.queryByRole('button', { name: 'Log In' });
 const busyIndicator = () => screen.queryByLabelText('Signing in');
 
-function expectStillSignIn(mobile: string, password: string) {
-  expect(screen.getByRole('alert')).toHaveTextContent(INVALID);
+function expectStillSignIn(mobile: string, password: string, text = INVALID) {
+  expect(screen.getByRole('alert')).toHaveTextContent(text);
   expect(screen.getByLabelText('Mobile No.')).toHaveDisplayValue(mobile);
   expect(screen.getByLabelText('Password')).toHaveDisplayValue(password);
   expect(loginButton()).toBeOnTheScreen();
   expect(busyIndicator()).toBeNull();
   expect(initFCM).not.toHaveBeenCalled();
-  expect(replaceWith).not.toHaveBeenCalled();
+  expect(enterMainTabs).not.toHaveBeenCalled();
 }
 
 describe('LoginScreen', () => {
@@ -96,13 +107,13 @@ describe('LoginScreen', () => {
     ['the password empty', '9876543210', ''],
     ['the mobile number empty', '', PASSWORD],
   ])('%s: asks for both and sends nothing', async (_, mobile, password) => {
-    const { navigation } = await show();
+    await show();
     expect(screen.queryByRole('alert')).toBeNull();
     await logIn(mobile, password);
     expect(screen.getByRole('alert')).toHaveTextContent(EMPTY);
     await flushIo();
     expect(server.requests).toHaveLength(0);
-    expect(navigation.preload).not.toHaveBeenCalled();
+    expect(onSignInStarted).not.toHaveBeenCalled();
     expect(loginButton()).toBeOnTheScreen();
     expect(busyIndicator()).toBeNull();
   });
@@ -115,21 +126,29 @@ describe('LoginScreen', () => {
     expect(JSON.parse(server.requests[0].body)).toEqual({ userName: '  ', password: ' ', AccessType: 'CUSTOMER' });
   });
 
-  test.each<[string, Reply]>([
-    ['401', { status: 401, body: '{"message":"Invalid credentials"}' }],
-    ['500 without a body', { status: 500 }],
-    ['an answer without customerId', { status: 200, body: JSON.stringify({ token: BEARER }) }],
-    ['an answer that is not JSON', { status: 200, body: '<html>proxy</html>', contentType: 'text/html' }],
-  ])('%s: "Invalid user or password", nothing stored, the fields kept', async (_, reply) => {
-    server.reply(reply);
+  test.each<[string, Reply | { failure: ApiFailureKind }, string]>([
+    ['no connection', { failure: 'cannot-connect' }, NO_CONNECTION],
+    ["the client's time-out", { failure: 'timeout' }, NO_CONNECTION],
+    ['401', { status: 401, body: '{"message":"Invalid credentials"}' }, INVALID],
+    ['500 without a body', { status: 500 }, INVALID],
+    ['429', { status: 429, body: '{"message":"Too many attempts"}' }, THROTTLED],
+    ['an answer without customerId', { status: 200, body: JSON.stringify({ token: BEARER }) }, INVALID],
+    ['an answer that is not JSON', { status: 200, body: '<html>proxy</html>', contentType: 'text/html' }, INVALID],
+  ])('%s: the inline text, nothing stored, the fields kept', async (_, reply, text) => {
+    if (typeof reply === 'object' && 'failure' in reply) {
+      jest.spyOn(api.ApiClient, 'post').mockResolvedValueOnce({ ok: false, kind: reply.failure, message: 'no answer' });
+    } else {
+      server.reply(reply);
+    }
     await show();
     await logIn('9876543210', PASSWORD);
-    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(INVALID));
-    expectStillSignIn('9876543210', PASSWORD);
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(text));
+    expectStillSignIn('9876543210', PASSWORD, text);
     expect(await LocalStore.read('authToken')).toBeNull();
+    expect(logLines.filter((line) => line.startsWith('Login error:'))).toHaveLength(1);
   });
 
-  test('no answer within 10 s: busy indicator in place of the button, then "Invalid user or password"', async () => {
+  test('no answer within 10 s: busy indicator in place of the button, then the connection message', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
       server.reply('hang');
@@ -148,7 +167,7 @@ describe('LoginScreen', () => {
         jest.advanceTimersByTime(1);
         await flushIo();
       });
-      expectStillSignIn('9876543210', PASSWORD);
+      expectStillSignIn('9876543210', PASSWORD, NO_CONNECTION);
     } finally {
       jest.useRealTimers();
     }
@@ -168,7 +187,7 @@ describe('LoginScreen', () => {
     expect(logLines).toContain('Login error: disk full');
   });
 
-  test('success: preloads the main tabs while the answer is out, stores the session in order, sets the user, waits for the push set-up, then opens the main tabs', async () => {
+  test('success: tells the navigation layer while the answer is out, stores the session in order, sets the user, waits for the push set-up, then opens the main tabs', async () => {
     let finishPush: () => void = () => undefined;
     jest.mocked(initFCM).mockReturnValue(
       new Promise((resolve) => {
@@ -181,10 +200,11 @@ describe('LoginScreen', () => {
       writes.push([key, text]);
       await write(key, text);
     });
-    const { navigation } = await show();
+    await show();
     const mobile = ' 98-76 abc';
 
     await logIn(mobile, PASSWORD);
+    expect(onSignInStarted).toHaveBeenCalledWith(THIS_SCREEN);
     await waitFor(() => expect(initFCM).toHaveBeenCalledWith(rootNavigation));
 
     expect(JSON.parse(server.requests[0].body)).toEqual({ userName: mobile, password: PASSWORD, AccessType: 'CUSTOMER' });
@@ -199,20 +219,20 @@ describe('LoginScreen', () => {
     );
     expect(setUserName.mock.invocationCallOrder[0]).toBeLessThan(jest.mocked(initFCM).mock.invocationCallOrder[0]);
     expect(busyIndicator()).toBeOnTheScreen();
-    expect(replaceWith).not.toHaveBeenCalled();
+    expect(enterMainTabs).not.toHaveBeenCalled();
 
-    expect(navigation.preload.mock.calls).toEqual([['MainTabs']]);
+    expect(onSignInStarted).toHaveBeenCalledTimes(1);
     await act(async () => finishPush());
-    expect(replaceWith).toHaveBeenCalledTimes(1);
-    expect(replaceWith).toHaveBeenCalledWith(navigation, 'MainTabs');
+    expect(enterMainTabs).toHaveBeenCalledTimes(1);
+    expect(enterMainTabs).toHaveBeenCalledWith(THIS_SCREEN);
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
   test('a failing push set-up still opens the main tabs, with a diagnostic line', async () => {
     jest.mocked(initFCM).mockRejectedValue(new Error('permission request failed'));
-    const { navigation } = await show();
+    await show();
     await logIn('9876543210', PASSWORD);
-    await waitFor(() => expect(replaceWith).toHaveBeenCalledWith(navigation, 'MainTabs'));
+    await waitFor(() => expect(enterMainTabs).toHaveBeenCalledWith(THIS_SCREEN));
     expect(screen.queryByRole('alert')).toBeNull();
     expect(logLines).toContain('❌ Push set-up error: permission request failed');
     expect(await LocalStore.read('customerId')).toBe('42');
@@ -226,8 +246,8 @@ describe('LoginScreen', () => {
     expect(screen.queryByRole('alert')).toBeNull();
 
     await fireEvent.press(screen.getByRole('link', { name: 'Create new account' }));
-    expect(navigateTo).toHaveBeenCalledWith(navigation, 'TokenRegistration');
-    expect(replaceWith).not.toHaveBeenCalled();
+    expect(navigateTo).toHaveBeenCalledWith(THIS_SCREEN, 'TokenRegistration');
+    expect(enterMainTabs).not.toHaveBeenCalled();
     expect(server.requests).toHaveLength(0);
   });
 });

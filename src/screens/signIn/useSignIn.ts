@@ -1,0 +1,59 @@
+import { useContext, useState } from 'react';
+import { UserContext } from '../../context/UserContext';
+import { enterMainTabs, navigateTo, rootNavigation, type ScreenRef } from '../../navigation/resolveRoute';
+import { onSignInStarted } from '../../navigation/rootScreens';
+import { signIn } from '../../services/endpoints';
+import { logFailure, SIGN_IN_FAILED } from '../../services/failures';
+import { LocalStore } from '../../services/localStore';
+import { initFCM } from '../../services/push';
+import { log } from '../../utils/log';
+
+export const EMPTY_FIELDS = 'Please enter user & password';
+
+/** The sign-in form's state and its two ways out: the main tabs after a sign-in, or registration. */
+export function useSignIn(from: ScreenRef) {
+  const { setUserName } = useContext(UserContext);
+  const [mobile, setMobile] = useState('');
+  const [password, setPassword] = useState('');
+  const [error, setError] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  async function handleLogin() {
+    // Blanks count as typed: only a field left empty stops here.
+    if (mobile === '' || password === '') {
+      setError(EMPTY_FIELDS);
+      return;
+    }
+    setBusy(true);
+    setError('');
+    try {
+      const answer = signIn(mobile, password);
+      onSignInStarted(from);
+      const result = await answer;
+      if (!result.ok) {
+        setError(logFailure('signIn', result) ?? SIGN_IN_FAILED);
+        return;
+      }
+      await LocalStore.write('authToken', result.data.token);
+      await LocalStore.write('userName', mobile);
+      await LocalStore.write('customerId', String(result.data.customerId));
+      setUserName(mobile);
+      try {
+        await initFCM(rootNavigation);
+      } catch (pushError) {
+        // The session is stored and the password was right: push set-up is no reason to refuse it.
+        log('❌ Push set-up error:', pushError);
+      }
+      enterMainTabs(from);
+    } catch (signInError) {
+      log('Login error:', signInError);
+      setError(SIGN_IN_FAILED);
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  const handleCreateAccount = () => navigateTo(from, 'TokenRegistration');
+
+  return { mobile, setMobile, password, setPassword, error, busy, handleLogin, handleCreateAccount };
+}
