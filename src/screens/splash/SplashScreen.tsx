@@ -1,26 +1,28 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { ScreenSpinner } from '../../components/ScreenSpinner';
-import { replaceWith } from '../../navigation/resolveRoute';
+import { replaceWith, type ScreenRef } from '../../navigation/resolveRoute';
 import type { RootStackParamList } from '../../navigation/types';
 import { LocalStore } from '../../services/localStore';
 import { log } from '../../utils/log';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Splash'>;
 
+/** The gate: a stored bearer token opens the main tabs, anything else the sign-in. */
+async function checkLogin(from: ScreenRef) {
+  try {
+    const token = await LocalStore.read('authToken');
+    replaceWith(from, token ? 'MainTabs' : 'Login');
+  } catch (error) {
+    log('Error reading token:', error);
+    replaceWith(from, 'Login');
+  }
+}
+
 export function SplashScreen({ navigation, route }: Props) {
   useEffect(() => {
-    async function checkLogin() {
-      try {
-        const token = await LocalStore.read('authToken');
-        replaceWith({ navigation, route }, token ? 'MainTabs' : 'Login');
-      } catch (error) {
-        log('Error reading token:', error instanceof Error ? error.message : String(error));
-        replaceWith({ navigation, route }, 'Login');
-      }
-    }
-    void checkLogin();
-  }, [navigation]);
+    void checkLogin({ navigation, route });
+  }, [navigation, route]);
 
   return <ScreenSpinner />;
 }
