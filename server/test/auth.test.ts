@@ -198,3 +198,58 @@ describe('registration and sign-in', () => {
     }
   });
 });
+
+describe('names at registration', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await makeServer();
+  });
+  after(() => server.close());
+
+  let next = 0;
+  const register = (name: string) => {
+    next += 1;
+    const mobile = `90000005${String(next).padStart(2, '0')}`;
+    const body = { UserName: mobile, Password: 'secret-pw', AccessType: 'CUSTOMER', BusinessName: name, BusinessId: BUSINESS_ID, Registered: 0 };
+    return { mobile, answer: call(server.app, 'POST', '/api/auth/register', { body }) };
+  };
+
+  const refused: [string, string, string][] = [
+    ['an escape sequence that recolours a terminal', 'Eve \u001b[31mRed', 'U+001B'],
+    ['a bell', 'Eve\u0007', 'U+0007'],
+    ['a NUL', 'Eve\u0000Null', 'U+0000'],
+    ['a tab', 'Eve\tTab', 'U+0009'],
+    ['a C1 control', 'Eve\u0085Next', 'U+0085'],
+    ['a right-to-left override', 'Eve \u202Edesufer', 'U+202E'],
+    ['a bidi isolate', 'Eve \u2066x\u2069', 'U+2066'],
+    ['a zero-width space', 'E\u200Bve', 'U+200B'],
+    ['a zero-width joiner between Latin letters', 'E\u200Dve', 'U+200D'],
+    ['a byte order mark', '\uFEFFEve', 'U+FEFF'],
+    ['a lone surrogate', 'Eve\uD800', 'U+D800'],
+  ];
+  for (const [what, name, codePoint] of refused) {
+    test(`a name with ${what} is refused with 400 and nothing is written`, async () => {
+      const before = tableCounts(server.db);
+      const { answer } = register(name);
+      const { status, body } = await answer;
+      assert.equal(status, 400);
+      assert.deepEqual(body, { message: `BusinessName must not contain control or invisible characters (${codePoint})` });
+      assert.deepEqual(tableCounts(server.db), before);
+    });
+  }
+
+  const accepted: [string, string][] = [
+    ['Latin letters with marks', 'Zoë Ünal-Šimić'],
+    ['Malayalam with a joiner in a word', 'ശ്രീ\u200Dലക്ഷ്മി'],
+    ['Devanagari with a non-joiner in a word', 'क्\u200Cष्मा'],
+    ['Tamil', 'தமிழ்செல்வி'],
+  ];
+  for (const [what, name] of accepted) {
+    test(`a name in ${what} is kept as typed`, async () => {
+      const { mobile, answer } = register(name);
+      assert.equal((await answer).status, 201);
+      const check = await call(server.app, 'GET', `/api/auth/CheckUserCustomer/${mobile}`);
+      assert.deepEqual(check.body, [{ User_Name: name }]);
+    });
+  }
+});

@@ -173,4 +173,20 @@ describe('the tools and the start on a database file', () => {
       assert.match(exitCode === 0 ? result.stdout : result.stderr, line, what);
     }
   });
+
+  test('deliver writes the control characters of a name on file out instead of sending them to the terminal', async () => {
+    const db = openDatabase(dbPath);
+    let code: string;
+    try {
+      // A name the vendor entered before names were checked.
+      db.prepare("UPDATE customer SET Name = 'Mallory \u001b[31mRed\u202E\u0007' WHERE Customer_Id = 1").run();
+      code = qrText(db, addToken(db, dayIn('Asia/Kolkata', new Date()), 3));
+    } finally {
+      db.close();
+    }
+    const result = await runTool('cli/deliver.ts', [code], { DB_PATH: dbPath });
+    assert.equal(result.code, 0, result.stderr);
+    assert.match(result.stdout, /^Delivered: token No\. \d+ of Mallory \\u\{1B\}\[31mRed\\u\{202E\}\\u\{7\}, A2 Desi Cow Milk/);
+    assert.doesNotMatch(result.stdout + result.stderr, /[\u0000-\u0008\u000b-\u001f\u202e]/);
+  });
 });

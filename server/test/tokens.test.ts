@@ -178,6 +178,24 @@ describe('booking', () => {
     assert.equal(unknown.status, 404);
   });
 
+  test('the booking message writes out the invisible characters of a name on file', async () => {
+    const rename = server.db.prepare<[string, number]>('UPDATE customer SET Name = ? WHERE Customer_Id = ?');
+    rename.run('Mina \u202EoaR\u0007', mina.customerId);
+    try {
+      const booked = await book(mina, insertBody(mina.customerId, 3, server.today, 2, 1));
+      const row = (await details(mina, idOf(booked), server.today))[0];
+      const answer = await call(server.app, 'POST', '/api/Notification/send-token-booked', {
+        token: mina.token,
+        body: { mobileNo: row?.Contact_No, name: row?.Name, tokenNo: row?.Token_Number },
+      });
+      assert.equal(answer.status, 200);
+      const message = server.db.prepare<[number], { Message: string }>('SELECT Message FROM notification_outbox WHERE Token_Id = ?').get(idOf(booked))?.Message;
+      assert.match(message ?? '', /^Dear Mina \\u\{202E\}oaR\\u\{7\}, your Tolvik token No\. \d+ is booked/);
+    } finally {
+      rename.run('Mina Rao', mina.customerId);
+    }
+  });
+
   test('a repeated booking message for one token answers 200 and queues nothing more', async () => {
     const send = () => call(server.app, 'POST', '/api/Notification/send-token-booked', { token: asha.token, body: { mobileNo: DEMO_MOBILE, name: DEMO_NAME, tokenNo: 3 } });
     assert.equal((await send()).status, 200);

@@ -3,24 +3,29 @@ import { dayIn } from '../dates.ts';
 import { openDatabase } from '../db.ts';
 import { deliverToken, tokenQrPayload } from '../delivery.ts';
 import { issueText } from '../errors.ts';
+import { printable } from '../text.ts';
+
+// Names come from the database: a control character in one must not reach the staff's terminal.
+const say = (line: string) => console.log(printable(line));
+const complain = (line: string) => console.error(printable(line));
 
 /** Exit codes: 0 delivered, 1 refused, 2 the argument is no token code. */
 function main(argv: readonly string[]): number {
   const text = argv[0];
   if (argv.length !== 1 || text === undefined) {
-    console.error("Usage: npm -w server run deliver -- '<scanned token QR text>'");
+    complain("Usage: npm -w server run deliver -- '<scanned token QR text>'");
     return 2;
   }
   let json: unknown;
   try {
     json = JSON.parse(text);
   } catch {
-    console.error('Refused: the scanned text is not JSON');
+    complain('Refused: the scanned text is not JSON');
     return 2;
   }
   const payload = tokenQrPayload.safeParse(json);
   if (!payload.success) {
-    console.error(`Refused: not a Tolvik token code: ${issueText(payload.error, 'code')}`);
+    complain(`Refused: not a Tolvik token code: ${issueText(payload.error, 'code')}`);
     return 2;
   }
   const config = loadConfig();
@@ -29,10 +34,10 @@ function main(argv: readonly string[]): number {
     const now = new Date();
     const outcome = deliverToken(db, payload.data, dayIn(config.vendorTimeZone, now), now);
     if (outcome.kind === 'delivered') {
-      console.log(outcome.message);
+      say(outcome.message);
       return 0;
     }
-    console.error(outcome.message);
+    complain(outcome.message);
     return 1;
   } finally {
     db.close();

@@ -5,6 +5,7 @@ import { badRequest, conflict, HttpError, parseOrFail } from '../errors.ts';
 import { clientAddress, limitBy, signInThrottle } from '../limits.ts';
 import { hashPassword, unknownUserHash, verifyPassword } from '../passwords.ts';
 import { issueToken } from '../sessions.ts';
+import { firstInvisible } from '../text.ts';
 import { idValue, mobileNumber } from '../validation.ts';
 
 const MAX_PASSWORD = 128;
@@ -33,6 +34,10 @@ const registrationBody = z.object({
   BusinessName: z
     .string({ error: 'must be text' })
     .max(100, { error: 'must be at most 100 characters' })
+    .superRefine((name, context) => {
+      const invisible = firstInvisible(name);
+      if (invisible) context.addIssue({ code: 'custom', message: `must not contain control or invisible characters (${invisible})` });
+    })
     .optional()
     .transform((name) => (name ?? '').trim().replace(/\s+/g, ' ')),
   // Read per road below: ignored for a known customer, required for a new one.

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { signedIn, type Deps } from '../context.ts';
 import { forbidden, notFound, parseOrFail } from '../errors.ts';
 import { limitBy } from '../limits.ts';
+import { printable } from '../text.ts';
 import { idValue, requiredText } from '../validation.ts';
 
 const bookedBody = z.object({
@@ -72,7 +73,7 @@ export function notificationRoutes(app: FastifyInstance, deps: Deps): void {
     const token = latestWithNumber.get(customer.customerId, body.tokenNo);
     if (!token) throw notFound(`You hold no token with the number ${body.tokenNo}`);
     const message =
-      `Dear ${onFile.Name}, your Tolvik token No. ${token.Token_Number} is booked: ${token.Product_Name} ` +
+      `Dear ${printable(onFile.Name)}, your Tolvik token No. ${token.Token_Number} is booked: ${token.Product_Name} ` +
       `${litres(token.Quantity)}, ${token.Slot_Name} slot, ${token.Token_Date}.`;
     const { changes } = queue.run(customer.customerId, token.Token_Id, onFile.Contact_No, message, deps.now().toISOString());
     return { message: changes === 1 ? 'Booking message queued' : 'Booking message queued already' };
