@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { buttonGlow, colors, controlHeight, radius } from '../../theme';
 
@@ -11,6 +12,12 @@ export type ButtonProps = {
   /** The action is under way: a busy indicator with this label takes the button's place. */
   busyLabel?: string;
   accessibilityHint?: string;
+  /** The accessible name where the visible label alone is ambiguous (one "ADD" per product); the label by default. */
+  accessibilityLabel?: string;
+  /** Drawn before the label. */
+  icon?: ReactNode;
+  /** Small: an inline control inside a row, e.g. beside a quantity stepper. */
+  size?: 'regular' | 'small';
   /** A link leads to another screen (e.g. "Create new account"); a button acts. */
   accessibilityRole?: 'button' | 'link';
   style?: StyleProp<ViewStyle>;
@@ -25,6 +32,9 @@ export function Button({
   busyLabel,
   accessibilityHint,
   accessibilityRole = 'button',
+  accessibilityLabel = title,
+  icon,
+  size = 'regular',
   style,
 }: ButtonProps) {
   if (busyLabel !== undefined) {
@@ -38,20 +48,32 @@ export function Button({
   return (
     <Pressable
       accessibilityRole={accessibilityRole}
-      accessibilityLabel={title}
+      accessibilityLabel={accessibilityLabel}
       accessibilityHint={accessibilityHint}
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [
         styles.base,
+        size === 'small' && styles.small,
+        icon !== undefined && styles.withIcon,
         primary ? styles.primary : styles.secondary,
         pressed && (primary ? styles.primaryPressed : styles.secondaryPressed),
         disabled && styles.disabled,
         style,
       ]}
     >
-      <Text style={[styles.label, primary ? styles.primaryLabel : styles.secondaryLabel]}>{title}</Text>
+      {icon}
+      <Text
+        style={[
+          styles.label,
+          size === 'small' && styles.smallLabel,
+          icon !== undefined && styles.labelAfterIcon,
+          primary ? styles.primaryLabel : styles.secondaryLabel,
+        ]}
+      >
+        {title}
+      </Text>
     </Pressable>
   );
 }
@@ -63,6 +85,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  withIcon: { flexDirection: 'row' },
+  small: { height: 36, minWidth: 76, paddingHorizontal: 18, borderRadius: 10 },
   busy: {},
   primary: { backgroundColor: colors.brand, ...buttonGlow },
   primaryPressed: { backgroundColor: colors.brandDark },
@@ -70,6 +94,8 @@ const styles = StyleSheet.create({
   secondaryPressed: { backgroundColor: colors.brandSoft },
   disabled: { opacity: 0.5 },
   label: { fontSize: 17, fontWeight: '700', letterSpacing: 0.3 },
+  smallLabel: { fontSize: 14, fontWeight: '800', letterSpacing: 0.5 },
+  labelAfterIcon: { marginLeft: 8 },
   primaryLabel: { color: colors.white },
   secondaryLabel: { color: colors.brand },
 });

@@ -26,6 +26,15 @@ test('a busy button gives way to a labelled indicator', async () => {
   expect(screen.getByLabelText('Signing in')).toBeTruthy();
 });
 
+test('a button can carry an icon, and a name of its own where its label alone is ambiguous', async () => {
+  const onPress = jest.fn();
+  await render(<Button title="ADD" accessibilityLabel="Add Curd" icon={<Text>+</Text>} size="small" onPress={onPress} />);
+  const button = screen.getByRole('button', { name: 'Add Curd' });
+  expect(button).toHaveTextContent('+ADD');
+  await fireEvent.press(button);
+  expect(onPress).toHaveBeenCalledTimes(1);
+});
+
 test('a text field is named by its label and reports typing and Enter', async () => {
   const onChangeText = jest.fn();
   const onSubmitEditing = jest.fn();

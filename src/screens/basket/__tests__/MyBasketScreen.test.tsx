@@ -1,20 +1,28 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderScreen as renderTestScreen } from '../../../../test/renderScreen';
+import { fakeListTimers, fromScreen } from '../../../../test/screenHelpers';
 import type { AlertButton } from '../../../components/alertTypes';
 import { showAlert } from '../../../components/AppAlert';
-import { navigateTo } from '../../../navigation/resolveRoute';
+import { goBack, navigateTo } from '../../../navigation/resolveRoute';
 import { DEMO_BASKET } from '../../../utils/basket';
 import { MyBasketScreen } from '../MyBasketScreen';
 
 jest.mock('../../../navigation/resolveRoute', () => ({
   navigateTo: jest.fn(() => true),
   replaceWith: jest.fn(() => true),
+  goBack: jest.fn(() => true),
 }));
 jest.mock('../../../components/AppAlert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 
 const PRODUCTS = ['Cow Milk', 'Buffalo Milk', 'Curd'];
 
-const renderScreen = () => renderTestScreen(MyBasketScreen, 'MyBasket');
+const flushTimers = fakeListTimers();
+
+async function renderScreen() {
+  const rendered = await renderTestScreen(MyBasketScreen, 'MyBasket');
+  await flushTimers();
+  return rendered;
+}
 
 /** The buttons of the most recent alert. */
 function lastAlertButtons(): AlertButton[] {
@@ -33,6 +41,7 @@ async function press(step: Press) {
     if (!answer) throw new Error(`no "${step[2]}" button`);
     await act(async () => answer.onPress?.());
   }
+  await flushTimers();
 }
 
 const footerShown = () => screen.queryByRole('button', { name: 'Continue to Checkout' }) !== null;
@@ -40,6 +49,7 @@ const footerShown = () => screen.queryByRole('button', { name: 'Continue to Chec
 beforeEach(() => {
   jest.mocked(showAlert).mockClear();
   jest.mocked(navigateTo).mockClear();
+  jest.mocked(goBack).mockClear();
 });
 
 describe('MyBasketScreen', () => {
@@ -113,14 +123,16 @@ describe('MyBasketScreen', () => {
     await press(['minus', 'Buffalo Milk']);
     await fireEvent.press(screen.getByRole('button', { name: 'Add More Products' }));
     expect(navigateTo).toHaveBeenCalledTimes(1);
-    expect(navigateTo).toHaveBeenCalledWith(props.navigation, 'ProductList', {
+    expect(navigateTo).toHaveBeenCalledWith(fromScreen(props), 'ProductList', {
       cart: [DEMO_BASKET[0], DEMO_BASKET[2]],
     });
   });
 
-  it('goes back with the back arrow', async () => {
-    const { navigation } = await renderScreen();
+  it('goes back with the back arrow, as the screen that asked', async () => {
+    const { props } = await renderScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(goBack).toHaveBeenCalledWith(fromScreen(props));
+    expect(navigateTo).not.toHaveBeenCalled();
   });
 });

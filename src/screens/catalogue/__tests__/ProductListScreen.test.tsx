@@ -1,26 +1,38 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { renderScreen as renderTestScreen } from '../../../../test/renderScreen';
-import { navigateTo } from '../../../navigation/resolveRoute';
+import { fakeListTimers, fromScreen } from '../../../../test/screenHelpers';
+import { goBack, navigateTo } from '../../../navigation/resolveRoute';
 import { CATALOG } from '../../../utils/basket';
 import { ProductListScreen } from '../ProductListScreen';
 
 jest.mock('../../../navigation/resolveRoute', () => ({
   navigateTo: jest.fn(() => true),
   replaceWith: jest.fn(() => true),
+  goBack: jest.fn(() => true),
 }));
 
-const renderScreen = () => renderTestScreen(ProductListScreen, 'ProductList');
+const flushTimers = fakeListTimers();
+
+async function renderScreen() {
+  const rendered = await renderTestScreen(ProductListScreen, 'ProductList');
+  await flushTimers();
+  return rendered;
+}
 
 type Press = ['add' | 'plus' | 'minus', string];
 const buttonName: Record<Press[0], string> = { add: 'Add', plus: 'Increase', minus: 'Decrease' };
 
 async function press([kind, product]: Press) {
   await fireEvent.press(screen.getByRole('button', { name: `${buttonName[kind]} ${product}` }));
+  await flushTimers();
 }
 
 const basketButton = () => screen.queryByRole('button', { name: /View Basket$/ });
 
-beforeEach(() => jest.mocked(navigateTo).mockClear());
+beforeEach(() => {
+  jest.mocked(navigateTo).mockClear();
+  jest.mocked(goBack).mockClear();
+});
 
 describe('ProductListScreen', () => {
   it('shows the header and the five products with their prices and one "ADD" each', async () => {
@@ -71,7 +83,7 @@ describe('ProductListScreen', () => {
     await fireEvent.press(button);
 
     expect(navigateTo).toHaveBeenCalledTimes(1);
-    expect(navigateTo).toHaveBeenCalledWith(props.navigation, 'MyBasket', {
+    expect(navigateTo).toHaveBeenCalledWith(fromScreen(props), 'MyBasket', {
       cart: [
         { Product_Id: 5, Product_Name: 'Ghee', Price: 650, Quantity: 2 },
         { Product_Id: 3, Product_Name: 'Curd', Price: 80, Quantity: 2 },
@@ -79,10 +91,11 @@ describe('ProductListScreen', () => {
     });
   });
 
-  it('goes back with the back arrow', async () => {
-    const { navigation } = await renderScreen();
+  it('goes back with the back arrow, as the screen that asked', async () => {
+    const { props } = await renderScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(goBack).toHaveBeenCalledWith(fromScreen(props));
     expect(navigateTo).not.toHaveBeenCalled();
   });
 });

@@ -3,6 +3,7 @@ import { createServer, request as httpRequest, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { startRecordingServer, type RecordingServer, type Reply } from '../../../../test/recordingServer';
 import { renderScreen } from '../../../../test/renderScreen';
+import { fromScreen } from '../../../../test/screenHelpers';
 import type { AlertButton } from '../../../components/alertTypes';
 import type { DateSelectorProps } from '../../../components/DateSelector';
 import type { DeliverySlotSelectorProps } from '../../../components/DeliverySlotSelector';
@@ -214,9 +215,6 @@ function lastAlert(): [string, string | undefined, AlertButton[] | undefined] {
   if (!call) throw new Error('no alert');
   return [call[0], call[1], call[2]];
 }
-
-/** Navigation is asked for with the screen's own navigation and route as its source. */
-const fromScreen = ({ navigation, route }: { navigation: unknown; route: unknown }) => expect.objectContaining({ navigation, route });
 
 const alertTitles = () => jest.mocked(showAlert).mock.calls.map((call) => call[0]);
 
