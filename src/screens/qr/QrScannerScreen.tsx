@@ -1,45 +1,27 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { CameraView, PermissionStatus, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
-import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, Vibration, View } from 'react-native';
+import { CameraView } from 'expo-camera';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
-import { showAlert } from '../../components/AppAlert';
 import { HeaderBar } from '../../components/HeaderBar';
-import { replaceWith, type ScreenRef } from '../../navigation/resolveRoute';
+import { goBack, type ScreenRef } from '../../navigation/resolveRoute';
 import type { RegistrationDetails, RootStackParamList } from '../../navigation/types';
-import { registerCustomer } from '../../services/endpoints';
 import { colors } from '../../theme';
-import { playBeep } from '../../utils/beep';
-import { log } from '../../utils/log';
-import {
-  buildRegistrationBody,
-  firstCodeText,
-  isAccepted,
-  parseBusinessQr,
-  refusalMessage,
-  type BusinessQrPayload,
-  type ScannedCode,
-} from './handleScannedCode';
-import { prepareScanner } from './prepareScanner';
+import { useQrScanner } from './useQrScanner';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'QRScan'>;
-type Navigation = Props['navigation'];
 
 const SCAN_BOX_SIZE = 250;
-const VIBRATION_MS = 120;
 const ICON_SIZE = 26;
 const CAMERA_BACKDROP = '#000000';
 const SHADE = 'rgba(0, 0, 0, 0.5)';
-
-type Torch = 'off' | 'on';
 
 /** Completes a new customer's registration with the business id read from the vendor's QR code. */
 export function QrScannerScreen({ navigation, route }: Props) {
   const customerDetails = route.params?.customerDetails;
   // A push message can open any route without parameters: without the form there is nothing to register.
-  if (!customerDetails) return <NoFormView onBack={() => navigation.goBack()} />;
-  return <ScannerView screen={{ navigation, route }} customerDetails={customerDetails} />;
+  if (!customerDetails) return <NoFormView onBack={() => goBack({ navigation, route })} />;
+  return <ScannerView from={{ navigation, route }} customerDetails={customerDetails} />;
 }
 
 function NoFormView({ onBack }: { onBack: () => void }) {
@@ -51,95 +33,12 @@ function NoFormView({ onBack }: { onBack: () => void }) {
   );
 }
 
-function ScannerView({ screen, customerDetails }: { screen: ScreenRef & { navigation: Navigation }; customerDetails: RegistrationDetails }) {
-  const { navigation } = screen;
+function ScannerView({ from, customerDetails }: { from: ScreenRef; customerDetails: RegistrationDetails }) {
   const insets = useSafeAreaInsets();
-  const [, requestPermission] = useCameraPermissions();
-  const [permitted, setPermitted] = useState(false);
-  const [noCamera, setNoCamera] = useState(false);
-  const [paused, setPaused] = useState(false);
-  const [torch, setTorch] = useState<Torch>('off');
-  const [registering, setRegistering] = useState(false);
-  const camera = useRef<CameraView>(null);
-  // Refs, not state: the camera repeats a code every 500 ms, and the next report must see the latch at once.
-  const scanLatch = useRef(false);
-  const registeringNow = useRef(false);
-  const permissionAsked = useRef(false);
+  const { camera, cameraReady, paused, torchOn, toggleTorch, registering, onBarcodeScanned, onCameraMountError, handleBack } =
+    useQrScanner(from, customerDetails);
 
-  useEffect(() => {
-    prepareScanner();
-    if (permissionAsked.current) return;
-    permissionAsked.current = true;
-    requestPermission().then(
-      (answer) => setPermitted(answer.status === PermissionStatus.GRANTED),
-      (error: unknown) => log('Camera permission error:', error),
-    );
-  }, [requestPermission]);
-
-  // `active` pauses the camera on iOS only; Android and the web pause the preview through the view.
-  function pauseCamera() {
-    setPaused(true);
-    camera.current?.pausePreview().catch((error: unknown) => log('Camera pause error:', error));
-  }
-
-  function resumeScanning() {
-    scanLatch.current = false;
-    setPaused(false);
-    camera.current?.resumePreview().catch((error: unknown) => log('Camera resume error:', error));
-  }
-
-  // Scanning resumes when a failure's alert goes away, so a code left in view does not raise it again and again.
-  function alertThenResume(title: string, message?: string) {
-    showAlert(title, message, undefined, { onDismiss: resumeScanning });
-  }
-
-  async function handleRegistration(payload: BusinessQrPayload) {
-    if (registeringNow.current) return;
-    registeringNow.current = true;
-    setRegistering(true);
-    try {
-      // The body holds the password: it is never logged.
-      const result = await registerCustomer(buildRegistrationBody(customerDetails, payload));
-      if (!result.ok) {
-        log('Registration error:', result.message);
-        alertThenResume('Network Error');
-      } else if (isAccepted(result.status)) {
-        // The camera stays paused and the latch set until the sign-in screen has replaced this one.
-        showAlert('Success', 'Registration completed');
-        replaceWith(screen, 'Login');
-      } else {
-        log('Registration refused:', result.data);
-        alertThenResume('Failed', refusalMessage(result.data));
-      }
-    } catch (error) {
-      log('Registration error:', error);
-      alertThenResume('Network Error');
-    } finally {
-      registeringNow.current = false;
-      setRegistering(false);
-    }
-  }
-
-  function onCodeScanned(codes: readonly ScannedCode[]) {
-    if (scanLatch.current) return;
-    const text = firstCodeText(codes);
-    if (text === undefined) return;
-    scanLatch.current = true;
-    pauseCamera();
-    const payload = parseBusinessQr(text);
-    if (payload === undefined) {
-      alertThenResume('Invalid QR Code');
-      return;
-    }
-    Vibration.vibrate(VIBRATION_MS);
-    playBeep();
-    void handleRegistration(payload);
-  }
-
-  // expo-camera reports the codes of a frame one event at a time; the latch lets only the first through.
-  const onBarcodeScanned = (result: BarcodeScanningResult) => onCodeScanned([result]);
-
-  if (!permitted || noCamera) {
+  if (!cameraReady) {
     return (
       <View style={styles.unavailable}>
         <Text style={styles.unavailableText}>Camera not available</Text>
@@ -147,7 +46,6 @@ function ScannerView({ screen, customerDetails }: { screen: ScreenRef & { naviga
     );
   }
 
-  const torchOn = torch === 'on';
   return (
     <View style={styles.container}>
       <CameraView
@@ -158,11 +56,7 @@ function ScannerView({ screen, customerDetails }: { screen: ScreenRef & { naviga
         enableTorch={torchOn}
         barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
         onBarcodeScanned={onBarcodeScanned}
-        onMountError={(error) => {
-          // expo-camera lists no cameras by position: a back camera that cannot start counts as none.
-          log('Camera mount error:', error.message);
-          setNoCamera(true);
-        }}
+        onMountError={onCameraMountError}
       />
       <View style={styles.overlay} pointerEvents="box-none">
         <View style={styles.scanBox} />
@@ -171,7 +65,7 @@ function ScannerView({ screen, customerDetails }: { screen: ScreenRef & { naviga
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Go back"
-        onPress={() => navigation.goBack()}
+        onPress={handleBack}
         hitSlop={8}
         style={[styles.cornerButton, { top: insets.top + 12, left: 16 }]}
       >
@@ -180,7 +74,7 @@ function ScannerView({ screen, customerDetails }: { screen: ScreenRef & { naviga
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={torchOn ? 'Turn torch off' : 'Turn torch on'}
-        onPress={() => setTorch((current) => (current === 'on' ? 'off' : 'on'))}
+        onPress={toggleTorch}
         hitSlop={8}
         style={[styles.cornerButton, { top: insets.top + 12, right: 16 }]}
       >

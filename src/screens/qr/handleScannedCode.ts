@@ -1,6 +1,7 @@
 /* What the QR scanner makes of a code: the pure steps between the camera's report and the request. */
 import type { RegistrationDetails } from '../../navigation/types';
-import type { JsonValue, RegistrationAnswer, RegistrationBody } from '../../services/endpoints';
+import type { JsonValue, RegistrationBody } from '../../services/endpoints';
+import { registrationBody } from '../registration/registration';
 
 /** A code as the camera reports it; only its text is read. */
 export type ScannedCode = { data?: string | null };
@@ -34,24 +35,6 @@ function isJsonObject(value: BusinessQrPayload): value is { [key: string]: JsonV
  * whatever JSON type it has; a payload without one (or one that is no object) leaves `BusinessId` out.
  */
 export function buildRegistrationBody(details: RegistrationDetails, payload: BusinessQrPayload): RegistrationBody {
-  const body: RegistrationBody = {
-    UserName: details.UserName,
-    Password: details.Password,
-    AccessType: details.AccessType,
-    BusinessName: details.Name,
-    Registered: details.Registered,
-  };
-  if (isJsonObject(payload) && Object.prototype.hasOwnProperty.call(payload, 'business_id')) {
-    body.BusinessId = payload.business_id;
-  }
-  return body;
-}
-
-export function isAccepted(status: number): boolean {
-  return status >= 200 && status < 300;
-}
-
-/** The reason shown under "Failed": the answer's own message when it has a non-empty one. */
-export function refusalMessage(answer: RegistrationAnswer): string {
-  return typeof answer.message === 'string' && answer.message !== '' ? answer.message : 'Registration failed';
+  const hasId = isJsonObject(payload) && Object.prototype.hasOwnProperty.call(payload, 'business_id');
+  return registrationBody(details, hasId ? payload.business_id : undefined);
 }

@@ -7,7 +7,7 @@ import { startRecordingServer, type RecordingServer, type Reply } from '../../..
 import { renderScreen } from '../../../../test/renderScreen';
 import { showAlert } from '../../../components/AppAlert';
 import type { AlertOptions } from '../../../components/alertTypes';
-import { replaceWith } from '../../../navigation/resolveRoute';
+import { goBack, replaceWith } from '../../../navigation/resolveRoute';
 import type { RegistrationDetails } from '../../../navigation/types';
 import type { ApiResult } from '../../../services/api';
 
@@ -15,7 +15,11 @@ import type { ApiResult } from '../../../services/api';
 jest.mock('expo-camera');
 jest.mock('expo-audio');
 jest.mock('../../../components/AppAlert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('../../../navigation/resolveRoute', () => ({ replaceWith: jest.fn(() => true), navigateTo: jest.fn(() => true) }));
+jest.mock('../../../navigation/resolveRoute', () => ({
+  replaceWith: jest.fn(() => true),
+  navigateTo: jest.fn(() => true),
+  goBack: jest.fn(() => true),
+}));
 
 const cameraMock = jest.requireMock<typeof CameraMock>('expo-camera');
 const audioMock = jest.requireMock<typeof AudioMock>('expo-audio');
@@ -34,6 +38,8 @@ const DETAILS: RegistrationDetails = {
 const WIRE_PREFIX =
   '{"UserName":"9876543210","Password":"pa\\"ss-Secret1","AccessType":"CUSTOMER","BusinessName":"Asha Rao",';
 const VENDOR_QR = '{"business_id":1}';
+/** The scanner as it names itself to the route operations. */
+const THIS_SCREEN = expect.objectContaining({ route: expect.objectContaining({ key: 'QRScan-1', name: 'QRScan' }) });
 
 let server: RecordingServer;
 let api: Api;
@@ -138,7 +144,7 @@ describe('a business QR code', () => {
     ['a JSON text: no BusinessId', '"B-7"', '"Registered":0}'],
     ['a JSON list: no BusinessId', '[{"business_id":1}]', '"Registered":0}'],
   ])('%s; success replaces the scanner with sign-in, the camera staying paused', async (_, text, wireTail) => {
-    const { navigation } = await renderScanner();
+    await renderScanner();
     await scan(text);
 
     expect(Vibration.vibrate).toHaveBeenCalledWith(120);
@@ -148,7 +154,7 @@ describe('a business QR code', () => {
       ['POST', '/api/auth/register', WIRE_PREFIX + wireTail],
     ]);
     expect(alerts()).toEqual([['Success', 'Registration completed']]);
-    expect(replaceWith).toHaveBeenCalledWith(navigation, 'Login');
+    expect(replaceWith).toHaveBeenCalledWith(THIS_SCREEN, 'Login');
 
     await scan(VENDOR_QR);
     expect(server.requests).toHaveLength(1);
@@ -192,16 +198,19 @@ describe('a business QR code', () => {
 });
 
 describe('a registration that does not go through', () => {
-  type Failure = [string, Reply | 'no answer', string, string | undefined];
+  type Failure = [string, Reply | 'no answer' | 'thrown', string, string | undefined];
   test.each<Failure>([
     ['refused with a message', { status: 400, body: '{"message":"Mobile number already registered"}' }, 'Failed', 'Mobile number already registered'],
     ['refused with an empty message', { status: 409, body: '{"message":""}' }, 'Failed', 'Registration failed'],
     ['refused without a message', { status: 500, body: '{}' }, 'Failed', 'Registration failed'],
     ['refused with an HTML page', { status: 502, body: '<h1>Bad gateway</h1>', contentType: 'text/html' }, 'Failed', 'Registration failed'],
     ['no answer at all', 'no answer', 'Network Error', undefined],
+    ['a failure while sending', 'thrown', 'Network Error', undefined],
   ])('%s: the alert, then scanning resumes once it is dismissed', async (_, reply, title, message) => {
     if (reply === 'no answer') {
       jest.spyOn(api.ApiClient, 'post').mockResolvedValueOnce({ ok: false, kind: 'cannot-connect', message: 'connect ECONNREFUSED' });
+    } else if (reply === 'thrown') {
+      jest.spyOn(api.ApiClient, 'post').mockRejectedValueOnce(new Error('socket hang up'));
     } else {
       server.reply(reply);
     }
@@ -243,9 +252,10 @@ describe('the camera controls', () => {
   });
 
   it('goes back with the back arrow', async () => {
-    const { navigation } = await renderScanner();
+    await renderScanner();
     await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(goBack).toHaveBeenCalledWith(THIS_SCREEN);
   });
 });
 
@@ -275,13 +285,13 @@ describe('opened without the registration form', () => {
   test.each([['no parameters', undefined], ['parameters without customerDetails', {}]])(
     '%s: an explanation and a way back, no camera, nothing sent',
     async (_, params) => {
-      const { navigation } = await renderScreen(QrScannerScreen, 'QRScan', params);
+      await renderScreen(QrScannerScreen, 'QRScan', params);
       expect(screen.getByText(/Start from the registration form/)).toBeOnTheScreen();
       expect(screen.queryByTestId('camera-view')).toBeNull();
       expect(cameraMock.requestCameraPermission).not.toHaveBeenCalled();
 
       await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
-      expect(navigation.goBack).toHaveBeenCalledTimes(1);
+      expect(goBack).toHaveBeenCalledWith(THIS_SCREEN);
       expect(server.requests).toHaveLength(0);
     },
   );

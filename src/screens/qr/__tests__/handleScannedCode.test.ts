@@ -3,7 +3,6 @@ import {
   buildRegistrationBody,
   firstCodeText,
   parseBusinessQr,
-  refusalMessage,
   type BusinessQrPayload,
   type ScannedCode,
 } from '../handleScannedCode';
@@ -71,12 +70,4 @@ describe('buildRegistrationBody', () => {
     });
     expect('BusinessId' in body).toBe('BusinessId' in extra);
   });
-});
-
-test.each<[string, { message?: string }, string]>([
-  ['the answer message', { message: 'Mobile number already registered' }, 'Mobile number already registered'],
-  ['an empty message', { message: '' }, 'Registration failed'],
-  ['no message', {}, 'Registration failed'],
-])('refusalMessage: %s', (_, answer, expected) => {
-  expect(refusalMessage(answer)).toBe(expected);
 });

@@ -143,7 +143,17 @@ function registrationBody(userName: string, name: string) {
   });
 }
 
-const replaceAction = (name: string, params?: object) => ({ type: 'REPLACE', payload: { name, params }, target: ROOT_KEY });
+// Sent with the form's own route as its source: a form that has gone meanwhile replaces nothing.
+const replaceAction = (name: string, params?: object) => ({
+  type: 'REPLACE',
+  payload: { name, params },
+  source: 'TokenRegistration-1',
+  target: ROOT_KEY,
+});
+
+/** Title and message of each alert shown so far. */
+const alerts = () => jest.mocked(showAlert).mock.calls.map(([title, message]) => [title, message]);
+const lastAlert = () => alerts().at(-1);
 
 describe('the mobile field', () => {
   test.each([
@@ -214,7 +224,7 @@ describe('a customer whom the check finds', () => {
     expect(registrations()).toEqual([
       expect.objectContaining({ method: 'POST', body: registrationBody(KNOWN_MOBILE, 'Ravi Kumar') }),
     ]);
-    expect(showAlert).toHaveBeenLastCalledWith('Success', 'Registration completed');
+    expect(lastAlert()).toEqual(['Success', 'Registration completed']);
     expect(dispatch.mock.calls).toEqual([[replaceAction('Login')]]);
   });
 
@@ -332,7 +342,7 @@ describe('the registration answer', () => {
     await fillKnownCustomer();
     await pressRegister();
 
-    expect(showAlert).toHaveBeenLastCalledWith('Failed', message);
+    expect(lastAlert()).toEqual(['Failed', message]);
     expect(dispatch).not.toHaveBeenCalled();
     expect(mobileField()).toHaveDisplayValue(KNOWN_MOBILE);
     expect(nameField()).toHaveDisplayValue('Ravi Kumar');
@@ -348,7 +358,7 @@ describe('the registration answer', () => {
     await fillKnownCustomer();
     await pressRegister();
 
-    expect(showAlert).toHaveBeenLastCalledWith('Success', 'Registration completed');
+    expect(lastAlert()).toEqual(['Success', 'Registration completed']);
     expect(dispatch.mock.calls).toEqual([[replaceAction('Login')]]);
   });
 });
@@ -369,11 +379,14 @@ describe('without an answer', () => {
 
     await stopServer();
     await settle();
-    expect(jest.mocked(showAlert).mock.calls.at(-1)).toEqual(['Network Error']);
+    expect(lastAlert()).toEqual(['Network Error', undefined]);
     expect(registerButton()).toBeEnabled();
 
     await pressRegister();
-    expect(jest.mocked(showAlert).mock.calls.slice(-2)).toEqual([['Network Error'], ['Network Error']]);
+    expect(alerts().slice(-2)).toEqual([
+      ['Network Error', undefined],
+      ['Network Error', undefined],
+    ]);
     expect(logLines.filter((line) => line.startsWith('Registration error:'))).toHaveLength(2);
     expect(dispatch).not.toHaveBeenCalled();
     expect(mobileField()).toHaveDisplayValue(KNOWN_MOBILE);
