@@ -27,6 +27,8 @@ export type Config = {
   dbPath: string;
   /** Folder for the demo credentials and the business QR picture: the database's own folder. */
   dataDir: string;
+  /** How long a request's write waits for another process's lock before answering 503. */
+  dbBusyTimeoutMs: number;
   tokenTtlDays: number;
   /** Undefined switches the staff endpoint off. */
   staffKey: string | undefined;
@@ -129,6 +131,7 @@ export function loadConfig(env: Env = process.env): Config {
     host: setting(env, 'HOST') ?? '127.0.0.1',
     dbPath,
     dataDir: dbPath === MEMORY_DB ? join(REPO_ROOT, 'data') : dirname(dbPath),
+    dbBusyTimeoutMs: integer(env, 'DB_BUSY_TIMEOUT_MS', 250, 0, 5000),
     tokenTtlDays: positiveNumber(env, 'TOKEN_TTL_DAYS', 30),
     staffKey: setting(env, 'STAFF_KEY'),
     devPush: flag(env, 'DEV_PUSH'),

@@ -8,14 +8,17 @@ export type Db = Database.Database;
 
 const MIGRATIONS_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'migrations');
 
-/** Waits this long for another process's write lock before SQLITE_BUSY. */
-const BUSY_TIMEOUT_MS = 5000;
+/**
+ * How long a write waits for another process's write lock before SQLITE_BUSY. The wait blocks the
+ * thread, so the server uses a short one (DB_BUSY_TIMEOUT_MS); a one-shot tool can afford this one.
+ */
+export const TOOL_BUSY_TIMEOUT_MS = 5000;
 
-export function openDatabase(path: string): Db {
+export function openDatabase(path: string, busyTimeoutMs: number = TOOL_BUSY_TIMEOUT_MS): Db {
   if (path !== MEMORY_DB) mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   try {
-    db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+    db.pragma(`busy_timeout = ${busyTimeoutMs}`);
     db.pragma('foreign_keys = ON');
     if (path !== MEMORY_DB) db.pragma('journal_mode = WAL');
     migrate(db);

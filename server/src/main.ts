@@ -6,7 +6,7 @@ import { buildServer } from './app.ts';
 import { DEMO_MOBILE, seedIfEmpty } from './seed.ts';
 
 const config = loadConfig();
-const db = openDatabase(config.dbPath);
+const db = openDatabase(config.dbPath, config.dbBusyTimeoutMs);
 const fileDb = config.dbPath !== MEMORY_DB;
 
 const seeded = seedIfEmpty(db, { demoPassword: config.demoPassword, timeZone: config.vendorTimeZone });

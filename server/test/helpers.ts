@@ -18,7 +18,7 @@ export type TestServer = {
 /** A seeded server on an in-memory database, not listening. */
 export async function makeServer(env: Env = {}, now?: () => Date): Promise<TestServer> {
   const config = loadConfig({ DB_PATH: ':memory:', ...env });
-  const db = openDatabase(config.dbPath);
+  const db = openDatabase(config.dbPath, config.dbBusyTimeoutMs);
   const clock = now ?? (() => new Date());
   seedIfEmpty(db, { demoPassword: DEMO_PASSWORD, timeZone: config.vendorTimeZone, now: clock() });
   const app = buildServer({ db, config, now: clock });

@@ -19,6 +19,7 @@ describe('settings', () => {
       host: '127.0.0.1',
       dbPath: join(REPO_ROOT, 'data', 'tolvik.db'),
       dataDir: join(REPO_ROOT, 'data'),
+      dbBusyTimeoutMs: 250,
       tokenTtlDays: 30,
       staffKey: undefined,
       devPush: false,
