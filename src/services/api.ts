@@ -33,7 +33,11 @@ export type ApiResult<T> = ApiSuccess<T> | ApiFailure;
 /** A record sent as its JSON text, or JSON text the caller built itself, sent unchanged. */
 export type RequestBody = Readonly<Record<string, unknown>> | string;
 
-export type PostOptions = { acceptAnyStatus?: boolean };
+export type PostOptions = {
+  acceptAnyStatus?: boolean;
+  /** Sent in place of the stored bearer token: a sign-out names the token it has just removed from the store. */
+  bearer?: string;
+};
 
 export type BackendClient = {
   get(path: string): Promise<ApiResult<unknown>>;
@@ -97,7 +101,9 @@ export function createApiClient(baseURL: string): BackendClient {
   });
 
   // Read on every request, never cached: sign-in and sign-out take effect on the very next request.
+  // A request that names its own bearer token (a sign-out's) keeps it.
   http.interceptors.request.use(async (config) => {
+    if (config.headers.has('Authorization')) return config;
     const token = await LocalStore.read('authToken');
     if (token) config.headers.set('Authorization', `Bearer ${token}`);
     return config;
@@ -116,7 +122,15 @@ export function createApiClient(baseURL: string): BackendClient {
     get: (path) => send({ method: 'GET', url: path }, false),
     post: (path, body, options) =>
       send(
-        { method: 'POST', url: path, data: body, headers: { 'Content-Type': 'application/json' } },
+        {
+          method: 'POST',
+          url: path,
+          data: body,
+          headers: {
+            'Content-Type': 'application/json',
+            ...(options?.bearer === undefined ? {} : { Authorization: `Bearer ${options.bearer}` }),
+          },
+        },
         options?.acceptAnyStatus ?? false,
       ),
   };

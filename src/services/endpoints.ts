@@ -1,5 +1,5 @@
 /**
- * The backend's thirteen endpoints over the one ApiClient. Field names and their order are the wire's.
+ * The backend's thirteen endpoints, and the sign-out, over the one ApiClient. Field names and their order are the wire's.
  *
  * Answers that must be lists of records come back as `ok: true` only when they are; any other body
  * (an object, a text, no body) is a failure of kind 'bad-data' that keeps the status and the body.
@@ -247,6 +247,14 @@ export async function signIn(userName: string, password: string): Promise<ApiRes
   }
   // The body holds the bearer token: it is not kept for diagnostics.
   return { ok: false, kind: 'bad-data', status: result.status, message: 'The sign-in answer lacks token or customerId' };
+}
+
+/**
+ * Asks the backend to revoke `token`, the session's bearer token, which the app has already dropped from
+ * its store. Every status counts as sent: a backend without the endpoint changes nothing.
+ */
+export async function signOut(token: string): Promise<ApiResult<unknown>> {
+  return ApiClient.post('/api/auth/logout', {}, { acceptAnyStatus: true, bearer: token });
 }
 
 export async function getCustomerProfile(): Promise<ApiResult<CustomerRow[]>> {

@@ -47,6 +47,15 @@ describe('bearer header', () => {
     ]);
   });
 
+  test('a request that names its own bearer token sends it in place of the stored one', async () => {
+    await LocalStore.write('authToken', 'stored');
+    await client.post('/named', {}, { bearer: 'named' });
+    await LocalStore.remove('authToken');
+    await client.post('/named', {}, { bearer: 'named' });
+    await client.post('/plain', {});
+    expect(server.requests.map((request) => request.headers.authorization)).toEqual(['Bearer named', 'Bearer named', undefined]);
+  });
+
   test('a failed store read sends nothing and fails with that failure', async () => {
     jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('keystore unavailable'));
     const result = await client.get('/never');

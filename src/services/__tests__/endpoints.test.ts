@@ -1,4 +1,5 @@
 import { startRecordingServer, type RecordingServer } from '../../../test/recordingServer';
+import { LocalStore } from '../localStore';
 
 type Endpoints = typeof import('../endpoints');
 
@@ -80,6 +81,7 @@ describe('requests on the wire', () => {
       '/api/auth/login',
       '{"userName":" 98-76 x","password":"secret","AccessType":"CUSTOMER"}',
     ],
+    ['sign-out', (e) => e.signOut('t.k'), POST, '/api/auth/logout', '{}'],
     ['customer profile', (e) => e.getCustomerProfile(), GET, '/GetMasterDetails/0/TOLVIK_CUSTOMER', ''],
     [
       'token expiry update',
@@ -211,6 +213,26 @@ describe('statuses', () => {
       Registered: 1,
     });
     expect(result).toEqual({ ok: true, status, data });
+  });
+
+  test.each([
+    ['a backend that has revoked it', 200, '{"message":"Signed out"}'],
+    ['a backend without the endpoint', 404, '{"message":"Not Found"}'],
+    ['a token the backend no longer knows', 401, '{"message":"Invalid token"}'],
+  ])('the sign-out counts as sent with %s', async (_case, status, body) => {
+    server.reply({ status, body });
+    expect(await api.signOut('t.k')).toMatchObject({ ok: true, status });
+  });
+
+  test.each([
+    ['no stored token', null],
+    ['another stored token', 'newer-session'],
+  ])('the sign-out carries the token it names, with %s', async (_case, stored) => {
+    if (stored === null) await LocalStore.remove('authToken');
+    else await LocalStore.write('authToken', stored);
+    await api.signOut('t.k');
+    expect(server.requests[0].headers.authorization).toBe('Bearer t.k');
+    await LocalStore.remove('authToken');
   });
 
   test('the token-booked notification accepts any status', async () => {
