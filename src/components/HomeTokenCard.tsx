@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { TokenDetail, TokenValue } from '../tokens';
 import { colors, radius } from '../theme';
+import type { TokenDetail } from '../tokens';
+import { asText } from '../utils/asText';
 import { StatusBadge } from './StatusBadge';
 import { TokenQrCode } from './TokenQrCode';
 
@@ -11,19 +12,14 @@ export type HomeTokenCardProps = {
   detail: TokenDetail;
 };
 
-/** A value as received; an absent one shows nothing rather than "undefined". */
-function shown(value: TokenValue | undefined): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 function HomeTokenCardView({ detail }: HomeTokenCardProps) {
   return (
     <View style={styles.card}>
       <View style={styles.details}>
-        <Text style={styles.number}>{`Token: ${shown(detail.TokenNumber)}`}</Text>
-        <Text style={styles.slot}>{`${shown(detail.TimeSlot)}  - ${shown(detail.TokenDate)}`}</Text>
-        <Text style={styles.line}>{`Product: ${shown(detail.ProductName)}`}</Text>
-        <Text style={styles.line}>{`Quantity: ${shown(detail.Quantity)}`}</Text>
+        <Text style={styles.number}>{`Token: ${asText(detail.TokenNumber)}`}</Text>
+        <Text style={styles.slot}>{`${asText(detail.TimeSlot)}  - ${asText(detail.TokenDate)}`}</Text>
+        <Text style={styles.line}>{`Product: ${asText(detail.ProductName)}`}</Text>
+        <Text style={styles.line}>{`Quantity: ${asText(detail.Quantity)}`}</Text>
         <View style={styles.badge}>
           <StatusBadge code={detail.Is_Used} />
         </View>

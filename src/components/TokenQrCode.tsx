@@ -1,4 +1,3 @@
-import { create } from 'qrcode';
 import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
@@ -11,7 +10,8 @@ export const TOKEN_QR_BACKGROUND = 'white';
 /** Scanners need a light margin of at least four modules around the symbol. */
 export const QUIET_ZONE_MODULES = 4;
 
-const ERROR_CORRECTION = 'M';
+/** The error correction level of every token's symbol. */
+export const TOKEN_QR_ERROR_CORRECTION = 'M';
 
 // Byte-mode capacity in bytes at error correction M, versions 1 to 40 (ISO/IEC 18004 table 7).
 const BYTE_CAPACITY_M = [
@@ -48,26 +48,6 @@ function onQrError(error: unknown): void {
   log('QR error:', error);
 }
 
-// The size of a real token's payload, so the sample takes the same version and code paths.
-const SAMPLE_PAYLOAD = tokenQrPayload({
-  TokenId: 1000,
-  TokenNumber: 'T-0000',
-  CustomerId: 1000,
-  CustomerName: 'Sample Customer',
-  ProductName: 'Sample Milk 500ml',
-  Quantity: 1,
-  TimeSlot: 'MORNING',
-  Is_Used: 0,
-});
-
-/**
- * Encodes one sample symbol with the encoder the cards use (react-native-qrcode-svg draws with qrcode), so its
- * code is loaded and compiled before the first card: in a cold browser the first matrix took about 15 ms.
- */
-export function prepareTokenQr(): void {
-  create([{ data: new TextEncoder().encode(SAMPLE_PAYLOAD), mode: 'byte' }], { errorCorrectionLevel: ERROR_CORRECTION });
-}
-
 export const TokenQrCode = memo(function TokenQrCode({ detail, size }: TokenQrCodeProps) {
   const payload = tokenQrPayload(detail);
 
@@ -95,7 +75,7 @@ export const TokenQrCode = memo(function TokenQrCode({ detail, size }: TokenQrCo
         color={TOKEN_QR_COLOR}
         backgroundColor={TOKEN_QR_BACKGROUND}
         quietZone={quietZone}
-        ecl={ERROR_CORRECTION}
+        ecl={TOKEN_QR_ERROR_CORRECTION}
         onError={onQrError}
       />
     </View>

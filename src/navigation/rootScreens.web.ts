@@ -1,11 +1,13 @@
 import { CommonActions } from '@react-navigation/native';
 import { ApiClient } from '../services/api';
+import { log } from '../utils/log';
 import { whenIdle } from '../utils/whenIdle';
 import { lazyScreen } from './lazyScreen';
 import type { ScreenRef } from './resolveRoute';
 
 // The first page needs the splash and the sign-in only; the rest comes in chunks of its own.
-export const MainTabsScreen = lazyScreen(() => import('./TabNavigator').then((m) => m.TabNavigator));
+const mainTabsChunk = () => import('./mainTabsChunk');
+export const MainTabsScreen = lazyScreen(() => mainTabsChunk().then((m) => m.TabNavigator));
 export const TokenRegistrationScreen = lazyScreen(() =>
   import('../screens/registration/TokenRegistrationScreen').then((m) => m.TokenRegistrationScreen),
 );
@@ -21,6 +23,17 @@ export function preloadRootScreens(): void {
   // for typing, not on the press of Log In.
   whenIdle(() => ApiClient);
   whenIdle(() => MainTabsScreen.preload().then(() => TokenRegistrationScreen.preload()), 1000);
+  whenIdle(() => MainTabsScreen.preload().then(warmMainTabs), 1000);
+}
+
+/** Runs the main tabs' warm-ups at idle once their chunk is in: the first token card then draws sooner. */
+function warmMainTabs(): void {
+  whenIdle(() =>
+    mainTabsChunk().then(
+      (chunk) => chunk.warmTokenQrEncoder(),
+      (error: unknown) => log('Warm-up failed:', error),
+    ),
+  );
 }
 
 /**

@@ -8,6 +8,8 @@ import type { AlertButton } from '../../../components/alertTypes';
 import { showAlert } from '../../../components/AppAlert';
 import { TokenQrCode } from '../../../components/TokenQrCode';
 import { navigateTo, replaceWith } from '../../../navigation/resolveRoute';
+import type { ApiResult } from '../../../services/api';
+import type { CustomerRow, TokenRow } from '../../../services/endpoints';
 import { LocalStore, type StoreKey } from '../../../services/localStore';
 import { formatDisplayDate, getTodayDBDate } from '../../../utils/dates';
 
@@ -30,9 +32,11 @@ jest.mock('../../../components/TokenQrCode', () => {
 
 type Driver = typeof import('../../../../__mocks__/@react-native-firebase/messaging').messagingDriver;
 type Screen = typeof import('../TokenHomeScreen').TokenHomeScreen;
+type Endpoints = typeof import('../../../services/endpoints');
 
 const PROFILE = '/GetMasterDetails/0/TOLVIK_CUSTOMER';
 const EXPIRY = '/Trans/TransDetails/UPDATE';
+const LOGOUT = '/api/auth/logout';
 const details = (tokenId: string | number) => `/Trans/GetTransTokenDetails/${tokenId}/${getTodayDBDate()}/SLOT/TOKEN_DETAILS`;
 
 const PROFILE_ROW = {
@@ -65,22 +69,41 @@ const SECOND_ROW = { ...TOKEN_ROW, Token_Id: 42, Token_Number: 'T-008', Product_
 
 const json = (value: unknown, status = 200): Reply => ({ status, body: JSON.stringify(value) });
 
-type Answers = { profile?: Reply; expiry?: Reply; tokens?: Reply };
+type Answers = { profile?: Reply; expiry?: Reply; tokens?: Reply; logout?: Reply };
 
 let server: RecordingServer;
 let TokenHomeScreen: Screen;
+let endpoints: Endpoints;
 let driver: Driver;
 let logLines: string[];
 let spies: jest.SpyInstance[];
 
 /** Answers each endpoint by its path; unset ones give a working default. */
-function answer({ profile = json([PROFILE_ROW]), expiry = json({ ok: true }), tokens = json([TOKEN_ROW]) }: Answers = {}) {
+function answer({ profile = json([PROFILE_ROW]), expiry = json({ ok: true }), tokens = json([TOKEN_ROW]), logout = json({}) }: Answers = {}) {
   server.reply((request: RecordedRequest) => {
     if (request.url === PROFILE) return profile;
     if (request.url === EXPIRY) return expiry;
+    if (request.url === LOGOUT) return logout;
     return tokens;
   });
 }
+
+/** Any operation asked for by this home screen: its own navigation and route. */
+const fromHome = (navigation: MockNavigation) =>
+  expect.objectContaining({ navigation, route: expect.objectContaining({ key: 'TokenHome-1', name: 'TokenHome' }) });
+
+type Deferred<T> = { promise: Promise<T>; resolve(value: T): void };
+
+function deferred<T>(): Deferred<T> {
+  let resolve: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
+const refreshControl = () =>
+  (screen.getByTestId('token-home-scroll').props.refreshControl as ReactElement<RefreshControlProps>).props;
 
 const paths = () => server.requests.map((request) => `${request.method} ${request.url}`);
 
@@ -103,6 +126,7 @@ beforeAll(async () => {
   // The ApiClient takes its base URL when its module loads.
   process.env.EXPO_PUBLIC_API_BASE_URL = server.baseURL;
   ({ TokenHomeScreen } = jest.requireActual<typeof import('../TokenHomeScreen')>('../TokenHomeScreen'));
+  endpoints = jest.requireActual<Endpoints>('../../../services/endpoints');
   driver = jest.requireMock<{ messagingDriver: Driver }>('@react-native-firebase/messaging').messagingDriver;
 });
 
@@ -155,7 +179,7 @@ describe('load sequence', () => {
   ])('a profile answer with %s replaces the tabs with Login, says nothing and sends nothing more', async (_, profile) => {
     answer({ profile });
     const navigation = await renderHome();
-    expect(replaceWith).toHaveBeenCalledWith(navigation, 'Login');
+    expect(replaceWith).toHaveBeenCalledWith(fromHome(navigation), 'Login');
     expect(showAlert).not.toHaveBeenCalled();
     expect(paths()).toEqual([`GET ${PROFILE}`]);
   });
@@ -170,7 +194,7 @@ describe('load sequence', () => {
     const navigation = await renderHome();
     expect(showAlert).toHaveBeenCalledWith(alert);
     expect(paths()).toEqual([`GET ${PROFILE}`]);
-    if (toLogin) expect(replaceWith).toHaveBeenCalledWith(navigation, 'Login');
+    if (toLogin) expect(replaceWith).toHaveBeenCalledWith(fromHome(navigation), 'Login');
     else expect(replaceWith).not.toHaveBeenCalled();
   });
 
@@ -211,9 +235,7 @@ describe('load sequence', () => {
     expect(screen.queryByText('Loading...')).not.toBeOnTheScreen();
   });
 
-  it('preloaded behind the sign-in, readies the QR encoder, sends nothing and shows no overlay until its first focus, then loads once', async () => {
-    const create = jest.spyOn(jest.requireActual<{ create: (...args: unknown[]) => unknown }>('qrcode'), 'create');
-    spies.push(create);
+  it('rendered ahead of being shown, sends nothing, subscribes to nothing and shows no overlay until its first focus', async () => {
     const focusListeners: (() => void)[] = [];
     const addListener = jest.fn((event: string, listener: () => void) => {
       if (event === 'focus') focusListeners.push(listener);
@@ -224,7 +246,6 @@ describe('load sequence', () => {
     expect(server.requests).toHaveLength(0);
     expect(screen.queryByText('Loading...')).not.toBeOnTheScreen();
     expect(driver.listenerCounts()).toMatchObject({ message: 0, opened: 0 });
-    expect(create).toHaveBeenCalledTimes(1);
 
     await act(async () => focusListeners.forEach((listener) => listener()));
     expect(screen.getByText('Loading...')).toBeOnTheScreen();
@@ -232,9 +253,8 @@ describe('load sequence', () => {
     expect(paths()).toEqual([`GET ${PROFILE}`, `POST ${EXPIRY}`, `GET ${details(41)}`]);
     expect(screen.getByRole('image', { name: 'QR code of token T-007' })).toBeOnTheScreen();
     expect(driver.listenerCounts()).toMatchObject({ message: 1, opened: 1 });
+    // Loaded once: later focuses do not reload.
     expect(focusListeners).toHaveLength(0);
-    // The card's own matrix; the sample is not built again.
-    expect(create).toHaveBeenCalledTimes(2);
   });
 
   it('keeps the overlay up while loading and never logs the bearer token', async () => {
@@ -283,8 +303,7 @@ describe('push events', () => {
 
   it('pull-to-refresh runs the whole load again', async () => {
     await renderHome();
-    const refresh = () =>
-      (screen.getByTestId('token-home-scroll').props.refreshControl as ReactElement<RefreshControlProps>).props;
+    const refresh = refreshControl;
     let pulled: Promise<void> | void = undefined;
     await act(async () => {
       pulled = refresh().onRefresh?.();
@@ -316,7 +335,7 @@ describe('controls', () => {
     await openMenu();
     await fireEvent.press(screen.getByRole('menuitem', { name: 'User Profile' }));
     expect(menuShown()).toBe(false);
-    expect(navigateTo).toHaveBeenCalledWith(navigation, 'TokenHome');
+    expect(navigateTo).toHaveBeenCalledWith(fromHome(navigation), 'TokenHome');
   });
 
   test.each<[string, Reply, object]>([
@@ -327,7 +346,7 @@ describe('controls', () => {
     answer({ profile });
     const navigation = await renderHome();
     await fireEvent.press(screen.getByRole('button', { name: 'Book New Token' }));
-    expect(navigateTo).toHaveBeenCalledWith(navigation, 'TokenGeneration', { customerDetails });
+    expect(navigateTo).toHaveBeenCalledWith(fromHome(navigation), 'TokenGeneration', { customerDetails });
   });
 
   it('"Token List" opens the list; "My Orders" does nothing', async () => {
@@ -336,7 +355,7 @@ describe('controls', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'My Orders' }));
     expect(navigateTo).not.toHaveBeenCalled();
     await fireEvent.press(screen.getByRole('button', { name: 'Token List' }));
-    expect(navigateTo).toHaveBeenCalledWith(navigation, 'TokenList');
+    expect(navigateTo).toHaveBeenCalledWith(fromHome(navigation), 'TokenList');
     expect(server.requests).toHaveLength(requests);
   });
 });
@@ -361,8 +380,14 @@ describe('sign-out', () => {
     await LocalStore.write('fcm_token', 'push-secret');
   });
 
+  /** The bearer header of each sign-out request the backend got. */
+  const logoutRequests = () =>
+    server.requests.filter((request) => request.method === 'POST' && request.url === LOGOUT).map((request) => request.headers.authorization);
+
+  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
   test.each<[string, 'Cancel' | 'Logout', string | null, boolean]>([
-    ['"Logout" removes exactly authToken and userName, then goes to Login', 'Logout', null, true],
+    ['"Logout" removes exactly authToken and userName, tells the backend, then goes to Login', 'Logout', null, true],
     ['"Cancel" changes nothing', 'Cancel', 'bearer-secret', false],
   ])('%s', async (_, choice, token, toLogin) => {
     const navigation = await renderHome();
@@ -370,17 +395,39 @@ describe('sign-out', () => {
     await waitFor(async () => expect(await LocalStore.read('authToken')).toBe(token));
     expect(await LocalStore.read('userName')).toBe(token === null ? null : '9876543210');
     for (const key of KEPT) expect(await LocalStore.read(key)).not.toBeNull();
-    if (toLogin) expect(replaceWith).toHaveBeenCalledWith(navigation, 'Login');
+    if (toLogin) expect(replaceWith).toHaveBeenCalledWith(fromHome(navigation), 'Login');
     else expect(replaceWith).not.toHaveBeenCalled();
+    await settle();
+    expect(logoutRequests()).toEqual(toLogin ? ['Bearer bearer-secret'] : []);
+    expect(server.requests.find((request) => request.url === LOGOUT)?.body).toBe(toLogin ? '{}' : undefined);
   });
 
-  it('a store that fails to remove a key keeps the screen', async () => {
+  test.each<[string, Reply]>([
+    ['never answers', 'hang'],
+    ['fails', json({ error: 'db down' }, 500)],
+    ['is unknown to the backend', json({ message: 'Not Found' }, 404)],
+  ])('a sign-out request that %s is not waited for and changes nothing', async (_, logout) => {
+    const navigation = await renderHome();
+    answer({ logout });
+    await confirmLogout('Logout');
+    await waitFor(() => expect(replaceWith).toHaveBeenCalledWith(fromHome(navigation), 'Login'));
+    await waitFor(() => expect(logoutRequests()).toEqual(['Bearer bearer-secret']));
+    await settle();
+    // The confirmation dialog only.
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(replaceWith).toHaveBeenCalledTimes(1);
+    expect(logLines.join('\n')).not.toContain('bearer-secret');
+  });
+
+  it('a store that fails to remove a key keeps the screen and keeps the session on the backend', async () => {
     await renderHome();
     spies.push(jest.spyOn(LocalStore, 'remove').mockRejectedValueOnce(new Error('keystore locked')));
     await confirmLogout('Logout');
     await waitFor(() => expect(logLines).toContain('Logout error: keystore locked'));
     expect(replaceWith).not.toHaveBeenCalled();
     expect(await LocalStore.read('userName')).toBe('9876543210');
+    await settle();
+    expect(logoutRequests()).toEqual([]);
   });
 });
 
@@ -404,6 +451,73 @@ describe('token cards', () => {
     expect(screen.getByLabelText('Status: Expired')).toBeOnTheScreen();
     expect(cardRenders()).toBe(3);
     expect(jest.mocked(TokenQrCode).mock.calls.at(-1)?.[0].detail).toMatchObject({ TokenNumber: 'T-008', Is_Used: 2 });
+  });
+});
+
+describe('loads that overlap', () => {
+  it('a late answer to an older load cannot overwrite the profile of a newer one', async () => {
+    await renderHome();
+    const older = deferred<ApiResult<CustomerRow[]>>();
+    spies.push(jest.spyOn(endpoints, 'getCustomerProfile').mockImplementationOnce(() => older.promise));
+    // A push message starts a reload whose profile answer is slow; a pull starts a newer one meanwhile.
+    let pushed: Promise<void> = Promise.resolve();
+    await act(async () => {
+      pushed = driver.emitMessage(message);
+    });
+    answer({ profile: json([{ ...PROFILE_ROW, Name: 'Asha Newer' }]) });
+    await act(async () => {
+      await refreshControl().onRefresh?.();
+    });
+    expect(screen.getByText('Asha Newer')).toBeOnTheScreen();
+
+    await act(async () => {
+      older.resolve({ ok: true, status: 200, data: [{ ...PROFILE_ROW, Name: 'Asha Older', Token_Id: 99 }] });
+      await pushed;
+    });
+    expect(screen.getByText('Asha Newer')).toBeOnTheScreen();
+    expect(screen.queryByText('Asha Older')).not.toBeOnTheScreen();
+    // The older load stops at its late answer: no expiry update and no token load of its own.
+    expect(paths().slice(3)).toEqual([`GET ${PROFILE}`, `POST ${EXPIRY}`, `GET ${details(41)}`]);
+    expect(screen.queryByText('Loading...')).not.toBeOnTheScreen();
+    expect(refreshControl().refreshing).toBe(false);
+  });
+
+  it('a late token answer to an older load cannot overwrite the tokens of a newer one', async () => {
+    await renderHome();
+    const older = deferred<ApiResult<TokenRow[]>>();
+    const tokenCalls = jest.spyOn(endpoints, 'getTokenDetails').mockImplementationOnce(() => older.promise);
+    spies.push(tokenCalls);
+    let pushed: Promise<void> = Promise.resolve();
+    await act(async () => {
+      pushed = driver.emitMessage(message);
+    });
+    await waitFor(() => expect(tokenCalls).toHaveBeenCalledTimes(1));
+    answer({ tokens: json([SECOND_ROW]) });
+    await act(async () => {
+      await refreshControl().onRefresh?.();
+    });
+    expect(screen.getByText('Token: T-008')).toBeOnTheScreen();
+
+    await act(async () => {
+      older.resolve({ ok: true, status: 200, data: [{ ...TOKEN_ROW, Token_Number: 'T-OLD' }] });
+      await pushed;
+    });
+    expect(screen.getByText('Token: T-008')).toBeOnTheScreen();
+    expect(screen.queryByText('Token: T-OLD')).not.toBeOnTheScreen();
+    expect(screen.queryByText('Token: T-007')).not.toBeOnTheScreen();
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+});
+
+describe('token ids that repeat or are missing', () => {
+  it('still give one card per row and no key clash', async () => {
+    const errors = jest.spyOn(console, 'error');
+    spies.push(errors);
+    const { Token_Id: _, ...withoutId } = TOKEN_ROW;
+    answer({ tokens: json([TOKEN_ROW, { ...TOKEN_ROW, Token_Number: 'T-009' }, { ...withoutId, Token_Number: 'T-010' }, { ...withoutId, Token_Number: 'T-011' }]) });
+    await renderHome();
+    for (const number of ['T-007', 'T-009', 'T-010', 'T-011']) expect(screen.getByText(`Token: ${number}`)).toBeOnTheScreen();
+    expect(errors.mock.calls.flat().join(' ')).not.toMatch(/same key/);
   });
 });
 

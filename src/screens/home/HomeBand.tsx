@@ -1,0 +1,146 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { HomeTokenCard } from '../../components/HomeTokenCard';
+import { colors } from '../../theme';
+import type { TokenDetail } from '../../tokens';
+import { formatDisplayDate } from '../../utils/dates';
+import { uniqueKeys } from '../../utils/uniqueKeys';
+import type { ProfileTexts } from './homeContent';
+import { SettingsMenu } from './SettingsMenu';
+
+const BAND_GRADIENT = [colors.brandDark, colors.brand, '#43a047'] as const;
+const BAND_TEXT_SOFT = 'rgba(255, 255, 255, 0.85)';
+const BAND_CHIP = 'rgba(255, 255, 255, 0.18)';
+/** The open menu's top below the band's own top padding: just under the settings button. */
+const MENU_OFFSET = 70;
+const BAND_TOP_PADDING = 18;
+
+export type HomeBandProps = {
+  texts: ProfileTexts;
+  tokens: readonly TokenDetail[];
+  menuOpen: boolean;
+  onToggleMenu: () => void;
+  onCloseMenu: () => void;
+  onUserProfile: () => void;
+  onLogOut: () => void;
+};
+
+/** The green band at the top of home: greeting, settings, phone, today's date and today's token cards. */
+export function HomeBand({ texts, tokens, menuOpen, onToggleMenu, onCloseMenu, onUserProfile, onLogOut }: HomeBandProps) {
+  const insets = useSafeAreaInsets();
+  const keys = uniqueKeys(tokens, (token) => [['id', token.TokenId]]);
+  return (
+    // Not an accessibility element itself, so the texts and cards inside stay reachable.
+    <Pressable accessible={false} accessibilityRole="none" accessibilityLabel="Close menu" onPress={onCloseMenu} style={styles.layer}>
+      <LinearGradient
+        colors={BAND_GRADIENT}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={[styles.band, { paddingTop: insets.top + BAND_TOP_PADDING }]}
+      >
+        <View style={styles.greetingRow}>
+          <View style={styles.greeting}>
+            <Text style={styles.welcome}>Welcome back,</Text>
+            <Text style={styles.name} numberOfLines={1}>
+              {texts.name}
+            </Text>
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Settings"
+            accessibilityState={{ expanded: menuOpen }}
+            onPress={onToggleMenu}
+            hitSlop={8}
+            style={({ pressed }) => [styles.gear, (pressed || menuOpen) && styles.gearActive]}
+          >
+            <Ionicons name="settings-outline" size={24} color={colors.white} />
+          </Pressable>
+        </View>
+        <View style={styles.infoRow}>
+          <View style={styles.phone} accessible accessibilityLabel={`Phone: ${texts.phone}`}>
+            <Ionicons name="call-outline" size={16} color={BAND_TEXT_SOFT} />
+            <Text style={styles.phoneText} numberOfLines={1}>
+              {texts.phone}
+            </Text>
+          </View>
+          <Text style={styles.date}>{formatDisplayDate(new Date())}</Text>
+        </View>
+        {tokens.map((detail, index) => (
+          <HomeTokenCard key={keys[index]} detail={detail} />
+        ))}
+        {menuOpen ? <SettingsMenu top={insets.top + MENU_OFFSET} onUserProfile={onUserProfile} onLogOut={onLogOut} /> : null}
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The open menu reaches below the band: the band must draw above the sections that follow it.
+  layer: {
+    zIndex: 1,
+  },
+  band: {
+    paddingHorizontal: 18,
+    paddingBottom: 26,
+    borderBottomLeftRadius: 28,
+    borderBottomRightRadius: 28,
+  },
+  greetingRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+  },
+  greeting: {
+    flex: 1,
+  },
+  welcome: {
+    fontSize: 15,
+    color: BAND_TEXT_SOFT,
+  },
+  name: {
+    marginTop: 2,
+    fontSize: 26,
+    fontWeight: '800',
+    color: colors.white,
+  },
+  gear: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: BAND_CHIP,
+  },
+  gearActive: {
+    backgroundColor: 'rgba(255, 255, 255, 0.32)',
+  },
+  infoRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 14,
+  },
+  phone: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  phoneText: {
+    flexShrink: 1,
+    marginLeft: 6,
+    fontSize: 14,
+    color: BAND_TEXT_SOFT,
+  },
+  date: {
+    marginLeft: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: BAND_CHIP,
+    fontSize: 13,
+    fontWeight: '700',
+    color: colors.white,
+    textAlign: 'right',
+  },
+});

@@ -1,0 +1,27 @@
+import type { BookingCustomer } from '../../navigation/types';
+import type { CustomerProfile } from '../../services/endpoints';
+import { asText } from '../../utils/asText';
+
+/** What the band and the footer say about the customer. */
+export type ProfileTexts = {
+  name: string;
+  phone: string;
+  businessName: string;
+};
+
+/** The loaded profile's texts, with the stand-ins for an empty value or for no profile at all. */
+export function profileTexts(profile: CustomerProfile | null): ProfileTexts {
+  const name = profile ? asText(profile.Name) : '';
+  const businessName = profile ? asText(profile.Business_Name) : '';
+  return {
+    name: name !== '' ? name : 'User',
+    // An empty number shows as an empty line: only a missing profile has a stand-in.
+    phone: profile ? asText(profile.Contact_No) : 'Not Available',
+    businessName: businessName !== '' ? businessName : 'Milk Vendor',
+  };
+}
+
+/** Who the booking screen books for: 0 and "" while no profile is loaded. */
+export function bookingCustomer(profile: CustomerProfile | null): BookingCustomer {
+  return profile ? { CustomerId: profile.Customer_ID, CustomerName: profile.Name } : { CustomerId: 0, CustomerName: '' };
+}
