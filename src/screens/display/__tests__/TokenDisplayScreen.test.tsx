@@ -12,6 +12,8 @@ import { startRecordingServer, type RecordingServer, type Reply } from '../../..
 import { showAlert } from '../../../components/AppAlert';
 import { navigationRef } from '../../../navigation/navigationRef';
 import type { TokenListStackParamList } from '../../../navigation/types';
+import type { ApiResult } from '../../../services/api';
+import type { TokenRow } from '../../../services/endpoints';
 
 jest.dontMock('../TokenDisplayScreen');
 jest.mock('../../../components/AppAlert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
@@ -80,8 +82,10 @@ const metrics = (bottom: number) => ({ frame: { x: 0, y: 0, width: 412, height: 
 let detailsCall: jest.SpyInstance;
 let logLine: jest.SpyInstance;
 
-/** Renders the real navigators with the display in front; resolves once the token answer is shown. */
-async function open(tab: Tab, options: { params?: object; bottomInset?: number } = {}) {
+type OpenOptions = { params?: object; bottomInset?: number };
+
+/** Renders the real navigators with the display in front. */
+async function mount(tab: Tab, options: OpenOptions = {}) {
   // An explicit `params: undefined` is a route opened without parameters.
   const params = 'params' in options ? options.params : { tokenId: 7 };
   const bottomInset = options.bottomInset ?? 16;
@@ -92,6 +96,11 @@ async function open(tab: Tab, options: { params?: object; bottomInset?: number }
       </NavigationContainer>
     </SafeAreaProvider>,
   );
+}
+
+/** As `mount`, and resolves once the token answer is shown. */
+async function open(tab: Tab, options: OpenOptions = {}) {
+  await mount(tab, options);
   await answered();
 }
 
@@ -216,6 +225,17 @@ describe('loading', () => {
   });
 });
 
+describe('rows whose ids repeat', () => {
+  test('give one card each, in the order of the answer, without a key clash', async () => {
+    const errors = jest.spyOn(console, 'error');
+    server.reply(rowsReply(tokenRow({ Token_Number: 31 }), tokenRow({ Token_Number: 32 }), tokenRow({ Token_Id: null, Token_Number: 33 })));
+    await open('TokenList');
+    expect(tokenNumbers()).toEqual(['Token number 31', 'Token number 32', 'Token number 33']);
+    expect(errors.mock.calls.flat().join(' ')).not.toMatch(/same key/);
+    errors.mockRestore();
+  });
+});
+
 describe('failures', () => {
   test.each<[string, Reply, string, string]>([
     ['401', { status: 401, body: '{"message":"Unauthorized"}' }, SESSION_EXPIRED, '{"message":"Unauthorized"}'],
@@ -235,6 +255,18 @@ describe('failures', () => {
 });
 
 describe('leaving', () => {
+  test('before the answer: a late failure shows nothing on the screen the customer went to', async () => {
+    let fail: (result: ApiResult<TokenRow[]>) => void = () => undefined;
+    detailsCall.mockImplementationOnce(() => new Promise((resolve) => (fail = resolve)));
+    await mount('TokenHome');
+    await fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    expect(frontPath()).toEqual(['MainTabs', 'TokenHome', 'TokenHome']);
+    await act(async () => fail({ ok: false, kind: 'unauthorized', status: 401, body: { message: 'Unauthorized' }, message: 'Request failed with status code 401' }));
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(logLine).not.toHaveBeenCalledWith('Token load error:', expect.anything());
+    expect(frontPath()).toEqual(['MainTabs', 'TokenHome', 'TokenHome']);
+  });
+
   test.each(['Done', 'Go back'])('"%s" on a display of the Tokens tab selects the Home tab', async (name) => {
     await open('TokenList');
     await fireEvent.press(screen.getByRole('button', { name }));

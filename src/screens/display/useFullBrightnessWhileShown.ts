@@ -1,0 +1,22 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
+import { holdFullBrightness } from '../../utils/screenBrightness';
+
+function isForeground(state: AppStateStatus): boolean {
+  return state !== 'background' && state !== 'inactive';
+}
+
+/** Full brightness while the screen is in front and the app in the foreground, for the scanner at the door. */
+export function useFullBrightnessWhileShown(): void {
+  const focused = useIsFocused();
+  const [foreground, setForeground] = useState(() => isForeground(AppState.currentState));
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => setForeground(isForeground(state)));
+    return () => subscription.remove();
+  }, []);
+
+  const shown = focused && foreground;
+  useEffect(() => (shown ? holdFullBrightness() : undefined), [shown]);
+}
