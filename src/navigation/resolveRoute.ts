@@ -31,6 +31,8 @@ type AnyState = NavigationState | PartialState<NavigationState>;
 
 type NavigatorState = NavigationState;
 
+type StackState = NavigatorState & { preloadedRoutes?: NavigatorState['routes'] };
+
 function isLive(state: AnyState | undefined): state is NavigatorState {
   return state !== undefined && typeof state.key === 'string' && Array.isArray(state.routeNames);
 }
@@ -151,8 +153,13 @@ export function replaceWith<N extends RouteName>(from: ScreenRef, name: N, ...pa
     navigation.dispatch({ ...StackActions.replace(name, param), source: holder.routes[index].key, target: holder.key });
     return true;
   }
-  const routes = [...holder.routes.slice(0, index), { name, params: param }];
-  navigation.dispatch({ ...CommonActions.reset({ ...holder, index, routes }), target: holder.key });
+  // A route of that name rendered ahead of time (the main tabs behind a sign-in) becomes the new screen.
+  const preloadedRoutes = (holder as StackState).preloadedRoutes ?? [];
+  const preloaded = preloadedRoutes.find((route) => route.name === name);
+  const fresh = preloaded ? { ...preloaded, params: param ?? preloaded.params } : { name, params: param };
+  const routes = [...holder.routes.slice(0, index), fresh];
+  const rest = preloadedRoutes.filter((route) => route !== preloaded);
+  navigation.dispatch({ ...CommonActions.reset({ ...holder, index, routes, preloadedRoutes: rest } as NavigatorState), target: holder.key });
   return true;
 }
 

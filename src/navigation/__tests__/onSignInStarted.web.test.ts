@@ -41,19 +41,18 @@ test('the main tabs render hidden once the request is out, and the success shows
   expect(root().preloadedRoutes).toEqual([]);
 });
 
-// Known gap: when the sign-in is not the front screen, replaceWith resets the root stack with a fresh main tabs
-// route and keeps the preloaded one hidden beside it.
-test.failing('a success under registration leaves one main tabs route and no hidden one', async () => {
+test('a success under registration shows the preloaded main tabs and leaves no hidden one', async () => {
   const signIn = await startOnSignIn();
   onSignInStarted(signIn);
   await act(async () => jest.runOnlyPendingTimers());
   await act(async () => {
     navigateTo(signIn, 'TokenRegistration');
   });
+  const [preloaded] = root().preloadedRoutes;
   await act(async () => {
     enterMainTabs(signIn);
   });
-  expect(root().routes.map((route) => route.name)).toEqual(['MainTabs']);
+  expect(root().routes.map((route) => route.key)).toEqual([preloaded?.key]);
   expect(root().preloadedRoutes).toEqual([]);
 });
 
