@@ -5,13 +5,15 @@ import { installCors } from './cors.ts';
 import type { Db } from './db.ts';
 import { installErrorHandlers, unauthorized } from './errors.ts';
 import { installRateLimits } from './limits.ts';
-import { authRoutes } from './routes/auth.ts';
+import { authRoutes, signOutRoutes } from './routes/auth.ts';
 import { devPushRoutes } from './routes/devPush.ts';
 import { masterRoutes } from './routes/masters.ts';
 import { notificationRoutes } from './routes/notifications.ts';
 import { staffRoutes } from './routes/staff.ts';
 import { tokenRoutes } from './routes/tokens.ts';
-import { bearerToken, findSignedIn } from './sessions.ts';
+import { bearerToken, findSignedIn, purgeExpiredSessions } from './sessions.ts';
+
+const HOUR_MS = 60 * 60 * 1000;
 
 export type ServerOptions = {
   db: Db;
@@ -62,10 +64,28 @@ export function buildServer({ db, config, now = () => new Date() }: ServerOption
       if (!customer) throw unauthorized();
       request.signedIn = customer;
     });
+    signOutRoutes(guarded, deps);
     masterRoutes(guarded, deps);
     tokenRoutes(guarded, deps);
     notificationRoutes(guarded, deps);
   });
+
+  // Expired sessions go at start and every hour, not only at their user's next sign-in.
+  const purge = () => {
+    try {
+      purgeExpiredSessions(db, now().getTime());
+    } catch (error) {
+      // A busy database: the next round tries again.
+      console.error(`Purge of expired sessions failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  };
+  let purging: NodeJS.Timeout | undefined;
+  app.addHook('onReady', async () => {
+    purge();
+    purging = setInterval(purge, HOUR_MS);
+    purging.unref();
+  });
+  app.addHook('onClose', async () => clearInterval(purging));
 
   return app;
 }

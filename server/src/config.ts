@@ -30,6 +30,8 @@ export type Config = {
   /** How long a request's write waits for another process's lock before answering 503. */
   dbBusyTimeoutMs: number;
   tokenTtlDays: number;
+  /** Live sign-ins kept per user; a new one revokes the oldest beyond this. */
+  sessionsPerUser: number;
   /** Undefined switches the staff endpoint off. */
   staffKey: string | undefined;
   /** The web build's development push channel under /dev/push; never on a vendor's production backend. */
@@ -133,6 +135,7 @@ export function loadConfig(env: Env = process.env): Config {
     dataDir: dbPath === MEMORY_DB ? join(REPO_ROOT, 'data') : dirname(dbPath),
     dbBusyTimeoutMs: integer(env, 'DB_BUSY_TIMEOUT_MS', 250, 0, 5000),
     tokenTtlDays: positiveNumber(env, 'TOKEN_TTL_DAYS', 30),
+    sessionsPerUser: integer(env, 'SESSIONS_PER_USER', 10, 1, 1000),
     staffKey: setting(env, 'STAFF_KEY'),
     devPush: flag(env, 'DEV_PUSH'),
     // Not trimmed: blanks may be part of a password.

@@ -17,8 +17,11 @@ function digest(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
-/** Makes a bearer token for the user; only its hash is stored. Expired tokens of the user go at the same time. */
-export function issueToken(db: Db, userId: number, ttlDays: number, now: number): string {
+/**
+ * Makes a bearer token for the user; only its hash is stored. The user's expired tokens go at the same
+ * time, and so do the oldest beyond `maxSessions`.
+ */
+export function issueToken(db: Db, userId: number, ttlDays: number, now: number, maxSessions: number): string {
   const token = randomBytes(TOKEN_BYTES).toString('base64url');
   db.transaction(() => {
     db.prepare('DELETE FROM session WHERE User_Id = ? AND Expires_At <= ?').run(userId, now);
@@ -28,8 +31,22 @@ export function issueToken(db: Db, userId: number, ttlDays: number, now: number)
       now,
       now + Math.max(1, Math.round(ttlDays * DAY_MS)),
     );
+    db.prepare(
+      `DELETE FROM session WHERE User_Id = ? AND rowid NOT IN (
+         SELECT rowid FROM session WHERE User_Id = ? ORDER BY Created_At DESC, rowid DESC LIMIT ?)`,
+    ).run(userId, userId, maxSessions);
   })();
   return token;
+}
+
+/** Ends the session of a bearer token; true when there was one. */
+export function revokeToken(db: Db, token: string): boolean {
+  return db.prepare('DELETE FROM session WHERE Token_Hash = ?').run(digest(token)).changes > 0;
+}
+
+/** Removes every expired session; returns how many. */
+export function purgeExpiredSessions(db: Db, now: number): number {
+  return db.prepare('DELETE FROM session WHERE Expires_At <= ?').run(now).changes;
 }
 
 /** The customer whom an unexpired bearer token names, or null. */

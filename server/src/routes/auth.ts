@@ -4,7 +4,7 @@ import type { Deps } from '../context.ts';
 import { badRequest, conflict, HttpError, parseOrFail } from '../errors.ts';
 import { clientAddress, limitBy, signInThrottle } from '../limits.ts';
 import { hashPassword, unknownUserHash, verifyPassword } from '../passwords.ts';
-import { issueToken } from '../sessions.ts';
+import { bearerToken, issueToken, revokeToken } from '../sessions.ts';
 import { firstInvisible } from '../text.ts';
 import { idValue, mobileNumber } from '../validation.ts';
 
@@ -154,7 +154,21 @@ export function authRoutes(app: FastifyInstance, deps: Deps): void {
     const matches = await verifyPassword(body.password, user?.Password_Hash ?? unknownUserHash());
     if (!user || !matches) return reply.code(401).send({ message: 'Invalid user or password' });
     await attempt.succeeded();
-    const token = issueToken(db, user.User_Id, config.tokenTtlDays, deps.now().getTime());
+    const token = issueToken(db, user.User_Id, config.tokenTtlDays, deps.now().getTime(), config.sessionsPerUser);
     return { token, customerId: user.Customer_Id };
+  });
+}
+
+/** Sign-out, behind the bearer check: the token of the request is revoked. */
+export function signOutRoutes(app: FastifyInstance, deps: Deps): void {
+  app.register(async (scope) => {
+    // The body is not read: the app may send none under its JSON content type.
+    scope.removeContentTypeParser('application/json');
+    scope.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, _body, done) => done(null, undefined));
+    scope.post('/api/auth/logout', async (request) => {
+      const token = bearerToken(request.headers.authorization);
+      if (token !== undefined) revokeToken(deps.db, token);
+      return { message: 'Signed out' };
+    });
   });
 }
