@@ -21,6 +21,7 @@ describe('settings', () => {
       dataDir: join(REPO_ROOT, 'data'),
       dbBusyTimeoutMs: 250,
       tokenTtlDays: 30,
+      sessionsPerUser: 10,
       staffKey: undefined,
       devPush: false,
       demoPassword: undefined,
