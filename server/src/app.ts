@@ -15,6 +15,12 @@ import { bearerToken, findSignedIn, purgeExpiredSessions } from './sessions.ts';
 
 const HOUR_MS = 60 * 60 * 1000;
 
+/**
+ * On every answer: nearly all carry or need a bearer token, and none may be kept by a cache or a proxy;
+ * a browser must take each as the type it says.
+ */
+const SECURITY_HEADERS = { 'cache-control': 'no-store', 'x-content-type-options': 'nosniff' } as const;
+
 export type ServerOptions = {
   db: Db;
   config: Config;
@@ -37,7 +43,11 @@ export function buildServer({ db, config, now = () => new Date() }: ServerOption
         error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 'A path segment is longer than 100 characters' : 'The path is not a valid URL';
       // Written on the raw response: this hook's reply type is generic over every route's schema.
       const body = JSON.stringify({ message });
-      reply.raw.writeHead(400, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(body) });
+      reply.raw.writeHead(400, {
+        ...SECURITY_HEADERS,
+        'content-type': 'application/json; charset=utf-8',
+        'content-length': Buffer.byteLength(body),
+      });
       reply.raw.end(body);
     },
   });
@@ -46,6 +56,9 @@ export function buildServer({ db, config, now = () => new Date() }: ServerOption
   // JSON only: a text/plain body is refused instead of reaching a handler as a string.
   app.removeContentTypeParser('text/plain');
   app.decorateRequest('signedIn', null);
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.headers(SECURITY_HEADERS);
+  });
   installErrorHandlers(app, config.bodyLimitBytes);
   installCors(app, config.corsOrigins);
   installRateLimits(app);

@@ -6,6 +6,11 @@ export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', 
 
 export const MEMORY_DB = ':memory:';
 
+/** What the backend and its tools create is their owner's only: the database holds hashes and names. */
+export function keepNewFilesPrivate(): void {
+  process.umask(0o077);
+}
+
 /** Throttles: counts live in this process's memory, per window of `windowMs`. */
 export type Limits = {
   windowMs: number;

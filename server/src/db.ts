@@ -1,4 +1,4 @@
-import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
@@ -14,8 +14,23 @@ const MIGRATIONS_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'm
  */
 export const TOOL_BUSY_TIMEOUT_MS = 5000;
 
+/** A database made before files were kept private loses its group's and others' access. */
+function makePrivate(path: string): void {
+  for (const file of [path, `${path}-wal`, `${path}-shm`]) {
+    try {
+      const { mode } = statSync(file);
+      if ((mode & 0o077) !== 0) chmodSync(file, mode & 0o700);
+    } catch {
+      // Not there, or not ours to change: SQLite's own open says what matters.
+    }
+  }
+}
+
 export function openDatabase(path: string, busyTimeoutMs: number = TOOL_BUSY_TIMEOUT_MS): Db {
-  if (path !== MEMORY_DB) mkdirSync(dirname(path), { recursive: true });
+  if (path !== MEMORY_DB) {
+    mkdirSync(dirname(path), { recursive: true });
+    makePrivate(path);
+  }
   const db = new Database(path);
   try {
     db.pragma(`busy_timeout = ${busyTimeoutMs}`);

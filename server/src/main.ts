@@ -1,10 +1,11 @@
 import { businessQrPath, writeBusinessQrPng } from './businessQr.ts';
-import { loadConfig, MEMORY_DB } from './config.ts';
+import { keepNewFilesPrivate, loadConfig, MEMORY_DB } from './config.ts';
 import { openDatabase } from './db.ts';
 import { currentPassword, readDemoCredentials, removeDemoCredentials, writeDemoCredentials } from './demoCredentials.ts';
 import { buildServer } from './app.ts';
 import { DEMO_MOBILE, seedIfEmpty } from './seed.ts';
 
+keepNewFilesPrivate();
 const config = loadConfig();
 const db = openDatabase(config.dbPath, config.dbBusyTimeoutMs);
 const fileDb = config.dbPath !== MEMORY_DB;

@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import Database from 'better-sqlite3';
-import { loadConfig, MEMORY_DB } from '../config.ts';
+import { keepNewFilesPrivate, loadConfig, MEMORY_DB } from '../config.ts';
 import { TOOL_BUSY_TIMEOUT_MS } from '../db.ts';
 
 /**
@@ -14,8 +14,7 @@ function main(argv: readonly string[]): number {
     console.error('Usage: npm -w server run backup -- <new file for the copy>');
     return 2;
   }
-  // The copy holds the same hashes and names as the database: readable by its owner only.
-  process.umask(0o077);
+  keepNewFilesPrivate();
   const path = resolve(process.env.INIT_CWD ?? process.cwd(), target);
   try {
     const { dbPath } = loadConfig();

@@ -1,6 +1,7 @@
 import { businessQrTerminal, businessQrText, writeBusinessQrPng } from '../businessQr.ts';
-import { loadConfig } from '../config.ts';
+import { keepNewFilesPrivate, loadConfig } from '../config.ts';
 
+keepNewFilesPrivate();
 const config = loadConfig();
 const path = await writeBusinessQrPng(config.dataDir);
 console.log(await businessQrTerminal());

@@ -1,4 +1,4 @@
-import { loadConfig } from '../config.ts';
+import { keepNewFilesPrivate, loadConfig } from '../config.ts';
 import { dayIn } from '../dates.ts';
 import { openDatabase } from '../db.ts';
 import { deliverToken, tokenQrPayload } from '../delivery.ts';
@@ -28,6 +28,7 @@ function main(argv: readonly string[]): number {
     complain(`Refused: not a Tolvik token code: ${issueText(payload.error, 'code')}`);
     return 2;
   }
+  keepNewFilesPrivate();
   const config = loadConfig();
   const db = openDatabase(config.dbPath);
   try {
