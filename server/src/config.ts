@@ -52,6 +52,19 @@ export type Config = {
 
 export type Env = Readonly<Record<string, string | undefined>>;
 
+/** A staff key opens the delivery endpoint to whoever holds it: long enough that guessing is hopeless. */
+export const MIN_STAFF_KEY_LENGTH = 32;
+
+/**
+ * What only the server itself refuses: the tools read the same settings (the push tool's STAFF_KEY is
+ * the key it sends, right or wrong) and must not stop on them.
+ */
+export function checkServerConfig(config: Config): void {
+  if (config.staffKey !== undefined && config.staffKey.length < MIN_STAFF_KEY_LENGTH) {
+    throw new Error(`STAFF_KEY must be at least ${MIN_STAFF_KEY_LENGTH} characters, not ${config.staffKey.length}`);
+  }
+}
+
 const DEFAULT_CORS_ORIGINS = 'http://localhost:8080,http://127.0.0.1:8080,http://localhost:8081';
 
 /** An environment value; a blank one counts as unset, so `FOO= npm start` gives the default. */

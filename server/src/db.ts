@@ -1,4 +1,4 @@
-import { chmodSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, readdirSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
@@ -26,12 +26,61 @@ function makePrivate(path: string): void {
   }
 }
 
+function errorCode(error: unknown): string {
+  return error instanceof Error && 'code' in error && typeof error.code === 'string' ? error.code : '';
+}
+
+/** One line that says what is wrong with the database at `path`, for a start or a tool that fails on it. */
+export function databaseFailure(error: unknown, path: string): string {
+  const code = errorCode(error);
+  const detail = error instanceof Error ? error.message : String(error);
+  if (code === 'SQLITE_CANTOPEN') return `cannot open or create the database file ${path}`;
+  if (code === 'SQLITE_NOTADB') return `${path} is not a SQLite database`;
+  if (code.startsWith('SQLITE_READONLY')) return `the database ${path} is read-only: the backend must be able to write it and its folder`;
+  if (code.startsWith('SQLITE_CORRUPT')) return `the database ${path} is damaged`;
+  if (code === 'SQLITE_BUSY' || code === 'SQLITE_LOCKED') return `the database ${path} is locked by another process`;
+  if (code.startsWith('SQLITE_')) return `the database ${path} failed (${code}): ${detail}`;
+  return detail;
+}
+
+// The kernel's files read as something other than a database, or never end.
+const KERNEL_FILE_SYSTEMS = ['/proc', '/sys'];
+
+/** Refuses a path that SQLite would mistake, before anything is created. */
+function checkDatabasePath(path: string): void {
+  if (existsSync(path)) {
+    const stat = statSync(path);
+    if (stat.isDirectory()) throw new Error(`DB_PATH ${path} is a folder, not a database file`);
+    if (!stat.isFile()) throw new Error(`DB_PATH ${path} is not a regular file`);
+  }
+  let existing = path;
+  while (!existsSync(existing) && dirname(existing) !== existing) existing = dirname(existing);
+  let real = existing;
+  try {
+    real = realpathSync(existing);
+  } catch {
+    // Kept as given: the checks below still see its folder.
+  }
+  const kernel = KERNEL_FILE_SYSTEMS.find((root) => real === root || real.startsWith(`${root}/`));
+  if (kernel) throw new Error(`DB_PATH ${path} is inside ${kernel}, which holds no database`);
+}
+
 export function openDatabase(path: string, busyTimeoutMs: number = TOOL_BUSY_TIMEOUT_MS): Db {
   if (path !== MEMORY_DB) {
-    mkdirSync(dirname(path), { recursive: true });
+    checkDatabasePath(path);
+    try {
+      mkdirSync(dirname(path), { recursive: true });
+    } catch (error) {
+      throw new Error(`cannot create the folder ${dirname(path)} for DB_PATH (${errorCode(error) || String(error)})`, { cause: error });
+    }
     makePrivate(path);
   }
-  const db = new Database(path);
+  let db: Db;
+  try {
+    db = new Database(path);
+  } catch (error) {
+    throw new Error(databaseFailure(error, path), { cause: error });
+  }
   try {
     db.pragma(`busy_timeout = ${busyTimeoutMs}`);
     db.pragma('foreign_keys = ON');
@@ -40,7 +89,7 @@ export function openDatabase(path: string, busyTimeoutMs: number = TOOL_BUSY_TIM
     return db;
   } catch (error) {
     db.close();
-    throw error;
+    throw new Error(databaseFailure(error, path), { cause: error });
   }
 }
 

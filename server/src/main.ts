@@ -1,42 +1,59 @@
-import { businessQrPath, writeBusinessQrPng } from './businessQr.ts';
-import { keepNewFilesPrivate, loadConfig, MEMORY_DB } from './config.ts';
-import { openDatabase } from './db.ts';
-import { currentPassword, readDemoCredentials, removeDemoCredentials, writeDemoCredentials } from './demoCredentials.ts';
+import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app.ts';
+import { writeBusinessQrPng } from './businessQr.ts';
+import { checkServerConfig, keepNewFilesPrivate, loadConfig, MEMORY_DB } from './config.ts';
+import { databaseFailure, openDatabase, type Db } from './db.ts';
+import { currentPassword, readDemoCredentials, removeDemoCredentials, writeDemoCredentials } from './demoCredentials.ts';
 import { DEMO_MOBILE, seedIfEmpty } from './seed.ts';
 
-keepNewFilesPrivate();
-const config = loadConfig();
-const db = openDatabase(config.dbPath, config.dbBusyTimeoutMs);
-const fileDb = config.dbPath !== MEMORY_DB;
+type Started = { app: FastifyInstance; db: Db; port: number; host: string; demoPassword: string | undefined; qrPath: string };
 
-const seeded = seedIfEmpty(db, { demoPassword: config.demoPassword, timeZone: config.vendorTimeZone });
-if (seeded && fileDb) {
-  if (seeded.passwordGenerated) writeDemoCredentials(config.dataDir, { mobile: seeded.demoMobile, password: seeded.demoPassword });
-  else removeDemoCredentials(config.dataDir);
+async function start(): Promise<Started> {
+  const config = loadConfig();
+  checkServerConfig(config);
+  const db = openDatabase(config.dbPath, config.dbBusyTimeoutMs);
+  try {
+    const fileDb = config.dbPath !== MEMORY_DB;
+    let demoPassword: string | undefined;
+    try {
+      const seeded = seedIfEmpty(db, { demoPassword: config.demoPassword, timeZone: config.vendorTimeZone });
+      if (seeded && fileDb) {
+        if (seeded.passwordGenerated) writeDemoCredentials(config.dataDir, { mobile: seeded.demoMobile, password: seeded.demoPassword });
+        else removeDemoCredentials(config.dataDir);
+      }
+      // Shown only if it still signs in: the database may outlive the file or the setting.
+      demoPassword = await currentPassword(db, DEMO_MOBILE, [
+        seeded?.demoPassword,
+        fileDb ? readDemoCredentials(config.dataDir)?.password : undefined,
+        config.demoPassword,
+      ]);
+    } catch (error) {
+      throw new Error(databaseFailure(error, config.dbPath), { cause: error });
+    }
+    const app = buildServer({ db, config });
+    const qrPath = await writeBusinessQrPng(config.dataDir);
+    await app.listen({ port: config.port, host: config.host });
+    const address = app.server.address();
+    const port = typeof address === 'object' && address !== null ? address.port : config.port;
+    const host = config.host.includes(':') ? `[${config.host}]` : config.host;
+    return { app, db, port, host, demoPassword, qrPath };
+  } catch (error) {
+    db.close();
+    throw error;
+  }
 }
-// Shown only if it still signs in: the database may outlive the file or the setting.
-const demoPassword = await currentPassword(db, DEMO_MOBILE, [
-  seeded?.demoPassword,
-  fileDb ? readDemoCredentials(config.dataDir)?.password : undefined,
-  config.demoPassword,
-]);
 
-const app = buildServer({ db, config });
-let qrPath = businessQrPath(config.dataDir);
-
+keepNewFilesPrivate();
+let started: Started;
 try {
-  qrPath = await writeBusinessQrPng(config.dataDir);
-  await app.listen({ port: config.port, host: config.host });
+  started = await start();
 } catch (error) {
-  console.error('Tolvik backend could not start:', error instanceof Error ? error.message : error);
-  db.close();
+  // One line, no stack: the cause is a setting or the machine, and the line names it.
+  console.error(`Tolvik backend could not start: ${error instanceof Error ? error.message : String(error)}`);
   process.exit(1);
 }
+const { app, db, port, host, demoPassword, qrPath } = started;
 
-const address = app.server.address();
-const port = typeof address === 'object' && address !== null ? address.port : config.port;
-const host = config.host.includes(':') ? `[${config.host}]` : config.host;
 console.log(`Tolvik backend listening on http://${host}:${port}`);
 console.log(
   demoPassword === undefined

@@ -42,18 +42,30 @@ export function startBackend(env: Record<string, string>): Promise<RunningBacken
 
 export type CommandResult = { code: number | null; stdout: string; stderr: string };
 
+type RunOptions = {
+  /** Killed after this long: a run that has not ended by then hangs. */
+  timeoutMs?: number;
+  /** Runs as this user (only a root test run can). */
+  user?: { uid: number; gid: number };
+};
+
 /** Runs one of the package's tools (`src/<file>`) to its end. */
-export function runTool(file: string, args: string[], env: Record<string, string>): Promise<CommandResult> {
+export function runTool(file: string, args: string[], env: Record<string, string>, options: RunOptions = {}): Promise<CommandResult> {
   return new Promise((done) => {
     const child = spawn(process.execPath, ['--import', 'tsx', `src/${file}`, ...args], {
       cwd: SERVER_DIR,
       env: { ...process.env, ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
+      ...options.user,
     });
     let stdout = '';
     let stderr = '';
     child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
     child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
-    child.once('exit', (code) => done({ code, stdout, stderr }));
+    const timer = options.timeoutMs === undefined ? undefined : setTimeout(() => child.kill('SIGKILL'), options.timeoutMs);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      done({ code, stdout, stderr });
+    });
   });
 }

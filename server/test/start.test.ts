@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { chmodSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { openDatabase } from '../src/db.ts';
-import { startBackend } from './processes.ts';
+import { runTool, startBackend } from './processes.ts';
 
 const modeOf = (path: string) => (statSync(path).mode & 0o777).toString(8);
 
@@ -46,4 +46,67 @@ describe('files the backend writes', () => {
       assert.equal(await backend.stop(), 0);
     }
   });
+});
+
+describe('a start that cannot work ends at once with one line', () => {
+  let dir: string;
+  before(() => {
+    dir = mkdtempSync(join(tmpdir(), 'tolvik-bad-start-'));
+    // Open to the unprivileged user that a root run starts the read-only case as.
+    chmodSync(dir, 0o755);
+  });
+  after(() => {
+    if (existsSync(join(dir, 'read-only'))) chmodSync(join(dir, 'read-only'), 0o755);
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  /** A migrated database in a folder that nobody may write; as root, only another user is held to that. */
+  function readOnlyDatabase(): string {
+    const folder = join(dir, 'read-only');
+    mkdirSync(folder);
+    const path = join(folder, 'tolvik.db');
+    openDatabase(path).close();
+    chmodSync(path, 0o444);
+    chmodSync(folder, 0o555);
+    return path;
+  }
+
+  const NOBODY = { uid: 65534, gid: 65534 };
+  const cases: { what: string; env: () => Record<string, string>; line: RegExp; asNobody?: boolean }[] = [
+    { what: 'DB_PATH is a folder', env: () => ({ DB_PATH: dir }), line: /DB_PATH .+ is a folder, not a database file$/ },
+    {
+      what: 'DB_PATH lies below a file',
+      env: () => {
+        writeFileSync(join(dir, 'plain'), 'x');
+        return { DB_PATH: join(dir, 'plain', 'tolvik.db') };
+      },
+      line: /cannot create the folder .+plain for DB_PATH \((EEXIST|ENOTDIR)\)$/,
+    },
+    {
+      what: 'the file is not a database',
+      env: () => {
+        writeFileSync(join(dir, 'notes.db'), 'These are notes, not a database.\n'.repeat(200));
+        return { DB_PATH: join(dir, 'notes.db') };
+      },
+      line: /notes\.db is not a SQLite database$/,
+    },
+    { what: 'the database is read-only', env: () => ({ DB_PATH: readOnlyDatabase() }), line: /tolvik\.db is read-only: the backend must be able to write it and its folder$/, asNobody: true },
+    { what: "DB_PATH is a file of the kernel's process file system", env: () => ({ DB_PATH: '/proc/self/status' }), line: /is inside \/proc, which holds no database$/ },
+    { what: 'DB_PATH is a new file in /proc', env: () => ({ DB_PATH: '/proc/tolvik.db' }), line: /is inside \/proc, which holds no database$/ },
+    { what: 'DB_PATH is a device', env: () => ({ DB_PATH: '/dev/null' }), line: /DB_PATH \/dev\/null is not a regular file$/ },
+    { what: 'STAFF_KEY is short', env: () => ({ DB_PATH: join(dir, 'keyed.db'), STAFF_KEY: 'short' }), line: /STAFF_KEY must be at least 32 characters, not 5$/ },
+    { what: 'a setting is malformed', env: () => ({ DB_PATH: join(dir, 'port.db'), PORT: 'http' }), line: /PORT must be a whole number from 0 to 65535, not "http"$/ },
+  ];
+  for (const c of cases) {
+    test(`${c.what}: exit 1, no stack trace, no hang`, async () => {
+      const user = c.asNobody && process.getuid?.() === 0 ? NOBODY : undefined;
+      const result = await runTool('main.ts', [], { PORT: '0', ...c.env() }, { timeoutMs: 15_000, ...(user ? { user } : {}) });
+      assert.equal(result.code, 1, `exit ${result.code}: ${result.stderr}`);
+      assert.equal(result.stdout, '');
+      const lines = result.stderr.split('\n');
+      assert.deepEqual(lines.slice(1), [''], result.stderr);
+      assert.match(lines[0] ?? '', /^Tolvik backend could not start: /);
+      assert.match(lines[0] ?? '', c.line);
+    });
+  }
 });

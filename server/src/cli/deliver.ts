@@ -1,6 +1,6 @@
-import { keepNewFilesPrivate, loadConfig } from '../config.ts';
+import { keepNewFilesPrivate, loadConfig, type Config } from '../config.ts';
 import { dayIn } from '../dates.ts';
-import { openDatabase } from '../db.ts';
+import { openDatabase, type Db } from '../db.ts';
 import { deliverToken, tokenQrPayload } from '../delivery.ts';
 import { issueText } from '../errors.ts';
 import { printable } from '../text.ts';
@@ -29,8 +29,15 @@ function main(argv: readonly string[]): number {
     return 2;
   }
   keepNewFilesPrivate();
-  const config = loadConfig();
-  const db = openDatabase(config.dbPath);
+  let config: Config;
+  let db: Db;
+  try {
+    config = loadConfig();
+    db = openDatabase(config.dbPath);
+  } catch (error) {
+    complain(`Cannot deliver: ${error instanceof Error ? error.message : String(error)}`);
+    return 1;
+  }
   try {
     const now = new Date();
     const outcome = deliverToken(db, payload.data, dayIn(config.vendorTimeZone, now), now);
