@@ -53,6 +53,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  focused: { borderColor: colors.brand },
-  input: { flex: 1, height: '100%', fontSize: 16, color: colors.text },
+  // The box's thicker green border is the focus mark; the padding gives back the extra pixel so nothing moves.
+  focused: { borderColor: colors.brand, borderWidth: 2, paddingHorizontal: 15 },
+  // A browser would draw its own focus ring inside the box as well.
+  input: { flex: 1, height: '100%', fontSize: 16, color: colors.text, outlineWidth: 0 },
 });
