@@ -3,10 +3,11 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { STREAMS_IN_ALL, STREAMS_PER_TOKEN } from '../src/routes/devPush.ts';
 import { call, makeServer, newCustomer, signInDemo, type TestServer } from './helpers.ts';
 import { runTool } from './processes.ts';
 
-const STAFF_KEY = 'staff-key-for-push-tests';
+const STAFF_KEY = 'staff-key-for-push-tests-0123456789';
 const PAGE_ORIGIN = 'http://localhost:8990';
 
 type SseEvent = { event: string; data: unknown };
@@ -98,7 +99,7 @@ describe('the development push channel', () => {
   });
   after(() => server.close());
 
-  test('issues a new random token of 256 bits each time', async () => {
+  test('issues a new token each time: 128 random bits and their seal', async () => {
     const tokens = await Promise.all([1, 2, 3].map(() => call(server.app, 'GET', '/dev/push/token')));
     const texts = tokens.map((answer) => (answer.body as { token: string }).token);
     for (const text of texts) assert.match(text, /^web-[A-Za-z0-9_-]{43}$/);
@@ -139,6 +140,48 @@ describe('the development push channel', () => {
   test('refuses a stream without a token it issued the shape of', async () => {
     for (const query of ['', '?token=', '?token=abc', `?token=web-${'a'.repeat(42)}!`]) {
       assert.equal((await call(server.app, 'GET', `/dev/push/stream${query}`)).status, 400, query);
+    }
+  });
+
+  test('refuses a well-formed token that it did not issue, also one issued by another server', async () => {
+    const elsewhere = await makeServer({ DEV_PUSH: '1', STAFF_KEY: `${STAFF_KEY}-other` });
+    try {
+      const foreign = ((await call(elsewhere.app, 'GET', '/dev/push/token')).body as { token: string }).token;
+      for (const token of [`web-${'a'.repeat(43)}`, foreign]) {
+        const answer = await call(server.app, 'GET', `/dev/push/stream?token=${token}`);
+        assert.deepEqual([answer.status, answer.body], [400, { message: 'The query parameter token must be a token from /dev/push/token' }]);
+      }
+    } finally {
+      await elsewhere.close();
+    }
+  });
+
+  test(`opens at most ${STREAMS_PER_TOKEN} streams per token and ${STREAMS_IN_ALL} in all`, async () => {
+    const issue = async () => ((await call(server.app, 'GET', '/dev/push/token')).body as { token: string }).token;
+    const opened: Stream[] = [];
+    try {
+      const first = await issue();
+      for (let i = 0; i < STREAMS_PER_TOKEN; i += 1) opened.push(await openStream(baseUrl, first));
+      assert.ok(opened.every((stream) => stream.status === 200));
+      const fifth = await openStream(baseUrl, first);
+      fifth.close();
+      assert.deepEqual([fifth.status, fifth.headers.get('retry-after')], [429, '5']);
+      while (opened.length < STREAMS_IN_ALL) opened.push(await openStream(baseUrl, await issue()));
+      assert.ok(opened.every((stream) => stream.status === 200));
+      const beyond = await openStream(baseUrl, await issue());
+      beyond.close();
+      assert.deepEqual([beyond.status, beyond.headers.get('retry-after')], [503, '5']);
+    } finally {
+      for (const stream of opened) stream.close();
+    }
+    // Closed streams make room again, once the server has seen them close.
+    const token = await issue();
+    for (let tries = 0; ; tries += 1) {
+      const again = await openStream(baseUrl, token);
+      again.close();
+      if (again.status === 200) break;
+      assert.ok(tries < 100, `still ${again.status}`);
+      await new Promise((done) => setTimeout(done, 20));
     }
   });
 

@@ -1,9 +1,9 @@
-import { randomBytes } from 'node:crypto';
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Deps } from '../context.ts';
-import { badRequest, parseOrFail } from '../errors.ts';
+import { badRequest, HttpError, parseOrFail } from '../errors.ts';
 import { idValue } from '../validation.ts';
 import { staffKeyGuard } from './staff.ts';
 
@@ -14,9 +14,32 @@ import { staffKeyGuard } from './staff.ts';
  */
 
 export const KEEP_ALIVE_MS = 15_000;
+/** Tabs of one page may share a token; more than this is no page. */
+export const STREAMS_PER_TOKEN = 4;
+export const STREAMS_IN_ALL = 100;
 const TOKEN_PREFIX = 'web-';
-// 32 random bytes in base64url: 43 characters.
+const NONCE_BYTES = 16;
+// A nonce and its 16-byte seal, 32 bytes in base64url: 43 characters.
 const webToken = z.string().regex(/^web-[A-Za-z0-9_-]{43}$/, { error: 'must be a token from /dev/push/token' });
+const NOT_ISSUED = 'The query parameter token must be a token from /dev/push/token';
+
+/**
+ * Tokens carry their own proof of issue, so that the channel keeps no list of them: a nonce and its
+ * HMAC under this server's secret (the staff key when there is one, so that tokens outlive a restart).
+ */
+function tokenSeal(secret: Buffer | string): { issue(): string; issued(token: string): boolean } {
+  const seal = (nonce: Buffer) => createHmac('sha256', secret).update(nonce).digest().subarray(0, NONCE_BYTES);
+  return {
+    issue() {
+      const nonce = randomBytes(NONCE_BYTES);
+      return TOKEN_PREFIX + Buffer.concat([nonce, seal(nonce)]).toString('base64url');
+    },
+    issued(token) {
+      const bytes = Buffer.from(token.slice(TOKEN_PREFIX.length), 'base64url');
+      return bytes.length === 2 * NONCE_BYTES && timingSafeEqual(seal(bytes.subarray(0, NONCE_BYTES)), bytes.subarray(NONCE_BYTES));
+    },
+  };
+}
 
 const sendBody = z.object({
   customerId: idValue,
@@ -35,6 +58,8 @@ type Outgoing = {
 export function devPushRoutes(app: FastifyInstance, deps: Deps): void {
   /** The open streams of each push token; a page may hold several tabs on one token. */
   const streams = new Map<string, Set<ServerResponse>>();
+  let open = 0;
+  const tokens = tokenSeal(deps.config.staffKey ?? randomBytes(32));
   const tokensOf = deps.db.prepare<[number], { Fcm_Token: string }>(
     'SELECT Fcm_Token FROM push_registration WHERE Customer_Id = ?',
   );
@@ -45,13 +70,17 @@ export function devPushRoutes(app: FastifyInstance, deps: Deps): void {
     streams.clear();
   });
 
-  app.get('/dev/push/token', async () => ({ token: TOKEN_PREFIX + randomBytes(32).toString('base64url') }));
+  app.get('/dev/push/token', async () => ({ token: tokens.issue() }));
 
   app.get('/dev/push/stream', async (request, reply) => {
     const query = request.query as Record<string, unknown> | undefined;
     const parsed = webToken.safeParse(query?.token);
-    if (!parsed.success) throw badRequest('The query parameter token must be a token from /dev/push/token');
+    if (!parsed.success || !tokens.issued(parsed.data)) throw badRequest(NOT_ISSUED);
     const token = parsed.data;
+    if ((streams.get(token)?.size ?? 0) >= STREAMS_PER_TOKEN) {
+      throw new HttpError(429, `This push token has ${STREAMS_PER_TOKEN} streams open already`, 5);
+    }
+    if (open >= STREAMS_IN_ALL) throw new HttpError(503, 'The development push channel has no room for another stream', 5);
 
     reply.hijack();
     const response = reply.raw;
@@ -70,10 +99,11 @@ export function devPushRoutes(app: FastifyInstance, deps: Deps): void {
     const set = streams.get(token) ?? new Set<ServerResponse>();
     set.add(response);
     streams.set(token, set);
+    open += 1;
     const keepAlive = setInterval(() => response.write(': keep-alive\n\n'), KEEP_ALIVE_MS);
     response.on('close', () => {
       clearInterval(keepAlive);
-      set.delete(response);
+      if (set.delete(response)) open -= 1;
       if (set.size === 0 && streams.get(token) === set) streams.delete(token);
     });
   });
