@@ -35,6 +35,16 @@ export async function makeServer(env: Env = {}, now?: () => Date): Promise<TestS
   };
 }
 
+/** Runs `run` on a server of its own, closed afterwards whatever happens. */
+export async function withServer(env: Env, run: (server: TestServer) => Promise<void>, now?: () => Date): Promise<void> {
+  const server = await makeServer(env, now);
+  try {
+    await run(server);
+  } finally {
+    await server.close();
+  }
+}
+
 export type Answer = { status: number; body: unknown; headers: Record<string, unknown> };
 
 type Call = {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, mock, test } from 'node:test';
 import { TOO_MANY_ATTEMPTS } from '../src/limits.ts';
 import { DEMO_MOBILE } from '../src/seed.ts';
-import { call, DEMO_PASSWORD, makeServer, newCustomer, signInDemo, tableCounts, type Answer, type TestServer } from './helpers.ts';
+import { call, DEMO_PASSWORD, newCustomer, signInDemo, tableCounts, withServer, type Answer, type TestServer } from './helpers.ts';
 
 const OTHER_ADDRESS = '203.0.113.7';
 
@@ -18,15 +18,6 @@ function assertTooMany(answer: Answer, windowSeconds: number): void {
   assert.deepEqual(answer.body, { message: TOO_MANY_ATTEMPTS });
   const retryAfter = Number(answer.headers['retry-after']);
   assert.ok(retryAfter >= 1 && retryAfter <= windowSeconds, `Retry-After ${answer.headers['retry-after']}`);
-}
-
-async function withServer(env: Record<string, string>, run: (server: TestServer) => Promise<void>): Promise<void> {
-  const server = await makeServer(env);
-  try {
-    await run(server);
-  } finally {
-    await server.close();
-  }
 }
 
 describe('sign-in throttle', () => {

@@ -4,19 +4,10 @@ import { buildServer } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
 import { openDatabase } from '../src/db.ts';
 import { DEMO_USER_ID, seedIfEmpty } from '../src/seed.ts';
-import { call, DEMO_PASSWORD, makeServer, newCustomer, signInDemo, type TestServer } from './helpers.ts';
+import { call, DEMO_PASSWORD, newCustomer, signInDemo, withServer, type TestServer } from './helpers.ts';
 
 const PROFILE = '/GetMasterDetails/0/TOLVIK_CUSTOMER';
 const DAY_MS = 24 * 60 * 60 * 1000;
-
-async function withServer(env: Record<string, string>, run: (server: TestServer) => Promise<void>, now?: () => Date): Promise<void> {
-  const server = await makeServer(env, now);
-  try {
-    await run(server);
-  } finally {
-    await server.close();
-  }
-}
 
 const sessionsOf = (server: TestServer, userId: number) =>
   server.db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM session WHERE User_Id = ?').get(userId)?.n;
