@@ -80,6 +80,8 @@ async function start() {
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
     EXPO_PUBLIC_API_BASE_URL: apiUrl,
+    // The backend runs the development push channel: the page listens to it.
+    EXPO_PUBLIC_DEV_PUSH: '1',
     EXPO_UNSTABLE_TREE_SHAKING: '1',
     EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   };
