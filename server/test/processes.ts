@@ -45,8 +45,6 @@ export type CommandResult = { code: number | null; stdout: string; stderr: strin
 type RunOptions = {
   /** Killed after this long: a run that has not ended by then hangs. */
   timeoutMs?: number;
-  /** Runs as this user (only a root test run can). */
-  user?: { uid: number; gid: number };
 };
 
 /** Runs one of the package's tools (`src/<file>`) to its end. */
@@ -56,7 +54,6 @@ export function runTool(file: string, args: string[], env: Record<string, string
       cwd: SERVER_DIR,
       env: { ...process.env, ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
-      ...options.user,
     });
     let stdout = '';
     let stderr = '';

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
-import { chmodSync, existsSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { chmodSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { openDatabase } from '../src/db.ts';
 import { runTool, startBackend } from './processes.ts';
@@ -50,29 +51,43 @@ describe('files the backend writes', () => {
 
 describe('a start that cannot work ends at once with one line', () => {
   let dir: string;
+  let readOnly: string | undefined;
+  const asRoot = process.getuid?.() === 0;
   before(() => {
     dir = mkdtempSync(join(tmpdir(), 'tolvik-bad-start-'));
-    // Open to the unprivileged user that a root run starts the read-only case as.
-    chmodSync(dir, 0o755);
   });
   after(() => {
-    if (existsSync(join(dir, 'read-only'))) chmodSync(join(dir, 'read-only'), 0o755);
+    if (readOnly !== undefined) {
+      if (asRoot) execFileSync('chattr', ['-i', readOnly]);
+      else chmodSync(dirname(readOnly), 0o755);
+    }
     rmSync(dir, { recursive: true, force: true });
   });
 
-  /** A migrated database in a folder that nobody may write; as root, only another user is held to that. */
-  function readOnlyDatabase(): string {
+  /**
+   * A migrated database that this user cannot write: for root, whom file modes do not stop, an immutable
+   * file; undefined where the file system cannot make one.
+   */
+  function readOnlyDatabase(): string | undefined {
     const folder = join(dir, 'read-only');
     mkdirSync(folder);
     const path = join(folder, 'tolvik.db');
     openDatabase(path).close();
-    chmodSync(path, 0o444);
-    chmodSync(folder, 0o555);
+    try {
+      if (asRoot) {
+        execFileSync('chattr', ['+i', path], { stdio: 'ignore' });
+      } else {
+        chmodSync(path, 0o444);
+        chmodSync(folder, 0o555);
+      }
+    } catch {
+      return undefined;
+    }
+    readOnly = path;
     return path;
   }
 
-  const NOBODY = { uid: 65534, gid: 65534 };
-  const cases: { what: string; env: () => Record<string, string>; line: RegExp; asNobody?: boolean }[] = [
+  const cases: { what: string; env: () => Record<string, string> | undefined; line: RegExp }[] = [
     { what: 'DB_PATH is a folder', env: () => ({ DB_PATH: dir }), line: /DB_PATH .+ is a folder, not a database file$/ },
     {
       what: 'DB_PATH lies below a file',
@@ -90,7 +105,14 @@ describe('a start that cannot work ends at once with one line', () => {
       },
       line: /notes\.db is not a SQLite database$/,
     },
-    { what: 'the database is read-only', env: () => ({ DB_PATH: readOnlyDatabase() }), line: /tolvik\.db is read-only: the backend must be able to write it and its folder$/, asNobody: true },
+    {
+      what: 'the database is read-only',
+      env: () => {
+        const path = readOnlyDatabase();
+        return path === undefined ? undefined : { DB_PATH: path };
+      },
+      line: /tolvik\.db is read-only: the backend must be able to write it and its folder$/,
+    },
     { what: "DB_PATH is a file of the kernel's process file system", env: () => ({ DB_PATH: '/proc/self/status' }), line: /is inside \/proc, which holds no database$/ },
     { what: 'DB_PATH is a new file in /proc', env: () => ({ DB_PATH: '/proc/tolvik.db' }), line: /is inside \/proc, which holds no database$/ },
     { what: 'DB_PATH is a device', env: () => ({ DB_PATH: '/dev/null' }), line: /DB_PATH \/dev\/null is not a regular file$/ },
@@ -98,9 +120,10 @@ describe('a start that cannot work ends at once with one line', () => {
     { what: 'a setting is malformed', env: () => ({ DB_PATH: join(dir, 'port.db'), PORT: 'http' }), line: /PORT must be a whole number from 0 to 65535, not "http"$/ },
   ];
   for (const c of cases) {
-    test(`${c.what}: exit 1, no stack trace, no hang`, async () => {
-      const user = c.asNobody && process.getuid?.() === 0 ? NOBODY : undefined;
-      const result = await runTool('main.ts', [], { PORT: '0', ...c.env() }, { timeoutMs: 15_000, ...(user ? { user } : {}) });
+    test(`${c.what}: exit 1, no stack trace, no hang`, async (t) => {
+      const env = c.env();
+      if (env === undefined) return t.skip('this file system cannot make a file that this user cannot write');
+      const result = await runTool('main.ts', [], { PORT: '0', ...env }, { timeoutMs: 15_000 });
       assert.equal(result.code, 1, `exit ${result.code}: ${result.stderr}`);
       assert.equal(result.stdout, '');
       const lines = result.stderr.split('\n');
