@@ -24,7 +24,7 @@ export const showAlert: ShowAlert = (title, message, buttons, options) => {
         dismiss();
       },
     })),
-    { cancelable: true, onDismiss: dismiss },
+    { cancelable: options?.cancelable ?? true, onDismiss: dismiss },
   );
 };
 

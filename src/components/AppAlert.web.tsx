@@ -10,6 +10,7 @@ type QueuedAlert = {
   message?: string;
   buttons: AlertButton[];
   onDismiss?: () => void;
+  cancelable: boolean;
 };
 
 // React Native Web's Alert.alert does nothing, so alerts wait here for the one mounted AlertHost.
@@ -40,6 +41,7 @@ export const showAlert: ShowAlert = (title, message, buttons, options) => {
     message,
     buttons: buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }],
     onDismiss: options?.onDismiss,
+    cancelable: options?.cancelable ?? true,
   };
   setQueue([...queue, entry]);
 };
@@ -67,7 +69,12 @@ export function AlertHost() {
   const current = useSyncExternalStore(subscribe, front, front);
   if (!current) return null;
   return (
-    <DialogBackdrop onRequestClose={() => close(current.id)}>
+    // Escape (the web's back action) closes only a cancelable dialog; otherwise one of its buttons must.
+    <DialogBackdrop
+      onRequestClose={() => {
+        if (current.cancelable) close(current.id);
+      }}
+    >
       <View
         key={current.id}
         style={styles.dialog}

@@ -78,6 +78,7 @@ beforeEach(async () => {
 it('survives any user check answer on leaving the mobile field and any register answer, on one render', async () => {
   await renderScreen(TokenRegistrationScreen, 'TokenRegistration');
   await fireEvent.changeText(mobileField(), '9876543210');
+  await fireEvent.changeText(nameField(), 'Asha Rao');
   await fireEvent.changeText(screen.getByPlaceholderText('Password'), PASSWORD);
   await fireEvent.changeText(screen.getByPlaceholderText('Confirm Password'), PASSWORD);
   // The flag the screen keeps between checks: 1 once a known customer's details were filled in.
@@ -108,8 +109,16 @@ it('survives any user check answer on leaving the mobile field and any register 
         expect(alertCalls()).toEqual([]);
       }
 
+      // A name on file that the backend would refuse (empty on the QR road, too long on either) stops on the form.
+      const name: string = nameField().props.value;
+      const nameRefused = name.length > 100 || (registered === 0 && name.trim() === '');
       await fireEvent.press(screen.getByRole('button', { name: 'Register' }));
-      if (registered === 1) {
+      if (nameRefused) {
+        expect(screen.getByText(/^(Please enter your full name|Full name must be at most 100 characters)$/)).toBeOnTheScreen();
+        expect(replaceWith).not.toHaveBeenCalled();
+        await pause(15);
+        expect(counts.register).toBe(before.register);
+      } else if (registered === 1) {
         await waitFor(() => expect(counts.register).toBe(before.register + 1), WAIT);
         expected.push(registerAlert(register));
         await waitFor(() => expect(alertCalls()).toHaveLength(1), WAIT);

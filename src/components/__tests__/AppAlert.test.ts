@@ -29,6 +29,11 @@ describe('showAlert (native)', () => {
     expect(options.cancelable).toBe(true);
   });
 
+  it('is not cancelable when the caller says so: only a button closes it', () => {
+    showAlert('Customer Already Exists', 'Check details.', [{ text: 'Fill details' }], { cancelable: false });
+    expect(lastCall()[3].cancelable).toBe(false);
+  });
+
   it('gives a title alone one OK button', () => {
     showAlert('Checkout Clicked');
     const [title, message, buttons] = lastCall();

@@ -91,4 +91,17 @@ describe('showAlert (web)', () => {
     expect(onDismiss).toHaveBeenCalledTimes(1);
     expect(onPress).not.toHaveBeenCalled();
   });
+
+  it('a dialog that is not cancelable stays on Escape: only its button closes it', async () => {
+    const onPress = jest.fn();
+    await act(async () => showAlert('Customer Already Exists', 'Check details.', [{ text: 'Fill details', onPress }], { cancelable: false }));
+
+    await fireEvent(screen.getByRole('alertdialog'), 'requestClose');
+    expect(screen.getByRole('alertdialog', { name: 'Customer Already Exists' })).toBeOnTheScreen();
+    expect(onPress).not.toHaveBeenCalled();
+
+    await pressButton('Fill details');
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(dialog()).toBeNull();
+  });
 });

@@ -23,6 +23,8 @@ const NEW_PASSWORD = { secureTextEntry: true, autoCapitalize: 'none', autoComple
 export function TokenRegistrationScreen({ navigation, route }: Props) {
   const form = useTokenRegistration({ navigation, route });
   const { mobile, fullName, password, confirmPassword } = form.fields;
+  // Each field's Enter moves on to the next; the last one registers.
+  const nameRef = useRef<TextInput>(null);
   const passwordRef = useRef<TextInput>(null);
   const confirmRef = useRef<TextInput>(null);
 
@@ -53,16 +55,19 @@ export function TokenRegistrationScreen({ navigation, route }: Props) {
           placeholder="Mobile No. as User Id"
           icon={<FieldIcon name="call-outline" />}
           keyboardType="phone-pad"
-          returnKeyType="done"
+          returnKeyType="next"
+          submitBehavior="submit"
           maxLength={MOBILE_LENGTH}
           value={mobile}
           onChangeText={form.setMobile}
+          onSubmitEditing={() => nameRef.current?.focus()}
           onBlur={() => void form.checkUserExists(mobile)}
           style={styles.field}
         />
 
         <Text style={styles.label}>Full Name</Text>
         <TextField
+          ref={nameRef}
           label="Full Name"
           placeholder="Enter your name"
           icon={<FieldIcon name="person-outline" />}
@@ -97,6 +102,7 @@ export function TokenRegistrationScreen({ navigation, route }: Props) {
           returnKeyType="done"
           value={confirmPassword}
           onChangeText={form.setConfirmPassword}
+          onSubmitEditing={form.handleRegistration}
           style={styles.field}
         />
 

@@ -3,18 +3,27 @@ import type { RegistrationDetails } from '../../navigation/types';
 import type { JsonValue, RegistrationAnswer, RegistrationBody } from '../../services/endpoints';
 
 export const MOBILE_LENGTH = 10;
+/** The backend refuses a longer full name (counted in UTF-16 code units, as JavaScript counts). */
+export const NAME_MAX_LENGTH = 100;
 
-export type FormFields = { mobile: string; password: string; confirmPassword: string };
+export type FormFields = { mobile: string; fullName: string; password: string; confirmPassword: string };
 
 /** Only the digits 0-9 of what was typed or pasted, at most ten of them. */
 export function mobileDigits(text: string): string {
   return text.replace(/[^0-9]/g, '').slice(0, MOBILE_LENGTH);
 }
 
-/** Why the form cannot be sent, or undefined. The full name is not required. */
-export function formError({ mobile, password, confirmPassword }: FormFields): string | undefined {
+/**
+ * Why the form cannot be sent, or undefined: besides the form's own rules, what the backend would refuse.
+ * A known customer (`registered` 1) may leave the full name empty; a new one, whose road goes through the
+ * QR scanner, needs one, so that a refusal never comes only after the scan.
+ */
+export function formError({ mobile, fullName, password, confirmPassword }: FormFields, registered: number): string | undefined {
   if (mobile === '' || password === '' || confirmPassword === '') return 'All fields are required';
   if (password !== confirmPassword) return 'Passwords do not match';
+  if (mobile.length !== MOBILE_LENGTH) return `Mobile number must be ${MOBILE_LENGTH} digits`;
+  if (fullName.length > NAME_MAX_LENGTH) return `Full name must be at most ${NAME_MAX_LENGTH} characters`;
+  if (registered !== 1 && fullName.trim() === '') return 'Please enter your full name';
   return undefined;
 }
 

@@ -33,22 +33,28 @@ export function useTokenRegistration(from: ScreenRef) {
       setRegistered(0);
       return;
     }
-    showAlert('Customer Already Exists', 'Check details.', [
-      {
-        text: 'Fill details',
-        onPress: () => {
-          setFullName(asText(first.User_Name));
-          setRegistered(1);
+    // Not cancelable: a known customer left with the flag at 0 would be sent to the QR scanner.
+    showAlert(
+      'Customer Already Exists',
+      'Check details.',
+      [
+        {
+          text: 'Fill details',
+          onPress: () => {
+            setFullName(asText(first.User_Name));
+            setRegistered(1);
+          },
         },
-      },
-    ]);
+      ],
+      { cancelable: false },
+    );
   }
 
   // A customer the backend knows has no business code to scan.
   const saveRegistration = (details: RegistrationDetails) => submit(registrationBody(details, 0));
 
   function handleRegistration() {
-    const problem = formError({ mobile, password, confirmPassword });
+    const problem = formError({ mobile, fullName, password, confirmPassword }, registered);
     if (problem !== undefined) {
       setError(problem);
       return;

@@ -38,7 +38,7 @@ test('a known customer leaves the form while registering: the late success leave
 
   await fireEvent.changeText(screen.getByLabelText('Mobile Number'), '9123456780');
   await fireEvent(screen.getByLabelText('Mobile Number'), 'blur');
-  await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Customer Already Exists', 'Check details.', expect.any(Array)));
+  await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Customer Already Exists', 'Check details.', expect.any(Array), { cancelable: false }));
   await pressAlertButton('Fill details');
   await fireEvent.changeText(screen.getByLabelText('Password'), PASSWORD);
   await fireEvent.changeText(screen.getByLabelText('Confirm Password'), PASSWORD);

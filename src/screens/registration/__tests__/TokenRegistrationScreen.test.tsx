@@ -211,9 +211,13 @@ describe('a customer whom the check finds', () => {
     await type({ mobile: KNOWN_MOBILE, name: 'R. K.' });
     await leaveMobile();
 
-    expect(showAlert).toHaveBeenCalledWith('Customer Already Exists', 'Check details.', [
-      { text: 'Fill details', onPress: expect.any(Function) },
-    ]);
+    // Not cancelable: only "Fill details" closes it, so the flag is always set.
+    expect(showAlert).toHaveBeenCalledWith(
+      'Customer Already Exists',
+      'Check details.',
+      [{ text: 'Fill details', onPress: expect.any(Function) }],
+      { cancelable: false },
+    );
     expect(nameField()).toHaveDisplayValue('R. K.');
     await pressAlertButton('Fill details');
     expect(nameField()).toHaveDisplayValue('Ravi Kumar');
@@ -310,21 +314,74 @@ describe('the form checks', () => {
     expect(dispatch).not.toHaveBeenCalled();
   });
 
-  test('a new customer without a name goes to the QR scanner, and the earlier error text stays', async () => {
+  const LONGEST_NAME = 'A'.repeat(100);
+
+  test.each([
+    ['a mobile number of 9 digits', { mobile: '900000000', name: 'Asha Rao' }, 'Mobile number must be 10 digits'],
+    ['a new customer without a name', { mobile: NEW_MOBILE, name: '' }, 'Please enter your full name'],
+    ['a new customer with a name of blanks', { mobile: NEW_MOBILE, name: '   ' }, 'Please enter your full name'],
+    ['a name of 101 characters', { mobile: NEW_MOBILE, name: `${LONGEST_NAME}B` }, 'Full name must be at most 100 characters'],
+  ])('what the backend refuses is said on the form before the scanner: %s', async (_, fields, message) => {
+    const { dispatch } = await open();
+    await type({ ...fields, password: PASSWORD, confirm: PASSWORD });
+    await pressRegister();
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(registrations()).toEqual([]);
+    expect(dispatch).not.toHaveBeenCalled();
+  });
+
+  test('a known customer with a name of 101 characters is told so and nothing is sent', async () => {
+    await open();
+    await fillKnownCustomer();
+    await type({ name: `${LONGEST_NAME}B` });
+    await pressRegister();
+    expect(screen.getByText('Full name must be at most 100 characters')).toBeOnTheScreen();
+    expect(registrations()).toEqual([]);
+  });
+
+  test('a name of 100 characters goes on to the QR scanner, and the earlier error text stays', async () => {
     const { dispatch } = await open();
     await type({ mobile: NEW_MOBILE, password: PASSWORD, confirm: 'other' });
     await pressRegister();
     await type({ confirm: PASSWORD });
     await pressRegister();
+    expect(screen.getByText('Please enter your full name')).toBeOnTheScreen();
+    await type({ name: LONGEST_NAME });
+    await pressRegister();
 
     expect(dispatch.mock.calls).toEqual([
       [
         replaceAction('QRScan', {
-          customerDetails: { UserName: NEW_MOBILE, Password: PASSWORD, AccessType: 'CUSTOMER', Name: '', Registered: 0 },
+          customerDetails: { UserName: NEW_MOBILE, Password: PASSWORD, AccessType: 'CUSTOMER', Name: LONGEST_NAME, Registered: 0 },
         }),
       ],
     ]);
-    expect(screen.getByText('Passwords do not match')).toBeOnTheScreen();
+    expect(screen.getByText('Please enter your full name')).toBeOnTheScreen();
+  });
+});
+
+describe('the keyboard', () => {
+  const submit = async (placeholder: string) => {
+    await fireEvent(screen.getByPlaceholderText(placeholder), 'submitEditing');
+    await settle();
+  };
+
+  test("each field's Enter only moves on; the confirmation's Enter registers", async () => {
+    const { dispatch } = await open();
+    await type({ mobile: NEW_MOBILE, name: 'Asha Rao', password: PASSWORD, confirm: PASSWORD });
+    for (const field of ['Mobile No. as User Id', 'Enter your name', 'Password']) await submit(field);
+    expect(dispatch).not.toHaveBeenCalled();
+
+    await submit('Confirm Password');
+    expect(dispatch.mock.calls).toEqual([[replaceAction('QRScan', { customerDetails: expect.objectContaining({ Name: 'Asha Rao' }) })]]);
+  });
+
+  test("a known customer's Enter in the confirmation sends the registration once", async () => {
+    await open();
+    await fillKnownCustomer();
+    await submit('Confirm Password');
+    expect(registrations().map((request) => request.body)).toEqual([registrationBody(KNOWN_MOBILE, 'Ravi Kumar')]);
+    expect(lastAlert()).toEqual(['Success', 'Registration completed']);
   });
 });
 

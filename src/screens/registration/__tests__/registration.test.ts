@@ -11,14 +11,25 @@ test.each([
   expect(mobileDigits(typed)).toBe(kept);
 });
 
-test.each([
-  ['everything filled and matching', { mobile: '98', password: 'a', confirmPassword: 'a' }, undefined],
-  ['blanks count as filled', { mobile: '9', password: ' ', confirmPassword: ' ' }, undefined],
-  ['no mobile number', { mobile: '', password: 'a', confirmPassword: 'a' }, 'All fields are required'],
-  ['no confirmation, passwords differing', { mobile: '98', password: 'a', confirmPassword: '' }, 'All fields are required'],
-  ['differing passwords', { mobile: '98', password: 'Milk', confirmPassword: 'milk' }, 'Passwords do not match'],
-])('formError: %s', (_, fields, problem) => {
-  expect(formError(fields)).toBe(problem);
+const filled = { mobile: '9876543210', fullName: 'Asha Rao', password: 'a', confirmPassword: 'a' };
+
+test.each<[string, Partial<typeof filled>, number, string | undefined]>([
+  ['everything filled and matching', {}, 0, undefined],
+  ['blank passwords count as filled', { password: ' ', confirmPassword: ' ' }, 0, undefined],
+  ['no mobile number', { mobile: '' }, 0, 'All fields are required'],
+  ['no confirmation, passwords differing', { confirmPassword: '' }, 0, 'All fields are required'],
+  ['differing passwords', { password: 'Milk', confirmPassword: 'milk' }, 0, 'Passwords do not match'],
+  ['differing passwords and a short number', { mobile: '98', confirmPassword: 'b' }, 0, 'Passwords do not match'],
+  ['a number of 9 digits', { mobile: '987654321' }, 0, 'Mobile number must be 10 digits'],
+  ['a known customer with a number of 9 digits', { mobile: '987654321' }, 1, 'Mobile number must be 10 digits'],
+  ['a new customer without a name', { fullName: '' }, 0, 'Please enter your full name'],
+  ['a new customer with a name of blanks', { fullName: ' \t ' }, 0, 'Please enter your full name'],
+  ['a known customer without a name', { fullName: '' }, 1, undefined],
+  ['a name of 100 characters', { fullName: 'x'.repeat(100) }, 0, undefined],
+  ['a name of 101 characters', { fullName: 'x'.repeat(101) }, 0, 'Full name must be at most 100 characters'],
+  ['a known customer with a name of 101 characters', { fullName: 'x'.repeat(101) }, 1, 'Full name must be at most 100 characters'],
+])('formError: %s', (_, change, registered, problem) => {
+  expect(formError({ ...filled, ...change }, registered)).toBe(problem);
 });
 
 describe('registrationBody', () => {
