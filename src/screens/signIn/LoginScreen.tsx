@@ -45,8 +45,11 @@ export function LoginScreen({ navigation, route }: Props) {
             label="Password"
             icon={<FieldIcon name="lock-closed-outline" />}
             secureTextEntry
+            returnKeyType="go"
             value={password}
             onChangeText={setPassword}
+            // Enter signs in like the button.
+            onSubmitEditing={() => void handleLogin()}
           />
 
           {error !== '' && (

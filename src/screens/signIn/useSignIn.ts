@@ -1,4 +1,4 @@
-import { useContext, useState } from 'react';
+import { useContext, useRef, useState } from 'react';
 import { UserContext } from '../../context/UserContext';
 import { enterMainTabs, navigateTo, rootNavigation, type ScreenRef } from '../../navigation/resolveRoute';
 import { onSignInStarted } from '../../navigation/rootScreens';
@@ -17,13 +17,17 @@ export function useSignIn(from: ScreenRef) {
   const [password, setPassword] = useState('');
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
+  // The button goes while busy, but Enter in the password field stays: the ref stops a second attempt at once.
+  const attempt = useRef(false);
 
   async function handleLogin() {
+    if (attempt.current) return;
     // Blanks count as typed: only a field left empty stops here.
     if (mobile === '' || password === '') {
       setError(EMPTY_FIELDS);
       return;
     }
+    attempt.current = true;
     setBusy(true);
     setError('');
     try {
@@ -49,6 +53,7 @@ export function useSignIn(from: ScreenRef) {
       log('Login error:', signInError);
       setError(SIGN_IN_FAILED);
     } finally {
+      attempt.current = false;
       setBusy(false);
     }
   }

@@ -238,6 +238,30 @@ describe('LoginScreen', () => {
     expect(await LocalStore.read('customerId')).toBe('42');
   });
 
+  test("the password field's Enter signs in like the button; Enter pressed again while the attempt runs sends nothing more", async () => {
+    server.reply('hang');
+    await show();
+    await fireEvent.changeText(screen.getByLabelText('Mobile No.'), '9876543210');
+    // Enter in the mobile field moves on; it does not sign in.
+    await fireEvent(screen.getByLabelText('Mobile No.'), 'submitEditing');
+    await flushIo();
+    expect(server.requests).toHaveLength(0);
+
+    await fireEvent.changeText(screen.getByLabelText('Password'), PASSWORD);
+    const arrived = server.nextRequest();
+    await act(async () => {
+      const submit = screen.getByLabelText('Password').props.onSubmitEditing as () => void;
+      submit();
+      submit();
+    });
+    await arrived;
+    await fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    await flushIo();
+    expect(busyIndicator()).toBeOnTheScreen();
+    expect(server.requests).toHaveLength(1);
+    expect(JSON.parse(server.requests[0].body)).toEqual({ userName: '9876543210', password: PASSWORD, AccessType: 'CUSTOMER' });
+  });
+
   test('"Create new account" opens registration on top; "Forgot Password?" does nothing', async () => {
     const { navigation } = await show();
     await fireEvent.press(screen.getByRole('link', { name: 'Forgot Password?' }));
