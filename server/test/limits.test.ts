@@ -160,6 +160,20 @@ describe('throttles of the other open endpoints', () => {
   }
 });
 
+test("behind a trusted proxy, each forwarded client has its own count; without TRUST_PROXY they share the proxy's", async () => {
+  const check = (server: TestServer, client: string) =>
+    call(server.app, 'GET', `/api/auth/CheckUserCustomer/${DEMO_MOBILE}`, { headers: { 'x-forwarded-for': client } });
+  const statuses = async (env: Record<string, string>) => {
+    const seen: number[] = [];
+    await withServer({ USER_CHECKS_PER_ADDRESS: '1', ...env }, async (server) => {
+      for (const client of ['198.51.100.1', '198.51.100.1', '198.51.100.2']) seen.push((await check(server, client)).status);
+    });
+    return seen;
+  };
+  assert.deepEqual(await statuses({ TRUST_PROXY: '127.0.0.1' }), [200, 429, 200]);
+  assert.deepEqual(await statuses({}), [200, 429, 429]);
+});
+
 describe('per-customer writes', () => {
   test("the customer's newest push tokens are kept, another customer's left alone", () =>
     withServer({ PUSH_TOKENS_PER_CUSTOMER: '3' }, async (server) => {
