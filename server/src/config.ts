@@ -53,7 +53,7 @@ export type Config = {
 export type Env = Readonly<Record<string, string | undefined>>;
 
 /** A staff key opens the delivery endpoint to whoever holds it: long enough that guessing is hopeless. */
-export const MIN_STAFF_KEY_LENGTH = 32;
+const MIN_STAFF_KEY_LENGTH = 32;
 
 /**
  * What only the server itself refuses: the tools read the same settings (the push tool's STAFF_KEY is

@@ -11,7 +11,7 @@ const KEYS_KEPT = 100_000;
 
 const NO_HEADERS = { 'x-ratelimit-limit': false, 'x-ratelimit-remaining': false, 'x-ratelimit-reset': false } as const;
 
-export function tooManyAttempts(retryAfterMs: number): HttpError {
+function tooManyAttempts(retryAfterMs: number): HttpError {
   return new HttpError(429, TOO_MANY_ATTEMPTS, Math.max(1, Math.ceil(retryAfterMs / 1000)));
 }
 
