@@ -44,9 +44,16 @@ function stopAll(code) {
   if (wroteFiles) for (const file of [staffKeyFile, apiUrlFile]) rmSync(file, { force: true });
   for (const { child, group } of children) {
     if (child.exitCode !== null || child.signalCode !== null) continue;
+    if (!group) {
+      child.kill('SIGTERM');
+      continue;
+    }
     // npm does not pass the signal on to the export it runs: the whole group is stopped.
-    if (group) process.kill(-child.pid, 'SIGTERM');
-    else child.kill('SIGTERM');
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // The group has ended meanwhile.
+    }
   }
   process.exitCode = code;
 }
