@@ -4,6 +4,7 @@ import { CameraView } from 'expo-camera';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HeaderBar } from '../../components/HeaderBar';
+import { Button } from '../../components/ui/Button';
 import { goBack, type ScreenRef } from '../../navigation/resolveRoute';
 import type { RegistrationDetails, RootStackParamList } from '../../navigation/types';
 import { colors } from '../../theme';
@@ -20,31 +21,30 @@ const SHADE = 'rgba(0, 0, 0, 0.5)';
 export function QrScannerScreen({ navigation, route }: Props) {
   const customerDetails = route.params?.customerDetails;
   // A push message can open any route without parameters: without the form there is nothing to register.
-  if (!customerDetails) return <NoFormView onBack={() => goBack({ navigation, route })} />;
+  if (!customerDetails) {
+    return <MessageView message="Start from the registration form to scan your vendor's QR code." onBack={() => goBack({ navigation, route })} />;
+  }
   return <ScannerView from={{ navigation, route }} customerDetails={customerDetails} />;
 }
 
-function NoFormView({ onBack }: { onBack: () => void }) {
+/** A screen without a camera: its message under a header whose back arrow leaves like the scanner's. */
+function MessageView({ message, onBack }: { message: string; onBack: () => void }) {
   return (
-    <SafeAreaView style={styles.noForm} edges={['top']}>
+    <SafeAreaView style={styles.message} edges={['top']}>
       <HeaderBar title="Scan QR" onBack={onBack} />
-      <Text style={styles.noFormText}>Start from the registration form to scan your vendor&apos;s QR code.</Text>
+      <View style={styles.messageBody}>
+        <Text style={styles.messageText}>{message}</Text>
+      </View>
     </SafeAreaView>
   );
 }
 
 function ScannerView({ from, customerDetails }: { from: ScreenRef; customerDetails: RegistrationDetails }) {
   const insets = useSafeAreaInsets();
-  const { camera, cameraReady, paused, torchOn, toggleTorch, registering, onBarcodeScanned, onCameraMountError, handleBack } =
-    useQrScanner(from, customerDetails);
+  const scanner = useQrScanner(from, customerDetails);
+  const { camera, paused, torchOn, toggleTorch, registering, handleBack } = scanner;
 
-  if (!cameraReady) {
-    return (
-      <View style={styles.unavailable}>
-        <Text style={styles.unavailableText}>Camera not available</Text>
-      </View>
-    );
-  }
+  if (!scanner.cameraReady) return <MessageView message="Camera not available" onBack={handleBack} />;
 
   return (
     <View style={styles.container}>
@@ -55,12 +55,22 @@ function ScannerView({ from, customerDetails }: { from: ScreenRef; customerDetai
         active={!paused}
         enableTorch={torchOn}
         barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
-        onBarcodeScanned={onBarcodeScanned}
-        onMountError={onCameraMountError}
+        onBarcodeScanned={scanner.onBarcodeScanned}
+        onMountError={scanner.onCameraMountError}
       />
       <View style={styles.overlay} pointerEvents="box-none">
         <View style={styles.scanBox} />
         <Text style={styles.hint}>{registering ? 'Processing...' : 'Align QR inside the box'}</Text>
+        {scanner.holding && !registering ? (
+          <Button
+            title="Scan again"
+            variant="secondary"
+            size="small"
+            accessibilityHint="Reads the code in view again"
+            onPress={scanner.handleScanAgain}
+            style={styles.scanAgain}
+          />
+        ) : null}
       </View>
       <Pressable
         accessibilityRole="button"
@@ -125,25 +135,23 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: SHADE,
   },
-  unavailable: {
+  scanAgain: {
+    marginTop: 16,
+  },
+  message: {
+    flex: 1,
+    backgroundColor: colors.background,
+  },
+  messageBody: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.background,
+    padding: 24,
   },
-  unavailableText: {
-    fontSize: 16,
-    color: colors.text,
-  },
-  noForm: {
-    flex: 1,
-    backgroundColor: colors.background,
-  },
-  noFormText: {
-    margin: 24,
+  messageText: {
     fontSize: 16,
     lineHeight: 23,
     textAlign: 'center',
-    color: colors.textMuted,
+    color: colors.text,
   },
 });

@@ -38,3 +38,17 @@ export function buildRegistrationBody(details: RegistrationDetails, payload: Bus
   const hasId = isJsonObject(payload) && Object.prototype.hasOwnProperty.call(payload, 'business_id');
   return registrationBody(details, hasId ? payload.business_id : undefined);
 }
+
+/** A code whose attempt failed: it is not taken again while it stays in view. */
+export type HeldCode = { text: string; lastSeen: number };
+
+/** How long no report of a held code means that it has left the view. The camera repeats a code within 0.5 s. */
+export const CODE_GONE_MS = 1500;
+
+/**
+ * Whether a report of `text` at `now` is the held code still in view: the camera reported it again before
+ * CODE_GONE_MS had passed. A code that was away that long, or another code, is not held.
+ */
+export function isStillInView(held: HeldCode | undefined, text: string, now: number): boolean {
+  return held !== undefined && held.text === text && now - held.lastSeen < CODE_GONE_MS;
+}

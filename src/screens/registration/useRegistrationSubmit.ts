@@ -8,11 +8,14 @@ import { isAccepted, refusalMessage } from './registration';
 
 const NO_ANSWER = 'Network Error';
 
+/** How an attempt ended: `busy` when another was still running and nothing was sent. */
+export type SubmitOutcome = 'accepted' | 'failed' | 'busy';
+
 export type RegistrationSubmit = {
   /** True while the request runs; one request at a time. */
   registering: boolean;
   /** Sends the registration and tells the customer how it went; an accepted one leads to a fresh sign-in. */
-  submit(body: RegistrationBody): Promise<void>;
+  submit(body: RegistrationBody): Promise<SubmitOutcome>;
 };
 
 /**
@@ -27,8 +30,8 @@ export function useRegistrationSubmit(from: ScreenRef, onFailureDismissed?: () =
   const alertFailure = (title: string, message?: string) =>
     showAlert(title, message, undefined, onFailureDismissed ? { onDismiss: onFailureDismissed } : undefined);
 
-  async function submit(body: RegistrationBody): Promise<void> {
-    if (latch.current) return;
+  async function submit(body: RegistrationBody): Promise<SubmitOutcome> {
+    if (latch.current) return 'busy';
     latch.current = true;
     setRegistering(true);
     try {
@@ -36,19 +39,21 @@ export function useRegistrationSubmit(from: ScreenRef, onFailureDismissed?: () =
       const result = await registerCustomer(body);
       if (!result.ok) {
         alertFailure(logFailure('registration.submit', result) ?? NO_ANSWER);
-        return;
+        return 'failed';
       }
       if (!isAccepted(result.status)) {
         log('Registration refused:', { status: result.status, message: result.data.message });
         alertFailure('Failed', refusalMessage(result.data));
-        return;
+        return 'failed';
       }
       showAlert('Success', 'Registration completed');
       // Dropped when the customer has left the screen meanwhile: the screen in front stays.
       replaceWith(from, 'Login');
+      return 'accepted';
     } catch (error) {
       logFailure('registration.submit', { ok: false, kind: 'unknown', message: error instanceof Error ? error.message : String(error) });
       alertFailure(NO_ANSWER);
+      return 'failed';
     } finally {
       latch.current = false;
       setRegistering(false);

@@ -43,6 +43,8 @@ const THIS_SCREEN = expect.objectContaining({ route: expect.objectContaining({ k
 
 let server: RecordingServer;
 let api: Api;
+/** The scanner's clock: how long a held code has been out of view is read from Date.now. */
+let clock: number;
 let QrScannerScreen: ScreenModule['QrScannerScreen'];
 let logLines: string[];
 
@@ -62,6 +64,8 @@ beforeEach(() => {
   server.reply({ status: 200, body: '{"message":"Registered"}' });
   cameraMock.requestCameraPermission.mockImplementation(async () => cameraMock.GRANTED);
   jest.spyOn(Vibration, 'vibrate').mockImplementation(() => undefined);
+  clock = 1_000_000;
+  jest.spyOn(Date, 'now').mockImplementation(() => clock);
   logLines = [];
   jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
     logLines.push(parts.map(String).join(' '));
@@ -99,6 +103,14 @@ async function dismissLastAlert() {
   await act(async () => options?.onDismiss?.());
 }
 
+/** The same code reported again after `ms`, as a code left in view is. */
+async function scanAfter(ms: number, text: string) {
+  clock += ms;
+  await scan(text);
+}
+
+const scanAgainButton = () => screen.queryByRole('button', { name: 'Scan again' });
+
 function glyph(name: 'flash' | 'flash-off'): string {
   const code = Ionicons.glyphMap[name];
   return typeof code === 'number' ? String.fromCodePoint(code) : code;
@@ -127,6 +139,9 @@ describe('a code that is not a payload', () => {
     await dismissLastAlert();
     expect(cameraMock.cameraHandle.resumePreview).toHaveBeenCalledTimes(1);
     expect(camera().props.active).toBe(true);
+    // Left in view, the same code raises no second alert; another code is read at once.
+    await scanAfter(400, text);
+    expect(showAlert).toHaveBeenCalledTimes(1);
     expect(server.requests).toHaveLength(0);
 
     await scan(VENDOR_QR);
@@ -206,7 +221,7 @@ describe('a registration that does not go through', () => {
     ['refused with an HTML page', { status: 502, body: '<h1>Bad gateway</h1>', contentType: 'text/html' }, 'Failed', 'Registration failed'],
     ['no answer at all', 'no answer', 'Network Error', undefined],
     ['a failure while sending', 'thrown', 'Network Error', undefined],
-  ])('%s: the alert, then scanning resumes once it is dismissed', async (_, reply, title, message) => {
+  ])('%s: the alert; the code left in view is not sent again, once it has left the view it is', async (_, reply, title, message) => {
     if (reply === 'no answer') {
       jest.spyOn(api.ApiClient, 'post').mockResolvedValueOnce({ ok: false, kind: 'cannot-connect', message: 'connect ECONNREFUSED' });
     } else if (reply === 'thrown') {
@@ -228,10 +243,44 @@ describe('a registration that does not go through', () => {
     await dismissLastAlert();
     expect(cameraMock.cameraHandle.resumePreview).toHaveBeenCalledTimes(1);
     server.reply({ status: 200, body: '{}' });
-    await scan(VENDOR_QR);
+    // Reported again and again, never 1.5 s apart: the code is still in view.
+    for (const gap of [0, 1000, 1400, 1499]) await scanAfter(gap, VENDOR_QR);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    const sentBefore = reply === 'no answer' || reply === 'thrown' ? 0 : 1;
+    expect(server.requests).toHaveLength(sentBefore);
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(scanAgainButton()).toBeOnTheScreen();
+
+    // No report for 1.5 s: it had left the view, and coming back it is read again.
+    await scanAfter(1500, VENDOR_QR);
     await waitForAlert(2);
+    expect(server.requests).toHaveLength(sentBefore + 1);
     expect(alerts()[1]).toEqual(['Success', 'Registration completed']);
     expect(logLines.join('\n')).not.toContain('Secret1');
+  });
+
+  it('"Scan again" reads the code still in view at once; another code is read without it', async () => {
+    server.reply({ status: 400, body: '{"message":"No business has the id 9"}' });
+    await renderScanner();
+    expect(scanAgainButton()).toBeNull();
+    await scan('{"business_id":9}');
+    await waitForAlert();
+    await dismissLastAlert();
+    await scanAfter(300, '{"business_id":9}');
+    expect(server.requests).toHaveLength(1);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Scan again' }));
+    expect(scanAgainButton()).toBeNull();
+    await scanAfter(300, '{"business_id":9}');
+    await waitForAlert(2);
+    expect(server.requests).toHaveLength(2);
+    await dismissLastAlert();
+
+    // The held code stays held while another one is taken.
+    await scanAfter(300, '{"business_id":9}');
+    await scan(VENDOR_QR);
+    await waitForAlert(3);
+    expect(server.requests.map((request) => JSON.parse(request.body).BusinessId)).toEqual([9, 9, 1]);
   });
 });
 
@@ -251,11 +300,22 @@ describe('the camera controls', () => {
     expect(cameraMock.requestCameraPermission).toHaveBeenCalledTimes(1);
   });
 
-  it('goes back with the back arrow', async () => {
+  it('goes back with the back arrow while scanning, while registering and while a failed code is held', async () => {
+    let answer: (result: ApiResult<unknown>) => void = () => undefined;
+    jest.spyOn(api.ApiClient, 'post').mockImplementation(() => new Promise<ApiResult<unknown>>((resolve) => (answer = resolve)));
     await renderScanner();
-    await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
-    expect(goBack).toHaveBeenCalledTimes(1);
-    expect(goBack).toHaveBeenCalledWith(THIS_SCREEN);
+    const back = async () => fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    await back();
+
+    await scan(VENDOR_QR);
+    expect(screen.getByText('Processing...')).toBeOnTheScreen();
+    await back();
+
+    await act(async () => answer({ ok: true, status: 400, data: { message: 'No business has the id 1' } }));
+    await dismissLastAlert();
+    expect(scanAgainButton()).toBeOnTheScreen();
+    await back();
+    expect(goBack.mock.calls).toEqual([[THIS_SCREEN], [THIS_SCREEN], [THIS_SCREEN]]);
   });
 });
 
@@ -264,20 +324,23 @@ describe('no camera', () => {
     ['the permission is refused', () => cameraMock.requestCameraPermission.mockImplementation(async () => cameraMock.DENIED)],
     ['the permission request fails', () => cameraMock.requestCameraPermission.mockRejectedValue(new Error('no camera service'))],
     ['the permission has not answered yet', () => cameraMock.requestCameraPermission.mockImplementation(() => new Promise(() => undefined))],
-  ])('%s: only "Camera not available"', async (_, arrange) => {
+  ])('%s: "Camera not available" with a back arrow that leaves like the scanner\'s', async (_, arrange) => {
     arrange();
     await renderScreen(QrScannerScreen, 'QRScan', { customerDetails: DETAILS });
     await act(async () => undefined);
     expect(screen.getByText('Camera not available')).toBeOnTheScreen();
     expect(screen.queryByTestId('camera-view')).toBeNull();
-    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(['Go back']);
+    await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    expect(goBack).toHaveBeenCalledWith(THIS_SCREEN);
   });
 
   it('counts a back camera that fails to start as none', async () => {
     await renderScanner();
     await act(async () => camera().props.onMountError({ message: 'Camera in use' }));
     expect(screen.getByText('Camera not available')).toBeOnTheScreen();
-    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    expect(goBack).toHaveBeenCalledWith(THIS_SCREEN);
   });
 });
 

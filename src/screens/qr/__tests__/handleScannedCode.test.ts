@@ -2,6 +2,7 @@ import type { RegistrationDetails } from '../../../navigation/types';
 import {
   buildRegistrationBody,
   firstCodeText,
+  isStillInView,
   parseBusinessQr,
   type BusinessQrPayload,
   type ScannedCode,
@@ -69,5 +70,17 @@ describe('buildRegistrationBody', () => {
       ...extra,
     });
     expect('BusinessId' in body).toBe('BusinessId' in extra);
+  });
+});
+
+describe('isStillInView', () => {
+  const held = { text: '{"business_id":9}', lastSeen: 10_000 };
+  test.each<[string, typeof held | undefined, string, number, boolean]>([
+    ['no code held', undefined, held.text, 10_100, false],
+    ['the held code reported again soon', held, held.text, 11_499, true],
+    ['the held code after 1.5 s without a report', held, held.text, 11_500, false],
+    ['another code', held, '{"business_id":1}', 10_100, false],
+  ])('%s', (_, code, text, now, inView) => {
+    expect(isStillInView(code, text, now)).toBe(inView);
   });
 });
