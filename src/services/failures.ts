@@ -90,8 +90,9 @@ export function logFailure(place: FailurePlace, failure: ApiFailure): string | u
   return report.text;
 }
 
-/** Writes the diagnostic line and shows the place's alert, if it has one. */
-export function reportFailure(place: FailurePlace, failure: ApiFailure): void {
+/** Writes the diagnostic line and shows the place's alert, if it has one; gives the alert's text. */
+export function reportFailure(place: FailurePlace, failure: ApiFailure): string | undefined {
   const text = logFailure(place, failure);
   if (text !== undefined) showAlert(text);
+  return text;
 }

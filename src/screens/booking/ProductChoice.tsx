@@ -3,6 +3,7 @@ import type { Product } from '../../services/endpoints';
 import { colors } from '../../theme';
 import { asText } from '../../utils/asText';
 import { uniqueKeys } from '../../utils/uniqueKeys';
+import { rateText } from './bookingRules';
 import { ChoiceCard } from './ChoiceCard';
 
 export type ProductChoiceProps = {
@@ -19,7 +20,7 @@ export function ProductChoice({ products, selected, onSelect }: ProductChoicePro
       {products.map((product, index) => {
         const chosen = selected !== undefined && product.Product_ID === selected.Product_ID;
         const name = asText(product.Product_Name);
-        const price = `₹${asText(product.Standared_Rate)}/L`;
+        const price = `₹${rateText(product.Standared_Rate)}/L`;
         return (
           <ChoiceCard
             key={keys[index]}

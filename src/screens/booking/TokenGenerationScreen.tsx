@@ -1,8 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 import { HeaderBar } from '../../components/HeaderBar';
 import { Button } from '../../components/ui/Button';
+import { Card } from '../../components/ui/Card';
 import { Screen } from '../../components/ui/Screen';
 import { i18n } from '../../i18n';
 import type { TokenHomeStackParamList } from '../../navigation/types';
@@ -21,7 +22,7 @@ type Props = NativeStackScreenProps<TokenHomeStackParamList, 'TokenGeneration'>;
 export function TokenGenerationScreen({ navigation, route }: Props) {
   // A push message can open this route without parameters: book as customer 0 then.
   const booking = useTokenBooking({ navigation, route }, route.params?.customerDetails?.CustomerId ?? 0);
-  const { order } = booking;
+  const { loadState } = booking;
 
   return (
     <Screen
@@ -29,6 +30,22 @@ export function TokenGenerationScreen({ navigation, route }: Props) {
       header={<HeaderBar title={i18n.t('Book Token')} onBack={booking.handleBack} />}
       contentStyle={styles.content}
     >
+      {loadState.phase === 'loading' ? (
+        <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="Loading products and slots" style={styles.loading} />
+      ) : (
+        <>
+          {loadState.phase === 'failed' ? <LoadProblem text={loadState.text} onRetry={booking.handleRetry} /> : null}
+          <BookingForm booking={booking} />
+        </>
+      )}
+    </Screen>
+  );
+}
+
+function BookingForm({ booking }: { booking: ReturnType<typeof useTokenBooking> }) {
+  const { order } = booking;
+  return (
+    <>
       <BookingWindows slots={booking.slots} today={formatDisplayDate(getTodayDBDate())} />
       <SectionTitle>Select Product</SectionTitle>
       <ProductChoice products={booking.products} selected={booking.selectedProduct} onSelect={booking.onProductSelect} />
@@ -38,7 +55,17 @@ export function TokenGenerationScreen({ navigation, route }: Props) {
       <SlotChoice slots={booking.slots} selected={booking.selectedSlot} onSelect={booking.onSlotSelect} />
       {order ? <OrderSummary order={order} /> : null}
       <Button title="Generate Token" disabled={!order} onPress={() => void booking.handleGenerateToken()} style={styles.generate} />
-    </Screen>
+    </>
+  );
+}
+
+/** A load that failed: what failed, and the way to load again. */
+function LoadProblem({ text, onRetry }: { text: string; onRetry: () => void }) {
+  return (
+    <Card style={styles.problem}>
+      <Text style={styles.problemText}>{text}</Text>
+      <Button title="Try again" variant="secondary" size="small" onPress={onRetry} />
+    </Card>
   );
 }
 
@@ -54,4 +81,7 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32 },
   sectionTitle: { marginTop: 16, marginBottom: 10, fontSize: 17, fontWeight: '700', color: colors.text },
   generate: { marginTop: 20 },
+  loading: { marginTop: 48 },
+  problem: { alignItems: 'center', padding: 16, marginBottom: 12, gap: 12 },
+  problemText: { fontSize: 15, fontWeight: '600', textAlign: 'center', color: colors.red },
 });

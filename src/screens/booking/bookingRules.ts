@@ -1,4 +1,5 @@
 import type { DeliverySlot, NumberOrText, Product } from '../../services/endpoints';
+import { asText } from '../../utils/asText';
 import { readNumber } from '../../utils/number';
 import { uniqueKeys } from '../../utils/uniqueKeys';
 
@@ -62,12 +63,22 @@ function writeDecimal({ digits, places }: Decimal): string {
   return negative && text !== '0' ? `-${text}` : text;
 }
 
+/** A rate that says nothing: missing, null, or an empty or blank text. */
+function isNoRate(rate: NumberOrText | undefined): boolean {
+  return rate === undefined || rate === null || (typeof rate === 'string' && rate.trim() === '');
+}
+
+/** The product's rate as received, or "-" where there is none to show. */
+export function rateText(rate: NumberOrText | undefined): string {
+  return isNoRate(rate) ? '-' : asText(rate) || '-';
+}
+
 /**
  * Rate times quantity in shortest decimal form, computed exactly so that binary floating point
- * leaves no artefacts (19.99 × 1.25 is 24.9875). "-" when the rate holds no number.
+ * leaves no artefacts (19.99 × 1.25 is 24.9875). "-" when there is no rate or it holds no number.
  */
 export function orderTotal(rate: NumberOrText | undefined, quantity: number): string {
-  const perLitre = readNumber(rate);
+  const perLitre = isNoRate(rate) ? undefined : readNumber(rate);
   if (perLitre === undefined) return '-';
   const a = toDecimal(perLitre);
   const b = toDecimal(quantity);

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { showAlert } from '../../components/AppAlert';
 import { useLatestRequest } from '../../hooks/useLatestRequest';
 import { navigateTo, replaceWith, type ScreenRef } from '../../navigation/resolveRoute';
+import type { ApiFailure } from '../../services/api';
 import {
   checkToken,
   getProductMaster,
@@ -15,7 +16,7 @@ import {
   type NumberOrText,
   type Product,
 } from '../../services/endpoints';
-import { reportFailure } from '../../services/failures';
+import { reportFailure, type FailurePlace } from '../../services/failures';
 import { getTodayDBDate } from '../../utils/dates';
 import { isSelectable, isTokenId, toOrder, type Order, type Quantity } from './bookingRules';
 
@@ -35,6 +36,14 @@ async function sendWhatsAppMesssage(tokenId: number | string) {
   if (!sent.ok) reportFailure('booking.message', sent);
 }
 
+/** Where the product and slot loads stand; a failed one can be tried again from the products on. */
+export type LoadState = { phase: 'loading' } | { phase: 'ready' } | { phase: 'failed'; text: string };
+
+/** The alert as ever, and the same text beside "Try again". */
+function failedLoad(place: FailurePlace, failure: ApiFailure): LoadState {
+  return { phase: 'failed', text: reportFailure(place, failure) ?? '' };
+}
+
 /** The booking screen's state, loads and handlers; `customerId` is sent with the check and the insert. */
 export function useTokenBooking(from: ScreenRef, customerId: NumberOrText) {
   // No product list until the product load has succeeded; an empty one still preselects 500ml.
@@ -46,31 +55,36 @@ export function useTokenBooking(from: ScreenRef, customerId: NumberOrText) {
   // The product load's first choice stands until the customer presses another.
   const selectedProduct = chosenProduct ?? loadedProducts?.[0];
   const quantity: Quantity | undefined = chosenQuantity ?? (loadedProducts ? 0.5 : undefined);
+  const [loadState, setLoadState] = useState<LoadState>({ phase: 'loading' });
   // Held from a press until its check alerts or its insert answers, so repeated presses book one token.
   const booking = useRef(false);
 
-  const loadSlots = useCallback(async () => {
+  const loadSlots = useCallback(async (): Promise<LoadState | undefined> => {
     const result = await loadSlotList(() => getSlotMaster());
-    if (result && !result.ok) reportFailure('booking.slots', result);
+    if (!result) return undefined;
+    return result.ok ? { phase: 'ready' } : failedLoad('booking.slots', result);
   }, [loadSlotList]);
 
-  const loadProducts = useCallback(async () => {
+  /** Products, then slots; gives where they stand, or undefined when a newer load or the unmount overtook it. */
+  const loadProducts = useCallback(async (): Promise<LoadState | undefined> => {
     const result = await loadProductList(async () => {
       const answer = await getProductMaster();
       return answer.ok ? { ...answer, data: answer.data.map(toProduct) } : answer;
     });
-    if (!result) return;
-    if (!result.ok) {
-      reportFailure('booking.products', result);
-      return;
-    }
-    void loadSlots();
+    if (!result) return undefined;
+    if (!result.ok) return failedLoad('booking.products', result);
+    return loadSlots();
   }, [loadProductList, loadSlots]);
 
-  // Loaded once per visit: availability stays what it was when the screen opened.
+  const showLoad = useCallback((state: LoadState | undefined) => {
+    if (state) setLoadState(state);
+  }, []);
+
+  // Loaded once per visit: availability stays what it was when the screen opened. Only "Try again" after a
+  // failed load loads again.
   useEffect(() => {
-    void loadProducts();
-  }, [loadProducts]);
+    void loadProducts().then(showLoad);
+  }, [loadProducts, showLoad]);
 
   const order = toOrder(selectedProduct, quantity, selectedSlot);
 
@@ -121,6 +135,12 @@ export function useTokenBooking(from: ScreenRef, customerId: NumberOrText) {
   };
 
   return {
+    loadState,
+    /** After a failed load: the products again, then the slots. */
+    handleRetry: () => {
+      setLoadState({ phase: 'loading' });
+      void loadProducts().then(showLoad);
+    },
     products: loadedProducts ?? [],
     slots,
     selectedProduct,

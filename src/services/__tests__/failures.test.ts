@@ -65,9 +65,9 @@ test.each<FailurePlace>(['signIn', 'registration.submit'])('%s never logs the an
 
 test('reportFailure logs one line and shows the alert only where the place has a text', () => {
   const logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  reportFailure('home.expiry', SERVER);
+  expect(reportFailure('home.expiry', SERVER)).toBeUndefined();
   expect(showAlert).not.toHaveBeenCalled();
-  reportFailure('display.token', EXPIRED);
+  expect(reportFailure('display.token', EXPIRED)).toBe(SESSION);
   expect(showAlert).toHaveBeenCalledWith(SESSION);
   expect(logSpy).toHaveBeenCalledTimes(2);
   logSpy.mockRestore();

@@ -218,6 +218,69 @@ describe('loading', () => {
   });
 });
 
+describe('progress and trying again', () => {
+  const spinner = () => screen.queryByLabelText('Loading products and slots');
+  const retryButton = () => screen.queryByRole('button', { name: 'Try again' });
+
+  it('shows a busy indicator and no form until products and then slots have arrived', async () => {
+    const held: Partial<Record<Route, (reply: Reply) => void>> = {};
+    server.reply((request) => {
+      const route = routeOf(request);
+      if (route !== 'products' && route !== 'slots') return { status: 404, body: '{}' };
+      return new Promise<Reply>((resolve) => (held[route] = resolve));
+    });
+    await open({ customerDetails: CUSTOMER });
+    expect(spinner()).toBeOnTheScreen();
+    expect(screen.queryByText('Select Product')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Generate Token' })).toBeNull();
+
+    await act(async () => held.products?.(DEFAULTS.products));
+    await waitFor(() => expect(sent('slots')).toHaveLength(1));
+    expect(spinner()).toBeOnTheScreen();
+
+    await act(async () => held.slots?.(DEFAULTS.slots));
+    await screen.findByText('Select Time Slot');
+    expect(spinner()).toBeNull();
+    expect(retryButton()).toBeNull();
+    expect(productButton('Cow Milk')).toBeSelected();
+  });
+
+  test.each<[string, Partial<Record<Route, Reply>>, string]>([
+    ['the product load', { products: { status: 500 } }, 'Unable to load products details'],
+    ['the slot load', { slots: { status: 500 } }, 'Unable to load slot details'],
+  ])('after a failure of %s, the alert and "Try again", which loads products then slots', async (_, failing, text) => {
+    serve(failing);
+    await open({ customerDetails: CUSTOMER });
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith(text));
+    expect(await screen.findByRole('button', { name: 'Try again' })).toBeOnTheScreen();
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(spinner()).toBeNull();
+    expect(generateButton()).toBeDisabled();
+
+    serve();
+    server.requests.length = 0;
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(spinner()).toBeOnTheScreen();
+    await waitFor(() => expect(screen.getAllByText(/^Booking (Open|Closed)$/)).toHaveLength(2));
+    expect(server.requests.map((request) => routeOf(request))).toEqual(['products', 'slots']);
+    expect(retryButton()).toBeNull();
+    expect(screen.queryByText(text)).toBeNull();
+    await chooseAndGenerate();
+    await waitFor(() => expect(replaceWith).toHaveBeenCalledWith(fromBooking, 'TokenDisplay', expect.objectContaining({ tokenId: 501 })));
+  });
+
+  test.each<[string, object]>([
+    ['missing', {}],
+    ['null', { Standared_Rate: null }],
+    ['empty', { Standared_Rate: '' }],
+  ])('a product whose rate is %s shows the price "₹-/L"', async (_, rate) => {
+    serve({ products: json([{ Product_ID: 9, Description: 'Milk', ...rate }]) });
+    await openLoaded();
+    expect(screen.getByText('₹-/L')).toBeOnTheScreen();
+    expect(productButton('Milk')).toHaveAccessibleName('Milk, ₹-/L');
+  });
+});
+
 describe('slots', () => {
   const slotWith = (fields: object) => ({ ...MORNING, ...fields });
   const withoutField = (field: keyof typeof MORNING) => Object.fromEntries(Object.entries(MORNING).filter(([key]) => key !== field));
@@ -301,6 +364,8 @@ describe('order summary', () => {
     ['70 × 1L', '₹70', { Standared_Rate: 70 }, '1L'],
     ['text "60" × 1.25L', '₹75', { Standared_Rate: '60' }, '1.25L'],
     ['a missing rate × 1L', '₹-', {}, '1L'],
+    ['a null rate × 1L', '₹-', { Standared_Rate: null }, '1L'],
+    ['an empty rate × 500ml', '₹-', { Standared_Rate: '' }, '500ml'],
   ])('total for %s is %s', async (_, total, rate, quantity) => {
     serve({ products: json([{ Product_ID: 9, Description: 'Milk', ...rate }]) });
     await openLoaded();

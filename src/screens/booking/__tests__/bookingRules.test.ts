@@ -1,5 +1,5 @@
 import type { DeliverySlot } from '../../../services/endpoints';
-import { isFull, isSelectable, isTokenId, orderTotal, quantityLabel, slotKeys, toOrder } from '../bookingRules';
+import { isFull, isSelectable, isTokenId, orderTotal, quantityLabel, rateText, slotKeys, toOrder } from '../bookingRules';
 
 describe('isFull', () => {
   test.each<[string, DeliverySlot, boolean]>([
@@ -85,7 +85,9 @@ describe('orderTotal', () => {
     [1e21, 1.25, '1250000000000000000000'],
     [-20.4, 0.5, '-10.2'],
     [0, 1.25, '0'],
-    ['', 1, '0'],
+    ['', 1, '-'],
+    ['  ', 1, '-'],
+    [null, 1, '-'],
     [undefined, 1, '-'],
     ['abc', 0.5, '-'],
   ])('rate %p × %s → %s', (rate, quantity, total) => {
@@ -96,4 +98,17 @@ describe('orderTotal', () => {
     expect(19.99 * 1.25).not.toBe(24.9875);
     expect(orderTotal(19.99, 1.25)).toBe('24.9875');
   });
+});
+
+test.each<[number | string | null | undefined, string]>([
+  [60, '60'],
+  ['60.50', '60.50'],
+  ['abc', 'abc'],
+  [0, '0'],
+  ['', '-'],
+  [' ', '-'],
+  [null, '-'],
+  [undefined, '-'],
+])('rateText(%p) is %s', (rate, shown) => {
+  expect(rateText(rate)).toBe(shown);
 });
