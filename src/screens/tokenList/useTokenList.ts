@@ -14,8 +14,10 @@ type Selection = { date: Date; slot: SlotName };
  * so the memoised pickers redraw only for a value of their own and a new answer redraws only the list.
  */
 export function useTokenList(from: ScreenRef) {
-  const { data: rows, refreshing, load: loadRows, setData: setRows } = useLatestRequest<TokenListRow[]>([]);
-  const { data: profile, load: loadProfile } = useLatestRequest<CustomerProfile | null>(null);
+  const { data: rows, refreshing: rowsRefreshing, load: loadRows, setData: setRows } = useLatestRequest<TokenListRow[]>([]);
+  const { data: profile, refreshing: profileRefreshing, load: loadProfile } = useLatestRequest<CustomerProfile | null>(null);
+  // Set while the last profile load has failed: the next trigger loads it again.
+  const profileFailed = useRef(false);
   const [selection, setSelection] = useState<Selection>(() => ({ date: parseDBDate(getTodayDBDate()), slot: 'MORNING' }));
   // Handlers read the selection here rather than from state, so they need not change with it.
   const selectionRef = useRef(selection);
@@ -47,51 +49,78 @@ export function useTokenList(from: ScreenRef) {
     [loadTokens],
   );
 
+  /** The profile query: null when it has no row; undefined when it failed (alerted) or was overtaken. */
+  const loadProfileRow = useCallback(
+    async (refresh: boolean): Promise<CustomerProfile | null | undefined> => {
+      const result = await loadProfile(async () => {
+        const answer = await getCustomerProfile();
+        if (!answer.ok) return answer;
+        const row = answer.data[0];
+        return { ...answer, data: row ? toCustomerProfile(row) : null };
+      }, { refresh });
+      if (!result) return undefined;
+      profileFailed.current = !result.ok;
+      if (!result.ok) {
+        reportFailure('list.profile', result);
+        return undefined;
+      }
+      return result.data;
+    },
+    [loadProfile],
+  );
+
   const loadUserData = useCallback(async () => {
-    const result = await loadProfile(async () => {
-      const answer = await getCustomerProfile();
-      if (!answer.ok) return answer;
-      const row = answer.data[0];
-      return { ...answer, data: row ? toCustomerProfile(row) : null };
-    });
-    if (!result) return;
-    if (!result.ok) {
-      reportFailure('list.profile', result);
-      return;
-    }
-    if (!result.data) return;
+    const owner = await loadProfileRow(false);
+    if (!owner) return;
     // The selected date is today unless the customer moved it while the profile was loading.
     const next: Selection = { date: selectionRef.current.date, slot: getDefaultSlot() };
     select(next);
-    reload(result.data, next);
-  }, [loadProfile, reload, select]);
+    reload(owner, next);
+  }, [loadProfileRow, reload, select]);
 
   // Every dependency is stable: the open sequence runs once per screen.
   useEffect(() => {
     void loadUserData();
   }, [loadUserData]);
 
+  /**
+   * What a trigger loads: the selection's tokens; after a failed profile load, the profile again first and then
+   * the selection as the customer has left it, so one failure does not leave the list dead.
+   */
+  const reloadOrRetry = useCallback(
+    (next: Selection, refresh = false) => {
+      if (!profileFailed.current) {
+        reload(profile, next, refresh);
+        return;
+      }
+      void loadProfileRow(refresh).then((owner) => {
+        if (owner) reload(owner, selectionRef.current, refresh);
+      });
+    },
+    [loadProfileRow, profile, reload],
+  );
+
   const onSlotSelect = useCallback(
     (slot: SlotName) => {
       const next = { date: selectionRef.current.date, slot };
       select(next);
-      reload(profile, next);
+      reloadOrRetry(next);
     },
-    [profile, reload, select],
+    [reloadOrRetry, select],
   );
 
   const handleDateChange = useCallback(
     (dbDate: DBDate) => {
       const next = { date: parseDBDate(dbDate), slot: selectionRef.current.slot };
       select(next);
-      reload(profile, next);
+      reloadOrRetry(next);
     },
-    [profile, reload, select],
+    [reloadOrRetry, select],
   );
 
   const onRefresh = useCallback(() => {
-    reload(profile, selectionRef.current, true);
-  }, [profile, reload]);
+    reloadOrRetry(selectionRef.current, true);
+  }, [reloadOrRetry]);
 
   const handleDelete = useCallback(
     (tokenId: TokenRow['Token_Id']) => {
@@ -121,7 +150,8 @@ export function useTokenList(from: ScreenRef) {
 
   return {
     rows,
-    refreshing,
+    // A pull after a failed profile load refreshes the profile first, then the rows.
+    refreshing: rowsRefreshing || profileRefreshing,
     selectedDate: formatDBDate(selection.date),
     selectedSlot: selection.slot,
     onSlotSelect,

@@ -294,17 +294,65 @@ describe('TokenListScreen: opening', () => {
     ['401', { status: 401, body: '{"message":"expired"}' }],
     ['500', { status: 500, body: 'oops', contentType: 'text/plain' }],
     ['a body that is not a list', { status: 200, body: '{"Customer_ID":7}' }],
-  ])('a profile failure (%s) alerts "Unable to get data" and loads nothing later', async (_name, answer) => {
+  ])('a profile failure (%s) alerts "Unable to get data"; the next slot press loads the profile again, then that slot', async (_name, answer) => {
     profileAnswer = answer;
     await renderScreen(TokenListScreen, 'TokenList');
     await settle();
     expect(alertTitles()).toEqual(['Unable to get data']);
+    expect(screen.getByText('No Tokens Available')).toBeOnTheScreen();
 
+    profileAnswer = PROFILE;
+    await reportSlot('EVENING');
+    await settle();
+    expect(server.requests.map((request) => request.url)).toEqual([PROFILE_PATH, PROFILE_PATH, listUrl(today(), 'EVENING')]);
+    expect(picker('slot').selectedSlot).toBe('EVENING');
+    expect(shownNumbers()).toEqual(['11', '12']);
+    expect(alertTitles()).toEqual(['Unable to get data']);
+
+    // Once the profile is in, a trigger loads the list alone again.
     await reportSlot('MORNING');
     await settle();
+    expect(server.requests.map((request) => request.url).slice(3)).toEqual([listUrl(today(), 'MORNING')]);
+  });
+
+  test.each<[string, () => Promise<unknown>, (now: string) => string]>([
+    ['a day from the week strip', () => reportWeek('2025-01-13'), () => listUrl('2025-01-13', 'MORNING')],
+    ['a day from the stepper', () => reportStepper('2025-01-14'), () => listUrl('2025-01-14', 'MORNING')],
+    ['a pull', () => pull(), (now) => listUrl(now, 'MORNING')],
+  ])('after a failed profile load, %s tries it again; one that fails again leaves the next trigger to try', async (_name, trigger, expected) => {
+    profileAnswer = { status: 500 };
+    await renderScreen(TokenListScreen, 'TokenList');
+    await settle();
+    await trigger();
+    await settle();
+    expect(alertTitles()).toEqual(['Unable to get data', 'Unable to get data']);
+    expect(screen.getByTestId('token-list').props.refreshing).toBe(false);
     expect(listRequests()).toEqual([]);
-    expect(picker('slot').selectedSlot).toBe('MORNING');
-    expect(screen.getByText('No Tokens Available')).toBeOnTheScreen();
+
+    profileAnswer = PROFILE;
+    await trigger();
+    await settle();
+    expect(server.requests.map((request) => request.url)).toEqual([PROFILE_PATH, PROFILE_PATH, PROFILE_PATH, expected(today())]);
+    expect(shownNumbers()).toHaveLength(2);
+    expect(screen.getByTestId('token-list').props.refreshing).toBe(false);
+  });
+
+  it('a pull that tries the profile again shows the refresh indicator until the rows have arrived', async () => {
+    profileAnswer = { status: 500 };
+    await renderScreen(TokenListScreen, 'TokenList');
+    await settle();
+    profileAnswer = PROFILE;
+    const releaseProfile = gate.holdNext();
+    await pull();
+    expect(screen.getByTestId('token-list').props.refreshing).toBe(true);
+    const releaseRows = gate.holdNext();
+    await releaseProfile();
+    await waitFor(() => expect(listRequests()).toHaveLength(1));
+    expect(screen.getByTestId('token-list').props.refreshing).toBe(true);
+    await releaseRows();
+    await settle();
+    expect(screen.getByTestId('token-list').props.refreshing).toBe(false);
+    expect(shownNumbers()).toEqual(['1', '2']);
   });
 });
 
