@@ -1,5 +1,5 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
-import type { BasketItem, CartLine } from '../utils/basket';
+import type { BasketItem, CartHandOver } from '../utils/basket';
 
 /** The booking screen's `customerDetails`: 0 and "" while the home screen has no profile. */
 export type BookingCustomer = {
@@ -33,7 +33,7 @@ export type TokenListStackParamList = {
 };
 
 export type MyBasketStackParamList = {
-  MyBasket: { cart: CartLine[] } | undefined;
+  MyBasket: CartHandOver | undefined;
 };
 
 export type MainTabParamList = {
@@ -74,5 +74,5 @@ export type AppRouteParams = {
   TokenList: undefined;
   TokenGeneration: { customerDetails: BookingCustomer };
   TokenDisplay: { tokenId: TokenId };
-  MyBasket: { cart: CartLine[] };
+  MyBasket: CartHandOver;
 };

@@ -10,6 +10,12 @@ export type BasketItem = {
 /** A line of the catalogue's cart: a basket line without its image. */
 export type CartLine = Omit<BasketItem, 'Image'>;
 
+/**
+ * What the catalogue hands the basket: its cart, and the basket lines it was opened with, which the cart
+ * already holds (none when it was opened by a push message).
+ */
+export type CartHandOver = { cart: CartLine[]; startedFrom: CartLine[] };
+
 /** An entry of the fixed demo catalogue. */
 export type CatalogItem = {
   Product_Id: number;
@@ -83,4 +89,30 @@ export function totals(lines: readonly CartLine[]): { items: number; amount: num
 /** A rupee amount as shown: "₹" then the number. */
 export function formatRupees(amount: number): string {
   return `₹${amount}`;
+}
+
+/** A line without its picture, as the catalogue's cart holds it. */
+export function toCartLine({ Product_Id, Product_Name, Price, Quantity }: CartLine): CartLine {
+  return { Product_Id, Product_Name, Price, Quantity };
+}
+
+function imageOf(productId: number): string {
+  return CATALOG.find((entry) => entry.Product_Id === productId)?.Image ?? '';
+}
+
+/**
+ * The basket after the catalogue's hand-over. The lines the catalogue started from are in its cart already, so
+ * they come out first; then each cart line is added by Product_Id: its quantity to the basket's line of that
+ * product, or as a new line at the end with the catalogue's picture.
+ */
+export function mergeCart(lines: readonly BasketItem[], { cart, startedFrom }: CartHandOver): BasketItem[] {
+  let merged = lines
+    .map((line) => ({ ...line, Quantity: line.Quantity - getQty(startedFrom, line.Product_Id) }))
+    .filter((line) => line.Quantity > 0);
+  for (const line of cart) {
+    merged = merged.some((kept) => kept.Product_Id === line.Product_Id)
+      ? merged.map((kept) => (kept.Product_Id === line.Product_Id ? { ...kept, Quantity: kept.Quantity + line.Quantity } : kept))
+      : [...merged, { ...toCartLine(line), Image: imageOf(line.Product_Id) }];
+  }
+  return merged;
 }

@@ -17,7 +17,7 @@ const BUTTON_GAP = 12;
 
 /** The demo catalogue. */
 export function ProductListScreen({ navigation, route }: Props) {
-  const catalogue = useProductList({ navigation, route });
+  const catalogue = useProductList({ navigation, route }, route.params?.cart);
   const insets = useSafeAreaInsets();
   const basketLabel = `🛒 ${catalogue.itemCount} Items | View Basket`;
 

@@ -2,9 +2,13 @@ import { useState } from 'react';
 import { goBack, navigateTo, type ScreenRef } from '../../navigation/resolveRoute';
 import * as basket from '../../utils/basket';
 
-/** The catalogue's cart and operations. It starts empty; the `cart` parameter is not read. */
-export function useProductList(from: ScreenRef) {
-  const [cart, setCart] = useState<basket.CartLine[]>([]);
+/**
+ * The catalogue's cart and operations. Opened from the basket it starts from the basket's lines, so its steppers
+ * show what the basket holds; the hand-over names those lines, and the basket puts the cart in their place.
+ */
+export function useProductList(from: ScreenRef, basketLines: readonly basket.CartLine[] | undefined) {
+  const [startedFrom] = useState<basket.CartLine[]>(() => (basketLines ?? []).map(basket.toCartLine));
+  const [cart, setCart] = useState<basket.CartLine[]>(startedFrom);
 
   const addProduct = (entry: basket.CatalogItem) => setCart((lines) => basket.addProduct(lines, entry));
   const increaseQty = (productId: number) => setCart((lines) => basket.increaseQty(lines, productId));
@@ -12,7 +16,7 @@ export function useProductList(from: ScreenRef) {
   const getQty = (productId: number) => basket.getQty(cart, productId);
 
   const handleViewBasket = () => {
-    navigateTo(from, 'MyBasket', { cart });
+    navigateTo(from, 'MyBasket', { cart, startedFrom });
   };
 
   const handleBack = () => {

@@ -5,6 +5,7 @@ import {
   decreaseQty,
   getQty,
   increaseQty,
+  mergeCart,
   removeItem,
   totals,
   type CartLine,
@@ -81,5 +82,27 @@ describe('cart operations', () => {
 
   it('reads 0 for a product without a line', () => {
     expect(getQty([], 4)).toBe(0);
+  });
+});
+
+describe('mergeCart', () => {
+  /** Lines of product id and quantity, as the catalogue's cart holds them. */
+  const cartOf = (...lines: [number, number][]): CartLine[] =>
+    lines.map(([id, Quantity]) => {
+      const { Product_Id, Product_Name, Price } = CATALOG[id - 1];
+      return { Product_Id, Product_Name, Price, Quantity };
+    });
+  const demo = cartOf([1, 2], [2, 1], [3, 1]);
+
+  test.each<[string, CartLine[], CartLine[], [number, number][]]>([
+    ['a cart from a catalogue opened without lines: quantities added, new products at the end', cartOf([3, 2], [5, 1]), [], [[1, 2], [2, 1], [3, 3], [5, 1]]],
+    ['a cart that started from the basket takes the place of its lines', cartOf([1, 3], [2, 1], [3, 1], [4, 1]), demo, [[1, 3], [2, 1], [3, 1], [4, 1]]],
+    ['a line taken out in the catalogue leaves the basket', cartOf([1, 2], [3, 1]), demo, [[1, 2], [3, 1]]],
+    ['an emptied cart that started from the basket empties it', [], demo, []],
+    ['a line the catalogue was not given stays and is added to', cartOf([2, 1]), cartOf([1, 2], [3, 1]), [[2, 2]]],
+  ])('%s', (_name, cart, startedFrom, expected) => {
+    const merged = mergeCart(DEMO_BASKET, { cart, startedFrom });
+    expect(merged.map((line) => [line.Product_Id, line.Quantity])).toEqual(expected);
+    merged.forEach((line) => expect(line.Image).toBe(CATALOG[line.Product_Id - 1].Image));
   });
 });

@@ -24,22 +24,44 @@ async function press(name: string) {
 }
 
 describe('basket and catalogue on the real navigators', () => {
-  it('the catalogue opens above the main tabs and its basket button brings back the basket as it was left', async () => {
+  it('the catalogue opens above the main tabs with the basket\'s lines, and "View Basket" shows what was just added', async () => {
     await openBasket();
     await press('Decrease Buffalo Milk');
     await press('Add More Products');
     expect(rootRouteNames()).toEqual(['MainTabs', 'ProductList']);
     expect(frontPath()).toEqual(['ProductList']);
+    expect(screen.getByLabelText('Quantity of Cow Milk')).toHaveTextContent('2');
 
     await press('Add Ghee');
-    await press('🛒 1 Items | View Basket');
+    await press('Increase Curd');
+    await press('🛒 5 Items | View Basket');
     expect(rootRouteNames()).toEqual(['MainTabs']);
     expect(frontPath()).toEqual(['MainTabs', 'MyBasket', 'MyBasket']);
-    // The basket shows its own lines: the one taken out stays out, the catalogue's Ghee does not come in.
+    // The basket's own lines are not counted twice; the one taken out stays out.
     expect(screen.getByLabelText('Quantity of Cow Milk')).toHaveTextContent('2');
-    expect(screen.getByLabelText('Quantity of Curd')).toHaveTextContent('1');
+    expect(screen.getByLabelText('Quantity of Curd')).toHaveTextContent('2');
+    expect(screen.getByLabelText('Quantity of Ghee')).toHaveTextContent('1');
     expect(screen.queryByText('Buffalo Milk')).toBeNull();
-    expect(screen.queryByText('Ghee')).toBeNull();
+    expect(screen.getByLabelText('Total Items 5')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Total Amount ₹930')).toBeOnTheScreen();
+
+    // A second visit starts from the basket as it is now.
+    await press('Add More Products');
+    expect(screen.getByLabelText('Quantity of Ghee')).toHaveTextContent('1');
+    await press('Go back');
+    expect(screen.getByLabelText('Total Items 5')).toBeOnTheScreen();
+  });
+
+  it('a catalogue opened by a push message adds its cart to the basket\'s lines', async () => {
+    await renderRootStack([basketTab[0], { name: 'ProductList' }]);
+    await flushTimers();
+    await press('Add Cow Milk');
+    await press('Add Paneer');
+    await press('🛒 2 Items | View Basket');
+    expect(frontPath()).toEqual(['MainTabs', 'MyBasket', 'MyBasket']);
+    expect(screen.getByLabelText('Quantity of Cow Milk')).toHaveTextContent('3');
+    expect(screen.getByLabelText('Quantity of Paneer')).toHaveTextContent('1');
+    expect(screen.getByLabelText('Total Items 6')).toBeOnTheScreen();
   });
 
   it('back from the catalogue shows the basket again, and back from the basket the Home tab', async () => {

@@ -18,8 +18,8 @@ const PRODUCTS = ['Cow Milk', 'Buffalo Milk', 'Curd'];
 
 const flushTimers = fakeListTimers();
 
-async function renderScreen() {
-  const rendered = await renderTestScreen(MyBasketScreen, 'MyBasket');
+async function renderScreen(params?: object) {
+  const rendered = await renderTestScreen(MyBasketScreen, 'MyBasket', params);
   await flushTimers();
   return rendered;
 }
@@ -126,6 +126,13 @@ describe('MyBasketScreen', () => {
     expect(navigateTo).toHaveBeenCalledWith(fromScreen(props), 'ProductList', {
       cart: [DEMO_BASKET[0], DEMO_BASKET[2]],
     });
+  });
+
+  it('first drawn with a hand-over from a catalogue opened without lines, shows the demo lines with it added', async () => {
+    await renderScreen({ cart: [{ Product_Id: 3, Product_Name: 'Curd', Price: 80, Quantity: 2 }], startedFrom: [] });
+    expect(screen.getByLabelText('Quantity of Curd')).toHaveTextContent('3');
+    expect(screen.getByLabelText('Total Items 6')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Total Amount ₹430')).toBeOnTheScreen();
   });
 
   it('goes back with the back arrow, as the screen that asked', async () => {

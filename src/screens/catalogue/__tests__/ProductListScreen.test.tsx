@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { renderScreen as renderTestScreen } from '../../../../test/renderScreen';
 import { fakeListTimers, fromScreen } from '../../../../test/screenHelpers';
 import { goBack, navigateTo } from '../../../navigation/resolveRoute';
-import { CATALOG } from '../../../utils/basket';
+import { CATALOG, DEMO_BASKET, type CartLine } from '../../../utils/basket';
 import { ProductListScreen } from '../ProductListScreen';
 
 jest.mock('../../../navigation/resolveRoute', () => ({
@@ -13,8 +13,8 @@ jest.mock('../../../navigation/resolveRoute', () => ({
 
 const flushTimers = fakeListTimers();
 
-async function renderScreen() {
-  const rendered = await renderTestScreen(ProductListScreen, 'ProductList');
+async function renderScreen(params?: object) {
+  const rendered = await renderTestScreen(ProductListScreen, 'ProductList', params);
   await flushTimers();
   return rendered;
 }
@@ -88,6 +88,23 @@ describe('ProductListScreen', () => {
         { Product_Id: 5, Product_Name: 'Ghee', Price: 650, Quantity: 2 },
         { Product_Id: 3, Product_Name: 'Curd', Price: 80, Quantity: 2 },
       ],
+      startedFrom: [],
+    });
+  });
+
+  it("opened from the basket, starts from the basket's lines and hands them back with the cart", async () => {
+    const { props } = await renderScreen({ cart: [DEMO_BASKET[0], DEMO_BASKET[2]] });
+    expect(screen.getByLabelText('Quantity of Cow Milk')).toHaveTextContent('2');
+    expect(screen.getByLabelText('Quantity of Curd')).toHaveTextContent('1');
+    expect(basketButton()).toHaveTextContent('🛒 3 Items | View Basket');
+
+    for (const step of [['minus', 'Curd'], ['add', 'Ghee'], ['plus', 'Cow Milk']] as Press[]) await press(step);
+    await fireEvent.press(screen.getByRole('button', { name: '🛒 4 Items | View Basket' }));
+
+    const line = ({ Product_Id, Product_Name, Price }: Omit<CartLine, 'Quantity'>, Quantity: number) => ({ Product_Id, Product_Name, Price, Quantity });
+    expect(navigateTo).toHaveBeenCalledWith(fromScreen(props), 'MyBasket', {
+      cart: [line(DEMO_BASKET[0], 3), line(CATALOG[4], 1)],
+      startedFrom: [line(DEMO_BASKET[0], 2), line(DEMO_BASKET[2], 1)],
     });
   });
 
