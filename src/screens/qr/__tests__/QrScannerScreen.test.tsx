@@ -315,7 +315,7 @@ describe('the camera controls', () => {
     await dismissLastAlert();
     expect(scanAgainButton()).toBeOnTheScreen();
     await back();
-    expect(goBack.mock.calls).toEqual([[THIS_SCREEN], [THIS_SCREEN], [THIS_SCREEN]]);
+    expect(jest.mocked(goBack).mock.calls).toEqual([[THIS_SCREEN], [THIS_SCREEN], [THIS_SCREEN]]);
   });
 });
 
