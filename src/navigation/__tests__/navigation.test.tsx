@@ -5,6 +5,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { frontPath } from '../../../test/frontPath';
 import { probeHandles } from '../../../test/navigationProbe';
+import { fakeNavigatorTimers } from '../../../test/screenHelpers';
 import { navigationRef } from '../navigationRef';
 import { enterMainTabs, goBack, navigateFromRoot, navigateTo, replaceWith, type ScreenRef } from '../resolveRoute';
 import { RootStackNavigator } from '../RootStackNavigator';
@@ -24,6 +25,14 @@ const tokensTab = (...inner: Route[]) => stack({ name: 'MainTabs', state: tabs('
 const basketTab = () => stack({ name: 'MainTabs', state: tabs('MyBasket', stack({ name: 'MyBasket' })) });
 const display = { name: 'TokenDisplay', params: { tokenId: 7 } };
 
+const settleTimers = fakeNavigatorTimers();
+
+/** Runs a navigation step inside act, then the navigators' own timers. */
+async function step(operation: () => Promise<void>) {
+  await act(operation);
+  await settleTimers();
+}
+
 async function start(initialState: Start) {
   probeHandles.clear();
   await render(
@@ -33,6 +42,7 @@ async function start(initialState: Start) {
       </NavigationContainer>
     </SafeAreaProvider>,
   );
+  await settleTimers();
 }
 
 /** The container's state, read loosely: the tests only walk names, keys and indexes. */
@@ -115,7 +125,7 @@ describe('navigation table', () => {
   test.each(rows)('row $row: $op $name from $caller', async ({ from, caller, op, name, params, front, stays }) => {
     await start(from);
     const handle = handleAt(caller);
-    await act(async () => {
+    await step(async () => {
       if (op === 'back') expect(goBack(handle)).toBe(true);
       else expect(byName(op, handle, name as string, params)).toBe(true);
     });
@@ -126,7 +136,7 @@ describe('navigation table', () => {
   test('a fresh sign-in screen replaces registration and the one below stays', async () => {
     await start(stack({ name: 'Login' }, { name: 'TokenRegistration' }));
     const below = rootState().routes[0].key;
-    await act(async () => {
+    await step(async () => {
       replaceWith(handleAt(['TokenRegistration']), 'Login');
     });
     const [first, second] = rootState().routes;
@@ -140,7 +150,7 @@ describe('navigation table', () => {
   ])('going home from %s brings a fresh home screen back, the screens above it dropped', async (_, from, caller) => {
     await start(from);
     const before = handleAt(['MainTabs', 'TokenHome', 'TokenHome']);
-    await act(async () => {
+    await step(async () => {
       navigateTo(handleAt(caller), 'TokenHome');
     });
     expect(routeNames(['MainTabs', 'TokenHome'])).toEqual(['TokenHome']);
@@ -162,13 +172,13 @@ describe('navigation table', () => {
       }),
     );
     // Visit the Home tab once so its stack is alive, then come back to the Tokens tab.
-    await act(async () => {
+    await step(async () => {
       navigateFromRoot('TokenHome');
     });
-    await act(async () => {
+    await step(async () => {
       navigateFromRoot('TokenList');
     });
-    await act(async () => {
+    await step(async () => {
       expect(navigateFromRoot('TokenGeneration')).toBe(true);
     });
     expect(frontPath()).toEqual(['MainTabs', 'TokenHome', 'TokenGeneration']);
@@ -182,7 +192,7 @@ describe('navigation table', () => {
     await start(from);
     const before = JSON.stringify(rootState());
     let handled = true;
-    await act(async () => {
+    await step(async () => {
       handled = byName('navigate', handleAt(caller), 'Nowhere') || byName('replace', handleAt(caller), 'Nowhere');
     });
     expect(handled).toBe(false);
@@ -200,7 +210,7 @@ describe('names from outside the app resolve from the root stack', () => {
     ['TokenGeneration', ['MainTabs', 'TokenHome', 'TokenGeneration']],
   ])('%s', async (name, front) => {
     await start(home({ name: 'TokenHome' }));
-    await act(async () => {
+    await step(async () => {
       expect(navigateFromRoot(name)).toBe(true);
     });
     expect(frontPath()).toEqual(front);
@@ -227,11 +237,11 @@ describe('an operation belongs to the screen that asked for it', () => {
   test('a late replace from booking after its back arrow keeps the home screen', async () => {
     await start(home({ name: 'TokenHome' }, { name: 'TokenGeneration' }));
     const booking = handleAt(['MainTabs', 'TokenHome', 'TokenGeneration']);
-    await act(async () => {
+    await step(async () => {
       navigateTo(booking, 'TokenHome');
     });
     let handled = true;
-    await act(async () => {
+    await step(async () => {
       handled = replaceWith(booking, 'TokenDisplay', { tokenId: 3 });
     });
     expect(handled).toBe(false);
@@ -241,13 +251,13 @@ describe('an operation belongs to the screen that asked for it', () => {
   test('a late registration success after the scanner was left changes nothing', async () => {
     await start(stack({ name: 'Login' }, { name: 'QRScan' }));
     const scanner = handleAt(['QRScan']);
-    await act(async () => {
+    await step(async () => {
       goBack(scanner);
     });
-    await act(async () => {
+    await step(async () => {
       navigateTo(handleAt(['Login']), 'TokenRegistration');
     });
-    await act(async () => {
+    await step(async () => {
       expect(replaceWith(scanner, 'Login')).toBe(false);
       expect(goBack(scanner)).toBe(false);
     });
@@ -256,7 +266,7 @@ describe('an operation belongs to the screen that asked for it', () => {
 
   test('sign-out asked by a home under the catalogue replaces the main tabs and the catalogue', async () => {
     await start(stack({ name: 'MainTabs', state: tabs('TokenHome', stack({ name: 'TokenHome' })) }, { name: 'ProductList' }));
-    await act(async () => {
+    await step(async () => {
       expect(replaceWith(handleAt(['MainTabs', 'TokenHome', 'TokenHome']), 'Login')).toBe(true);
     });
     expect(routeNames([])).toEqual(['Login']);
@@ -268,7 +278,7 @@ describe('an operation belongs to the screen that asked for it', () => {
   ])('a sign-in that succeeds with %s leaves the main tabs alone', async (_, from) => {
     await start(from);
     const signIn = handleAt(['Login']);
-    await act(async () => {
+    await step(async () => {
       expect(enterMainTabs(signIn)).toBe(true);
     });
     expect(routeNames([])).toEqual(['MainTabs']);
@@ -278,14 +288,14 @@ describe('an operation belongs to the screen that asked for it', () => {
   test('a sign-in screen that has gone does not open the main tabs', async () => {
     await start(stack({ name: 'Login' }, { name: 'TokenRegistration' }));
     const signIn = handleAt(['Login']);
-    await act(async () => {
+    await step(async () => {
       replaceWith(handleAt(['TokenRegistration']), 'Login');
     });
     // The first sign-in screen is still below: its success is still the customer's.
-    await act(async () => {
+    await step(async () => {
       goBack(handleAt(['Login']));
     });
-    await act(async () => {
+    await step(async () => {
       expect(enterMainTabs(signIn)).toBe(true);
     });
     expect(routeNames([])).toEqual(['MainTabs']);

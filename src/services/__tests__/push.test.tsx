@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type * as MessagingMock from '../../../__mocks__/@react-native-firebase/messaging';
 import { frontPath } from '../../../test/frontPath';
 import { startRecordingServer, type RecordingServer } from '../../../test/recordingServer';
+import { fakeNavigatorTimers } from '../../../test/screenHelpers';
 import { showAlert } from '../../components/AppAlert';
 import { navigationRef } from '../../navigation/navigationRef';
 import { rootNavigation } from '../../navigation/resolveRoute';
@@ -235,6 +236,14 @@ describe('foreground messages', () => {
 });
 
 describe('opened notifications', () => {
+  const settleTimers = fakeNavigatorTimers();
+
+  /** A tap inside act, then the navigators' own timers. */
+  async function tap(message: object) {
+    await act(() => messaging.tapNotification(message));
+    await settleTimers();
+  }
+
   test.each<[string, object, string[]]>([
     ['a tab', { data: { screen: 'MyBasket' } }, ['MainTabs', 'MyBasket']],
     ['a root route', { data: { screen: 'ProductList' } }, ['ProductList']],
@@ -242,9 +251,10 @@ describe('opened notifications', () => {
     ['both a tab and a Home-tab screen', { data: { screen: 'TokenList' } }, ['MainTabs', 'TokenList']],
   ])('a tap naming %s opens it by the route rule', async (_, message, expected) => {
     await showMainTabs();
+    await settleTimers();
     await signedIn();
     await push.initFCM(rootNavigation);
-    await act(() => messaging.tapNotification(message));
+    await tap(message);
     expect(frontPath().slice(0, expected.length)).toEqual(expected);
   });
 
@@ -255,10 +265,11 @@ describe('opened notifications', () => {
     ['an unknown screen', { data: { screen: 'Nowhere' } }],
   ])('a tap with %s changes nothing', async (_, message) => {
     await showMainTabs();
+    await settleTimers();
     await signedIn();
     await push.initFCM(rootNavigation);
     const before = navigationRef.getRootState();
-    await act(() => messaging.tapNotification(message));
+    await tap(message);
     expect(navigationRef.getRootState()).toEqual(before);
   });
 
@@ -270,10 +281,12 @@ describe('opened notifications', () => {
       }),
     );
     await showMainTabs();
+    await settleTimers();
     await signedIn();
     await push.initFCM(rootNavigation);
     expect(frontPath()).toEqual(['MainTabs', 'TokenHome', 'TokenHome']);
     await act(async () => answer({ data: { screen: 'ProductList' } }));
+    await settleTimers();
     expect(frontPath()).toEqual(['ProductList']);
   });
 });
