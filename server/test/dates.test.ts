@@ -22,7 +22,7 @@ describe('addDays', () => {
 describe('around the end of a February', () => {
   // 06:00 UTC is the same calendar day in India.
   for (const today of ['2026-03-01', '2026-03-04', '2024-03-01']) {
-    test(`seeded on ${today}: the seven days before it, each once; yesterday can be booked`, async () => {
+    test(`seeded on ${today}: the seven days before it, each once; yesterday is over, today can be booked`, async () => {
       const server = await makeServer({}, () => new Date(`${today}T06:00:00Z`));
       try {
         assert.equal(server.today, today);
@@ -33,12 +33,11 @@ describe('around the end of a February', () => {
         assert.deepEqual(days, expected);
 
         const mina = await newCustomer(server.app, '9000000901', 'Mina Rao');
+        const booking = (day: string) =>
+          call(server.app, 'POST', '/Trans/TransDetails/INSERT', { token: mina.token, raw: insertBody(mina.customerId, 1, day, 1) });
         const yesterday = addDays(today, -1);
-        const answer = await call(server.app, 'POST', '/Trans/TransDetails/INSERT', {
-          token: mina.token,
-          raw: insertBody(mina.customerId, 1, yesterday, 1),
-        });
-        assert.equal(answer.status, 200, yesterday);
+        assert.deepEqual((await booking(yesterday)).body, { message: `Token_Date ${yesterday} is over: bookings are for today, ${today}` });
+        assert.equal((await booking(today)).status, 200, today);
       } finally {
         await server.close();
       }

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { DEMO_CUSTOMER_ID, DEMO_MOBILE, DEMO_NAME } from '../src/seed.ts';
 import type { TokenRow } from '../src/tokenRows.ts';
-import { addDays, call, insertBody, makeServer, newCustomer, signInDemo, tableCounts, type TestServer } from './helpers.ts';
+import { addDays, call, insertBody, makeServer, newCustomer, signInDemo, tableCounts, withServer, type TestServer } from './helpers.ts';
 
 type Slot = { Slot_Id: number; Slot_Name: string; Booked_Tokens: number; Available_Tokens: number; Max_Tokens: number };
 
@@ -111,11 +111,9 @@ describe('booking', () => {
     assert.deepEqual((await check(1, 1, addDays(server.today, 1))).body, []);
   });
 
-  test("the phone's today may be the vendor's yesterday or tomorrow", async () => {
-    for (const day of [addDays(server.today, -1), addDays(server.today, 1)]) {
-      const answer = await book(mina, insertBody(mina.customerId, 3, day, 2, 0.5));
-      assert.equal(answer.status, 200, day);
-    }
+  test("the phone's today may be the vendor's tomorrow", async () => {
+    const answer = await book(mina, insertBody(mina.customerId, 3, addDays(server.today, 1), 2, 0.5));
+    assert.equal(answer.status, 200);
   });
 
   test('slots count the tokens of the vendor\'s today; a full slot refuses with 409 and nothing is written', async () => {
@@ -258,4 +256,39 @@ describe('the schema keeps the data whole on its own', () => {
       await server.close();
     }
   });
+});
+
+describe("a booking day is the vendor's today or tomorrow, by the vendor's clock", () => {
+  type Case = { what: string; zone?: string; now: string; day: string; status: number; message?: string };
+  const cases: Case[] = [
+    // 00:30 in India: the phone of a customer in Europe or America still shows the 24th.
+    { what: 'yesterday, just after midnight', now: '2026-12-24T19:00:00Z', day: '2026-12-24', status: 400, message: 'Token_Date 2026-12-24 is over: bookings are for today, 2026-12-25' },
+    { what: 'today, just after midnight', now: '2026-12-24T19:00:00Z', day: '2026-12-25', status: 200 },
+    { what: 'yesterday, a minute before midnight', now: '2026-12-25T18:29:00Z', day: '2026-12-24', status: 400, message: 'Token_Date 2026-12-24 is over: bookings are for today, 2026-12-25' },
+    { what: 'today, a minute before midnight', now: '2026-12-25T18:29:00Z', day: '2026-12-25', status: 200 },
+    { what: 'tomorrow (a phone east of the vendor)', now: '2026-12-25T18:29:00Z', day: '2026-12-26', status: 200 },
+    { what: 'the day after tomorrow', now: '2026-12-25T18:29:00Z', day: '2026-12-27', status: 400, message: 'Token_Date 2026-12-27 is not today: tokens are booked for today only' },
+    { what: 'the last day of a year, on the first of the next', now: '2027-01-01T06:00:00Z', day: '2026-12-31', status: 400, message: 'Token_Date 2026-12-31 is over: bookings are for today, 2027-01-01' },
+    // 22:00 on the 24th in New York, 03:00 on the 25th by UTC: the vendor's zone decides.
+    { what: "the vendor's today in another zone", zone: 'America/New_York', now: '2026-12-25T03:00:00Z', day: '2026-12-24', status: 200 },
+    { what: "the vendor's yesterday in another zone", zone: 'America/New_York', now: '2026-12-25T03:00:00Z', day: '2026-12-23', status: 400, message: 'Token_Date 2026-12-23 is over: bookings are for today, 2026-12-24' },
+  ];
+  for (const c of cases) {
+    test(`${c.what} (${c.day} at ${c.now}${c.zone ? ` in ${c.zone}` : ''}) answers ${c.status}`, async () => {
+      const env = c.zone ? { VENDOR_TIME_ZONE: c.zone } : {};
+      await withServer(
+        env,
+        async (server) => {
+          const mina = await newCustomer(server.app, '9000000302', 'Mina Rao');
+          const before = tableCounts(server.db);
+          const answer = await call(server.app, 'POST', '/Trans/TransDetails/INSERT', { token: mina.token, raw: insertBody(mina.customerId, 1, c.day, 1) });
+          assert.equal(answer.status, c.status);
+          if (c.message === undefined) return;
+          assert.deepEqual(answer.body, { message: c.message });
+          assert.deepEqual(tableCounts(server.db), before);
+        },
+        () => new Date(c.now),
+      );
+    });
+  }
 });

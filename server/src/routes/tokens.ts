@@ -114,9 +114,12 @@ export function tokenRoutes(app: FastifyInstance, deps: Deps): void {
     const body = parseOrFail(insertBody, request.body, 'body');
     if (body.Customer_Id !== customer.customerId) throw forbidden('Tokens can be booked only for the signed-in customer');
 
-    // Phones live in other time zones, so their today may be the vendor's yesterday or tomorrow.
     const today = vendorToday(deps);
-    if (body.Token_Date < addDays(today, -1) || body.Token_Date > addDays(today, 1)) {
+    // A phone west of the vendor may still be on the vendor's yesterday, which the expiry update would
+    // mark expired at once: that day is over.
+    if (body.Token_Date < today) throw badRequest(`Token_Date ${body.Token_Date} is over: bookings are for today, ${today}`);
+    // A phone east of the vendor may already be on the vendor's tomorrow.
+    if (body.Token_Date > addDays(today, 1)) {
       throw badRequest(`Token_Date ${body.Token_Date} is not today: tokens are booked for today only`);
     }
 
