@@ -38,4 +38,27 @@ async function remove(key: StoreKey): Promise<void> {
   else await AsyncStorage.removeItem(key);
 }
 
-export const LocalStore = { read, write, remove };
+/**
+ * A key made at run time under a module's own prefix, such as one per customer and day. The colon keeps
+ * it apart from the fixed keys above. These are plain app data, never a secret.
+ */
+export type PrefixedKey = `${string}:${string}`;
+
+/** Every stored key that starts with `prefix`. */
+async function prefixedKeys(prefix: `${string}:`): Promise<PrefixedKey[]> {
+  const keys = await AsyncStorage.getAllKeys();
+  return keys.filter((key): key is PrefixedKey => key.startsWith(prefix));
+}
+
+async function removePrefixed(keys: readonly PrefixedKey[]): Promise<void> {
+  if (keys.length > 0) await AsyncStorage.multiRemove(keys);
+}
+
+const prefixed = {
+  read: (key: PrefixedKey): Promise<string | null> => AsyncStorage.getItem(key),
+  write: (key: PrefixedKey, text: string): Promise<void> => AsyncStorage.setItem(key, text),
+  keys: prefixedKeys,
+  remove: removePrefixed,
+};
+
+export const LocalStore = { read, write, remove, prefixed };

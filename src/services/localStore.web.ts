@@ -1,6 +1,6 @@
-import type { StoreKey } from './localStore';
+import type { PrefixedKey, StoreKey } from './localStore';
 
-export type { StoreKey };
+export type { PrefixedKey, StoreKey };
 
 // The browser has no secure store, so every key lives in localStorage, under the same names AsyncStorage
 // used for them, so a session kept by an earlier build stays signed in.
@@ -31,7 +31,24 @@ async function remove(key: StoreKey): Promise<void> {
   storage().removeItem(key);
 }
 
-export const LocalStore = { read, write, remove };
+async function prefixedKeys(prefix: `${string}:`): Promise<PrefixedKey[]> {
+  const store = storage();
+  const keys: PrefixedKey[] = [];
+  for (let index = 0; index < store.length; index += 1) {
+    const key = store.key(index);
+    if (key !== null && key.startsWith(prefix)) keys.push(key as PrefixedKey);
+  }
+  return keys;
+}
+
+const prefixed = {
+  read: async (key: PrefixedKey): Promise<string | null> => storage().getItem(key),
+  write: async (key: PrefixedKey, text: string): Promise<void> => storage().setItem(key, text),
+  keys: prefixedKeys,
+  remove: async (keys: readonly PrefixedKey[]): Promise<void> => keys.forEach((key) => storage().removeItem(key)),
+};
+
+export const LocalStore = { read, write, remove, prefixed };
 
 /** The stored text at once, for the first frame; null also when the storage cannot be read. */
 export function readNow(key: StoreKey): string | null {

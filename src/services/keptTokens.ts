@@ -1,0 +1,147 @@
+import type { TokenDetail, TokenValue } from '../tokens';
+import type { DBDate } from '../utils/dates';
+import { log } from '../utils/log';
+import { LocalStore, type PrefixedKey } from './localStore';
+
+/*
+ * Today's tokens as home last loaded them, so that their QR codes still show at the door without a
+ * network. One entry per customer and day, under "keptTokens:<customer id>:<day>"; only one entry exists
+ * at a time: keeping or reading one removes every other (another customer's, another day's), and
+ * sign-out removes them all. It holds the token records and the customer's name, nothing of the session.
+ */
+
+const PREFIX = 'keptTokens:';
+
+/** What home needs to draw today's tokens again. */
+export type KeptTokens = {
+  customerName: string;
+  /** When the kept answer came, in milliseconds since the epoch. */
+  savedAt: number;
+  tokens: TokenDetail[];
+};
+
+type Entry = KeptTokens & { customerId: string; day: DBDate };
+
+/** Every field of a token record but its status code; the compiler asks for a new one here too. */
+const DETAIL_FIELDS: Record<Exclude<keyof TokenDetail, 'Is_Used'>, true> = {
+  TokenId: true,
+  TokenNumber: true,
+  CustomerId: true,
+  CustomerName: true,
+  ProductId: true,
+  ProductName: true,
+  Quantity: true,
+  TokenDate: true,
+  TimeSlotId: true,
+  TimeSlot: true,
+};
+
+function keyOf(customerId: string, day: DBDate): PrefixedKey {
+  return `${PREFIX}${encodeURIComponent(customerId)}:${day}`;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isTokenValue(value: unknown): value is TokenValue {
+  return typeof value === 'number' || typeof value === 'string' || value === null;
+}
+
+/** A stored record as it was kept, fields in their order; undefined for anything else. */
+function readDetail(value: unknown): TokenDetail | undefined {
+  if (!isRecord(value) || typeof value.Is_Used !== 'number') return undefined;
+  const detail: Omit<TokenDetail, 'Is_Used'> = {};
+  for (const field of Object.keys(DETAIL_FIELDS) as (keyof typeof DETAIL_FIELDS)[]) {
+    if (!(field in value)) continue;
+    const fieldValue = value[field];
+    if (!isTokenValue(fieldValue)) return undefined;
+    detail[field] = fieldValue;
+  }
+  return { ...detail, Is_Used: value.Is_Used };
+}
+
+/** The entry kept for this customer and day; null for one that is not whole or not theirs. */
+function readEntry(text: string, customerId: string, day: DBDate): KeptTokens | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isRecord(value) || value.customerId !== customerId || value.day !== day) return null;
+  const { customerName, savedAt, tokens } = value;
+  if (typeof customerName !== 'string' || typeof savedAt !== 'number' || !Array.isArray(tokens)) return null;
+  const details = tokens.map(readDetail);
+  if (details.length === 0 || details.some((detail) => detail === undefined)) return null;
+  return { customerName, savedAt, tokens: details as TokenDetail[] };
+}
+
+/** The customer signed in on this phone, as the sign-in kept them; null when none is kept. */
+async function signedInCustomer(): Promise<string | null> {
+  const customerId = await LocalStore.read('customerId');
+  return customerId === null || customerId === '' ? null : customerId;
+}
+
+async function removeAllBut(kept?: PrefixedKey): Promise<void> {
+  const keys = await LocalStore.prefixed.keys(PREFIX);
+  await LocalStore.prefixed.remove(keys.filter((key) => key !== kept));
+}
+
+/**
+ * Keeps today's tokens of the signed-in customer after an answer, in place of anything kept before.
+ * An answer without tokens leaves nothing kept. Never fails outward: keeping is a help, not a step.
+ */
+export async function keepTodaysTokens(day: DBDate, customerName: string, tokens: readonly TokenDetail[], savedAt = Date.now()): Promise<void> {
+  try {
+    const customerId = await signedInCustomer();
+    if (customerId === null || tokens.length === 0) {
+      await removeAllBut();
+      return;
+    }
+    const key = keyOf(customerId, day);
+    const entry: Entry = { customerId, day, customerName, savedAt, tokens: [...tokens] };
+    await LocalStore.prefixed.write(key, JSON.stringify(entry));
+    await removeAllBut(key);
+  } catch (error) {
+    log('Kept tokens error:', messageOf(error));
+  }
+}
+
+/** The tokens kept for the signed-in customer on `day`, or null; whatever else is kept goes now. */
+export async function readKeptTokens(day: DBDate): Promise<KeptTokens | null> {
+  try {
+    const customerId = await signedInCustomer();
+    const key = customerId === null ? undefined : keyOf(customerId, day);
+    await removeAllBut(key);
+    if (customerId === null || key === undefined) return null;
+    const text = await LocalStore.prefixed.read(key);
+    return text === null ? null : readEntry(text, customerId, day);
+  } catch (error) {
+    log('Kept tokens error:', messageOf(error));
+    return null;
+  }
+}
+
+/** Sign-out: nothing of the customer's tokens stays on the phone. Never fails outward. */
+export async function forgetKeptTokens(): Promise<void> {
+  try {
+    await removeAllBut();
+  } catch (error) {
+    log('Kept tokens error:', messageOf(error));
+  }
+}
+
+function twoDigits(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/** The mark on kept tokens: when they were loaded, on the phone's clock. */
+export function keptTokensMark(savedAt: number): string {
+  const when = new Date(savedAt);
+  return `Offline — last updated ${twoDigits(when.getHours())}:${twoDigits(when.getMinutes())}`;
+}
