@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
-import { DEMO_MOBILE, DEMO_NAME, DEMO_PASSWORD, alert, apiGet, expectHome, keepScreenshot, signIn, vendorDay } from './support/app';
+import { DEMO_MOBILE, DEMO_NAME, DEMO_PASSWORD, alert, apiGet, expectHome, keepScreenshot, signIn, tokenPayloadOf, vendorDay } from './support/app';
 
 // Both journeys book for the demo customer today: one after the other, so each sees only its own token.
 test.describe.configure({ mode: 'serial' });
@@ -45,17 +45,7 @@ test('the demo customer books a token; display, home and its QR code show it', a
   const [found] = (await apiGet(page, `/Trans/CheckToken/${customerId}/1/${day}/2`)) as Row[];
   const [row] = (await apiGet(page, `/Trans/GetTransTokenDetails/${found.Token_Id}/${day}/SLOT/TOKEN_DETAILS`)) as Row[];
   expect(row.Token_Number).toBe(number);
-  const expected = JSON.stringify({
-    type: 'TOLVIK_CUSTOMER_TOKEN',
-    tokenId: row.Token_Id,
-    token: row.Token_Number,
-    customerId: row.Customer_Id,
-    customerName: row.Name,
-    productName: row.Product_Name,
-    quantity: row.Quantity,
-    isUsed: Number(row.Is_Used ?? 0),
-    timestamp: row.Slot_Name,
-  });
+  const expected = tokenPayloadOf(row);
   const png = PNG.sync.read(await qr.screenshot());
   const decoded = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);
   expect(decoded?.data).toBe(expected);

@@ -13,6 +13,8 @@ export const colors = {
   border: '#e0e4e2',
   shadow: '#000000',
   backdrop: 'rgba(0, 0, 0, 0.45)',
+  /** A translucent white chip on the green brand band (home's date, buttons and marks). */
+  bandChip: 'rgba(255, 255, 255, 0.18)',
 } as const;
 
 /** Corner radius of cards and dialogs. */

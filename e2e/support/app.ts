@@ -60,3 +60,18 @@ export async function apiGet(page: Page, path: string): Promise<unknown> {
   if (!answer.ok) throw new Error(`GET ${path} answered ${answer.status}`);
   return answer.json();
 }
+
+/** The text a token's QR code must hold, built from the backend's own row of the token. */
+export function tokenPayloadOf(row: Record<string, unknown>): string {
+  return JSON.stringify({
+    type: 'TOLVIK_CUSTOMER_TOKEN',
+    tokenId: row.Token_Id,
+    token: row.Token_Number,
+    customerId: row.Customer_Id,
+    customerName: row.Name,
+    productName: row.Product_Name,
+    quantity: row.Quantity,
+    isUsed: Number(row.Is_Used ?? 0),
+    timestamp: row.Slot_Name,
+  });
+}

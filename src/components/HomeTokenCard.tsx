@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, radius } from '../theme';
-import type { TokenDetail } from '../tokens';
+import { tokenStatus, type TokenDetail } from '../tokens';
 import { asText } from '../utils/asText';
 import { StatusBadge } from './StatusBadge';
 import { TokenQrCode } from './TokenQrCode';
@@ -10,22 +10,43 @@ export const HOME_QR_SIZE = 140;
 
 export type HomeTokenCardProps = {
   detail: TokenDetail;
+  /** A press opens the token on its own screen; the card is not pressable without it. */
+  onOpen?: (detail: TokenDetail) => void;
 };
 
-function HomeTokenCardView({ detail }: HomeTokenCardProps) {
-  return (
-    <View style={styles.card}>
+function HomeTokenCardView({ detail, onOpen }: HomeTokenCardProps) {
+  const lines = [
+    `Token: ${asText(detail.TokenNumber)}`,
+    `${asText(detail.TimeSlot)}  - ${asText(detail.TokenDate)}`,
+    `Product: ${asText(detail.ProductName)}`,
+    `Quantity: ${asText(detail.Quantity)}`,
+  ];
+  const content = (
+    <>
       <View style={styles.details}>
-        <Text style={styles.number}>{`Token: ${asText(detail.TokenNumber)}`}</Text>
-        <Text style={styles.slot}>{`${asText(detail.TimeSlot)}  - ${asText(detail.TokenDate)}`}</Text>
-        <Text style={styles.line}>{`Product: ${asText(detail.ProductName)}`}</Text>
-        <Text style={styles.line}>{`Quantity: ${asText(detail.Quantity)}`}</Text>
+        <Text style={styles.number}>{lines[0]}</Text>
+        <Text style={styles.slot}>{lines[1]}</Text>
+        <Text style={styles.line}>{lines[2]}</Text>
+        <Text style={styles.line}>{lines[3]}</Text>
         <View style={styles.badge}>
           <StatusBadge code={detail.Is_Used} />
         </View>
       </View>
       <TokenQrCode detail={detail} size={HOME_QR_SIZE} />
-    </View>
+    </>
+  );
+  if (!onOpen) return <View style={styles.card}>{content}</View>;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      // The card is one control: its name says what the card shows.
+      accessibilityLabel={[...lines, `Status: ${tokenStatus(detail.Is_Used).label}`].join(', ')}
+      accessibilityHint="Shows the token's QR code full size"
+      onPress={() => onOpen(detail)}
+      style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
+    >
+      {content}
+    </Pressable>
   );
 }
 
@@ -35,7 +56,10 @@ function sameDetail(a: TokenDetail, b: TokenDetail): boolean {
 }
 
 /** A reload that brings the same token again keeps the drawn card. */
-export const HomeTokenCard = memo(HomeTokenCardView, (prev, next) => sameDetail(prev.detail, next.detail));
+export const HomeTokenCard = memo(
+  HomeTokenCardView,
+  (prev, next) => sameDetail(prev.detail, next.detail) && (prev.onOpen === undefined) === (next.onOpen === undefined),
+);
 
 const styles = StyleSheet.create({
   card: {
@@ -50,6 +74,9 @@ const styles = StyleSheet.create({
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 3 },
     elevation: 4,
+  },
+  cardPressed: {
+    backgroundColor: colors.brandSoft,
   },
   details: {
     flex: 1,

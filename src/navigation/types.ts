@@ -19,17 +19,20 @@ export type RegistrationDetails = {
 /** A token's backend id, passed on with the JSON type it arrived with. */
 export type TokenId = number | string;
 
+/** The display's parameters: `justBooked` only from the booking whose insert has just succeeded. */
+export type TokenDisplayParams = { tokenId: TokenId; justBooked?: true };
+
 // A push message can name any route without parameters, so every parameter object may be absent.
 export type TokenHomeStackParamList = {
   TokenHome: undefined;
   TokenList: undefined;
   TokenGeneration: { customerDetails: BookingCustomer } | undefined;
-  TokenDisplay: { tokenId: TokenId } | undefined;
+  TokenDisplay: TokenDisplayParams | undefined;
 };
 
 export type TokenListStackParamList = {
   TokenList: undefined;
-  TokenDisplay: { tokenId: TokenId } | undefined;
+  TokenDisplay: TokenDisplayParams | undefined;
 };
 
 export type MyBasketStackParamList = {
@@ -73,6 +76,6 @@ export type AppRouteParams = {
   TokenHome: undefined;
   TokenList: undefined;
   TokenGeneration: { customerDetails: BookingCustomer };
-  TokenDisplay: { tokenId: TokenId };
+  TokenDisplay: TokenDisplayParams;
   MyBasket: CartHandOver;
 };

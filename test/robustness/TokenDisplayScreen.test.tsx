@@ -82,7 +82,8 @@ it('survives any token details answer, one render each', async () => {
       expect(escaped).toEqual([]);
       expect(screen.queryAllByText(OBJECT_TEXT)).toEqual([]);
       expect(screen.getByRole('header', { name: 'Token' })).toBeOnTheScreen();
-      expect(screen.getByText('Token Generated Successfully!')).toBeOnTheScreen();
+      // Not opened by a booking: no success banner, whatever the answer.
+      expect(screen.queryByText('Token Generated Successfully!')).not.toBeOnTheScreen();
       expect(screen.getByRole('button', { name: 'Done' })).toBeOnTheScreen();
       expect(jest.mocked(showAlert).mock.calls).toEqual(expected.map((text) => [text]));
       screen.unmount();

@@ -3,7 +3,10 @@ import * as fc from 'fast-check';
 import type { ReactElement } from 'react';
 import type { RefreshControlProps } from 'react-native';
 import { showAlert } from '../../src/components/AppAlert';
+import { forgetKeptTokens, keepTodaysTokens } from '../../src/services/keptTokens';
 import { LocalStore } from '../../src/services/localStore';
+import { toTokenDetails } from '../../src/tokens';
+import { getTodayDBDate } from '../../src/utils/dates';
 import { renderScreen } from '../renderScreen';
 import {
   BEARER,
@@ -35,6 +38,14 @@ const TOKEN_FIELDS = [
   'Time_Slot_Id', 'Slot_Name', 'Is_Used',
 ];
 const GOOD_PROFILE = JSON.stringify([{ Customer_ID: 17, Name: 'Asha Rao', Contact_No: '9876543210', Token_Id: 41 }]);
+const KEPT_MARK = /^Offline — last updated \d\d:\d\d$/;
+const KEPT_ROW = { Token_Id: 41, Token_Number: 7, Customer_Id: 17, Name: 'Asha Rao', Product_Name: 'Cow Milk', Quantity: 1, Slot_Name: 'MORNING', Is_Used: 0 };
+
+/** Today's tokens kept on the phone, as an earlier load would have left them. */
+async function keepToday() {
+  await LocalStore.write('customerId', '17');
+  await keepTodaysTokens(getTodayDBDate(), 'Asha Rao', toTokenDetails([KEPT_ROW]));
+}
 
 let server: AnswerServer;
 let TokenHomeScreen: typeof import('../../src/screens/home/TokenHomeScreen').TokenHomeScreen;
@@ -93,10 +104,12 @@ afterAll(() => server.close());
 beforeEach(async () => {
   jest.clearAllMocks();
   await LocalStore.write('authToken', BEARER);
+  await forgetKeptTokens();
 });
 
 it('survives any profile, expiry and token answers pulled again and again on one render', async () => {
   await renderHome();
+  await keepToday();
   await fc.assert(
     fc.asyncProperty(
       fc.record({ profile: badAnswer(PROFILE_FIELDS), expiry: badAnswer(['message']), tokens: badAnswer(TOKEN_FIELDS) }),
@@ -108,8 +121,9 @@ it('survives any profile, expiry and token answers pulled again and again on one
         });
         expect(output.errors).toEqual([]);
         expect(escaped).toEqual([]);
-      expect(screen.queryAllByText(OBJECT_TEXT)).toEqual([]);
         expect(screen.queryAllByText(OBJECT_TEXT)).toEqual([]);
+        // Every one of these loads got an answer: kept tokens never stand in for it.
+        expect(screen.queryByText(KEPT_MARK)).not.toBeOnTheScreen();
         expectFixedTexts();
         expect(jest.mocked(showAlert).mock.calls).toEqual(expectedAlerts(loads).map((text) => [text]));
       },
@@ -119,14 +133,20 @@ it('survives any profile, expiry and token answers pulled again and again on one
   expectNoSecrets(output.lines);
 }, 60000);
 
-it('a profile query that never answers ends in the connection alert after the time-out', async () => {
+test.each<[string, boolean]>([
+  ['ends in the connection alert after the time-out', false],
+  ["shows today's kept tokens, marked, after the time-out", true],
+])('a profile query that never answers %s', async (_, kept) => {
   await renderHome();
+  // Kept after the first load: its answer held no token, which leaves nothing kept.
+  if (kept) await keepToday();
   const loads: Loads = { profile: 'hang', expiry: { status: 200 }, tokens: { status: 200 } };
   serve(loads);
   await act(async () => {
     await refreshControl().onRefresh?.();
   });
-  expect(jest.mocked(showAlert).mock.calls).toEqual(expectedAlerts(loads).map((text) => [text]));
+  expect(jest.mocked(showAlert).mock.calls).toEqual(kept ? [] : expectedAlerts(loads).map((text) => [text]));
+  expect(screen.queryByText(KEPT_MARK) !== null).toBe(kept);
   expectFixedTexts();
   expectNoSecrets(output.lines);
 }, 20000);

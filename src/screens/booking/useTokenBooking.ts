@@ -106,7 +106,7 @@ export function useTokenBooking(from: ScreenRef, customerId: NumberOrText) {
       if (!isTokenId(id)) return;
       void sendWhatsAppMesssage(id);
       // Dropped when the customer has left the screen meanwhile: the stack they went back to stays.
-      replaceWith(from, 'TokenDisplay', { tokenId: id });
+      replaceWith(from, 'TokenDisplay', { tokenId: id, justBooked: true });
     } finally {
       booking.current = false;
     }

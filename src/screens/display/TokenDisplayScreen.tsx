@@ -4,6 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HeaderBar } from '../../components/HeaderBar';
+import { KeptTokensMark } from '../../components/KeptTokensMark';
 import { Button } from '../../components/ui/Button';
 import { Screen } from '../../components/ui/Screen';
 import { i18n } from '../../i18n';
@@ -32,18 +33,21 @@ function doneButtonBottom(tabBarHeight: number, bottomInset: number): number {
 export function TokenDisplayScreen({ navigation, route }: Props) {
   const tabBarHeight = useBottomTabBarHeight();
   const insets = useSafeAreaInsets();
-  const { tokens, goHome } = useTokenDisplay({ navigation, route }, route.params?.tokenId);
+  const { tokens, keptMark, showBanner, goHome } = useTokenDisplay({ navigation, route }, route.params);
   const keys = uniqueKeys(tokens, (token) => [['id', token.TokenId]]);
 
   return (
     <Screen header={<HeaderBar title={i18n.t('Token')} onBack={goHome} />}>
       <ScrollView contentContainerStyle={styles.content}>
-        <LinearGradient colors={[colors.brand, colors.brandDark]} style={styles.banner}>
-          <View style={styles.checkCircle}>
-            <Text style={styles.check}>✓</Text>
-          </View>
-          <Text style={styles.bannerText}>Token Generated Successfully!</Text>
-        </LinearGradient>
+        {showBanner ? (
+          <LinearGradient colors={[colors.brand, colors.brandDark]} style={styles.banner}>
+            <View style={styles.checkCircle}>
+              <Text style={styles.check}>✓</Text>
+            </View>
+            <Text style={styles.bannerText}>Token Generated Successfully!</Text>
+          </LinearGradient>
+        ) : null}
+        {keptMark !== undefined ? <KeptTokensMark text={keptMark} tone="light" /> : null}
         {tokens.map((token, index) => (
           <TokenDisplayCard key={keys[index]} token={token} />
         ))}

@@ -7,8 +7,11 @@ function isForeground(state: AppStateStatus): boolean {
   return state !== 'background' && state !== 'inactive';
 }
 
-/** Full brightness while the screen is in front and the app in the foreground, for the scanner at the door. */
-export function useFullBrightnessWhileShown(): void {
+/**
+ * Full brightness while the screen is in front with something to scan (`enabled`) and the app is in the
+ * foreground, for the scanner at the door.
+ */
+export function useFullBrightnessWhileShown(enabled: boolean): void {
   const focused = useIsFocused();
   const [foreground, setForeground] = useState(() => isForeground(AppState.currentState));
 
@@ -17,6 +20,6 @@ export function useFullBrightnessWhileShown(): void {
     return () => subscription.remove();
   }, []);
 
-  const shown = focused && foreground;
+  const shown = enabled && focused && foreground;
   useEffect(() => (shown ? holdFullBrightness() : undefined), [shown]);
 }

@@ -1,26 +1,45 @@
 import { useEffect, useState } from 'react';
 import { useTodaysTokens } from '../../hooks/useTodaysTokens';
-import { navigateTo, type ScreenRef } from '../../navigation/resolveRoute';
-import type { TokenId } from '../../navigation/types';
+import { leaveTo } from '../../navigation/leaveTo';
+import type { ScreenRef } from '../../navigation/resolveRoute';
+import type { TokenDisplayParams } from '../../navigation/types';
+import { keptTokensMark } from '../../services/keptTokens';
+import type { TokenDetail } from '../../tokens';
+import { asText } from '../../utils/asText';
 import { useFullBrightnessWhileShown } from './useFullBrightnessWhileShown';
 
-/** The display's state and handlers: the token of `routeTokenId`, loaded once, and the way home. */
-export function useTokenDisplay(from: ScreenRef, routeTokenId: TokenId | undefined) {
-  // The instance shows the token it was created for; later parameter changes do not reload it.
-  const [tokenId] = useState(routeTokenId);
-  const { tokens, displayToken: DisplayToken } = useTodaysTokens('display.token');
+/** The kept tokens that stand for the one asked for: those with its id. */
+function keptOf(tokenId: TokenDisplayParams['tokenId']) {
+  const wanted = asText(tokenId);
+  return (kept: readonly TokenDetail[]) => (wanted === '' ? [] : kept.filter((token) => asText(token.TokenId) === wanted));
+}
 
-  useFullBrightnessWhileShown();
+/** The display's state and handlers: the token of its first parameters, loaded once, and the way home. */
+export function useTokenDisplay(from: ScreenRef, routeParams: TokenDisplayParams | undefined) {
+  // The instance shows the token it was created for; later parameter changes do not reload it.
+  const [params] = useState(routeParams);
+  const tokenId = params?.tokenId;
+  const { tokens, kept, displayToken: DisplayToken } = useTodaysTokens('display.token');
+  const [failed, setFailed] = useState(false);
+
+  // Full brightness is for the scanner at the door: only while there is a QR code to read.
+  useFullBrightnessWhileShown(tokens.length > 0);
 
   useEffect(() => {
-    // A push message can open the route without an id: nothing to ask for then, the banner stands alone.
+    // A push message can open the route without an id: nothing to ask for then.
     if (tokenId === undefined) return;
-    void DisplayToken(tokenId);
+    void DisplayToken(tokenId, { fromKept: keptOf(tokenId) }).then((outcome) => {
+      if (outcome === 'failed') setFailed(true);
+    });
   }, [tokenId, DisplayToken]);
 
   return {
     tokens,
-    /** The back arrow and "Done": the Home tab's home screen, from either tab. */
-    goHome: () => navigateTo(from, 'TokenHome'),
+    /** Set while the tokens shown are the ones kept on the phone. */
+    keptMark: kept ? keptTokensMark(kept.savedAt) : undefined,
+    /** The success banner: only on the display that a booking has just opened, and not after a failed load. */
+    showBanner: params?.justBooked === true && !failed,
+    /** The back arrow and "Done": the Home tab's home screen, from either tab; the Tokens tab goes back to its list. */
+    goHome: () => leaveTo(from, 'TokenHome'),
   };
 }

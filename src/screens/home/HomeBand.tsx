@@ -3,16 +3,17 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HomeTokenCard } from '../../components/HomeTokenCard';
+import { KeptTokensMark } from '../../components/KeptTokensMark';
+import { RefreshButton } from '../../components/RefreshButton';
 import { colors } from '../../theme';
 import type { TokenDetail } from '../../tokens';
 import { formatDisplayDate } from '../../utils/dates';
 import { uniqueKeys } from '../../utils/uniqueKeys';
-import type { ProfileTexts } from './homeContent';
+import { openableTokenId, type ProfileTexts } from './homeContent';
 import { SettingsMenu } from './SettingsMenu';
 
 const BAND_GRADIENT = [colors.brandDark, colors.brand, '#43a047'] as const;
 const BAND_TEXT_SOFT = 'rgba(255, 255, 255, 0.85)';
-const BAND_CHIP = 'rgba(255, 255, 255, 0.18)';
 /** The open menu's top below the band's own top padding: just under the settings button. */
 const MENU_OFFSET = 70;
 const BAND_TOP_PADDING = 18;
@@ -20,6 +21,11 @@ const BAND_TOP_PADDING = 18;
 export type HomeBandProps = {
   texts: ProfileTexts;
   tokens: readonly TokenDetail[];
+  /** Set while the tokens are the ones kept on the phone: says so, and since when. */
+  keptMark: string | undefined;
+  onOpenToken: (detail: TokenDetail) => void;
+  refreshing: boolean;
+  onRefresh: () => void;
   menuOpen: boolean;
   onToggleMenu: () => void;
   onCloseMenu: () => void;
@@ -28,7 +34,19 @@ export type HomeBandProps = {
 };
 
 /** The green band at the top of home: greeting, settings, phone, today's date and today's token cards. */
-export function HomeBand({ texts, tokens, menuOpen, onToggleMenu, onCloseMenu, onUserProfile, onLogOut }: HomeBandProps) {
+export function HomeBand({
+  texts,
+  tokens,
+  keptMark,
+  onOpenToken,
+  refreshing,
+  onRefresh,
+  menuOpen,
+  onToggleMenu,
+  onCloseMenu,
+  onUserProfile,
+  onLogOut,
+}: HomeBandProps) {
   const insets = useSafeAreaInsets();
   const keys = uniqueKeys(tokens, (token) => [['id', token.TokenId]]);
   return (
@@ -47,6 +65,7 @@ export function HomeBand({ texts, tokens, menuOpen, onToggleMenu, onCloseMenu, o
               {texts.name}
             </Text>
           </View>
+          <RefreshButton refreshing={refreshing} onRefresh={onRefresh} color={colors.white} backgroundColor={colors.bandChip} style={styles.refresh} />
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Settings"
@@ -67,8 +86,9 @@ export function HomeBand({ texts, tokens, menuOpen, onToggleMenu, onCloseMenu, o
           </View>
           <Text style={styles.date}>{formatDisplayDate(new Date())}</Text>
         </View>
+        {keptMark !== undefined ? <KeptTokensMark text={keptMark} tone="band" /> : null}
         {tokens.map((detail, index) => (
-          <HomeTokenCard key={keys[index]} detail={detail} />
+          <HomeTokenCard key={keys[index]} detail={detail} onOpen={openableTokenId(detail) === undefined ? undefined : onOpenToken} />
         ))}
         {menuOpen ? <SettingsMenu top={insets.top + MENU_OFFSET} onUserProfile={onUserProfile} onLogOut={onLogOut} /> : null}
       </LinearGradient>
@@ -104,13 +124,16 @@ const styles = StyleSheet.create({
     fontWeight: '800',
     color: colors.white,
   },
+  refresh: {
+    marginRight: 10,
+  },
   gear: {
     width: 44,
     height: 44,
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: BAND_CHIP,
+    backgroundColor: colors.bandChip,
   },
   gearActive: {
     backgroundColor: 'rgba(255, 255, 255, 0.32)',
@@ -137,7 +160,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     borderRadius: 12,
     overflow: 'hidden',
-    backgroundColor: BAND_CHIP,
+    backgroundColor: colors.bandChip,
     fontSize: 13,
     fontWeight: '700',
     color: colors.white,

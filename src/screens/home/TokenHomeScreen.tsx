@@ -13,7 +13,7 @@ type Props = NativeStackScreenProps<TokenHomeStackParamList, 'TokenHome'>;
 
 export function TokenHomeScreen({ navigation, route }: Props) {
   const home = useTokenHome({ navigation, route });
-  const texts = profileTexts(home.profile);
+  const texts = profileTexts(home.profile, home.keptName);
 
   return (
     <Screen
@@ -29,6 +29,10 @@ export function TokenHomeScreen({ navigation, route }: Props) {
       <HomeBand
         texts={texts}
         tokens={home.tokens}
+        keptMark={home.keptMark}
+        onOpenToken={home.openToken}
+        refreshing={home.refreshing}
+        onRefresh={home.onRefresh}
         menuOpen={home.menuOpen}
         onToggleMenu={home.toggleMenu}
         onCloseMenu={home.closeMenu}

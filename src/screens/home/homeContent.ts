@@ -1,5 +1,6 @@
-import type { BookingCustomer } from '../../navigation/types';
+import type { BookingCustomer, TokenId } from '../../navigation/types';
 import type { CustomerProfile } from '../../services/endpoints';
+import type { TokenDetail } from '../../tokens';
 import { asText } from '../../utils/asText';
 
 /** What the band and the footer say about the customer. */
@@ -9,9 +10,12 @@ export type ProfileTexts = {
   businessName: string;
 };
 
-/** The loaded profile's texts, with the stand-ins for an empty value or for no profile at all. */
-export function profileTexts(profile: CustomerProfile | null): ProfileTexts {
-  const name = profile ? asText(profile.Name) : '';
+/**
+ * The loaded profile's texts, with the stand-ins for an empty value or for no profile at all. Without a
+ * profile, the name kept with today's tokens greets the customer whose tokens are shown.
+ */
+export function profileTexts(profile: CustomerProfile | null, keptName = ''): ProfileTexts {
+  const name = profile ? asText(profile.Name) : keptName;
   const businessName = profile ? asText(profile.Business_Name) : '';
   return {
     name: name !== '' ? name : 'User',
@@ -24,4 +28,11 @@ export function profileTexts(profile: CustomerProfile | null): ProfileTexts {
 /** Who the booking screen books for: 0 and "" while no profile is loaded. */
 export function bookingCustomer(profile: CustomerProfile | null): BookingCustomer {
   return profile ? { CustomerId: profile.Customer_ID, CustomerName: profile.Name } : { CustomerId: 0, CustomerName: '' };
+}
+
+/** The id a card opens the token display with; undefined for a token without one (nothing to ask for). */
+export function openableTokenId(detail: TokenDetail): TokenId | undefined {
+  const id = detail.TokenId;
+  if (typeof id === 'number') return id;
+  return typeof id === 'string' && id.trim() !== '' ? id : undefined;
 }

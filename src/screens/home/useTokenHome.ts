@@ -1,7 +1,9 @@
 import { useState } from 'react';
 import { showAlert } from '../../components/AppAlert';
+import { useAppReturn } from '../../hooks/useAppReturn';
 import { useLatestRequest, type LoadOptions } from '../../hooks/useLatestRequest';
-import { useTodaysTokens } from '../../hooks/useTodaysTokens';
+import { usePageVisible } from '../../hooks/usePageVisible';
+import { everyKeptToken, useTodaysTokens } from '../../hooks/useTodaysTokens';
 import { navigateTo, replaceWith, type ScreenRef } from '../../navigation/resolveRoute';
 import { useFirstFocus, type FocusSource } from '../../navigation/useFirstFocus';
 import type { ApiFailure, ApiResult } from '../../services/api';
@@ -13,13 +15,16 @@ import {
   updateTokenExpiry,
   type CustomerProfile,
 } from '../../services/endpoints';
-import { logFailure, reportFailure } from '../../services/failures';
+import { isNoAnswer, logFailure, reportFailure } from '../../services/failures';
+import { forgetKeptTokens, keptTokensMark } from '../../services/keptTokens';
 import { LocalStore } from '../../services/localStore';
 import { pushClient } from '../../services/pushClient';
+import type { TokenDetail } from '../../tokens';
+import { asText } from '../../utils/asText';
 import { log } from '../../utils/log';
-import { bookingCustomer } from './homeContent';
+import { bookingCustomer, openableTokenId } from './homeContent';
 
-/** The home screen as the hook needs it: its route, and the navigation that tells when it is first shown. */
+/** The home screen as the hook needs it: its route, and the navigation that tells when it is shown. */
 export type HomeRef = ScreenRef & { navigation: ScreenRef['navigation'] & FocusSource };
 
 /** An answer that came back without any list: as good as a list without a first record. */
@@ -38,26 +43,38 @@ async function updateTokenStatus(): Promise<void> {
 /** The home screen's state, loads and handlers. */
 export function useTokenHome(from: HomeRef) {
   // The profile is the load sequence's result: `null` until a profile query succeeds, or when it has no record.
-  const { data: profile, loading, refreshing, load } = useLatestRequest<CustomerProfile | null>(null);
-  const { tokens, displayToken } = useTodaysTokens('home.tokens');
+  const { data: profile, loading, refreshing, load, setData: setProfile } = useLatestRequest<CustomerProfile | null>(null);
+  const { tokens, kept, displayToken, showKeptTokens } = useTodaysTokens('home.tokens');
   const [menuOpen, setMenuOpen] = useState(false);
 
   const loadUserData = async (options?: LoadOptions) => {
+    let keptShown = false;
     const result = await load(async (isCurrent): Promise<ApiResult<CustomerProfile | null>> => {
       const answer = await getCustomerProfile();
-      if (!answer.ok) return isMissingList(answer) ? NO_PROFILE : answer;
+      if (!answer.ok) {
+        if (isMissingList(answer)) return NO_PROFILE;
+        // No answer is no sign-out: today's tokens kept on the phone show in place of the sign-in screen.
+        if (isNoAnswer(answer) && isCurrent()) keptShown = await showKeptTokens();
+        return answer;
+      }
       const row = answer.data[0];
       if (!row) return NO_PROFILE;
       const loaded: ApiResult<CustomerProfile> = { ok: true, status: answer.status, data: toCustomerProfile(row) };
       // A load that a newer one has overtaken sends nothing more: the newer one speaks for the screen.
       if (!isCurrent()) return loaded;
+      // Shown at once, not only when the expiry update and the token load are over.
+      setProfile(loaded.data);
       await updateTokenStatus();
-      if (isCurrent()) await displayToken(profileTokenId(row));
+      if (isCurrent()) await displayToken(profileTokenId(row), { fromKept: everyKeptToken, keepFor: asText(loaded.data.Name) });
       return loaded;
     }, options);
     // Undefined: a newer load started, or the screen has gone.
     if (!result) return;
     if (!result.ok) {
+      if (keptShown) {
+        logFailure('home.profile', result);
+        return;
+      }
       reportFailure('home.profile', result);
       // A lapsed session keeps the screen; any other failure sends the customer back to sign-in.
       if (result.kind !== 'unauthorized') replaceWith(from, 'Login');
@@ -76,6 +93,13 @@ export function useTokenHome(from: HomeRef) {
     return () => removers.forEach((remove) => remove());
   });
 
+  // A browser has no pull-to-refresh: coming back to the page reloads (only once home is in front).
+  usePageVisible(() => {
+    if (from.navigation.isFocused()) void loadUserData();
+  });
+  // Kept tokens stand in for an answer that did not come: coming back to the app asks again.
+  useAppReturn(() => void loadUserData(), kept !== null);
+
   const logout = async () => {
     // Read first: the backend is told which token to revoke once the store no longer holds it.
     const token = await LocalStore.read('authToken').catch(() => null);
@@ -84,6 +108,8 @@ export function useTokenHome(from: HomeRef) {
       // Not awaited, and its answer changes nothing: signing out never waits on the backend.
       if (token) void signOut(token);
       await LocalStore.remove('userName');
+      // Today's tokens are the customer's own: none stay on the phone after sign-out.
+      await forgetKeptTokens();
       replaceWith(from, 'Login');
     } catch (error) {
       log('Logout error:', error instanceof Error ? error.message : String(error));
@@ -102,6 +128,10 @@ export function useTokenHome(from: HomeRef) {
   return {
     profile,
     tokens,
+    /** The name kept with today's tokens, for a home that shows them without a profile. */
+    keptName: kept?.customerName ?? '',
+    /** Set while the tokens shown are the kept ones. */
+    keptMark: kept ? keptTokensMark(kept.savedAt) : undefined,
     /** The loading overlay: up while the newest load is out. */
     loading,
     refreshing,
@@ -119,5 +149,9 @@ export function useTokenHome(from: HomeRef) {
     },
     navigateToGenrateToken: () => navigateTo(from, 'TokenGeneration', { customerDetails: bookingCustomer(profile) }),
     openTokenList: () => navigateTo(from, 'TokenList'),
+    openToken: (detail: TokenDetail) => {
+      const tokenId = openableTokenId(detail);
+      if (tokenId !== undefined) navigateTo(from, 'TokenDisplay', { tokenId });
+    },
   };
 }

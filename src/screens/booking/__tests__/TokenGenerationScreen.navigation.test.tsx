@@ -125,7 +125,7 @@ async function openAndGenerate() {
 
 describe('booking on the real navigators', () => {
   test.each([
-    ['while booking is in front, the display replaces booking', false, [{ name: 'TokenHome' }, { name: 'TokenDisplay', params: { tokenId: 501 } }]],
+    ['while booking is in front, the display replaces booking', false, [{ name: 'TokenHome' }, { name: 'TokenDisplay', params: { tokenId: 501, justBooked: true } }]],
     ['after the back arrow, the home screen stays alone in its stack', true, [{ name: 'TokenHome' }]],
   ])('an insert answered %s', async (_, backFirst, stackAfter) => {
     await openAndGenerate();

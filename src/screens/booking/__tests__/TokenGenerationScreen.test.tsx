@@ -381,7 +381,7 @@ describe('booking', () => {
     await fireEvent.press(productButton('Buffalo Milk'));
     await fireEvent.press(screen.getByRole('button', { name: '1.25L' }));
     await chooseAndGenerate();
-    await waitFor(() => expect(replaceWith).toHaveBeenCalledWith(fromBooking, 'TokenDisplay', { tokenId: 501 }));
+    await waitFor(() => expect(replaceWith).toHaveBeenCalledWith(fromBooking, 'TokenDisplay', { tokenId: 501, justBooked: true }));
     await waitFor(() => expect(sent('booked')).toHaveLength(1));
 
     expect(sent('check').map((request) => request.url)).toEqual([`/Trans/CheckToken/42/2/${today}/1`]);
@@ -476,7 +476,7 @@ describe('booking', () => {
     await openLoaded();
     await chooseAndGenerate();
     await waitFor(() => expect(logLines).toContain(line));
-    expect(replaceWith).toHaveBeenCalledWith(fromBooking, 'TokenDisplay', { tokenId: 501 });
+    expect(replaceWith).toHaveBeenCalledWith(fromBooking, 'TokenDisplay', { tokenId: 501, justBooked: true });
     expect(sent('booked')).toHaveLength(0);
     expect(showAlert).not.toHaveBeenCalled();
   });
@@ -516,7 +516,7 @@ describe('repeated presses', () => {
     await waitFor(() => expect(endpoints.insertToken).toHaveBeenCalledTimes(1));
     for (let press = 0; press < 2; press += 1) await fireEvent.press(generateButton());
     insert.open();
-    await waitFor(() => expect(replaceWith).toHaveBeenCalledWith(fromBooking, 'TokenDisplay', { tokenId: 501 }));
+    await waitFor(() => expect(replaceWith).toHaveBeenCalledWith(fromBooking, 'TokenDisplay', { tokenId: 501, justBooked: true }));
     await waitFor(() => expect(sent('booked')).toHaveLength(1));
     expect(sent('check')).toHaveLength(1);
     expect(sent('insert')).toHaveLength(1);

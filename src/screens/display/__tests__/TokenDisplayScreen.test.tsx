@@ -7,13 +7,18 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import * as Brightness from 'expo-brightness';
 import { AppState, type AppStateStatus } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fixClock } from '../../../../test/fixedClock';
 import { frontPath } from '../../../../test/frontPath';
 import { startRecordingServer, type RecordingServer, type Reply } from '../../../../test/recordingServer';
 import { showAlert } from '../../../components/AppAlert';
 import { navigationRef } from '../../../navigation/navigationRef';
 import type { TokenListStackParamList } from '../../../navigation/types';
-import type { ApiResult } from '../../../services/api';
+import type { ApiFailure, ApiResult } from '../../../services/api';
 import type { TokenRow } from '../../../services/endpoints';
+import { forgetKeptTokens, keepTodaysTokens } from '../../../services/keptTokens';
+import { LocalStore } from '../../../services/localStore';
+import { toTokenDetails } from '../../../tokens';
+import { getTodayDBDate } from '../../../utils/dates';
 
 jest.dontMock('../TokenDisplayScreen');
 jest.mock('../../../components/AppAlert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
@@ -111,6 +116,13 @@ async function answered() {
   });
 }
 
+/** The Tokens tab's stack, bottom first. */
+function tokensTabRoutes(): string[] {
+  type Tree = { routes: { name: string; state?: Tree }[] };
+  const tabs = (navigationRef.getRootState() as Tree).routes[0].state;
+  return (tabs?.routes.find((route) => route.name === 'TokenList')?.state?.routes ?? []).map((route) => route.name);
+}
+
 const tokenNumbers = () => screen.queryAllByLabelText(/^Token number /).map((node) => node.props.accessibilityLabel);
 
 beforeEach(async () => {
@@ -137,11 +149,7 @@ describe('loading', () => {
     ['opened from the token list, for a token of an earlier day', 'TokenList'],
     ['opened after booking', 'TokenHome'],
   ])("asks for today's details once, %s", async (_, tab) => {
-    // Only the clock is fixed: sockets and the server keep their real timers.
-    jest.useFakeTimers({
-      now: new Date(2025, 2, 5, 9, 30),
-      doNotFake: ['hrtime', 'nextTick', 'performance', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'],
-    });
+    fixClock(new Date(2025, 2, 5, 9, 30));
     await open(tab);
     expect(server.requests.map((request) => `${request.method} ${request.url}`)).toEqual([
       'GET /Trans/GetTransTokenDetails/7/2025-03-05/SLOT/TOKEN_DETAILS',
@@ -149,8 +157,8 @@ describe('loading', () => {
     expect(screen.getByText('2025-03-01T00:00:00.000Z')).toBeOnTheScreen();
   });
 
-  test('shows the header, the banner and the card of the answer', async () => {
-    await open('TokenList');
+  test('shows the header, the card of the answer and, just after a booking, the banner', async () => {
+    await open('TokenHome', { params: { tokenId: 7, justBooked: true } });
     expect(screen.getByRole('header', { name: 'Token' })).toBeOnTheScreen();
     expect(screen.getByText('✓')).toBeOnTheScreen();
     expect(screen.getByText(BANNER)).toBeOnTheScreen();
@@ -174,24 +182,37 @@ describe('loading', () => {
     ]);
   });
 
-  test('an answer without rows leaves the banner alone, with no alert', async () => {
+  test('an answer without rows shows no card, with no alert', async () => {
     server.reply(rowsReply());
     await open('TokenList');
     expect(server.requests).toHaveLength(1);
-    expect(screen.getByText(BANNER)).toBeOnTheScreen();
     expect(tokenNumbers()).toEqual([]);
     expect(screen.getByRole('button', { name: 'Done' })).toBeOnTheScreen();
     expect(showAlert).not.toHaveBeenCalled();
   });
 
-  test('a route opened without a token id asks nothing and shows the banner alone', async () => {
+  test('a route opened without a token id asks nothing and shows no card', async () => {
     await open('TokenHome', { params: undefined });
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 50));
     });
     expect(server.requests).toEqual([]);
-    expect(screen.getByText(BANNER)).toBeOnTheScreen();
+    expect(tokenNumbers()).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Done' })).toBeOnTheScreen();
     expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, boolean, Tab, object | undefined, Reply]>([
+    ['just booked', true, 'TokenHome', { tokenId: 7, justBooked: true }, rowsReply(tokenRow())],
+    ['just booked, whose load failed', false, 'TokenHome', { tokenId: 7, justBooked: true }, { status: 500 }],
+    ['opened from the list', false, 'TokenList', { tokenId: 7 }, rowsReply(tokenRow())],
+    ['opened by "View Token"', false, 'TokenHome', { tokenId: 7 }, rowsReply(tokenRow())],
+    ['opened by a push message', false, 'TokenHome', undefined, rowsReply(tokenRow())],
+  ])('a display %s shows the success banner: %p', async (_, banner, tab, params, reply) => {
+    server.reply(reply);
+    await open(tab, { params });
+    expect(screen.queryByText(BANNER) !== null).toBe(banner);
+    expect(screen.queryByText('✓') !== null).toBe(banner);
   });
 
   test.each<[unknown, string]>([
@@ -242,13 +263,13 @@ describe('failures', () => {
     ['500 with a text body', { status: 500, body: 'Internal error', contentType: 'text/plain' }, LOAD_FAILED, 'Internal error'],
     ['404 without a body', { status: 404 }, LOAD_FAILED, 'Request failed with status code 404'],
     ['a body that is not a list', { status: 200, body: '{"Token_Id":7}' }, LOAD_FAILED, '{"Token_Id":7}'],
-  ])('%s: one alert, a diagnostic line, the banner alone and the screen stays', async (_, reply, alert, detail) => {
+  ])('%s: one alert, a diagnostic line, no card and the screen stays', async (_, reply, alert, detail) => {
     server.reply(reply);
     await open('TokenList');
     expect(showAlert).toHaveBeenCalledTimes(1);
     expect(showAlert).toHaveBeenCalledWith(alert);
     expect(logLine).toHaveBeenCalledWith('Token load error:', detail);
-    expect(screen.getByText(BANNER)).toBeOnTheScreen();
+    expect(screen.queryByText(BANNER)).not.toBeOnTheScreen();
     expect(tokenNumbers()).toEqual([]);
     expect(frontPath()).toEqual(['MainTabs', 'TokenList', 'TokenDisplay']);
   });
@@ -267,10 +288,15 @@ describe('leaving', () => {
     expect(frontPath()).toEqual(['MainTabs', 'TokenHome', 'TokenHome']);
   });
 
-  test.each(['Done', 'Go back'])('"%s" on a display of the Tokens tab selects the Home tab', async (name) => {
+  test.each(['Done', 'Go back'])('"%s" on a display of the Tokens tab selects the Home tab; the Tokens tab comes back to its list', async (name) => {
     await open('TokenList');
     await fireEvent.press(screen.getByRole('button', { name }));
     expect(frontPath()).toEqual(['MainTabs', 'TokenHome', 'TokenHome']);
+    expect(tokensTabRoutes()).toEqual(['TokenList']);
+
+    await fireEvent.press(screen.getByRole('tab', { name: 'Tokens' }));
+    expect(frontPath()).toEqual(['MainTabs', 'TokenList', 'TokenList']);
+    expect(screen.getByText('TokenList')).toBeOnTheScreen();
   });
 
   test.each(['Done', 'Go back'])('"%s" on a display of the Home tab shows its home screen', async (name) => {
@@ -345,10 +371,65 @@ describe('screen brightness', () => {
     await waitFor(() => expect(restores()).toBe(1));
   });
 
+  test.each<[string, object | undefined, Reply]>([
+    ['its load failed', { tokenId: 7 }, { status: 500 }],
+    ['the answer holds no token', { tokenId: 7 }, rowsReply()],
+    ['it was opened without a token id', undefined, rowsReply(tokenRow())],
+  ])('stays as it is while no QR code is shown: %s', async (_, params, reply) => {
+    server.reply(reply);
+    await open('TokenList', { params });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(Brightness.setBrightnessAsync).not.toHaveBeenCalled();
+  });
+
   test('a device that refuses brightness changes still shows the token', async () => {
     jest.mocked(Brightness.setBrightnessAsync).mockRejectedValueOnce(new Error('no window'));
     await open('TokenList');
     await waitFor(() => expect(Brightness.setBrightnessAsync).toHaveBeenCalledWith(1));
     expect(tokenNumbers()).toEqual(['Token number 12']);
+  });
+});
+
+describe("today's tokens kept on the phone, when the load gets no answer", () => {
+  const NO_ANSWER: ApiFailure = { ok: false, kind: 'cannot-connect', message: 'Network Error' };
+  const MARK = 'Offline — last updated 07:42';
+  const raises = () => jest.mocked(Brightness.setBrightnessAsync).mock.calls.filter(([level]) => level === 1).length;
+  const drawnSymbols = () => screen.container.queryAll((node) => node.type === 'RNSVGPath').map((node) => node.props.d as unknown);
+
+  beforeEach(async () => {
+    await forgetKeptTokens();
+    await LocalStore.write('customerId', '3');
+    const rows = [tokenRow({ Token_Id: 9, Token_Number: 31 }), tokenRow()];
+    await keepTodaysTokens(getTodayDBDate(), 'Asha Rao', toTokenDetails(rows), new Date(2025, 2, 5, 7, 42).getTime());
+  });
+
+  test('show the kept token of that id with its QR code, the same symbol as an answer draws, marked, at full brightness', async () => {
+    await open('TokenHome');
+    const fresh = drawnSymbols();
+    expect(fresh).toHaveLength(1);
+    expect(screen.queryByText(MARK)).not.toBeOnTheScreen();
+    await screen.unmount();
+    jest.mocked(Brightness.setBrightnessAsync).mockClear();
+
+    detailsCall.mockResolvedValue(NO_ANSWER);
+    await open('TokenHome');
+    expect(tokenNumbers()).toEqual(['Token number 12']);
+    expect(screen.getByRole('image', { name: 'QR code of token 12' })).toBeOnTheScreen();
+    expect(drawnSymbols()).toEqual(fresh);
+    expect(screen.getByText(MARK)).toBeOnTheScreen();
+    expect(showAlert).not.toHaveBeenCalled();
+    await waitFor(() => expect(raises()).toBe(1));
+  });
+
+  test.each<[string, object, ApiFailure]>([
+    ['no answer for a token that is not kept', { tokenId: 8 }, NO_ANSWER],
+    ['a 401', { tokenId: 7 }, { ok: false, kind: 'unauthorized', status: 401, body: { message: 'Unauthorized' }, message: 'Request failed with status code 401' }],
+    ['a refusal', { tokenId: 7 }, { ok: false, kind: 'server', status: 500, message: 'Request failed with status code 500' }],
+  ])('%s goes as without kept tokens', async (_, params, failure) => {
+    detailsCall.mockResolvedValue(failure);
+    await open('TokenList', { params });
+    expect(tokenNumbers()).toEqual([]);
+    expect(screen.queryByText(MARK)).not.toBeOnTheScreen();
+    expect(showAlert).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,17 +1,20 @@
 import type { RemoteMessage } from '@react-native-firebase/messaging';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import type { RefreshControlProps } from 'react-native';
+import { AppState, type AppStateStatus, type RefreshControlProps } from 'react-native';
+import { fixClock } from '../../../../test/fixedClock';
 import { renderScreen, type MockNavigation } from '../../../../test/renderScreen';
 import { startRecordingServer, type RecordedRequest, type RecordingServer, type Reply } from '../../../../test/recordingServer';
 import type { AlertButton } from '../../../components/alertTypes';
 import { showAlert } from '../../../components/AppAlert';
 import { TokenQrCode } from '../../../components/TokenQrCode';
 import { navigateTo, replaceWith } from '../../../navigation/resolveRoute';
-import type { ApiResult } from '../../../services/api';
+import type { ApiFailure, ApiResult } from '../../../services/api';
 import type { CustomerRow, TokenRow } from '../../../services/endpoints';
+import { forgetKeptTokens, keepTodaysTokens, readKeptTokens } from '../../../services/keptTokens';
 import { LocalStore, type StoreKey } from '../../../services/localStore';
-import { formatDisplayDate, getTodayDBDate } from '../../../utils/dates';
+import { toTokenDetails } from '../../../tokens';
+import { formatDBDate, formatDisplayDate, getTodayDBDate, parseDBDate } from '../../../utils/dates';
 
 jest.mock('../../../navigation/resolveRoute', () => ({
   navigateTo: jest.fn(() => true),
@@ -67,7 +70,7 @@ const TOKEN_ROW = {
 
 const SECOND_ROW = { ...TOKEN_ROW, Token_Id: 42, Token_Number: 'T-008', Product_Name: 'Curd', Quantity: 1, Slot_Name: 'EVENING', Is_Used: 1 };
 
-const json = (value: unknown, status = 200): Reply => ({ status, body: JSON.stringify(value) });
+const json = (value: unknown, status = 200): Exclude<Reply, 'hang'> => ({ status, body: JSON.stringify(value) });
 
 type Answers = { profile?: Reply; expiry?: Reply; tokens?: Reply; logout?: Reply };
 
@@ -147,7 +150,10 @@ beforeEach(async () => {
 });
 
 // Only the spies: restoring every mock would also strip the module mocks of their implementations.
-afterEach(() => spies.forEach((spy) => spy.mockRestore()));
+afterEach(() => {
+  spies.forEach((spy) => spy.mockRestore());
+  jest.useRealTimers();
+});
 
 describe('load sequence', () => {
   it('sends profile, expiry update and today\'s token details one after the other, then shows the tokens', async () => {
@@ -529,5 +535,189 @@ describe('profile values of the wrong kind', () => {
     expect(screen.getByText('Milk Vendor')).toBeOnTheScreen();
     expect(screen.getByLabelText('Phone: ')).toBeOnTheScreen();
     expect(screen.getByText('Token: T-007')).toBeOnTheScreen();
+  });
+});
+
+describe('the profile before the tokens', () => {
+  it('shows the profile as soon as it has come, while the expiry update and the token load still run', async () => {
+    const tokensAnswer = deferred<ApiResult<TokenRow[]>>();
+    spies.push(jest.spyOn(endpoints, 'getTokenDetails').mockImplementationOnce(() => tokensAnswer.promise));
+    await renderScreen(TokenHomeScreen, 'TokenHome');
+    await waitFor(() => expect(screen.getByText('Asha Rao')).toBeOnTheScreen());
+    expect(screen.getByText('Loading...')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Phone: 9876543210')).toBeOnTheScreen();
+    expect(screen.getByText('Nandini Dairy')).toBeOnTheScreen();
+    for (const standIn of ['User', 'Milk Vendor']) expect(screen.queryByText(standIn)).not.toBeOnTheScreen();
+
+    await act(async () => tokensAnswer.resolve({ ok: true, status: 200, data: [TOKEN_ROW] }));
+    await waitFor(() => expect(screen.queryByText('Loading...')).not.toBeOnTheScreen());
+    expect(screen.getByText('Token: T-007')).toBeOnTheScreen();
+  });
+});
+
+describe('a token card', () => {
+  it('opens its token on the display; a card without a token id is no control', async () => {
+    const { Token_Id: _, ...withoutId } = TOKEN_ROW;
+    answer({ tokens: json([TOKEN_ROW, { ...withoutId, Token_Number: 'T-010' }]) });
+    const navigation = await renderHome();
+    const cards = screen.getAllByRole('button', { name: /^Token: / });
+    expect(cards.map((card) => card.props.accessibilityLabel)).toEqual([
+      'Token: T-007, MORNING  - 2025-03-05T00:00:00, Product: Cow Milk, Quantity: 0.50, Status: Booked',
+    ]);
+    expect(screen.getByText('Token: T-010')).toBeOnTheScreen();
+    await fireEvent.press(cards[0]);
+    expect(navigateTo).toHaveBeenCalledWith(fromHome(navigation), 'TokenDisplay', { tokenId: 41 });
+  });
+});
+
+describe("today's tokens kept for a door without a network", () => {
+  type NoAnswerKind = 'cannot-connect' | 'timeout';
+  const NO_ANSWER: Record<NoAnswerKind, ApiFailure> = {
+    'cannot-connect': { ok: false, kind: 'cannot-connect', message: 'Network Error' },
+    timeout: { ok: false, kind: 'timeout', message: 'timeout of 10000ms exceeded' },
+  };
+  const NO_CONNECTION = 'Not connected to intenet,Unable to get data';
+  const MARK = 'Offline — last updated 07:42';
+  const KEPT_AT = () => new Date(2025, 2, 5, 7, 42).getTime();
+  const KEPT_NAME = 'Asha (kept)';
+
+  /** One of the two requests answered by the server, or left without an answer. */
+  type Outcome = Exclude<Reply, 'hang'> | NoAnswerKind;
+
+  function serve(profile: Outcome, tokens: Outcome) {
+    answer({ ...(typeof profile === 'string' ? {} : { profile }), ...(typeof tokens === 'string' ? {} : { tokens }) });
+    if (typeof profile === 'string') spies.push(jest.spyOn(endpoints, 'getCustomerProfile').mockResolvedValue(NO_ANSWER[profile]));
+    if (typeof tokens === 'string') spies.push(jest.spyOn(endpoints, 'getTokenDetails').mockResolvedValue(NO_ANSWER[tokens]));
+  }
+
+  function yesterday(): string {
+    const today = parseDBDate(getTodayDBDate());
+    return formatDBDate(new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1));
+  }
+
+  type Kept = 'today' | 'none' | 'another customer' | 'yesterday';
+
+  async function keep(kept: Kept) {
+    if (kept === 'none') return;
+    await LocalStore.write('customerId', kept === 'another customer' ? '99' : '17');
+    await keepTodaysTokens(kept === 'yesterday' ? yesterday() : getTodayDBDate(), KEPT_NAME, toTokenDetails([TOKEN_ROW, SECOND_ROW]), KEPT_AT());
+    await LocalStore.write('customerId', '17');
+  }
+
+  const cardNumbers = () => screen.queryAllByText(/^Token: /).map((node) => node.props.children);
+  /** What each drawn QR symbol is made of: the modules' path. */
+  const drawnSymbols = () => screen.container.queryAll((node) => node.type === 'RNSVGPath').map((node) => node.props.d as unknown);
+
+  beforeEach(async () => {
+    await forgetKeptTokens();
+    await LocalStore.write('customerId', '17');
+  });
+
+  type Row = [string, Kept, Outcome, Outcome, { cards: string[]; mark: boolean; name: string; alert?: string; toLogin: boolean }];
+  const keptCards = ['Token: T-007', 'Token: T-008'];
+
+  test.each<Row>([
+    ['no answer to the profile, tokens kept', 'today', 'cannot-connect', json([TOKEN_ROW]), { cards: keptCards, mark: true, name: KEPT_NAME, toLogin: false }],
+    ['a profile query timed out, tokens kept', 'today', 'timeout', json([TOKEN_ROW]), { cards: keptCards, mark: true, name: KEPT_NAME, toLogin: false }],
+    ['no answer to the profile, nothing kept', 'none', 'cannot-connect', json([TOKEN_ROW]), { cards: [], mark: false, name: 'User', alert: NO_CONNECTION, toLogin: true }],
+    ['no answer to the profile, tokens kept for another customer', 'another customer', 'cannot-connect', json([TOKEN_ROW]), { cards: [], mark: false, name: 'User', alert: NO_CONNECTION, toLogin: true }],
+    ['no answer to the profile, tokens kept yesterday', 'yesterday', 'cannot-connect', json([TOKEN_ROW]), { cards: [], mark: false, name: 'User', alert: NO_CONNECTION, toLogin: true }],
+    ['no answer to the token load, tokens kept', 'today', json([PROFILE_ROW]), 'timeout', { cards: keptCards, mark: true, name: 'Asha Rao', toLogin: false }],
+    ['no answer to the token load, nothing kept', 'none', json([PROFILE_ROW]), 'cannot-connect', { cards: [], mark: false, name: 'Asha Rao', alert: 'Unable to load token details', toLogin: false }],
+    ['a 401 to the profile, tokens kept', 'today', json({ message: 'expired' }, 401), json([TOKEN_ROW]), { cards: [], mark: false, name: 'User', alert: 'Session expired. Please login again.', toLogin: false }],
+    ['a profile without a record, tokens kept', 'today', json([]), json([TOKEN_ROW]), { cards: [], mark: false, name: 'User', toLogin: true }],
+    ['a profile answered 500, tokens kept', 'today', { status: 500 }, json([TOKEN_ROW]), { cards: [], mark: false, name: 'User', alert: NO_CONNECTION, toLogin: true }],
+    ['a token load answered 500, tokens kept', 'today', json([PROFILE_ROW]), { status: 500 }, { cards: [], mark: false, name: 'Asha Rao', alert: 'Unable to load token details', toLogin: false }],
+  ])('%s', async (_, kept, profile, tokens, expected) => {
+    await keep(kept);
+    serve(profile, tokens);
+    const navigation = await renderHome();
+
+    expect(cardNumbers()).toEqual(expected.cards);
+    expect(screen.queryByText(MARK) !== null).toBe(expected.mark);
+    expect(screen.getByText(expected.name)).toBeOnTheScreen();
+    expect(jest.mocked(showAlert).mock.calls).toEqual(expected.alert ? [[expected.alert]] : []);
+    if (expected.toLogin) expect(replaceWith).toHaveBeenCalledWith(fromHome(navigation), 'Login');
+    else expect(replaceWith).not.toHaveBeenCalled();
+    if (expected.mark) expect(screen.getByRole('image', { name: 'QR code of token T-007' })).toBeOnTheScreen();
+  });
+
+  it('are kept after a load and read back after a restart without an answer: the same QR symbols, marked', async () => {
+    fixClock(new Date(2025, 2, 5, 7, 42));
+    answer({ tokens: json([TOKEN_ROW, SECOND_ROW]) });
+    await renderHome();
+    const fresh = drawnSymbols();
+    expect(fresh).toHaveLength(2);
+    expect(screen.queryByText(MARK)).not.toBeOnTheScreen();
+    expect(await readKeptTokens(getTodayDBDate())).toEqual({
+      customerName: 'Asha Rao',
+      savedAt: KEPT_AT(),
+      tokens: toTokenDetails([TOKEN_ROW, SECOND_ROW]),
+    });
+    await screen.unmount();
+
+    serve('cannot-connect', 'cannot-connect');
+    await renderHome();
+    expect(cardNumbers()).toEqual(['Token: T-007', 'Token: T-008']);
+    expect(drawnSymbols()).toEqual(fresh);
+    expect(screen.getByText(MARK)).toBeOnTheScreen();
+    expect(screen.getByText('Asha Rao')).toBeOnTheScreen();
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(logLines).toContain('Profile load error: Network Error');
+  });
+
+  // The app's foreground state, driven by the test: each listener until its subscription is removed.
+  const appStateListeners = new Set<(state: AppStateStatus) => void>();
+  const comeBack = () =>
+    act(async () => {
+      for (const state of ['background', 'active'] as const) appStateListeners.forEach((listener) => listener(state));
+    });
+
+  beforeEach(() => {
+    appStateListeners.clear();
+    jest.mocked(AppState.addEventListener).mockImplementation((_type, listener) => {
+      appStateListeners.add(listener);
+      return { remove: () => appStateListeners.delete(listener) };
+    });
+  });
+
+  afterEach(() => jest.mocked(AppState.addEventListener).mockImplementation(() => ({ remove: jest.fn() })));
+
+  const tryAgain: [string, () => Promise<unknown>][] = [
+    ['a pull', () => act(async () => refreshControl().onRefresh?.())],
+    ['a push message', () => act(() => driver.emitMessage(message))],
+    ['coming back to the app', comeBack],
+  ];
+
+  test.each(tryAgain)('%s tries again: the answer replaces the kept tokens and the mark goes', async (_, again) => {
+    await keep('today');
+    serve('cannot-connect', json([SECOND_ROW]));
+    await renderHome();
+    expect(screen.getByText(MARK)).toBeOnTheScreen();
+
+    spies.forEach((spy) => spy.mockRestore());
+    await again();
+    await waitFor(() => expect(screen.queryByText(MARK)).not.toBeOnTheScreen());
+    expect(paths()).toEqual([`GET ${PROFILE}`, `POST ${EXPIRY}`, `GET ${details(41)}`]);
+    expect(cardNumbers()).toEqual(['Token: T-008']);
+    expect(screen.getByText('Asha Rao')).toBeOnTheScreen();
+    expect(showAlert).not.toHaveBeenCalled();
+    expect((await readKeptTokens(getTodayDBDate()))?.tokens).toEqual(toTokenDetails([SECOND_ROW]));
+
+    // Showing an answer's tokens, coming back to the app asks nothing.
+    await comeBack();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(server.requests).toHaveLength(3);
+  });
+
+  it('are removed at sign-out', async () => {
+    await keep('today');
+    await renderHome();
+    expect(await readKeptTokens(getTodayDBDate())).not.toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    await fireEvent.press(screen.getByRole('menuitem', { name: 'Log out' }));
+    await act(async () => lastAlertButtons().find((button) => button.text === 'Logout')?.onPress?.());
+    await waitFor(() => expect(replaceWith).toHaveBeenCalledWith(expect.anything(), 'Login'));
+    expect(await LocalStore.prefixed.keys('keptTokens:')).toEqual([]);
   });
 });

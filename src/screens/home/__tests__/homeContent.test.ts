@@ -1,5 +1,6 @@
 import { toCustomerProfile, type CustomerRow } from '../../../services/endpoints';
-import { bookingCustomer, profileTexts } from '../homeContent';
+import type { TokenDetail } from '../../../tokens';
+import { bookingCustomer, openableTokenId, profileTexts } from '../homeContent';
 
 const ROW: CustomerRow = { Customer_ID: 17, Name: 'Asha Rao', Business_Name: 'Nandini Dairy', Contact_No: '9876543210' };
 // Rows as a malformed answer may hold them: the types say text, the wire said otherwise.
@@ -19,4 +20,25 @@ test.each([
 ])('%s', (_, profile, texts, customer) => {
   expect(profileTexts(profile)).toEqual(texts);
   expect(bookingCustomer(profile)).toEqual(customer);
+});
+
+test.each([
+  ['no profile: the kept name', null, 'Asha (kept)', 'Asha (kept)'],
+  ['no profile, an empty kept name', null, '', 'User'],
+  ['a profile: its own name', toCustomerProfile(ROW), 'Asha (kept)', 'Asha Rao'],
+])('with kept tokens, %s greets', (_, profile, keptName, name) => {
+  expect(profileTexts(profile, keptName).name).toBe(name);
+});
+
+test.each<[unknown, number | string | undefined]>([
+  [41, 41],
+  [0, 0],
+  ['T-7', 'T-7'],
+  ['', undefined],
+  ['  ', undefined],
+  [null, undefined],
+  [undefined, undefined],
+])('a card with token id %p opens the display with %p', (TokenId, opened) => {
+  const detail = (TokenId === undefined ? { Is_Used: 0 } : { TokenId, Is_Used: 0 }) as TokenDetail;
+  expect(openableTokenId(detail)).toBe(opened);
 });

@@ -1,0 +1,96 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { renderScreen } from '../../../../test/renderScreen';
+import { startRecordingServer, type RecordingServer } from '../../../../test/recordingServer';
+import { LocalStore } from '../../../services/localStore';
+
+// The browser's layers of the two pieces that stand in for pull-to-refresh there.
+jest.mock('../../../hooks/usePageVisible', () => jest.requireActual('../../../hooks/usePageVisible.web'));
+jest.mock('../../../components/RefreshButton', () => jest.requireActual('../../../components/RefreshButton.web'));
+jest.mock('../../../navigation/resolveRoute', () => ({ navigateTo: jest.fn(() => true), replaceWith: jest.fn(() => true) }));
+jest.mock('../../../components/AppAlert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+
+const PROFILE = '/GetMasterDetails/0/TOLVIK_CUSTOMER';
+const PROFILE_ROW = { Customer_ID: 17, Name: 'Asha Rao', Business_Name: 'Nandini Dairy', Contact_No: '9876543210', Token_Id: 41 };
+
+/** A page that can be hidden and shown again, as a browser tab is. */
+class Page extends EventTarget {
+  visibilityState: 'visible' | 'hidden' = 'visible';
+  turn(state: 'visible' | 'hidden') {
+    this.visibilityState = state;
+    this.dispatchEvent(new Event('visibilitychange'));
+  }
+}
+
+let server: RecordingServer;
+let TokenHomeScreen: typeof import('../TokenHomeScreen').TokenHomeScreen;
+let page: Page;
+let logSpy: jest.SpyInstance;
+
+const profileLoads = () => server.requests.filter((request) => request.url === PROFILE).length;
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+async function renderHome(focused = true) {
+  await renderScreen(TokenHomeScreen, 'TokenHome', undefined, { isFocused: jest.fn(() => focused) });
+  if (focused) await waitFor(() => expect(screen.queryByText('Loading...')).not.toBeOnTheScreen());
+}
+
+beforeAll(async () => {
+  server = await startRecordingServer();
+  process.env.EXPO_PUBLIC_API_BASE_URL = server.baseURL;
+  ({ TokenHomeScreen } = jest.requireActual<typeof import('../TokenHomeScreen')>('../TokenHomeScreen'));
+});
+
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  server.requests.length = 0;
+  server.reply((request) => ({ status: 200, body: JSON.stringify(request.url === PROFILE ? [PROFILE_ROW] : []) }));
+  page = new Page();
+  Object.defineProperty(globalThis, 'document', { value: page, configurable: true, writable: true });
+  logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await LocalStore.write('authToken', 'bearer-secret');
+});
+
+afterEach(() => {
+  delete (globalThis as { document?: unknown }).document;
+  logSpy.mockRestore();
+});
+
+describe('home in a browser', () => {
+  it('the Refresh button runs the whole load again, busy while it runs', async () => {
+    await renderHome();
+    expect(profileLoads()).toBe(1);
+    await fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    expect(screen.getByRole('button', { name: 'Refresh' })).toBeBusy();
+    expect(screen.getByRole('button', { name: 'Refresh' })).toBeDisabled();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Refresh' })).not.toBeBusy());
+    expect(server.requests.map((request) => request.url).slice(3)).toEqual([
+      PROFILE,
+      '/Trans/TransDetails/UPDATE',
+      expect.stringMatching(/^\/Trans\/GetTransTokenDetails\/41\//),
+    ]);
+  });
+
+  it('reloads when the page becomes visible again, not when it is hidden', async () => {
+    await renderHome();
+    await act(async () => page.turn('hidden'));
+    await settle();
+    expect(profileLoads()).toBe(1);
+    await act(async () => page.turn('visible'));
+    await waitFor(() => expect(profileLoads()).toBe(2));
+  });
+
+  it('rendered ahead of being shown, a page coming back sends nothing; unmounted, it no longer listens', async () => {
+    await renderHome(false);
+    await act(async () => page.turn('visible'));
+    await settle();
+    expect(server.requests).toHaveLength(0);
+
+    await screen.unmount();
+    await renderHome();
+    await screen.unmount();
+    page.turn('visible');
+    await settle();
+    expect(profileLoads()).toBe(1);
+  });
+});
