@@ -51,8 +51,10 @@ test('a tapped push banner opens the basket, which leads to the catalogue and ba
   await page.getByRole('button', { name: 'Add Paneer' }).last().click();
   await expect(page.getByRole('button', { name: 'Increase Paneer' }).last()).toBeVisible();
   await keepScreenshot(page, 'catalogue');
-  await page.getByRole('button', { name: /Items \| View Basket$/ }).last().click();
-  // The basket keeps its own demo lines by design: it opens again, with its checkout.
+  // The catalogue started from the basket's four items: with Paneer it hands back five.
+  await page.getByRole('button', { name: '🛒 5 Items | View Basket' }).last().click();
   await expect(page.getByRole('button', { name: 'Continue to Checkout' }).last()).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Increase Paneer' })).toBeHidden();
+  await expect(page.getByLabel('Quantity of Paneer').last()).toHaveText('1');
+  await expect(page.getByLabel('Quantity of Cow Milk').last()).toHaveText('2');
+  await expect(page.getByLabel('Total Items 5').last()).toBeVisible();
 });
