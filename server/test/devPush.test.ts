@@ -6,63 +6,9 @@ import { after, before, describe, test } from 'node:test';
 import { STREAMS_IN_ALL, STREAMS_PER_TOKEN } from '../src/routes/devPush.ts';
 import { call, makeServer, newCustomer, signInDemo, type TestServer } from './helpers.ts';
 import { runTool } from './processes.ts';
+import { openStream, PAGE_ORIGIN, pushTokenFor, type Stream } from './pushStreams.ts';
 
 const STAFF_KEY = 'staff-key-for-push-tests-0123456789';
-const PAGE_ORIGIN = 'http://localhost:8990';
-
-type SseEvent = { event: string; data: unknown };
-
-/** An open /dev/push/stream read with fetch, frame by frame. */
-type Stream = {
-  status: number;
-  headers: Headers;
-  next(timeoutMs?: number): Promise<SseEvent>;
-  close(): void;
-};
-
-async function openStream(baseUrl: string, token: string): Promise<Stream> {
-  const controller = new AbortController();
-  const response = await fetch(`${baseUrl}/dev/push/stream?token=${encodeURIComponent(token)}`, {
-    headers: { origin: PAGE_ORIGIN },
-    signal: controller.signal,
-  });
-  const reader = response.body!.pipeThrough(new TextDecoderStream()).getReader();
-  let buffered = '';
-  async function next(timeoutMs = 2000): Promise<SseEvent> {
-    const deadline = setTimeout(() => controller.abort(), timeoutMs);
-    try {
-      for (;;) {
-        const end = buffered.indexOf('\n\n');
-        if (end >= 0) {
-          const frame = buffered.slice(0, end);
-          buffered = buffered.slice(end + 2);
-          const fields = frame.split('\n').filter((line) => !line.startsWith(':'));
-          // Comments (the greeting, keep-alives) are no events.
-          if (fields.length === 0) continue;
-          const field = (name: string) => fields.find((line) => line.startsWith(`${name}: `))?.slice(name.length + 2);
-          return { event: field('event') ?? 'message', data: JSON.parse(field('data') ?? 'null') };
-        }
-        const { value, done } = await reader.read();
-        if (done) throw new Error('the stream ended');
-        buffered += value;
-      }
-    } finally {
-      clearTimeout(deadline);
-    }
-  }
-  return { status: response.status, headers: response.headers, next, close: () => controller.abort() };
-}
-
-async function pushTokenFor(server: TestServer, user: { token: string; customerId: number }): Promise<string> {
-  const issued = await call(server.app, 'GET', '/dev/push/token');
-  const pushToken = (issued.body as { token: string }).token;
-  const saved = await call(server.app, 'POST', '/api/Notification/save-fcm-token', {
-    token: user.token,
-    body: { CustomerId: user.customerId, FcmToken: pushToken, DeviceType: 'android' },
-  });
-  assert.equal(saved.status, 200);
-  return pushToken;
-}
 
 function send(server: TestServer, body: unknown, headers: Record<string, string> = { 'x-staff-key': STAFF_KEY }) {
   return call(server.app, 'POST', '/dev/push/send', { body, headers });
