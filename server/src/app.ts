@@ -65,8 +65,9 @@ export function buildServer({ db, config, now = () => new Date() }: ServerOption
 
   app.register(async (open) => {
     authRoutes(open, deps);
-    if (config.staffKey !== undefined) staffRoutes(open, deps, config.staffKey);
-    if (config.devPush) devPushRoutes(open, deps);
+    // A delivery's push message reaches the open pages at once, not at the relay's next round.
+    const relayPushes = config.devPush ? devPushRoutes(open, deps) : undefined;
+    if (config.staffKey !== undefined) staffRoutes(open, deps, config.staffKey, relayPushes);
   });
 
   app.register(async (guarded) => {

@@ -1,6 +1,8 @@
 import { z } from 'zod';
 import type { Db } from './db.ts';
 import type { DbDate } from './dates.ts';
+import { queuePush, type PushMessageText } from './pushOutbox.ts';
+import { printable } from './text.ts';
 import { idValue } from './validation.ts';
 
 /** The token QR code's text as the staff's scanner reads it; members other than these are not needed. */
@@ -29,7 +31,24 @@ type Held = {
   Slot_Name: string;
 };
 
-/** Marks the scanned token delivered when it is a booked token of today whose number and customer match. */
+/** A quantity in the app's own words: "500ml", "1 Liter", "1.25 Liters". */
+function quantityWords(litres: number): string {
+  if (litres === 0.5) return '500ml';
+  return `${litres} ${litres > 1 ? 'Liters' : 'Liter'}`;
+}
+
+/** What the customer's phone shows: the token's number, product and quantity, and nothing else. */
+function deliveredPush(token: Held): PushMessageText {
+  return {
+    title: 'Delivered',
+    body: `Token ${token.Token_Number}: ${printable(token.Product_Name)} ${quantityWords(token.Quantity)} delivered`,
+  };
+}
+
+/**
+ * Marks the scanned token delivered when it is a booked token of today whose number and customer match,
+ * and queues the customer's push message in the same transaction: a refused delivery queues nothing.
+ */
 export function deliverToken(db: Db, payload: TokenQrPayload, today: DbDate, now: Date): DeliveryOutcome {
   return db
     .transaction((): DeliveryOutcome => {
@@ -55,6 +74,7 @@ export function deliverToken(db: Db, payload: TokenQrPayload, today: DbDate, now
         now.toISOString(),
         token.Token_Id,
       );
+      queuePush(db, { customerId: token.Customer_Id, tokenId: token.Token_Id, kind: 'delivered', ...deliveredPush(token) }, now);
       return { kind: 'delivered', message: `Delivered: ${what}` };
     })
     .immediate();

@@ -115,7 +115,7 @@ export function insertBody(customerId: number | string, productId: number | stri
 
 /** Row counts of every table that a request may write. */
 export function tableCounts(db: Db): Record<string, number> {
-  const tables = ['customer', 'app_user', 'session', 'token', 'notification_outbox', 'push_registration'];
+  const tables = ['customer', 'app_user', 'session', 'token', 'notification_outbox', 'push_registration', 'push_outbox'];
   return Object.fromEntries(
     tables.map((table) => [table, db.prepare<[], { n: number }>(`SELECT COUNT(*) AS n FROM ${table}`).get()?.n ?? -1]),
   );

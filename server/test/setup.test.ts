@@ -105,7 +105,7 @@ test('migrations are recorded and run once; the seed runs only on an empty datab
   try {
     assert.deepEqual(migrate(db), []);
     const applied = db.prepare<[], { Name: string }>('SELECT Name FROM schema_migration').all();
-    assert.deepEqual(applied.map((row) => row.Name), ['001_initial.sql', '002_one_booking_message_per_token.sql']);
+    assert.deepEqual(applied.map((row) => row.Name), ['001_initial.sql', '002_one_booking_message_per_token.sql', '003_push_outbox.sql']);
     assert.equal(db.pragma('foreign_keys', { simple: true }), 1);
 
     const seeded = seedIfEmpty(db, { demoPassword: 'x' });
@@ -134,7 +134,7 @@ test('the migration to one booking message per token keeps the first of each tok
       "INSERT INTO notification_outbox (Customer_Id, Token_Id, Mobile_No, Message, Created_At) VALUES (1, ?, '9876543210', ?, 'then')",
     );
     for (const [token, message] of [[1, 'first of 1'], [1, 'repeat of 1'], [2, 'first of 2'], [1, 'again 1']] as const) queue.run(token, message);
-    assert.deepEqual(migrate(db), ['002_one_booking_message_per_token.sql']);
+    assert.deepEqual(migrate(db), ['002_one_booking_message_per_token.sql', '003_push_outbox.sql']);
     const kept = db.prepare<[], { Message: string }>('SELECT Message FROM notification_outbox ORDER BY Outbox_Id').all();
     assert.deepEqual(kept.map((row) => row.Message), ['first of 1', 'first of 2']);
   } finally {

@@ -8,8 +8,10 @@ import { PNG } from 'pngjs';
 import { addDays, dayIn } from '../src/dates.ts';
 import { openDatabase, type Db } from '../src/db.ts';
 import { DEMO_MOBILE, seedIfEmpty } from '../src/seed.ts';
-import { call, makeServer, type TestServer } from './helpers.ts';
+import { OUTBOX_POLL_MS } from '../src/routes/devPush.ts';
+import { call, makeServer, signInDemo, withServer, type TestServer } from './helpers.ts';
 import { runTool, startBackend } from './processes.ts';
+import { openStream, PAGE_ORIGIN, pushTokenFor, type Stream } from './pushStreams.ts';
 
 const STAFF_KEY = 'staff-key-for-tests';
 
@@ -32,14 +34,17 @@ function qrText(db: Db, tokenId: number, changes: Record<string, unknown> = {}):
   });
 }
 
-function addToken(db: Db, date: string, productId: number, status = 0): number {
-  const number = db.prepare<[string], { n: number }>('SELECT COALESCE(MAX(Token_Number), 0) + 1 AS n FROM token WHERE Time_Slot_Id = 1 AND Token_Date = ?').get(date)?.n ?? 1;
+type TokenOptions = { status?: number; quantity?: number; slot?: number };
+
+function addToken(db: Db, date: string, productId: number, { status = 0, quantity = 1, slot = 1 }: TokenOptions = {}): number {
+  const number =
+    db.prepare<[number, string], { n: number }>('SELECT COALESCE(MAX(Token_Number), 0) + 1 AS n FROM token WHERE Time_Slot_Id = ? AND Token_Date = ?').get(slot, date)?.n ?? 1;
   const info = db
-    .prepare<[number, string, number, number]>(
+    .prepare<[number, number, string, number, number, number]>(
       `INSERT INTO token (Business_Id, Customer_Id, Product_Id, Time_Slot_Id, Token_Date, Token_Number, Quantity, Is_Used, Created_At)
-       VALUES (1, 1, ?, 1, ?, ?, 1, ?, 'now')`,
+       VALUES (1, 1, ?, ?, ?, ?, ?, ?, 'now')`,
     )
-    .run(productId, date, number, status);
+    .run(productId, slot, date, number, quantity, status);
   return Number(info.lastInsertRowid);
 }
 
@@ -61,7 +66,7 @@ describe('POST /staff/deliver', () => {
       today: addToken(db, today, 1),
       tomorrow: addToken(db, addDays(today, 1), 1),
       yesterdayBooked: addToken(db, addDays(today, -1), 2),
-      expired: addToken(db, addDays(today, -3), 3, 2),
+      expired: addToken(db, addDays(today, -3), 3, { status: 2 }),
     };
   });
   after(() => server.close());
@@ -96,6 +101,70 @@ describe('POST /staff/deliver', () => {
   test('only the delivered token changed status', () => {
     const status = (id: number) => server.db.prepare<[number], { Is_Used: number }>('SELECT Is_Used FROM token WHERE Token_Id = ?').get(id)?.Is_Used;
     assert.deepEqual([ids.today, ids.tomorrow, ids.yesterdayBooked, ids.expired].map(status), [1, 0, 0, 2]);
+  });
+
+  test("the delivery queued one push message for the token's customer; the refusals and the repeat queued none", () => {
+    assert.deepEqual(queuedPushes(server.db), [
+      { Customer_Id: 1, Token_Id: ids.today, Kind: 'delivered', Title: 'Delivered', Body: 'Token 1: Cow Milk 1 Liter delivered', Sent_At: null },
+    ]);
+  });
+});
+
+function queuedPushes(db: Db) {
+  return db.prepare('SELECT Customer_Id, Token_Id, Kind, Title, Body, Sent_At FROM push_outbox ORDER BY Push_Id').all();
+}
+
+describe("a delivery's push message on the development channel", () => {
+  // 11:30 in India.
+  const now = () => new Date('2026-12-25T06:00:00Z');
+  let server: TestServer;
+  let baseUrl: string;
+  let stream: Stream;
+  before(async () => {
+    server = await makeServer({ STAFF_KEY, DEV_PUSH: '1', CORS_ORIGINS: PAGE_ORIGIN }, now);
+    baseUrl = await server.app.listen({ port: 0, host: '127.0.0.1' });
+    stream = await openStream(baseUrl, await pushTokenFor(server, await signInDemo(server.app)));
+  });
+  after(async () => {
+    stream.close();
+    await server.close();
+  });
+
+  const deliver = (tokenId: number) =>
+    call(server.app, 'POST', '/staff/deliver', { raw: qrText(server.db, tokenId), headers: { 'content-type': 'application/json', 'x-staff-key': STAFF_KEY } });
+
+  test("reaches the customer's open page at once, in the app's quantity words, and says nothing else", async () => {
+    const cases: { product: number; quantity: number; body: string }[] = [
+      { product: 2, quantity: 0.5, body: 'Token 1: Buffalo Milk 500ml delivered' },
+      { product: 1, quantity: 1, body: 'Token 2: Cow Milk 1 Liter delivered' },
+      { product: 3, quantity: 1.25, body: 'Token 3: A2 Desi Cow Milk 1.25 Liters delivered' },
+    ];
+    for (const c of cases) {
+      const delivered = await deliver(addToken(server.db, server.today, c.product, { quantity: c.quantity }));
+      assert.equal(delivered.status, 200);
+      // Sooner than the relay's own round would bring it: the delivery relays it.
+      assert.deepEqual(await stream.next(OUTBOX_POLL_MS / 2), { event: 'message', data: { notification: { title: 'Delivered', body: c.body } } });
+    }
+  });
+
+  test('a repeated or refused delivery sends nothing new', async () => {
+    const delivered = server.db.prepare<[], { Token_Id: number }>('SELECT Token_Id FROM token WHERE Is_Used = 1 ORDER BY Token_Id DESC').get();
+    const queued = queuedPushes(server.db).length;
+    assert.equal((await deliver(delivered?.Token_Id ?? -1)).status, 409);
+    assert.equal((await deliver(addToken(server.db, addDays(server.today, -1), 2))).status, 409);
+    // Past the relay's next round: the first event after the refusals is the one sent now.
+    await new Promise((done) => setTimeout(done, OUTBOX_POLL_MS + 200));
+    const probe = await call(server.app, 'POST', '/dev/push/send', { body: { customerId: 1, title: 'probe' }, headers: { 'x-staff-key': STAFF_KEY } });
+    assert.deepEqual(probe.body, { delivered: 1 });
+    assert.deepEqual(await stream.next(), { event: 'message', data: { notification: { title: 'probe' } } });
+    assert.equal(queuedPushes(server.db).length, queued);
+  });
+
+  test("a product name's control characters reach the phone written out", async () => {
+    // A name the vendor entered; the morning's Cow Milk is delivered already.
+    server.db.prepare("UPDATE product SET Description = 'Cow\u202EMilk\u0007' WHERE Product_Id = 1").run();
+    assert.equal((await deliver(addToken(server.db, server.today, 1, { slot: 2 }))).status, 200);
+    assert.deepEqual(await stream.next(), { event: 'message', data: { notification: { title: 'Delivered', body: 'Token 1: Cow\\u{202E}Milk\\u{7} 1 Liter delivered' } } });
   });
 });
 
@@ -172,6 +241,41 @@ describe('the tools and the start on a database file', () => {
       assert.equal(result.code, exitCode, what);
       assert.match(exitCode === 0 ? result.stdout : result.stderr, line, what);
     }
+  });
+
+  test('a delivery by the tool reaches the open page through a running backend; a restarted one sends it no more', async () => {
+    const env = { DB_PATH: dbPath, DEV_PUSH: '1', STAFF_KEY, CORS_ORIGINS: PAGE_ORIGIN };
+    let pushToken = '';
+    let code = '';
+    await withServer(env, async (server) => {
+      pushToken = ((await call(server.app, 'GET', '/dev/push/token')).body as { token: string }).token;
+      // Registered for Asha as save-fcm-token would.
+      server.db.prepare("INSERT INTO push_registration (Fcm_Token, Customer_Id, Device_Type, Updated_At) VALUES (?, 1, 'android', 'now')").run(pushToken);
+      code = qrText(server.db, addToken(server.db, dayIn('Asia/Kolkata', new Date()), 1, { quantity: 0.5, slot: 2 }));
+    });
+    /** A backend on the tool's database with the page's stream open. */
+    const withPage = (run: (server: TestServer, stream: Stream) => Promise<void>) =>
+      withServer(env, async (server) => {
+        const stream = await openStream(await server.app.listen({ port: 0, host: '127.0.0.1' }), pushToken);
+        try {
+          await run(server, stream);
+        } finally {
+          stream.close();
+        }
+      });
+
+    await withPage(async (_server, stream) => {
+      const result = await runTool('cli/deliver.ts', [code], { DB_PATH: dbPath });
+      assert.equal(result.code, 0, result.stderr);
+      const event = await stream.next(OUTBOX_POLL_MS * 3);
+      assert.match((event.data as { notification: { body: string } }).notification.body, /^Token \d+: Cow Milk 500ml delivered$/);
+    });
+    await withPage(async (server, stream) => {
+      // Past its first round of the outbox, which holds the tool's message.
+      await new Promise((done) => setTimeout(done, OUTBOX_POLL_MS + 200));
+      await call(server.app, 'POST', '/dev/push/send', { body: { customerId: 1, title: 'probe' }, headers: { 'x-staff-key': STAFF_KEY } });
+      assert.deepEqual(await stream.next(), { event: 'message', data: { notification: { title: 'probe' } } });
+    });
   });
 
   test('deliver writes the control characters of a name on file out instead of sending them to the terminal', async () => {

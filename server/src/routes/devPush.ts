@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Deps } from '../context.ts';
 import { badRequest, HttpError, parseOrFail } from '../errors.ts';
+import { outboxReader } from '../pushOutbox.ts';
 import { idValue } from '../validation.ts';
 import { staffKeyGuard } from './staff.ts';
 
@@ -17,6 +18,8 @@ export const KEEP_ALIVE_MS = 15_000;
 /** Tabs of one page may share a token; more than this is no page. */
 export const STREAMS_PER_TOKEN = 4;
 export const STREAMS_IN_ALL = 100;
+/** How often the push outbox is read for messages that another process (the deliver tool) queued. */
+export const OUTBOX_POLL_MS = 1000;
 const TOKEN_PREFIX = 'web-';
 const NONCE_BYTES = 16;
 // A nonce and its 16-byte seal, 32 bytes in base64url: 43 characters.
@@ -55,7 +58,11 @@ type Outgoing = {
   data?: { screen?: string; display?: string };
 };
 
-export function devPushRoutes(app: FastifyInstance, deps: Deps): void {
+/**
+ * Returns the relay of the push outbox: each message queued after the start goes to the open streams of
+ * the customer's registered tokens once. It runs by itself every OUTBOX_POLL_MS; call it to relay at once.
+ */
+export function devPushRoutes(app: FastifyInstance, deps: Deps): () => void {
   /** The open streams of each push token; a page may hold several tabs on one token. */
   const streams = new Map<string, Set<ServerResponse>>();
   let open = 0;
@@ -64,7 +71,33 @@ export function devPushRoutes(app: FastifyInstance, deps: Deps): void {
     'SELECT Fcm_Token FROM push_registration WHERE Customer_Id = ?',
   );
 
+  /** Writes the message to the open streams of the customer's registered tokens; answers how many. */
+  function sendTo(customerId: number, message: Outgoing): number {
+    const frame = `event: message\ndata: ${JSON.stringify(message)}\n\n`;
+    let reached = 0;
+    for (const { Fcm_Token } of tokensOf.all(customerId)) {
+      for (const response of streams.get(Fcm_Token) ?? []) {
+        response.write(frame);
+        reached += 1;
+      }
+    }
+    return reached;
+  }
+
+  const queuedSince = outboxReader(deps.db);
+  const relayOutbox = () => {
+    try {
+      for (const push of queuedSince()) sendTo(push.Customer_Id, { notification: { title: push.Title, body: push.Body } });
+    } catch (error) {
+      // A busy database: the next round reads the same messages again.
+      console.error(`Relay of the push outbox failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  };
+  const polling = setInterval(relayOutbox, OUTBOX_POLL_MS);
+  polling.unref();
+
   app.addHook('preClose', async () => {
+    clearInterval(polling);
     // Open streams would otherwise keep close() waiting for ever.
     for (const set of streams.values()) for (const response of set) response.end();
     streams.clear();
@@ -108,23 +141,15 @@ export function devPushRoutes(app: FastifyInstance, deps: Deps): void {
     });
   });
 
-  if (deps.config.staffKey === undefined) return;
+  if (deps.config.staffKey === undefined) return relayOutbox;
 
   app.post('/dev/push/send', { onRequest: staffKeyGuard(deps.config.staffKey) }, async (request) => {
     const body = parseOrFail(sendBody, request.body, 'body');
     const message: Outgoing = {};
     if (body.title !== undefined || body.body !== undefined) message.notification = { title: body.title, body: body.body };
     if (body.screen !== undefined || body.display !== undefined) message.data = { screen: body.screen, display: body.display };
-    const frame = `event: message\ndata: ${JSON.stringify(message)}\n\n`;
-
     // Counts open streams reached: a registered token whose page is closed receives nothing.
-    let delivered = 0;
-    for (const { Fcm_Token } of tokensOf.all(body.customerId)) {
-      for (const response of streams.get(Fcm_Token) ?? []) {
-        response.write(frame);
-        delivered += 1;
-      }
-    }
-    return { delivered };
+    return { delivered: sendTo(body.customerId, message) };
   });
+  return relayOutbox;
 }

@@ -27,8 +27,11 @@ export function staffKeyGuard(staffKey: string): (request: FastifyRequest) => Pr
   };
 }
 
-/** The staff's delivery endpoint; registered only when a staff key is set. */
-export function staffRoutes(app: FastifyInstance, deps: Deps, staffKey: string): void {
+/**
+ * The staff's delivery endpoint; registered only when a staff key is set. `pushQueued` runs after a
+ * delivery, whose push message waits in the outbox.
+ */
+export function staffRoutes(app: FastifyInstance, deps: Deps, staffKey: string, pushQueued?: () => void): void {
   app.post(
     '/staff/deliver',
     { onRequest: staffKeyGuard(staffKey), config: { rateLimit: limitBy(presentedKey, deps.config.limits.staffDeliveriesPerKey, deps.config.limits) } },
@@ -37,6 +40,7 @@ export function staffRoutes(app: FastifyInstance, deps: Deps, staffKey: string):
       const outcome = deliverToken(deps.db, payload, vendorToday(deps), deps.now());
       if (outcome.kind === 'unknown') throw notFound(outcome.message);
       if (outcome.kind === 'refused') throw conflict(outcome.message);
+      pushQueued?.();
       return { message: outcome.message };
     },
   );
