@@ -1,0 +1,187 @@
+/// <reference lib="dom" />
+// The timed browser measures of the web benchmark: page.goto to a usable first screen, and "Log In" pressed to the
+// first QR card against the same requests made alone, each at full speed or with the CPU slowed down through the
+// DevTools protocol, each in a fresh context.
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { FLOOR_TEXT } from './builds.ts';
+
+export const DEMO_MOBILE = '9876543210';
+/** A phone's window and the vendor's clock, so the app's today is the backend's. */
+const CONTEXT = { viewport: { width: 412, height: 900 }, timezoneId: 'Asia/Kolkata', locale: 'en-IN' } as const;
+
+export type Opened = { context: BrowserContext; page: Page; cdp: CDPSession };
+
+/**
+ * A fresh context and page, the CPU slowed down `slowdown` times (1: not at all). Loopback only is the browser's
+ * launch flags' work (LOOPBACK_ONLY): routing requests through Playwright would answer the CORS preflights itself
+ * and add a round trip to every request.
+ */
+export async function openPage(browser: Browser, slowdown: number): Promise<Opened> {
+  const context = await browser.newContext(CONTEXT);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (slowdown !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  return { context, page, cdp };
+}
+
+/** No host name resolves and every other address goes to a closed proxy port; loopback is never proxied. */
+export const LOOPBACK_ONLY = ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1', '--proxy-server=http://127.0.0.1:9'];
+
+/** page.goto in a fresh context until `ready` (a wait on the page) ends. */
+async function timeToReady(browser: Browser, url: string, slowdown: number, ready: (page: Page) => Promise<unknown>): Promise<number> {
+  const { context, page } = await openPage(browser, slowdown);
+  const started = performance.now();
+  await page.goto(url, { waitUntil: 'commit' });
+  await ready(page);
+  const ms = performance.now() - started;
+  await context.close();
+  return ms;
+}
+
+/** page.goto to the sign-in's "Mobile No." field laid out, enabled, and taking the focus; checked every frame. */
+export function loadToSignIn(browser: Browser, origin: string, slowdown: number): Promise<number> {
+  return timeToReady(browser, `${origin}/`, slowdown, (page) =>
+    page.waitForFunction(
+      () => {
+        for (const field of document.querySelectorAll<HTMLInputElement>('input[aria-label="Mobile No."]')) {
+          if (field.disabled || field.readOnly || field.getClientRects().length === 0) continue;
+          field.focus();
+          if (document.activeElement === field) return true;
+        }
+        return false;
+      },
+      undefined,
+      { polling: 'raf', timeout: 60_000 },
+    ),
+  );
+}
+
+/** page.goto to the floor's first text laid out. */
+export function loadFloor(browser: Browser, origin: string, slowdown: number): Promise<number> {
+  return timeToReady(browser, `${origin}/`, slowdown, (page) =>
+    page.waitForFunction(
+      (text) => {
+        const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          if (node.textContent?.includes(text) && (node.parentElement?.getClientRects().length ?? 0) > 0) return true;
+        }
+        return false;
+      },
+      FLOOR_TEXT,
+      { polling: 'raf', timeout: 60_000 },
+    ),
+  );
+}
+
+// A text, not a function: tsx would wrap the inner functions in a helper the page does not have. The card counts
+// once its QR image holds a drawn symbol and the card beside it shows "Token: <the same number>". The two marks also
+// go into the performance timeline, where a trace finds them; a profiled run (window.__benchProfile) runs the V8
+// profiler from the one to the other.
+const PRESS_TO_CARDS = `
+  const marks = (window.__signInMarks = {});
+  const drawn = (qr) => {
+    if (qr.getClientRects().length === 0) return false;
+    const svg = qr.querySelector('svg');
+    if (!svg || svg.getClientRects().length === 0 || !svg.querySelector('path, rect')) return false;
+    const number = (qr.getAttribute('aria-label') || '').replace('QR code of token', '').trim();
+    for (let node = qr.parentElement, up = 0; node && up < 5; node = node.parentElement, up += 1) {
+      if ((node.innerText || '').includes('Token: ' + number)) return true;
+    }
+    return false;
+  };
+  addEventListener('pointerdown', () => {
+    if (marks.pressed !== undefined) return;
+    if (window.__benchProfile) console.profile('bench:sign-in');
+    marks.pressed = performance.now();
+    performance.mark('bench:pressed');
+    const look = () => {
+      for (const qr of document.querySelectorAll('[aria-label^="QR code of token"]')) {
+        if (drawn(qr)) {
+          marks.cards = performance.now();
+          performance.mark('bench:cards');
+          if (window.__benchProfile) console.profileEnd('bench:sign-in');
+          return;
+        }
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  }, true);
+`;
+
+/** The page after its load has settled: no request for half a second, then one idle callback. */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() => new Promise<void>((done) => requestIdleCallback(() => done(), { timeout: 2000 })));
+}
+
+export type SignInRun = { pageMs: number; wallMs: number };
+export type Around = { profileInPage?: boolean; before?: (opened: Opened) => Promise<void>; after?: (opened: Opened) => Promise<void> };
+
+/**
+ * "Log In" pressed to the first QR card drawn, timed in the page: from the button's pointerdown to the first
+ * animation frame that finds it. The form is filled once the page has settled, as a user typing would find it.
+ * Playwright's click (actionability checks) and its polling are around it, so the wall time from the click call
+ * is kept beside it. `around` runs just before the click and after the card, and may have the page profile itself
+ * from the press to the card (the runs that show where the time goes).
+ */
+export async function signInToCards(
+  browser: Browser,
+  origin: string,
+  password: string,
+  slowdown: number,
+  around?: Around,
+): Promise<SignInRun> {
+  const opened = await openPage(browser, slowdown);
+  const { context, page } = opened;
+  if (around?.profileInPage) await page.addInitScript('window.__benchProfile = true;');
+  await page.addInitScript(PRESS_TO_CARDS);
+  await page.goto(`${origin}/`);
+  await page.getByRole('textbox', { name: 'Mobile No.' }).last().fill(DEMO_MOBILE);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).last().fill(password);
+  const button = page.getByRole('button', { name: 'Log In' });
+  await button.waitFor();
+  await settle(page);
+  await around?.before?.(opened);
+  const started = performance.now();
+  await button.click();
+  await page.locator('[aria-label^="QR code of token"]').first().waitFor({ state: 'visible', timeout: 60_000 });
+  const wallMs = performance.now() - started;
+  const marks = await page.waitForFunction(() => {
+    const { pressed, cards } = (window as unknown as { __signInMarks: Record<string, number> }).__signInMarks;
+    return cards !== undefined && pressed !== undefined ? { pageMs: cards - pressed } : false;
+  }, undefined, { timeout: 60_000 });
+  const { pageMs } = (await marks.jsonValue()) as { pageMs: number };
+  await around?.after?.(opened);
+  await context.close();
+  return { pageMs, wallMs };
+}
+
+/**
+ * The sign-in and the home's three chained requests alone, with fetch, timed in the page: sign-in, profile, token
+ * expiry update, today's token details. In a fresh context on a file of the app's origin (so the app's own start does
+ * not share the thread), so the chain pays the same CORS preflights as a sign-in in a fresh context.
+ */
+export async function chainAlone(browser: Browser, origin: string, apiUrl: string, password: string, day: string, slowdown: number): Promise<number> {
+  const { context, page } = await openPage(browser, slowdown);
+  await page.goto(`${origin}/favicon.ico`);
+  const ms = await page.evaluate(
+    async ({ api, mobile, secret, today }) => {
+      const started = performance.now();
+      const json = { 'Content-Type': 'application/json' };
+      const login = await fetch(`${api}/api/auth/login`, { method: 'POST', headers: json, body: JSON.stringify({ userName: mobile, password: secret, AccessType: 'CUSTOMER' }) });
+      const { token } = (await login.json()) as { token: string };
+      const auth = { Authorization: `Bearer ${token}` };
+      const profile = (await (await fetch(`${api}/GetMasterDetails/0/TOLVIK_CUSTOMER`, { headers: auth })).json()) as { Token_Id?: number }[];
+      await (await fetch(`${api}/Trans/TransDetails/UPDATE`, { method: 'POST', headers: { ...json, ...auth }, body: JSON.stringify({ Trans_Type: 'UPDATETOKENEXPIRED' }) })).text();
+      const id = encodeURIComponent(String(profile[0]?.Token_Id ?? ''));
+      const details = await fetch(`${api}/Trans/GetTransTokenDetails/${id}/${today}/SLOT/TOKEN_DETAILS`, { headers: auth });
+      const rows = (await details.json()) as unknown[];
+      if (!Array.isArray(rows) || rows.length === 0) throw new Error('the chain found no token');
+      return performance.now() - started;
+    },
+    { api: apiUrl, mobile: DEMO_MOBILE, secret: password, today: day },
+  );
+  await context.close();
+  return ms;
+}
