@@ -1,45 +1,43 @@
-/// <reference lib="dom" />
-// The web build against its floor (a bare Expo 56 + React Navigation app with one screen), side by side in one run:
-// gzip -9 size of the exported JavaScript, page.goto to the sign-in screen accepting input, "Log In" to the home's QR
-// cards against the same requests made alone, and the token list figures of `npm run bench:list`.
-// Run: npm run bench:web
-import { execSync, spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { cpus, tmpdir, totalmem } from 'node:os';
-import { dirname, join } from 'node:path';
+// The app against its floor (a bare Expo 56 + React Navigation stack-and-tabs app), side by side in one run: gzip -9
+// size of the web export's JavaScript, page.goto to a usable sign-in, "Log In" to the home's first QR card against
+// the same requests made alone, each at full speed and with the CPU four times slower; a profile and trace of the
+// slow sign-in; the Hermes bytecode of both Android exports; ten rounds through the app's screens for leaks; and the
+// token list figures of `npm run bench:list`.
+// Run: npm run bench:web            (the work tree as it is)
+//      npm run bench:web -- --commit HEAD   (a commit's tree, whatever the work tree holds)
+import { execFileSync, execSync, spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg, tmpdir, totalmem } from 'node:os';
+import { join } from 'node:path';
 import { createInterface } from 'node:readline';
-import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
+import { androidBundle, type AndroidBundle } from './androidBundle.ts';
+import { appProject, buildAppWeb, createFloor, exportAndroid, exportFloorWeb, jsSize, ROOT, round, type JsSize } from './builds.ts';
+import { leakJourney, type LeakResult } from './leakJourney.ts';
+import { chainAlone, DEMO_MOBILE, LOOPBACK_ONLY, loadFloor, loadToSignIn, signInToCards } from './pageTimings.ts';
+import type { BackendCounters, BackendMessage } from './scriptedBackend.ts';
+import { signInCosts, type SignInCosts } from './signInTrace.ts';
 
-const HERE = dirname(fileURLToPath(import.meta.url));
-const ROOT = join(HERE, '..');
-const APP_PORT = 18471;
-const FLOOR_PORT = 18472;
+const APP_PORT = 18701;
+const FLOOR_PORT = 18702;
+const SCRIPTED_PORT = 18703;
 const APP_ORIGIN = `http://127.0.0.1:${APP_PORT}`;
 const FLOOR_ORIGIN = `http://127.0.0.1:${FLOOR_PORT}`;
-const LOADS = 7;
-const SIGN_INS = 5;
-const DEMO_MOBILE = '9876543210';
+const SCRIPTED_URL = `http://127.0.0.1:${SCRIPTED_PORT}`;
+const LOADS = 9;
+const SIGN_INS = 7;
+const SLOW = 4;
 // A throw-away password for the fresh database of this run; never printed.
 const DEMO_PASSWORD = `bench-${process.pid}-${Date.now()}`;
-const FLOOR_TEXT = 'Floor screen';
-const TREE_SHAKING = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+const CHROMIUM_ARGS = ['--disable-background-networking', '--disable-component-update', '--no-first-run', ...LOOPBACK_ONLY];
+const LEAK_JS_FLAGS = '--no-opt --no-maglev --no-sparkplug --no-flush-bytecode';
+const TARGETS = { firstPage: 1.1, allJs: 1.4, load: 1.1, signInMs: 60, slowSignInMs: 250, android: 1.4, heapGrowth: 10 };
 
 const children: ChildProcess[] = [];
+const step = (text: string) => console.log(`  ${text}`);
 
-function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv): Promise<void> {
-  return new Promise((done, fail) => {
-    const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.once('exit', (code) => (code === 0 ? done() : fail(new Error(`${command} ${args.join(' ')} failed:\n${output.slice(-4000)}`))));
-  });
-}
-
-function startChild(args: string[], cwd: string, env: NodeJS.ProcessEnv, pattern: RegExp, label: string): Promise<RegExpExecArray> {
-  const child = spawn(process.execPath, args, { cwd, env, stdio: ['ignore', 'pipe', 'inherit'] });
+function startChild(args: string[], cwd: string, env: NodeJS.ProcessEnv, pattern: RegExp, label: string, ipc = false): Promise<{ match: RegExpExecArray; child: ChildProcess }> {
+  const child = spawn(process.execPath, args, { cwd, env, stdio: ipc ? ['ignore', 'pipe', 'inherit', 'ipc'] : ['ignore', 'pipe', 'inherit'] });
   children.push(child);
   return new Promise((done, fail) => {
     const lines = createInterface({ input: child.stdout! });
@@ -47,10 +45,18 @@ function startChild(args: string[], cwd: string, env: NodeJS.ProcessEnv, pattern
       const match = pattern.exec(line);
       if (match) {
         child.stdout!.resume();
-        done(match);
+        done({ match, child });
       }
     });
     child.once('exit', (code) => fail(new Error(`${label} exited with code ${code}`)));
+  });
+}
+
+/** Sends one message to the scripted backend and waits for its counters. */
+function tell(backend: ChildProcess, message: BackendMessage): Promise<BackendCounters> {
+  return new Promise((done) => {
+    backend.once('message', (counters) => done(counters as BackendCounters));
+    backend.send(message);
   });
 }
 
@@ -59,209 +65,10 @@ const median = (values: number[]): number => {
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? (sorted[mid] as number) : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
 };
-const round = (value: number, digits = 1) => Math.round(value * 10 ** digits) / 10 ** digits;
-
-type JsSize = { files: number; rawKB: number; gzipKB: number; firstPage: { files: number; rawKB: number; gzipKB: number } };
-
-/** Every chunk of the export, and the scripts index.html loads before the first screen (the compared figure). */
-function jsSize(dist: string): JsSize {
-  const folder = join(dist, '_expo/static/js/web');
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const onFirstPage = new Set([...html.matchAll(/<script[^>]*\ssrc="[^"]*\/([^"/]+\.js)"/g)].map((m) => m[1]));
-  const all = { files: 0, raw: 0, gzip: 0 };
-  const first = { files: 0, raw: 0, gzip: 0 };
-  for (const name of readdirSync(folder).filter((file) => file.endsWith('.js'))) {
-    const bytes = readFileSync(join(folder, name));
-    const gzip = gzipSync(bytes, { level: 9 }).length;
-    for (const sum of onFirstPage.has(name) ? [all, first] : [all]) {
-      sum.files += 1;
-      sum.raw += bytes.length;
-      sum.gzip += gzip;
-    }
-  }
-  const kb = (sum: typeof all) => ({ files: sum.files, rawKB: round(sum.raw / 1024), gzipKB: round(sum.gzip / 1024) });
-  return { ...kb(all), firstPage: kb(first) };
-}
+const rounded = (values: number[]) => values.map((v) => round(v));
 
 function vendorDay(): string {
   return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata', year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date());
-}
-
-const FLOOR_APP = `import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Text, View } from 'react-native';
-
-type Routes = { Floor: undefined };
-const Stack = createNativeStackNavigator<Routes>();
-
-function FloorScreen() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>${FLOOR_TEXT}</Text>
-    </View>
-  );
-}
-
-export default function App() {
-  return (
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name="Floor" component={FloorScreen} />
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
-}
-`;
-
-const FLOOR_METRO = `const { getDefaultConfig } = require('expo/metro-config');
-const config = getDefaultConfig(__dirname);
-// node_modules is a link to the main project's; Metro follows it there.
-config.watchFolders = [${JSON.stringify(join(ROOT, 'node_modules'))}];
-config.resolver.nodeModulesPaths = [${JSON.stringify(join(ROOT, 'node_modules'))}];
-module.exports = config;
-`;
-
-/** The floor app from the pinned template, with React Navigation and one screen; node_modules from the root (same versions). */
-async function buildFloor(work: string, env: NodeJS.ProcessEnv): Promise<string> {
-  const dir = join(work, 'floor');
-  await run('npx', ['-y', 'create-expo-app@5.0.0', dir, '--template', 'expo-template-blank-typescript@56.0.35', '--no-install'], work, env);
-  const pkgPath = join(dir, 'package.json');
-  const pkg = JSON.parse(readFileSync(pkgPath, 'utf8'));
-  const wanted = ['react-native-web', 'react-dom', '@expo/metro-runtime', '@react-navigation/native', '@react-navigation/native-stack', 'react-native-screens', 'react-native-safe-area-context'];
-  pkg.dependencies = { ...pkg.dependencies, expo: '56.0.23' };
-  // The root's versions of these are the ones `expo install` picks for SDK 56: its node_modules is linked instead of a
-  // second install, and the manifest names the versions found there.
-  for (const name of ['react', 'react-native', 'expo', ...wanted]) {
-    pkg.dependencies[name] = JSON.parse(readFileSync(join(ROOT, 'node_modules', name, 'package.json'), 'utf8')).version;
-  }
-  writeFileSync(pkgPath, `${JSON.stringify(pkg, null, 2)}\n`);
-  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  writeFileSync(join(dir, 'App.tsx'), FLOOR_APP);
-  writeFileSync(join(dir, 'metro.config.js'), FLOOR_METRO);
-  const out = join(work, 'floor-dist');
-  await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', out, '--clear'], dir, { ...env, ...TREE_SHAKING });
-  return out;
-}
-
-async function buildApp(work: string, env: NodeJS.ProcessEnv, apiUrl: string): Promise<string> {
-  const out = join(work, 'app-dist');
-  // `npm run build:web` with its output moved to the temp folder (npm passes the extra flag on to expo export).
-  await run('npm', ['run', 'build:web', '--', '--output-dir', out], ROOT, { ...env, EXPO_PUBLIC_API_BASE_URL: apiUrl });
-  return out;
-}
-
-/** page.goto in a fresh context until `ready` (a wait on the page) ends. */
-async function timeToReady(browser: Browser, url: string, ready: (page: Page) => Promise<unknown>): Promise<number> {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  const started = performance.now();
-  await page.goto(url, { waitUntil: 'commit' });
-  await ready(page);
-  const ms = performance.now() - started;
-  await context.close();
-  return ms;
-}
-
-/** page.goto to the sign-in's "Mobile No." field enabled and focusable. */
-function loadToSignIn(browser: Browser): Promise<number> {
-  return timeToReady(browser, `${APP_ORIGIN}/`, (page) =>
-    page.waitForFunction(
-      () => {
-        for (const field of document.querySelectorAll<HTMLInputElement>('input[aria-label="Mobile No."]')) {
-          if (field.disabled || field.readOnly || field.getClientRects().length === 0) continue;
-          field.focus();
-          if (document.activeElement === field) return true;
-        }
-        return false;
-      },
-      undefined,
-      { polling: 'raf' },
-    ),
-  );
-}
-
-/** page.goto to the floor's first text visible. */
-function loadFloor(browser: Browser): Promise<number> {
-  return timeToReady(browser, `${FLOOR_ORIGIN}/`, (page) =>
-    page.waitForFunction(
-      (text) => {
-        const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-          if (node.textContent?.includes(text) && (node.parentElement?.getClientRects().length ?? 0) > 0) return true;
-        }
-        return false;
-      },
-      FLOOR_TEXT,
-      { polling: 'raf' },
-    ),
-  );
-}
-
-// A text, not a function: tsx would wrap the inner function in a helper the page does not have.
-const PRESS_TO_CARDS = `
-  const marks = (window.__signInMarks = {});
-  addEventListener('pointerdown', () => {
-    if (marks.pressed !== undefined) return;
-    marks.pressed = performance.now();
-    const look = () => {
-      for (const card of document.querySelectorAll('[aria-label^="QR code of token"]')) {
-        if (card.getClientRects().length > 0) {
-          marks.cards = performance.now();
-          return;
-        }
-      }
-      requestAnimationFrame(look);
-    };
-    requestAnimationFrame(look);
-  }, true);
-`;
-
-/**
- * "Log In" pressed to the first QR card visible, timed in the page: from the button's pointerdown to the first
- * animation frame that finds a laid-out QR card. Playwright's click (actionability checks) and its polling are
- * around it, so the wall time from the click call is kept beside it.
- */
-async function signInToCards(browser: Browser): Promise<{ pageMs: number; wallMs: number }> {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await page.addInitScript(PRESS_TO_CARDS);
-  await page.goto(`${APP_ORIGIN}/`);
-  await page.getByRole('textbox', { name: 'Mobile No.' }).last().fill(DEMO_MOBILE);
-  await page.getByRole('textbox', { name: 'Password', exact: true }).last().fill(DEMO_PASSWORD);
-  const button = page.getByRole('button', { name: 'Log In' });
-  await button.waitFor();
-  const started = performance.now();
-  await button.click();
-  await page.locator('[aria-label^="QR code of token"]').first().waitFor({ state: 'visible' });
-  const wallMs = performance.now() - started;
-  const marks = await page.waitForFunction(() => {
-    const { pressed, cards } = (window as unknown as { __signInMarks: Record<string, number> }).__signInMarks;
-    return cards !== undefined && pressed !== undefined ? { pageMs: cards - pressed } : false;
-  });
-  const { pageMs } = (await marks.jsonValue()) as { pageMs: number };
-  await context.close();
-  return { pageMs, wallMs };
-}
-
-/** The sign-in and the home's three chained requests, alone, with fetch from the app's page. */
-async function chainAlone(page: Page, apiUrl: string, day: string): Promise<number> {
-  return page.evaluate(
-    async ({ api, mobile, password, today }) => {
-      const started = performance.now();
-      const json = { 'Content-Type': 'application/json' };
-      const login = await fetch(`${api}/api/auth/login`, { method: 'POST', headers: json, body: JSON.stringify({ userName: mobile, password, AccessType: 'CUSTOMER' }) });
-      const { token } = (await login.json()) as { token: string };
-      const auth = { Authorization: `Bearer ${token}` };
-      const profile = (await (await fetch(`${api}/GetMasterDetails/0/TOLVIK_CUSTOMER`, { headers: auth })).json()) as { Token_Id?: number }[];
-      await (await fetch(`${api}/Trans/TransDetails/UPDATE`, { method: 'POST', headers: { ...json, ...auth }, body: JSON.stringify({ Trans_Type: 'UPDATETOKENEXPIRED' }) })).text();
-      const id = encodeURIComponent(String(profile[0]?.Token_Id ?? ''));
-      const details = await fetch(`${api}/Trans/GetTransTokenDetails/${id}/${today}/SLOT/TOKEN_DETAILS`, { headers: auth });
-      const rows = (await details.json()) as unknown[];
-      if (!Array.isArray(rows) || rows.length === 0) throw new Error('the chain found no token');
-      return performance.now() - started;
-    },
-    { api: apiUrl, mobile: DEMO_MOBILE, password: DEMO_PASSWORD, today: day },
-  );
 }
 
 async function bookOneToken(apiUrl: string, day: string): Promise<void> {
@@ -280,9 +87,9 @@ async function bookOneToken(apiUrl: string, day: string): Promise<void> {
   if (!booked.ok) throw new Error(`booking answered ${booked.status}: ${await booked.text()}`);
 }
 
-type ListFigures = Record<string, unknown>;
+type ListFigures = { runs: Record<string, unknown>[] } | { error: string };
 
-async function tokenListFigures(env: NodeJS.ProcessEnv): Promise<ListFigures | { error: string }> {
+function tokenListFigures(env: NodeJS.ProcessEnv): Promise<ListFigures> {
   return new Promise((done) => {
     const child = spawn('npm', ['run', 'bench:list'], { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
@@ -304,14 +111,73 @@ async function tokenListFigures(env: NodeJS.ProcessEnv): Promise<ListFigures | {
   });
 }
 
+/** Load times of the app and the floor, alternating, after one warm-up load of each, at one CPU speed. */
+async function loads(browser: Browser, slowdown: number, floor: boolean) {
+  await loadToSignIn(browser, APP_ORIGIN, slowdown);
+  if (floor) await loadFloor(browser, FLOOR_ORIGIN, slowdown);
+  const app: number[] = [];
+  const floorRuns: number[] = [];
+  for (let i = 0; i < LOADS; i += 1) {
+    app.push(await loadToSignIn(browser, APP_ORIGIN, slowdown));
+    if (floor) floorRuns.push(await loadFloor(browser, FLOOR_ORIGIN, slowdown));
+  }
+  const appMs = median(app);
+  const floorMs = floor ? median(floorRuns) : undefined;
+  return { appMs: round(appMs), floorMs: floorMs === undefined ? null : round(floorMs), ratio: floorMs ? round(appMs / floorMs, 2) : null, appRuns: rounded(app), floorRuns: rounded(floorRuns) };
+}
+
+/**
+ * Sign-ins and chains alternating, after one warm-up of each, at one CPU speed. The warm-ups record the backend's
+ * answers; `forwarded` counts the timed runs' requests that still went to the reference backend (0 when all came
+ * from memory).
+ */
+async function signIns(browser: Browser, backend: ChildProcess, slowdown: number, day: string) {
+  await signInToCards(browser, APP_ORIGIN, DEMO_PASSWORD, slowdown);
+  await chainAlone(browser, APP_ORIGIN, SCRIPTED_URL, DEMO_PASSWORD, day, slowdown);
+  const before = await tell(backend, {});
+  const pages: number[] = [];
+  const walls: number[] = [];
+  const chains: number[] = [];
+  for (let i = 0; i < SIGN_INS; i += 1) {
+    const { pageMs, wallMs } = await signInToCards(browser, APP_ORIGIN, DEMO_PASSWORD, slowdown);
+    pages.push(pageMs);
+    walls.push(wallMs);
+    chains.push(await chainAlone(browser, APP_ORIGIN, SCRIPTED_URL, DEMO_PASSWORD, day, slowdown));
+  }
+  const after = await tell(backend, {});
+  const toCardsMs = median(pages);
+  const chainMs = median(chains);
+  return {
+    forwarded: after.forwarded - before.forwarded,
+    toCardsMs: round(toCardsMs),
+    chainMs: round(chainMs),
+    differenceMs: round(toCardsMs - chainMs),
+    runs: rounded(pages),
+    chainRuns: rounded(chains),
+    playwrightClickToVisibleMs: round(median(walls)),
+    playwrightRuns: rounded(walls),
+  };
+}
+
+const mark = (met: boolean | undefined) => (met === undefined ? '?' : met ? '✔' : '✘');
+const plus = (ms: number) => `${ms >= 0 ? '+' : ''}${round(ms)} ms`;
+
+function printTable(rows: string[][]) {
+  const widths = rows[0]!.map((_, c) => Math.max(...rows.map((r) => [...(r[c] ?? '')].length)));
+  rows.forEach((r, index) => {
+    console.log(r.map((cell, c) => cell + ' '.repeat(widths[c]! - [...cell].length)).join(' | '));
+    if (index === 0) console.log(widths.map((w) => '-'.repeat(w)).join('-|-'));
+  });
+}
+
 async function main() {
   const runStarted = performance.now();
+  // Other work on the machine moves the timings: the load average is kept with them.
+  const loadStart = loadavg().map((v) => round(v, 2));
   const work = mkdtempSync(join(tmpdir(), 'tolvik-bench-web-'));
-  const tmp = join(work, 'tmp');
-  mkdirSync(tmp);
-  const env: NodeJS.ProcessEnv = { ...process.env, TMPDIR: tmp, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
   try {
-    const [, apiUrl] = await startChild(['--import', 'tsx', 'src/main.ts'], join(ROOT, 'server'), {
+    const { match } = await startChild(['--import', 'tsx', 'src/main.ts'], join(ROOT, 'server'), {
       ...process.env,
       PORT: '0',
       HOST: '127.0.0.1',
@@ -319,100 +185,191 @@ async function main() {
       DEMO_PASSWORD,
       CORS_ORIGINS: `${APP_ORIGIN},http://localhost:${APP_PORT}`,
     }, /listening on (http:\/\/\S+)/, 'backend');
-    const url = apiUrl as string;
+    const referenceUrl = match[1] as string;
+    const { child: backend } = await startChild(['--import', 'tsx', join(ROOT, 'bench/scriptedBackend.ts')], ROOT, { ...process.env, UPSTREAM: referenceUrl, PORT: String(SCRIPTED_PORT) }, /scripted backend on /, 'scripted backend', true);
     const day = vendorDay();
-    await bookOneToken(url, day);
+    await bookOneToken(referenceUrl, day);
 
-    console.log('building the app and the floor app...');
+    const at = process.argv.indexOf('--commit');
+    const commit = at >= 0 ? process.argv[at + 1] : undefined;
+    const git = (...args: string[]) => execFileSync('git', args, { cwd: ROOT, encoding: 'utf8' }).trim();
+    const source = commit
+      ? { commit: git('rev-parse', '--verify', `${commit}^{commit}`), workTree: false, changedFiles: 0 }
+      : { commit: git('rev-parse', 'HEAD'), workTree: true, changedFiles: git('status', '--porcelain', '--untracked-files=no').split('\n').filter(Boolean).length };
+    const project = await appProject(work, commit);
+    console.log(`building the app (${commit ? `commit ${source.commit.slice(0, 10)}` : `work tree on ${source.commit.slice(0, 10)}, ${source.changedFiles} files changed`}) and the floor app, web and Android...`);
     const listPromise = tokenListFigures(env);
-    let floorError: string | undefined;
-    const [appDist, floorDist] = await Promise.all([
-      buildApp(work, env, url),
-      buildFloor(work, env).catch((error: Error) => {
-        floorError = error.message.split('\n').slice(0, 6).join(' ');
-        return undefined;
-      }),
+    const errors: Record<string, string> = {};
+    // The failing command and the lines that say why, not a whole build log.
+    const failed = (what: string) => (error: Error) => {
+      const [first = '', ...rest] = error.message.split('\n');
+      errors[what] = [first, ...rest.filter((line) => /error|unable|cannot|failed/i.test(line)).slice(0, 5)].join(' ');
+      return undefined;
+    };
+    const floorProject = createFloor(work, env).catch(failed('floor project'));
+    // Every build runs to its end before a failure stops the run, so none is left running.
+    const [appWeb, appAndroid, floorWeb, floorAndroid] = await Promise.all([
+      buildAppWeb(project, work, env, SCRIPTED_URL).catch(failed('app web')),
+      exportAndroid(project, join(work, 'app-android'), work, { ...env, EXPO_PUBLIC_API_BASE_URL: SCRIPTED_URL }).catch(failed('app android')),
+      floorProject.then((dir) => (dir ? exportFloorWeb(dir, work, env).catch(failed('floor web')) : undefined)),
+      floorProject.then((dir) => (dir ? exportAndroid(dir, join(work, 'floor-android'), work, env).catch(failed('floor android')) : undefined)),
     ]);
-    const appSize = jsSize(appDist);
-    const floorSize: JsSize & { documented?: true } = floorDist
-      ? jsSize(floorDist)
-      : { files: 0, rawKB: 0, gzipKB: 207, firstPage: { files: 0, rawKB: 0, gzipKB: 207 }, documented: true };
+    if (!appWeb) throw new Error(`the app's web export failed: ${errors['app web']}`);
+    step(`built in ${round((performance.now() - runStarted) / 1000)} s`);
+    const appSize = jsSize(appWeb);
+    const floorSize: JsSize | undefined = floorWeb ? jsSize(floorWeb) : undefined;
+    const appHbc: AndroidBundle | undefined = appAndroid ? androidBundle(appAndroid) : undefined;
+    const floorHbc: AndroidBundle | undefined = floorAndroid ? androidBundle(floorAndroid) : undefined;
 
-    await startChild(['scripts/serve-web.mjs'], ROOT, { ...process.env, WEB_ROOT: appDist, WEB_PORT: String(APP_PORT) }, /Tolvik web app: /, 'app server');
-    if (floorDist) {
-      await startChild(['scripts/serve-web.mjs'], ROOT, { ...process.env, WEB_ROOT: floorDist, WEB_PORT: String(FLOOR_PORT) }, /Tolvik web app: /, 'floor server');
-    }
+    await startChild(['scripts/serve-web.mjs'], ROOT, { ...process.env, WEB_ROOT: appWeb, WEB_PORT: String(APP_PORT) }, /Tolvik web app: /, 'app server');
+    if (floorWeb) await startChild(['scripts/serve-web.mjs'], ROOT, { ...process.env, WEB_ROOT: floorWeb, WEB_PORT: String(FLOOR_PORT) }, /Tolvik web app: /, 'floor server');
 
     const executablePath = execSync('command -v chromium', { encoding: 'utf8' }).trim();
-    const browser = await chromium.launch({ executablePath, headless: true });
-    // One warm-up load of each, not counted (disk cache of the files, chromium's first start).
-    await loadToSignIn(browser);
-    if (floorDist) await loadFloor(browser);
-    const appLoads: number[] = [];
-    const floorLoads: number[] = [];
-    for (let i = 0; i < LOADS; i += 1) {
-      appLoads.push(await loadToSignIn(browser));
-      if (floorDist) floorLoads.push(await loadFloor(browser));
-    }
+    const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+    const chromiumVersion = browser.version();
+    const load = await loads(browser, 1, !!floorWeb);
+    step(`loads: app ${load.appMs} ms, floor ${load.floorMs} ms`);
+    const slowLoad = await loads(browser, SLOW, !!floorWeb);
+    step(`loads at ${SLOW}x: app ${slowLoad.appMs} ms, floor ${slowLoad.floorMs} ms`);
 
-    await signInToCards(browser);
-    const signIns: number[] = [];
-    const signInWalls: number[] = [];
-    for (let i = 0; i < SIGN_INS; i += 1) {
-      const { pageMs, wallMs } = await signInToCards(browser);
-      signIns.push(pageMs);
-      signInWalls.push(wallMs);
+    // The timed sign-ins and chains get every answer from memory: the first sign-in records them.
+    await tell(backend, { mode: 'replay', log: 'start' });
+    await signInToCards(browser, APP_ORIGIN, DEMO_PASSWORD, 1);
+    const recording = await tell(backend, { log: 'stop' });
+    const appRequests = recording.log.map((entry) => `${entry.method} ${entry.path.replace(/\/\d{4}-\d{2}-\d{2}\//, '/<day>/')}`);
+    const signIn = await signIns(browser, backend, 1, day);
+    step(`sign-in: ${signIn.toCardsMs} ms, chain ${signIn.chainMs} ms`);
+    const slowSignIn = await signIns(browser, backend, SLOW, day);
+    step(`sign-in at ${SLOW}x: ${slowSignIn.toCardsMs} ms, chain ${slowSignIn.chainMs} ms`);
+    let costs: SignInCosts | undefined;
+    try {
+      costs = await signInCosts(browser, APP_ORIGIN, DEMO_PASSWORD, SLOW, appWeb);
+      step(`sign-in at ${SLOW}x, profiled: ${costs.profiled.pageMs} ms; traced: ${costs.traced.pageMs} ms`);
+    } catch (error) {
+      failed('trace')(error as Error);
     }
-    // Each chain in a fresh context, as each sign-in runs in one: both pay the CORS preflights. The page is a
-    // file of the app's origin without the app, whose start would share the thread with the chain.
-    const chainInFreshPage = async () => {
-      const context = await browser.newContext();
-      const page = await context.newPage();
-      await page.goto(`${APP_ORIGIN}/favicon.ico`);
-      const ms = await chainAlone(page, url, day);
-      await context.close();
-      return ms;
-    };
-    await chainInFreshPage();
-    const chains: number[] = [];
-    for (let i = 0; i < SIGN_INS; i += 1) chains.push(await chainInFreshPage());
+    await tell(backend, { mode: 'forward' });
+    const timedForwarded = signIn.forwarded + slowSignIn.forwarded;
+
     await browser.close();
 
+    // Its own browser, with V8's optimising tiers and bytecode flushing off: otherwise the heap grows by the code
+    // the JIT compiles for functions as they get hot over the rounds (about 1.5 MB here), which is not the app's.
+    const leakBrowser = await chromium.launch({ executablePath, headless: true, args: [...CHROMIUM_ARGS, `--js-flags=${LEAK_JS_FLAGS}`] });
+    let leak: LeakResult | undefined;
+    try {
+      leak = await leakJourney(leakBrowser, APP_ORIGIN, DEMO_PASSWORD, step);
+    } catch (error) {
+      failed('leak journey')(error as Error);
+    }
+    await leakBrowser.close();
     const list = await listPromise;
-    const appLoad = median(appLoads);
-    const floorLoad = floorDist ? median(floorLoads) : undefined;
-    const signIn = median(signIns);
-    const chain = median(chains);
+
+    const sizeRatio = floorSize ? round(appSize.firstPage.gzipKB / floorSize.firstPage.gzipKB, 2) : undefined;
+    const allRatio = floorSize ? round(appSize.gzipKB / floorSize.gzipKB, 2) : undefined;
+    const androidRatio = appHbc && floorHbc ? round(appHbc.kB / floorHbc.kB, 2) : undefined;
+    const targetsMet = {
+      firstPage: sizeRatio === undefined ? undefined : sizeRatio <= TARGETS.firstPage,
+      allJs: allRatio === undefined ? undefined : allRatio <= TARGETS.allJs,
+      load: load.ratio === null ? undefined : load.ratio <= TARGETS.load,
+      slowLoad: slowLoad.ratio === null ? undefined : slowLoad.ratio <= TARGETS.load,
+      signIn: signIn.differenceMs <= TARGETS.signInMs,
+      slowSignIn: slowSignIn.differenceMs <= TARGETS.slowSignInMs,
+      android: androidRatio === undefined ? undefined : androidRatio <= TARGETS.android,
+      heap: leak ? leak.growthPercent <= TARGETS.heapGrowth : undefined,
+      leftBehind: leak ? leak.listenersLeft <= 0 && leak.timersLeft <= 0 : undefined,
+    };
     const results = {
       date: new Date().toISOString(),
-      machine: { nproc: cpus().length, cpu: cpus()[0]?.model, memGB: round(totalmem() / 2 ** 30), node: process.version, platform: `${process.platform} ${process.arch}` },
-      size: { app: appSize, floor: floorSize, floorError, ratio: round(appSize.firstPage.gzipKB / floorSize.firstPage.gzipKB, 2), allChunksRatio: round(appSize.gzipKB / floorSize.gzipKB, 2), target: 1.4 },
-      load: { appMs: round(appLoad), floorMs: floorLoad === undefined ? null : round(floorLoad), ratio: floorLoad === undefined ? null : round(appLoad / floorLoad, 2), target: 1.2, appRuns: appLoads.map((v) => round(v)), floorRuns: floorLoads.map((v) => round(v)) },
-      signIn: { toCardsMs: round(signIn), chainMs: round(chain), differenceMs: round(signIn - chain), targetDifferenceMs: 100, runs: signIns.map((v) => round(v)), chainRuns: chains.map((v) => round(v)), playwrightClickToVisibleMs: round(median(signInWalls)), playwrightRuns: signInWalls.map((v) => round(v)) },
+      machine: { loadAverage: { start: loadStart, end: loadavg().map((v) => round(v, 2)) }, nproc: cpus().length, cpu: cpus()[0]?.model, memGB: round(totalmem() / 2 ** 30), node: process.version, platform: `${process.platform} ${process.arch}`, chromium: chromiumVersion },
+      source,
+      targets: TARGETS,
+      targetsMet,
+      size: { app: appSize, floor: floorSize ?? null, ratio: sizeRatio ?? null, allChunksRatio: allRatio ?? null },
+      load,
+      slowLoad,
+      signIn,
+      slowSignIn,
+      appRequests,
+      timedRequestsForwarded: timedForwarded,
+      costs: costs ?? null,
+      leakJsFlags: LEAK_JS_FLAGS,
+      android: {
+        app: appHbc ? { ...appHbc, packages: appHbc.packages.slice(0, 40), modules: appHbc.modules.slice(0, 40) } : null,
+        floor: floorHbc ? { ...floorHbc, packages: floorHbc.packages.slice(0, 40), modules: floorHbc.modules.slice(0, 15) } : null,
+        ratio: androidRatio ?? null,
+      },
+      leak: leak ?? null,
       tokenList: list,
+      errors,
       runSeconds: round((performance.now() - runStarted) / 1000),
     };
 
-    const rows: [string, string, string, string, string][] = [
-      ['measure', 'app', 'floor', 'ratio / difference', 'target'],
-      ['first page JS gzip -9 KB', String(appSize.firstPage.gzipKB), `${floorSize.firstPage.gzipKB}${floorDist ? '' : ' (documented)'}`, String(results.size.ratio), '<= 1.4'],
-      ['all chunks JS gzip -9 KB', `${appSize.gzipKB} (${appSize.files} files)`, `${floorSize.gzipKB} (${floorSize.files})`, String(results.size.allChunksRatio), '-'],
-      ['goto -> input ready ms (median 7)', String(round(appLoad)), floorLoad === undefined ? '-' : String(round(floorLoad)), String(results.load.ratio ?? '-'), '<= 1.2'],
-      ['Log In pressed -> QR cards ms (median 5)', String(round(signIn)), `${round(chain)} (chain)`, `+${round(signIn - chain)} ms`, '<= +100 ms'],
-      ['  the same from Playwright\'s click call', String(round(median(signInWalls))), '-', '-', '-'],
-    ];
-    const widths = rows[0]!.map((_, c) => Math.max(...rows.map((r) => r[c]!.length)));
-    for (const r of rows) console.log(r.map((cell, c) => cell.padEnd(widths[c]!)).join(' | '));
-    if (floorError) console.log(`floor app not built: ${floorError}`);
-    if ('runs' in list) {
-      for (const entry of list.runs as Record<string, unknown>[]) console.log(`token list: ${JSON.stringify(entry)}`);
-    } else console.log(`token list: ${list.error}`);
+    const floorOr = (value: number | undefined | null, suffix = '') => (value === undefined || value === null ? '-' : `${value}${suffix}`);
+    const x = (ratio: number | undefined | null) => (ratio === undefined || ratio === null ? '-' : `${ratio}x`);
+    console.log('');
+    printTable([
+      ['measure', 'app', 'floor', 'now', 'target', ''],
+      ['first-page JS, gzip -9 KB', String(appSize.firstPage.gzipKB), floorOr(floorSize?.firstPage.gzipKB), x(sizeRatio), `<= ${TARGETS.firstPage}x`, mark(targetsMet.firstPage)],
+      ['all JS, gzip -9 KB', `${appSize.gzipKB} (${appSize.files} files)`, floorOr(floorSize?.gzipKB), x(allRatio), `<= ${TARGETS.allJs}x`, mark(targetsMet.allJs)],
+      [`load -> sign-in usable ms (median ${LOADS})`, String(load.appMs), floorOr(load.floorMs), x(load.ratio), `<= ${TARGETS.load}x`, mark(targetsMet.load)],
+      [`  same, CPU ${SLOW}x slower`, String(slowLoad.appMs), floorOr(slowLoad.floorMs), x(slowLoad.ratio), `<= ${TARGETS.load}x`, mark(targetsMet.slowLoad)],
+      [`"Log In" -> first QR card ms (median ${SIGN_INS})`, String(signIn.toCardsMs), `chain ${signIn.chainMs}`, plus(signIn.differenceMs), `<= +${TARGETS.signInMs} ms`, mark(targetsMet.signIn)],
+      [`  same, CPU ${SLOW}x slower`, String(slowSignIn.toCardsMs), `chain ${slowSignIn.chainMs}`, plus(slowSignIn.differenceMs), `<= +${TARGETS.slowSignInMs} ms`, mark(targetsMet.slowSignIn)],
+      ['Android Hermes bytecode KB', floorOr(appHbc?.kB), floorOr(floorHbc?.kB), x(androidRatio), `<= ${TARGETS.android}x`, mark(targetsMet.android)],
+      [`JS heap after GC KB, start -> after ${leak?.rounds ?? '-'} rounds`, leak ? `${leak.start.heapKB} -> ${leak.end.heapKB}` : '-', '-', leak ? `${leak.growthPercent >= 0 ? '+' : ''}${leak.growthPercent} %` : '-', `<= +${TARGETS.heapGrowth} %`, mark(targetsMet.heap)],
+      ['listeners (window+document) / timers left', leak ? `${leak.listenersLeft} / ${leak.timersLeft}` : '-', '-', '-', '0 / 0', mark(targetsMet.leftBehind)],
+    ]);
+    console.log(`  Playwright's click call -> card visible: ${signIn.playwrightClickToVisibleMs} ms, at ${SLOW}x ${slowSignIn.playwrightClickToVisibleMs} ms (not the app's figure)`);
+    console.log(`  the app's requests in a sign-in (page load to card): ${appRequests.join(', ')}`);
+    if (timedForwarded > 0) console.log(`  note: ${timedForwarded} requests of the timed runs were not answered from memory`);
 
-    const resultsDir = join(HERE, 'results');
+    if (costs) {
+      const { profiled, traced } = costs;
+      console.log(`\nwhere the ${SLOW}x sign-in's time goes (pressed -> card: ${profiled.pageMs} ms in the profiled run, ${traced.pageMs} ms in the traced one)`);
+      console.log(`  main thread: busy ${traced.busyMs} ms, idle ${traced.idleMs} ms; by kind: ${traced.kinds.map((k) => `${k.kind} ${k.selfMs}`).join(', ')}`);
+      console.log(`  by package (profiler self time of ${profiled.sampledMs} ms): ${profiled.packages.slice(0, 10).map((p) => `${p.package} ${p.selfMs}`).join(', ')}`);
+      printTable([
+        ['self ms', 'function', 'where', 'bundle name'],
+        ...profiled.functions.slice(0, 15).map((f) => [String(f.selfMs), f.name, f.where, f.bundleName]),
+      ]);
+      if (!profiled.mapped) console.log('  (the export had no source maps: bundle positions only)');
+      console.log(`  the app's own functions, callees included: ${profiled.appTotals.slice(0, 8).map((f) => `${f.name} (${f.where}) ${f.totalMs}`).join(', ')}`);
+      console.log(`  evaluating modules on first require: ${profiled.moduleEvaluationMs} ms; most: ${profiled.modules.slice(0, 8).map((m) => `${m.module} ${m.ms}`).join(', ')}`);
+    }
+    if (appHbc) {
+      console.log(`\nAndroid: app ${appHbc.kB} KB (${appHbc.gzipKB} gzip -9), floor ${floorHbc ? `${floorHbc.kB} KB (${floorHbc.gzipKB} gzip -9)` : '-'}; ${appHbc.attributedKB} KB of the app's is function bytecode the map attributes`);
+      const inFloor = new Map((floorHbc?.packages ?? []).map((p) => [p.name, p.bytecodeKB]));
+      printTable([
+        ['package', 'app bytecode KB', 'floor bytecode KB', 'app source KB'],
+        ...appHbc.packages.slice(0, 15).map((p) => [p.name, String(p.bytecodeKB), String(inFloor.get(p.name) ?? 0), String(p.sourceKB)]),
+      ]);
+      printTable([
+        ['module', 'bytecode KB', 'source KB'],
+        ...appHbc.modules.slice(0, 15).map((p) => [p.name, String(p.bytecodeKB), String(p.sourceKB)]),
+      ]);
+    }
+    if (leak) {
+      const listeners = (s: LeakResult['start']) => `window ${JSON.stringify(s.windowListeners)}, document ${JSON.stringify(s.documentListeners)}`;
+      const timers = (s: LeakResult['start']) => `${s.timers.intervals} intervals, ${s.timers.timeouts} timeouts (${s.timers.longTimeouts} of >= 1 s), ${s.timers.frames} frames, ${s.timers.idleCallbacks} idle callbacks`;
+      console.log(`\nleaks: heap after GC by round (KB): ${leak.heapByRoundKB.join(', ')}; slope ${leak.slopeKBPerRound} KB per round; after the first load ${leak.afterLoad.heapKB} KB`);
+      console.log(`  start: ${leak.start.nodes} nodes, ${leak.start.jsEventListeners} listeners in all; ${listeners(leak.start)}; ${timers(leak.start)}`);
+      console.log(`  end:   ${leak.end.nodes} nodes, ${leak.end.jsEventListeners} listeners in all; ${listeners(leak.end)}; ${timers(leak.end)}`);
+      console.log('  grew between the heap snapshots at the start and the end:');
+      for (const g of leak.grew) console.log(`    ${g.what} +${g.kB} KB (${g.count >= 0 ? '+' : ''}${g.count}); held by ${g.heldBy?.join(', ') || '-'}`);
+      if (leak.end.timers.intervalSites.length > 0) console.log(`  intervals at the end: ${leak.end.timers.intervalSites.join(' | ')}`);
+    }
+    if ('runs' in list) {
+      for (const entry of list.runs) console.log(`token list: ${JSON.stringify(entry)}`);
+    } else console.log(`token list: ${list.error}`);
+    for (const [what, message] of Object.entries(errors)) console.log(`not measured, ${what}: ${message}`);
+    console.log(`machine: load average ${loadStart.join(' ')} at the start, ${results.machine.loadAverage.end.join(' ')} at the end (${cpus().length} CPUs)`);
+
+    const resultsDir = join(ROOT, 'bench/results');
     if (!existsSync(resultsDir)) mkdirSync(resultsDir);
-    const file = join(resultsDir, `web-${new Date().toISOString().slice(0, 10)}.json`);
+    const file = join(resultsDir, `web-${results.date.slice(0, 16).replace(':', '-')}.json`);
     writeFileSync(file, `${JSON.stringify(results, null, 2)}\n`);
-    console.log(`written ${file} in ${results.runSeconds} s`);
+    console.log(`written bench/results/${file.split('/').pop()} in ${results.runSeconds} s`);
   } finally {
     for (const child of children) child.kill('SIGTERM');
     rmSync(work, { recursive: true, force: true });
