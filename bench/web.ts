@@ -203,7 +203,9 @@ async function main() {
     // The failing command and the lines that say why, not a whole build log.
     const failed = (what: string) => (error: Error) => {
       const [first = '', ...rest] = error.message.split('\n');
-      errors[what] = [first, ...rest.filter((line) => /error|unable|cannot|failed/i.test(line)).slice(0, 5)].join(' ');
+      const text = [first, ...rest.filter((line) => /error|unable|cannot|failed/i.test(line)).slice(0, 5)].join(' ');
+      // The results file is committed: no folder of this machine in it.
+      errors[what] = text.replaceAll(work, '<temp>').replaceAll(ROOT, '<root>');
       return undefined;
     };
     const floorProject = createFloor(work, env).catch(failed('floor project'));
