@@ -40,12 +40,12 @@ test('the token list pages through days and slots, deletes a card and reloads', 
   const todayNoon = new Date(`${vendorDay()}T12:00:00`);
   const mondayOffset = -((todayNoon.getDay() + 6) % 7);
   const monday = new Date(todayNoon.getTime() + mondayOffset * 86_400_000);
-  await page.getByRole('button', { name: format(monday, 'EEEE, d MMMM yyyy') }).last().click();
+  await page.getByRole('button', { name: format(monday, 'EEE dd, EEEE d MMMM yyyy') }).last().click();
   if (mondayOffset < 0) await expect(card(2, 'Cow Milk', 'MORNING', vendorDay(mondayOffset))).toBeVisible();
   else await expect(card(2, 'Cow Milk', 'MORNING', threeBack)).toHaveCount(0);
 
   // Back to yesterday's morning, then delete its card: it asks first, then the card goes.
-  await page.getByRole('button', { name: format(new Date(todayNoon.getTime() - 86_400_000), 'EEEE, d MMMM yyyy') }).last().click();
+  await page.getByRole('button', { name: format(new Date(todayNoon.getTime() - 86_400_000), 'EEE dd, EEEE d MMMM yyyy') }).last().click();
   const deleted = card(2, 'Cow Milk', 'MORNING', yesterday);
   await expect(deleted).toBeVisible();
   await page.getByRole('button', { name: 'Delete token 2' }).last().click();

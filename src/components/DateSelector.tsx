@@ -43,6 +43,7 @@ export function DateSelector({ value, onChange }: DateSelectorProps) {
   // Read at every draw, so the limit moves on after midnight.
   const today = startOfToday();
   const showingToday = isSameDay(shown, today);
+  const shownText = formatDisplayDate(shown);
 
   const show = (date: Date) => {
     setShown(date);
@@ -79,12 +80,12 @@ export function DateSelector({ value, onChange }: DateSelectorProps) {
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Choose a date"
-        accessibilityValue={{ text: formatDisplayDate(shown) }}
+        // The shown date first, as on the button; then what a press does.
+        accessibilityLabel={`${shownText}, Choose a date`}
         onPress={openCalendar}
         style={({ pressed }) => [styles.dateButton, pressed && styles.pressed]}
       >
-        <Text style={styles.dateText}>{formatDisplayDate(shown)}</Text>
+        <Text style={styles.dateText}>{shownText}</Text>
       </Pressable>
       <Pressable
         accessibilityRole="button"

@@ -90,11 +90,13 @@ export function WeekCalendar({ selectedDate, onDateSelect }: WeekCalendarProps) 
     }
     const isSelected = isSameDay(item.date, selected);
     const isFuture = isAfter(item.date, today);
-    const textStyle = [styles.dayText, isSelected && styles.selectedText, isFuture && styles.disabledText];
+    const weekday = format(item.date, 'EEE', DATE_OPTIONS);
+    const dayOfMonth = format(item.date, 'dd', DATE_OPTIONS);
     return (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={format(item.date, 'EEEE, d MMMM yyyy', DATE_OPTIONS)}
+        // Starts with the text on the box, so a voice command naming what is seen finds it.
+        accessibilityLabel={`${weekday} ${dayOfMonth}, ${format(item.date, 'EEEE d MMMM yyyy', DATE_OPTIONS)}`}
         accessibilityState={{ selected: isSelected, disabled: isFuture }}
         disabled={isFuture}
         onPress={() => onDateSelect(item.key)}
@@ -105,8 +107,12 @@ export function WeekCalendar({ selectedDate, onDateSelect }: WeekCalendarProps) 
           pressed && styles.pressed,
         ]}
       >
-        <Text style={[textStyle, styles.weekday]}>{format(item.date, 'EEE', DATE_OPTIONS)}</Text>
-        <Text style={[textStyle, styles.dayNumber]}>{format(item.date, 'dd', DATE_OPTIONS)}</Text>
+        {/* One text of two lines, so the box reads "Mon 13" as a whole and not "Mon13". */}
+        <Text style={[styles.dayText, isSelected && styles.selectedText, isFuture && styles.disabledText]}>
+          {weekday}
+          {'\n'}
+          <Text style={styles.dayNumber}>{dayOfMonth}</Text>
+        </Text>
       </Pressable>
     );
   };
@@ -162,6 +168,10 @@ const styles = StyleSheet.create({
   },
   dayText: {
     color: colors.brandDark,
+    fontSize: 12,
+    lineHeight: 19,
+    fontWeight: '600',
+    textAlign: 'center',
   },
   selectedText: {
     color: colors.white,
@@ -169,12 +179,7 @@ const styles = StyleSheet.create({
   disabledText: {
     color: DISABLED_TEXT,
   },
-  weekday: {
-    fontSize: 12,
-    fontWeight: '600',
-  },
   dayNumber: {
-    marginTop: 2,
     fontSize: 17,
     fontWeight: '700',
   },

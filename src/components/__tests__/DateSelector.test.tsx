@@ -20,11 +20,15 @@ async function renderStepper(value: string | undefined, now = NOW) {
 }
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-const shown = (display: string) => expect(screen.getByText(display)).toBeTruthy();
+/** The date on the button, which also begins the button's name. */
+const shown = (display: string) => {
+  expect(screen.getByText(display)).toBeTruthy();
+  expect(screen.getByRole('button', { name: `${display}, Choose a date` })).toBeTruthy();
+};
 
 async function answerDialog(result: { action: 'dateSetAction'; timestamp: number; utcOffset: number } | { action: 'dismissedAction' }) {
   dateDialog.open.mockResolvedValueOnce(result);
-  await press('Choose a date');
+  await fireEvent.press(screen.getByRole('button', { name: /, Choose a date$/ }));
   await act(async () => {});
 }
 

@@ -15,13 +15,13 @@ const dateDialog = mockedDateDialog();
 
 // 2025-01-13 is a Monday.
 const WEEK = [
-  'Monday, 13 January 2025',
-  'Tuesday, 14 January 2025',
-  'Wednesday, 15 January 2025',
-  'Thursday, 16 January 2025',
-  'Friday, 17 January 2025',
-  'Saturday, 18 January 2025',
-  'Sunday, 19 January 2025',
+  'Mon 13, Monday 13 January 2025',
+  'Tue 14, Tuesday 14 January 2025',
+  'Wed 15, Wednesday 15 January 2025',
+  'Thu 16, Thursday 16 January 2025',
+  'Fri 17, Friday 17 January 2025',
+  'Sat 18, Saturday 18 January 2025',
+  'Sun 19, Sunday 19 January 2025',
 ];
 const WEEK_DB_DATES = ['2025-01-13', '2025-01-14', '2025-01-15', '2025-01-16', '2025-01-17', '2025-01-18', '2025-01-19'];
 const WEDNESDAY_NOON = new Date(2025, 0, 15, 12, 0);
@@ -110,7 +110,7 @@ describe('WeekCalendar', () => {
     await renderStrip(WEDNESDAY_NOON, '2025-01-08');
 
     WEEK.forEach((label) => expect(dayButton(label)).not.toBeSelected());
-    expect(screen.queryByRole('button', { name: 'Wednesday, 8 January 2025' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Wed 08, Wednesday 8 January 2025' })).toBeNull();
   });
 
   it('keeps its scroll position when the selection changes and moves on to the new week after Sunday midnight', async () => {
@@ -122,8 +122,8 @@ describe('WeekCalendar', () => {
 
     expect(scrollTo).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('button', { name: WEEK[0] })).toBeNull();
-    expect(dayButton('Monday, 20 January 2025')).toBeEnabled();
-    expect(dayButton('Tuesday, 21 January 2025')).toBeDisabled();
+    expect(dayButton('Mon 20, Monday 20 January 2025')).toBeEnabled();
+    expect(dayButton('Tue 21, Tuesday 21 January 2025')).toBeDisabled();
   });
 
   it('writes English weekdays and two-digit days whatever locale the date library defaults to', async () => {
@@ -134,9 +134,8 @@ describe('WeekCalendar', () => {
       setDefaultOptions({});
     }
 
-    ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'].forEach((weekday) => expect(screen.getByText(weekday)).toBeTruthy());
-    expect(screen.queryByText('Mi')).toBeNull();
-    expect(screen.getByText('13')).toBeTruthy();
+    ['Mon\n13', 'Tue\n14', 'Wed\n15', 'Thu\n16', 'Fri\n17', 'Sat\n18', 'Sun\n19'].forEach((text) => expect(screen.getByText(text)).toBeTruthy());
+    expect(screen.queryByText(/Mi/)).toBeNull();
   });
 
   it('opens the date dialog on the selected day with today as the latest day', async () => {
