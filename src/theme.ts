@@ -3,13 +3,15 @@ export const colors = {
   brand: '#2e7d32',
   brandDark: '#1b5e20',
   brandSoft: '#e8f5e9',
-  orange: '#ef6c00',
+  /** Deep enough for white text on it and for orange text on white (at least 4.5:1 either way). */
+  orange: '#b85000',
   red: '#d32f2f',
   redSoft: '#fdecea',
   white: '#ffffff',
   background: '#f4f6f5',
   text: '#1f2421',
-  textMuted: '#6b7570',
+  /** Secondary text: at least 4.5:1 on every light surface it sits on, the grey slot track included. */
+  textMuted: '#59635e',
   border: '#e0e4e2',
   shadow: '#000000',
   backdrop: 'rgba(0, 0, 0, 0.45)',
