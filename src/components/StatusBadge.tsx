@@ -6,7 +6,11 @@ import { TOKEN_STATUS_TEXT_COLOR, tokenStatus } from '../tokens';
 export const StatusBadge = memo(function StatusBadge({ code }: { code: number }) {
   const status = tokenStatus(code);
   return (
-    <View style={[styles.badge, { backgroundColor: status.color }]} accessibilityLabel={`Status: ${status.label}`}>
+    <View
+      style={[styles.badge, { backgroundColor: status.color }]}
+      accessibilityLabel={`Status: ${status.label}`}
+      testID="status-badge"
+    >
       <Text style={styles.label}>{status.label}</Text>
     </View>
   );
