@@ -5,6 +5,7 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-nat
 import { DateSelector } from '../../components/DateSelector';
 import { DeliverySlotSelector } from '../../components/DeliverySlotSelector';
 import { HeaderBar } from '../../components/HeaderBar';
+import { RefreshButton } from '../../components/RefreshButton';
 import { Card } from '../../components/ui/Card';
 import { Screen } from '../../components/ui/Screen';
 import { WeekCalendar } from '../../components/WeekCalendar';
@@ -23,6 +24,8 @@ export type TokenListScreenProps =
   | NativeStackScreenProps<TokenListStackParamList, 'TokenList'>;
 
 const SLOT_BOX_HEIGHT = 38;
+/** The header bar's height less the refresh button's, halved: the button sits centred at the bar's right end. */
+const REFRESH_TOP = 6;
 
 const MemoHeaderBar = memo(HeaderBar);
 const MemoDateSelector = memo(DateSelector);
@@ -35,13 +38,17 @@ type ControlsProps = {
   onBack: () => void;
   onDateChange: (date: DBDate) => void;
   onSlotSelect: (slot: SlotName) => void;
+  refreshing: boolean;
+  onRefresh: () => void;
 };
 
 /** Header and pickers; memoised so that a new answer re-renders only the list. */
-const TokenListControls = memo(function TokenListControls({ dbDate, slot, onBack, onDateChange, onSlotSelect }: ControlsProps) {
+const TokenListControls = memo(function TokenListControls({ dbDate, slot, onBack, onDateChange, onSlotSelect, refreshing, onRefresh }: ControlsProps) {
   return (
     <View>
       <MemoHeaderBar title={i18n.t('Token List')} onBack={onBack} />
+      {/* The web build's stand-in for the pull (nothing is drawn on a phone). */}
+      <RefreshButton refreshing={refreshing} onRefresh={onRefresh} style={styles.refresh} />
       <View style={styles.dateBox}>
         <MemoDateSelector value={dbDate} onChange={onDateChange} />
       </View>
@@ -94,6 +101,8 @@ export function TokenListScreen({ navigation, route }: TokenListScreenProps) {
           onBack={list.goHome}
           onDateChange={list.handleDateChange}
           onSlotSelect={list.onSlotSelect}
+          refreshing={list.refreshing}
+          onRefresh={list.onRefresh}
         />
       }
     >
@@ -118,6 +127,11 @@ export function TokenListScreen({ navigation, route }: TokenListScreenProps) {
 }
 
 const styles = StyleSheet.create({
+  refresh: {
+    position: 'absolute',
+    top: REFRESH_TOP,
+    right: 8,
+  },
   dateBox: {
     paddingHorizontal: 16,
     paddingTop: 12,

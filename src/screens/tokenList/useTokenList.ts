@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { showAlert } from '../../components/AppAlert';
 import { useLatestRequest } from '../../hooks/useLatestRequest';
+import { usePageVisible } from '../../hooks/usePageVisible';
 import { navigateTo, type ScreenRef } from '../../navigation/resolveRoute';
 import { getCustomerProfile, getTokenList, toCustomerProfile, type CustomerProfile, type TokenRow } from '../../services/endpoints';
 import { reportFailure } from '../../services/failures';
@@ -9,11 +10,14 @@ import { toTokenListRows, type TokenListRow } from './tokenListRows';
 
 type Selection = { date: Date; slot: SlotName };
 
+/** The list's screen: its navigation also says whether the list is the screen in front. */
+export type ListRef = ScreenRef & { navigation: ScreenRef['navigation'] & { isFocused(): boolean } };
+
 /**
  * The token list's state, loads and handlers. The handlers keep their identity while the selection moves,
  * so the memoised pickers redraw only for a value of their own and a new answer redraws only the list.
  */
-export function useTokenList(from: ScreenRef) {
+export function useTokenList(from: ListRef) {
   const { data: rows, refreshing: rowsRefreshing, load: loadRows, setData: setRows } = useLatestRequest<TokenListRow[]>([]);
   const { data: profile, refreshing: profileRefreshing, load: loadProfile } = useLatestRequest<CustomerProfile | null>(null);
   // Set while the last profile load has failed: the next trigger loads it again.
@@ -121,6 +125,12 @@ export function useTokenList(from: ScreenRef) {
   const onRefresh = useCallback(() => {
     reloadOrRetry(selectionRef.current, true);
   }, [reloadOrRetry]);
+
+  // A browser has no pull-to-refresh: coming back to the page does the pull's work, only while the list is
+  // in front (not under a display it opened).
+  usePageVisible(() => {
+    if (from.navigation.isFocused()) onRefresh();
+  });
 
   const handleDelete = useCallback(
     (tokenId: TokenRow['Token_Id']) => {

@@ -1,0 +1,136 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { renderScreen } from '../../../../test/renderScreen';
+import { startRecordingServer, type RecordingServer, type Reply } from '../../../../test/recordingServer';
+import { showAlert } from '../../../components/AppAlert';
+
+// The browser's layers of the two pieces that stand in for pull-to-refresh there.
+jest.mock('../../../hooks/usePageVisible', () => jest.requireActual('../../../hooks/usePageVisible.web'));
+jest.mock('../../../components/RefreshButton', () => jest.requireActual('../../../components/RefreshButton.web'));
+jest.mock('../../../navigation/resolveRoute', () => ({ navigateTo: jest.fn(() => true), replaceWith: jest.fn(() => true) }));
+jest.mock('../../../components/AppAlert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+// The real pickers need a navigator (focus events); the selection is not what these tests are about.
+jest.mock('../../../components/DateSelector', () => ({ DateSelector: () => null }));
+jest.mock('../../../components/DeliverySlotSelector', () => ({ DeliverySlotSelector: () => null }));
+jest.mock('../../../components/WeekCalendar', () => ({ WeekCalendar: () => null }));
+
+const PROFILE = '/GetMasterDetails/0/TOLVIK_CUSTOMER';
+const PROFILE_OK: Reply = { status: 200, body: JSON.stringify([{ Customer_ID: 7, Name: 'Asha', Token_Id: 3 }]) };
+const LIST = /^\/Trans\/GetTransTokenDetails\/7\/[^/]+\/(MORNING|EVENING)\/TOKEN_LIST$/;
+const ROW = { Token_Id: 1001, Token_Number: 1, Customer_Id: 7, Product_Name: 'Cow Milk', Quantity: 1, Slot_Name: 'MORNING', Is_Used: 0 };
+
+/** A page that can be hidden and shown again, as a browser tab is. */
+class Page extends EventTarget {
+  visibilityState: 'visible' | 'hidden' = 'visible';
+  turn(state: 'visible' | 'hidden') {
+    this.visibilityState = state;
+    this.dispatchEvent(new Event('visibilitychange'));
+  }
+}
+
+let server: RecordingServer;
+let TokenListScreen: typeof import('../TokenListScreen').TokenListScreen;
+let page: Page;
+let profileAnswer: Reply;
+/** Set to hold the list's answers back until the test lets them through. */
+let holdList: Promise<void> | undefined;
+
+const urls = () => server.requests.map((request) => request.url);
+const listLoads = () => urls().filter((url) => LIST.test(url)).length;
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+const refreshButton = () => screen.getByRole('button', { name: 'Refresh' });
+
+const TRIGGERS: [string, () => Promise<unknown>][] = [
+  ['the Refresh button', () => fireEvent.press(refreshButton())],
+  ['the page becoming visible again', () => act(async () => page.turn('visible'))],
+];
+
+async function renderList(focused = true) {
+  const isFocused = jest.fn(() => focused);
+  await renderScreen(TokenListScreen, 'TokenList', undefined, { isFocused });
+  await settle();
+  return isFocused;
+}
+
+beforeAll(async () => {
+  server = await startRecordingServer();
+  process.env.EXPO_PUBLIC_API_BASE_URL = server.baseURL;
+  ({ TokenListScreen } = jest.requireActual<typeof import('../TokenListScreen')>('../TokenListScreen'));
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.requests.length = 0;
+  profileAnswer = PROFILE_OK;
+  holdList = undefined;
+  server.reply(async (request) => {
+    if (request.url === PROFILE) return profileAnswer;
+    await holdList;
+    return { status: 200, body: JSON.stringify([ROW]) };
+  });
+  page = new Page();
+  Object.defineProperty(globalThis, 'document', { value: page, configurable: true, writable: true });
+  jest.mocked(showAlert).mockClear();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  delete (globalThis as { document?: unknown }).document;
+  jest.restoreAllMocks();
+});
+
+describe('the token list in a browser', () => {
+  test.each(TRIGGERS)('%s loads the selection again, busy while it runs', async (_name, trigger) => {
+    await renderList();
+    expect(listLoads()).toBe(1);
+    let release = () => undefined as void;
+    holdList = new Promise((resolve) => {
+      release = resolve;
+    });
+    await trigger();
+    await waitFor(() => expect(listLoads()).toBe(2));
+    expect(refreshButton()).toBeBusy();
+    expect(refreshButton()).toBeDisabled();
+    release();
+    await waitFor(() => expect(refreshButton()).not.toBeBusy());
+    expect(urls().slice(2)).toEqual([expect.stringMatching(LIST)]);
+    expect(screen.getAllByRole('button', { name: /^Token 1,/ })).toHaveLength(1);
+  });
+
+  test.each(TRIGGERS)('after a failed profile load, %s loads the profile again and then the list', async (_name, trigger) => {
+    profileAnswer = { status: 500, body: '{}' };
+    await renderList();
+    expect(jest.mocked(showAlert).mock.calls.map((call) => call[0])).toEqual(['Unable to get data']);
+
+    profileAnswer = PROFILE_OK;
+    await trigger();
+    await waitFor(() => expect(listLoads()).toBe(1));
+    await settle();
+    expect(urls()).toEqual([PROFILE, PROFILE, expect.stringMatching(LIST)]);
+    expect(screen.getByRole('button', { name: /^Token 1,/ })).toBeOnTheScreen();
+    expect(refreshButton()).not.toBeBusy();
+  });
+
+  it('a page that is hidden, or comes back while a display stands in front of the list, sends nothing', async () => {
+    const isFocused = await renderList();
+    await act(async () => page.turn('hidden'));
+    await settle();
+    isFocused.mockReturnValue(false);
+    await act(async () => page.turn('visible'));
+    await settle();
+    expect(listLoads()).toBe(1);
+
+    isFocused.mockReturnValue(true);
+    await act(async () => page.turn('visible'));
+    await waitFor(() => expect(listLoads()).toBe(2));
+    await settle();
+  });
+
+  it('unmounted, it no longer listens', async () => {
+    await renderList();
+    await screen.unmount();
+    page.turn('visible');
+    await settle();
+    expect(urls()).toEqual([PROFILE, expect.stringMatching(LIST)]);
+  });
+});
