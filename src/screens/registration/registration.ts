@@ -5,6 +5,8 @@ import type { JsonValue, RegistrationAnswer, RegistrationBody } from '../../serv
 export const MOBILE_LENGTH = 10;
 /** The backend refuses a longer full name (counted in UTF-16 code units, as JavaScript counts). */
 export const NAME_MAX_LENGTH = 100;
+/** The backend refuses a shorter new password (counted in code points, as the backend counts: an emoji is one). */
+export const PASSWORD_MIN_LENGTH = 6;
 
 export type FormFields = { mobile: string; fullName: string; password: string; confirmPassword: string };
 
@@ -20,6 +22,7 @@ export function mobileDigits(text: string): string {
  */
 export function formError({ mobile, fullName, password, confirmPassword }: FormFields, registered: number): string | undefined {
   if (mobile === '' || password === '' || confirmPassword === '') return 'All fields are required';
+  if ([...password].length < PASSWORD_MIN_LENGTH) return `Password must be at least ${PASSWORD_MIN_LENGTH} characters`;
   if (password !== confirmPassword) return 'Passwords do not match';
   if (mobile.length !== MOBILE_LENGTH) return `Mobile number must be ${MOBILE_LENGTH} digits`;
   if (fullName.length > NAME_MAX_LENGTH) return `Full name must be at most ${NAME_MAX_LENGTH} characters`;

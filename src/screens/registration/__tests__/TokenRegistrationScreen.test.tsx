@@ -302,9 +302,10 @@ describe('the form checks', () => {
     ['no password', { mobile: '98', password: '', confirm: 'a' }, 'All fields are required'],
     ['no confirmation', { mobile: '98', password: 'a', confirm: '' }, 'All fields are required'],
     ['no mobile number and differing passwords', { mobile: '', password: 'a', confirm: 'b' }, 'All fields are required'],
-    ['differing passwords', { mobile: '98', password: 'a', confirm: 'b' }, 'Passwords do not match'],
-    ['passwords differing in case', { mobile: '98', password: 'Milk', confirm: 'milk' }, 'Passwords do not match'],
-    ['passwords differing by a trailing blank', { mobile: '98', password: 'milk', confirm: 'milk ' }, 'Passwords do not match'],
+    ['a password of 5 characters', { mobile: '98', password: 'Milk#', confirm: 'Milk#' }, 'Password must be at least 6 characters'],
+    ['differing passwords', { mobile: '98', password: 'Milk#1', confirm: 'Milk#2' }, 'Passwords do not match'],
+    ['passwords differing in case', { mobile: '98', password: 'Milk#1', confirm: 'milk#1' }, 'Passwords do not match'],
+    ['passwords differing by a trailing blank', { mobile: '98', password: 'Milk#1', confirm: 'Milk#1 ' }, 'Passwords do not match'],
   ])('%s: "%s" and nothing is sent', async (_, fields, message) => {
     const { dispatch } = await open();
     await type(fields);

@@ -11,15 +11,23 @@ test.each([
   expect(mobileDigits(typed)).toBe(kept);
 });
 
-const filled = { mobile: '9876543210', fullName: 'Asha Rao', password: 'a', confirmPassword: 'a' };
+const filled = { mobile: '9876543210', fullName: 'Asha Rao', password: 'Milk#1', confirmPassword: 'Milk#1' };
+// The backend's own refusal, word for word.
+const SHORT = 'Password must be at least 6 characters';
 
 test.each<[string, Partial<typeof filled>, number, string | undefined]>([
   ['everything filled and matching', {}, 0, undefined],
-  ['blank passwords count as filled', { password: ' ', confirmPassword: ' ' }, 0, undefined],
+  ['blank passwords count as filled', { password: '      ', confirmPassword: '      ' }, 0, undefined],
   ['no mobile number', { mobile: '' }, 0, 'All fields are required'],
   ['no confirmation, passwords differing', { confirmPassword: '' }, 0, 'All fields are required'],
-  ['differing passwords', { password: 'Milk', confirmPassword: 'milk' }, 0, 'Passwords do not match'],
-  ['differing passwords and a short number', { mobile: '98', confirmPassword: 'b' }, 0, 'Passwords do not match'],
+  ['a password of 5 characters', { password: 'Milk#', confirmPassword: 'Milk#' }, 0, SHORT],
+  ['a known customer with a password of 5 characters', { password: 'Milk#', confirmPassword: 'Milk#' }, 1, SHORT],
+  ['a password of 5 blanks', { password: '     ', confirmPassword: '     ' }, 0, SHORT],
+  ['a password of 6 characters, 3 of them emoji (9 UTF-16 units)', { password: 'ab🥛🐄🌾c', confirmPassword: 'ab🥛🐄🌾c' }, 0, undefined],
+  ['a password of 5 characters, 2 of them emoji (7 UTF-16 units)', { password: 'ab🥛🐄c', confirmPassword: 'ab🥛🐄c' }, 0, SHORT],
+  ['a short password and a differing confirmation', { password: 'Milk', confirmPassword: 'milk' }, 0, SHORT],
+  ['differing passwords', { password: 'Milk#1', confirmPassword: 'milk#1' }, 0, 'Passwords do not match'],
+  ['differing passwords and a short number', { mobile: '98', confirmPassword: 'Milk#2' }, 0, 'Passwords do not match'],
   ['a number of 9 digits', { mobile: '987654321' }, 0, 'Mobile number must be 10 digits'],
   ['a known customer with a number of 9 digits', { mobile: '987654321' }, 1, 'Mobile number must be 10 digits'],
   ['a new customer without a name', { fullName: '' }, 0, 'Please enter your full name'],
