@@ -279,7 +279,7 @@ async function main() {
       slowSignIn: slowSignIn.differenceMs <= TARGETS.slowSignInMs,
       android: androidRatio === undefined ? undefined : androidRatio <= TARGETS.android,
       heap: leak ? leak.growthPercent <= TARGETS.heapGrowth : undefined,
-      leftBehind: leak ? leak.listenersLeft <= 0 && leak.timersLeft <= 0 : undefined,
+      leftBehind: leak ? leak.listenersLeft <= 0 && leak.end.jsEventListeners <= leak.start.jsEventListeners && leak.timersLeft <= 0 : undefined,
     };
     const results = {
       date: new Date().toISOString(),
@@ -320,7 +320,7 @@ async function main() {
       [`  same, CPU ${SLOW}x slower`, String(slowSignIn.toCardsMs), `chain ${slowSignIn.chainMs}`, plus(slowSignIn.differenceMs), `<= +${TARGETS.slowSignInMs} ms`, mark(targetsMet.slowSignIn)],
       ['Android Hermes bytecode KB', floorOr(appHbc?.kB), floorOr(floorHbc?.kB), x(androidRatio), `<= ${TARGETS.android}x`, mark(targetsMet.android)],
       [`JS heap after GC KB, start -> after ${leak?.rounds ?? '-'} rounds`, leak ? `${leak.start.heapKB} -> ${leak.end.heapKB}` : '-', '-', leak ? `${leak.growthPercent >= 0 ? '+' : ''}${leak.growthPercent} %` : '-', `<= +${TARGETS.heapGrowth} %`, mark(targetsMet.heap)],
-      ['listeners (window+document) / timers left', leak ? `${leak.listenersLeft} / ${leak.timersLeft}` : '-', '-', '-', '0 / 0', mark(targetsMet.leftBehind)],
+      ['listeners (window+document, all) / timers left', leak ? `${leak.listenersLeft}, ${leak.end.jsEventListeners - leak.start.jsEventListeners} / ${leak.timersLeft}` : '-', '-', '-', '0, 0 / 0', mark(targetsMet.leftBehind)],
     ]);
     console.log(`  Playwright's click call -> card visible: ${signIn.playwrightClickToVisibleMs} ms, at ${SLOW}x ${slowSignIn.playwrightClickToVisibleMs} ms (not the app's figure)`);
     console.log(`  the app's requests in a sign-in (page load to card): ${appRequests.join(', ')}`);
