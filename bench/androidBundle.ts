@@ -3,7 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { round } from './builds.ts';
-import { decodeMappings, packageOf, shortSource, type RawSourceMap } from './sourceMap.ts';
+import { decodeMappings, packageOf, shortSource, spansBySource, type RawSourceMap } from './sourceMap.ts';
 
 export type Part = { name: string; bytecodeKB: number; sourceKB: number };
 export type AndroidBundle = {
@@ -28,15 +28,9 @@ export function androidBundle(dist: string): AndroidBundle {
   if (!name) throw new Error(`no .hbc in ${folder}`);
   const bytes = readFileSync(join(folder, name));
   const map = JSON.parse(readFileSync(join(folder, `${name}.map`), 'utf8')) as RawSourceMap;
-  const segments = decodeMappings(map.mappings).flat();
-  const bytecode = new Map<number, number>();
-  let attributed = 0;
-  for (let i = 0; i + 1 < segments.length; i += 1) {
-    const segment = segments[i]!;
-    const span = segments[i + 1]!.column - segment.column;
-    bytecode.set(segment.source, (bytecode.get(segment.source) ?? 0) + span);
-    attributed += span;
-  }
+  // The last point's bytes are not known (what follows is the string table): it counts for nothing.
+  const bytecode = spansBySource(decodeMappings(map.mappings), (_, lastColumn) => lastColumn);
+  const attributed = [...bytecode.values()].reduce((sum, bytes) => sum + bytes, 0);
   const byPackage = new Map<string, { bytecode: number; source: number }>();
   const modules: Part[] = [];
   map.sources.forEach((source, index) => {

@@ -1,10 +1,11 @@
 // The exports the web benchmark compares: the app's (web with source maps, Android) and the floor app's, a bare
 // Expo 56 + React Navigation stack-and-tabs app made from the pinned template, and their sizes.
 import { spawn } from 'node:child_process';
-import { appendFileSync, mkdirSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import { appendFileSync, existsSync, mkdirSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { decodeMappings, packageOf, spansBySource, type RawSourceMap } from './sourceMap.ts';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const FLOOR_TEXT = 'Floor screen';
@@ -32,7 +33,9 @@ function ownTmp(work: string, name: string, env: NodeJS.ProcessEnv): NodeJS.Proc
 }
 
 type Sum = { files: number; rawKB: number; gzipKB: number };
-export type JsSize = Sum & { firstPage: Sum };
+/** Minified KB per package, through the chunks' source maps (empty without them). */
+export type PackageKB = { name: string; firstPageKB: number; allKB: number };
+export type JsSize = Sum & { firstPage: Sum; packages: PackageKB[] };
 
 /** Every chunk of a web export, and the scripts index.html loads before the first screen (the compared figure). */
 export function jsSize(dist: string): JsSize {
@@ -41,19 +44,35 @@ export function jsSize(dist: string): JsSize {
   const onFirstPage = new Set([...html.matchAll(/<script[^>]*\ssrc="[^"]*\/([^"/]+\.js)"/g)].map((m) => m[1]));
   const all = { files: 0, raw: 0, gzip: 0 };
   const first = { files: 0, raw: 0, gzip: 0 };
+  const packages = new Map<string, { first: number; all: number }>();
   for (const name of readdirSync(folder).filter((file) => file.endsWith('.js'))) {
     const text = readFileSync(join(folder, name), 'utf8');
     const cut = text.lastIndexOf(MAP_COMMENT);
-    const bytes = Buffer.from(cut >= 0 ? text.slice(0, cut) : text);
+    const code = cut >= 0 ? text.slice(0, cut) : text;
+    const bytes = Buffer.from(code);
     const gzip = gzipSync(bytes, { level: 9 }).length;
     for (const sum of onFirstPage.has(name) ? [all, first] : [all]) {
       sum.files += 1;
       sum.raw += bytes.length;
       sum.gzip += gzip;
     }
+    const mapFile = join(folder, `${name}.map`);
+    if (!existsSync(mapFile)) continue;
+    const map = JSON.parse(readFileSync(mapFile, 'utf8')) as RawSourceMap;
+    const lineLengths = code.split('\n').map((line) => line.length);
+    for (const [source, chars] of spansBySource(decodeMappings(map.mappings), (line) => lineLengths[line] ?? 0)) {
+      const pkg = packageOf(map.sources[source] ?? '');
+      const sum = packages.get(pkg) ?? { first: 0, all: 0 };
+      sum.all += chars;
+      if (onFirstPage.has(name)) sum.first += chars;
+      packages.set(pkg, sum);
+    }
   }
   const kb = (sum: typeof all): Sum => ({ files: sum.files, rawKB: round(sum.raw / 1024), gzipKB: round(sum.gzip / 1024) });
-  return { ...kb(all), firstPage: kb(first) };
+  const byPackage = [...packages]
+    .map(([name, sum]) => ({ name, firstPageKB: round(sum.first / 1024), allKB: round(sum.all / 1024) }))
+    .sort((a, b) => b.firstPageKB - a.firstPageKB || b.allKB - a.allKB);
+  return { ...kb(all), firstPage: kb(first), packages: byPackage };
 }
 
 /**
@@ -160,9 +179,9 @@ export async function createFloor(work: string, env: NodeJS.ProcessEnv): Promise
   return dir;
 }
 
-/** The floor's web export with the app's tree shaking flags. */
+/** The floor's web export with the app's tree shaking flags, and source maps as the app's. */
 export async function exportFloorWeb(project: string, work: string, env: NodeJS.ProcessEnv): Promise<string> {
   const out = join(work, 'floor-web');
-  await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', out, '--clear'], project, { ...ownTmp(work, 'floor-web', env), ...TREE_SHAKING });
+  await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', out, '--source-maps', '--clear'], project, { ...ownTmp(work, 'floor-web', env), ...TREE_SHAKING });
   return out;
 }

@@ -62,6 +62,21 @@ export function decodeMappings(mappings: string): Segment[][] {
   return lines;
 }
 
+/**
+ * Generated characters per source (an index into `sources`): each segment runs to the next one on its line, the last
+ * one on a line to `lineEnd` of that line (given the last segment's column).
+ */
+export function spansBySource(lines: Segment[][], lineEnd: (line: number, lastColumn: number) => number): Map<number, number> {
+  const spans = new Map<number, number>();
+  lines.forEach((segments, line) => {
+    segments.forEach((segment, index) => {
+      const end = index + 1 < segments.length ? (segments[index + 1] as Segment).column : lineEnd(line, segment.column);
+      spans.set(segment.source, (spans.get(segment.source) ?? 0) + Math.max(0, end - segment.column));
+    });
+  });
+  return spans;
+}
+
 export type Original = { source: string; line: number; column: number; name?: string };
 
 export type SegmentLookup = {

@@ -287,7 +287,7 @@ async function main() {
       source,
       targets: TARGETS,
       targetsMet,
-      size: { app: appSize, floor: floorSize ?? null, ratio: sizeRatio ?? null, allChunksRatio: allRatio ?? null },
+      size: { app: { ...appSize, packages: appSize.packages.slice(0, 40) }, floor: floorSize ? { ...floorSize, packages: floorSize.packages.slice(0, 40) } : null, ratio: sizeRatio ?? null, allChunksRatio: allRatio ?? null },
       load,
       slowLoad,
       signIn,
@@ -326,6 +326,14 @@ async function main() {
     console.log(`  the app's requests in a sign-in (page load to card): ${appRequests.join(', ')}`);
     if (timedForwarded > 0) console.log(`  note: ${timedForwarded} requests of the timed runs were not answered from memory`);
 
+    if (appSize.packages.length > 0) {
+      const floorKB = new Map((floorSize?.packages ?? []).map((p) => [p.name, p.allKB]));
+      console.log('\nweb JS by package, minified KB through the source maps (gzip is not divisible):');
+      printTable([
+        ['package', 'app first page', 'app all chunks', 'floor'],
+        ...appSize.packages.slice(0, 15).map((p) => [p.name, String(p.firstPageKB), String(p.allKB), String(floorKB.get(p.name) ?? 0)]),
+      ]);
+    }
     if (costs) {
       const { profiled, traced } = costs;
       console.log(`\nwhere the ${SLOW}x sign-in's time goes (pressed -> card: ${profiled.pageMs} ms in the profiled run, ${traced.pageMs} ms in the traced one)`);
