@@ -22,6 +22,11 @@ export type RecordingServer = {
   reply(answer: Reply | ((request: RecordedRequest) => Reply | Promise<Reply>)): void;
   /** Resolves when the next request has fully arrived. */
   nextRequest(): Promise<RecordedRequest>;
+  /**
+   * Holds the answers to the requests that arrive from now on until the returned function is called, so
+   * that a test decides when they land (inside act, or while it waits) and none lands between two steps.
+   */
+  hold(): () => void;
   close(): Promise<void>;
 };
 
@@ -42,6 +47,7 @@ export async function startRecordingServer(): Promise<RecordingServer> {
   const requests: RecordedRequest[] = [];
   let answer: Reply | ((request: RecordedRequest) => Reply | Promise<Reply>) = DEFAULT_REPLY;
   let waiters: ((request: RecordedRequest) => void)[] = [];
+  let held: Promise<void> | undefined;
 
   const server = createServer((req, res) => {
     const chunks: Buffer[] = [];
@@ -66,8 +72,10 @@ export async function startRecordingServer(): Promise<RecordingServer> {
         res.writeHead(reply.status, { 'Content-Type': reply.contentType ?? 'application/json' }).end(reply.body);
       };
       const reply = typeof answer === 'function' ? answer(request) : answer;
-      if (reply instanceof Promise) void reply.then(send);
-      else send(reply);
+      const gate = held;
+      const deliver = (ready: Reply) => (gate ? void gate.then(() => send(ready)) : send(ready));
+      if (reply instanceof Promise) void reply.then(deliver);
+      else deliver(reply);
     });
   });
   const port = await listen(server);
@@ -79,6 +87,16 @@ export async function startRecordingServer(): Promise<RecordingServer> {
       answer = next;
     },
     nextRequest: () => new Promise((resolve) => waiters.push(resolve)),
+    hold: () => {
+      let release = () => undefined as void;
+      held = new Promise((resolve) => {
+        release = resolve;
+      });
+      return () => {
+        held = undefined;
+        release();
+      };
+    },
     close: () => closeServer(server),
   };
 }

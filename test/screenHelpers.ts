@@ -1,5 +1,6 @@
 /* Small helpers for screen tests that render a screen with a mock navigation (test/renderScreen.tsx). */
-import { act } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
+import type { RecordingServer } from './recordingServer';
 
 /**
  * A virtualized list batches its follow-up renders on a timer of its own. A suite that needs no real timers
@@ -35,4 +36,16 @@ export function fakeNavigatorTimers(): () => Promise<void> {
 /** Matches the `from` of a route operation asked for by the screen rendered with these props. */
 export function fromScreen({ navigation, route }: { navigation: unknown; route: unknown }) {
   return expect.objectContaining({ navigation, route });
+}
+
+/**
+ * Runs a step that starts loads with the server's answers held back, then lets them through and waits until
+ * `over` holds, so that no update of those loads lands between two steps of a test, outside act. `over`
+ * must hold only once the last update has been drawn.
+ */
+export async function answeredAfter(server: Pick<RecordingServer, 'hold'>, step: () => Promise<unknown>, over: () => void): Promise<void> {
+  const release = server.hold();
+  await step();
+  release();
+  await waitFor(over);
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderScreen } from '../../../../test/renderScreen';
 import { startRecordingServer, type RecordingServer } from '../../../../test/recordingServer';
+import { answeredAfter } from '../../../../test/screenHelpers';
 import { LocalStore } from '../../../services/localStore';
 
 // The browser's layers of the two pieces that stand in for pull-to-refresh there.
@@ -28,10 +29,17 @@ let logSpy: jest.SpyInstance;
 
 const profileLoads = () => server.requests.filter((request) => request.url === PROFILE).length;
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+/** The whole load is over: the overlay that a load puts up is gone, and so is a refresh's busy state. */
+function loadOver() {
+  expect(screen.queryByText('Loading...')).not.toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Refresh' })).not.toBeBusy();
+}
+
+const loadedBy = (step: () => Promise<unknown>) => answeredAfter(server, step, loadOver);
 
 async function renderHome(focused = true) {
-  await renderScreen(TokenHomeScreen, 'TokenHome', undefined, { isFocused: jest.fn(() => focused) });
-  if (focused) await waitFor(() => expect(screen.queryByText('Loading...')).not.toBeOnTheScreen());
+  const rendering = () => renderScreen(TokenHomeScreen, 'TokenHome', undefined, { isFocused: jest.fn(() => focused) });
+  await (focused ? loadedBy(rendering) : rendering());
 }
 
 beforeAll(async () => {
@@ -60,10 +68,14 @@ describe('home in a browser', () => {
   it('the Refresh button runs the whole load again, busy while it runs', async () => {
     await renderHome();
     expect(profileLoads()).toBe(1);
-    await fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
-    expect(screen.getByRole('button', { name: 'Refresh' })).toBeBusy();
+    const release = server.hold();
+    // The press resolves once the load it started is over: not awaited until the answers may come.
+    const pressing = fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Refresh' })).toBeBusy());
     expect(screen.getByRole('button', { name: 'Refresh' })).toBeDisabled();
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Refresh' })).not.toBeBusy());
+    release();
+    await act(() => pressing);
+    expect(screen.getByRole('button', { name: 'Refresh' })).not.toBeBusy();
     expect(server.requests.map((request) => request.url).slice(3)).toEqual([
       PROFILE,
       '/Trans/TransDetails/UPDATE',
@@ -76,8 +88,8 @@ describe('home in a browser', () => {
     await act(async () => page.turn('hidden'));
     await settle();
     expect(profileLoads()).toBe(1);
-    await act(async () => page.turn('visible'));
-    await waitFor(() => expect(profileLoads()).toBe(2));
+    await loadedBy(() => act(async () => page.turn('visible')));
+    expect(profileLoads()).toBe(2);
   });
 
   it('rendered ahead of being shown, a page coming back sends nothing; unmounted, it no longer listens', async () => {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderScreen } from '../../../../test/renderScreen';
+import { answeredAfter } from '../../../../test/screenHelpers';
 import { startRecordingServer, type RecordingServer, type Reply } from '../../../../test/recordingServer';
 import { showAlert } from '../../../components/AppAlert';
 
@@ -31,23 +32,26 @@ let server: RecordingServer;
 let TokenListScreen: typeof import('../TokenListScreen').TokenListScreen;
 let page: Page;
 let profileAnswer: Reply;
-/** Set to hold the list's answers back until the test lets them through. */
-let holdList: Promise<void> | undefined;
 
 const urls = () => server.requests.map((request) => request.url);
 const listLoads = () => urls().filter((url) => LIST.test(url)).length;
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 const refreshButton = () => screen.getByRole('button', { name: 'Refresh' });
+/** The card of the list's one row, drawn once the list's answer has arrived. */
+const shownCard = () => screen.getByRole('button', { name: /^Token 1,/ });
 
 const TRIGGERS: [string, () => Promise<unknown>][] = [
   ['the Refresh button', () => fireEvent.press(refreshButton())],
   ['the page becoming visible again', () => act(async () => page.turn('visible'))],
 ];
 
-async function renderList(focused = true) {
-  const isFocused = jest.fn(() => focused);
-  await renderScreen(TokenListScreen, 'TokenList', undefined, { isFocused });
-  await settle();
+async function renderList({ profileLoads = true } = {}) {
+  const isFocused = jest.fn(() => true);
+  await answeredAfter(
+    server,
+    () => renderScreen(TokenListScreen, 'TokenList', undefined, { isFocused }),
+    () => (profileLoads ? expect(shownCard()).toBeOnTheScreen() : expect(showAlert).toHaveBeenCalled()),
+  );
   return isFocused;
 }
 
@@ -62,12 +66,7 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
   profileAnswer = PROFILE_OK;
-  holdList = undefined;
-  server.reply(async (request) => {
-    if (request.url === PROFILE) return profileAnswer;
-    await holdList;
-    return { status: 200, body: JSON.stringify([ROW]) };
-  });
+  server.reply((request) => (request.url === PROFILE ? profileAnswer : { status: 200, body: JSON.stringify([ROW]) }));
   page = new Page();
   Object.defineProperty(globalThis, 'document', { value: page, configurable: true, writable: true });
   jest.mocked(showAlert).mockClear();
@@ -83,32 +82,32 @@ describe('the token list in a browser', () => {
   test.each(TRIGGERS)('%s loads the selection again, busy while it runs', async (_name, trigger) => {
     await renderList();
     expect(listLoads()).toBe(1);
-    let release = () => undefined as void;
-    holdList = new Promise((resolve) => {
-      release = resolve;
-    });
-    await trigger();
-    await waitFor(() => expect(listLoads()).toBe(2));
-    expect(refreshButton()).toBeBusy();
-    expect(refreshButton()).toBeDisabled();
-    release();
-    await waitFor(() => expect(refreshButton()).not.toBeBusy());
+    await answeredAfter(
+      server,
+      async () => {
+        await trigger();
+        await waitFor(() => expect(listLoads()).toBe(2));
+        expect(refreshButton()).toBeBusy();
+        expect(refreshButton()).toBeDisabled();
+      },
+      () => expect(refreshButton()).not.toBeBusy(),
+    );
     expect(urls().slice(2)).toEqual([expect.stringMatching(LIST)]);
     expect(screen.getAllByRole('button', { name: /^Token 1,/ })).toHaveLength(1);
   });
 
   test.each(TRIGGERS)('after a failed profile load, %s loads the profile again and then the list', async (_name, trigger) => {
     profileAnswer = { status: 500, body: '{}' };
-    await renderList();
+    await renderList({ profileLoads: false });
     expect(jest.mocked(showAlert).mock.calls.map((call) => call[0])).toEqual(['Unable to get data']);
+    expect(refreshButton()).not.toBeBusy();
 
     profileAnswer = PROFILE_OK;
-    await trigger();
-    await waitFor(() => expect(listLoads()).toBe(1));
-    await settle();
+    await answeredAfter(server, trigger, () => {
+      expect(shownCard()).toBeOnTheScreen();
+      expect(refreshButton()).not.toBeBusy();
+    });
     expect(urls()).toEqual([PROFILE, PROFILE, expect.stringMatching(LIST)]);
-    expect(screen.getByRole('button', { name: /^Token 1,/ })).toBeOnTheScreen();
-    expect(refreshButton()).not.toBeBusy();
   });
 
   it('a page that is hidden, or comes back while a display stands in front of the list, sends nothing', async () => {
@@ -121,9 +120,12 @@ describe('the token list in a browser', () => {
     expect(listLoads()).toBe(1);
 
     isFocused.mockReturnValue(true);
-    await act(async () => page.turn('visible'));
-    await waitFor(() => expect(listLoads()).toBe(2));
-    await settle();
+    await answeredAfter(
+      server,
+      () => act(async () => page.turn('visible')),
+      () => expect(refreshButton()).not.toBeBusy(),
+    );
+    expect(listLoads()).toBe(2);
   });
 
   it('unmounted, it no longer listens', async () => {
