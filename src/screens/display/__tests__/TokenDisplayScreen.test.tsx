@@ -7,9 +7,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import * as Brightness from 'expo-brightness';
 import { AppState, type AppStateStatus } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { fixClock } from '../../../../test/fixedClock';
 import { frontPath } from '../../../../test/frontPath';
 import { startRecordingServer, type RecordingServer, type Reply } from '../../../../test/recordingServer';
+import { fakeNavigatorTimers } from '../../../../test/screenHelpers';
 import { showAlert } from '../../../components/AppAlert';
 import { navigationRef } from '../../../navigation/navigationRef';
 import type { TokenListStackParamList } from '../../../navigation/types';
@@ -42,6 +42,9 @@ beforeAll(async () => {
 });
 
 afterAll(() => server.close());
+
+// The tab navigator's own timers wait until a test runs them, inside act; sockets keep their real queues.
+const settleTimers = fakeNavigatorTimers();
 
 const BANNER = 'Token Generated Successfully!';
 const SESSION_EXPIRED = 'Session expired. Please login again.';
@@ -141,7 +144,6 @@ beforeEach(async () => {
 afterEach(() => {
   detailsCall.mockRestore();
   logLine.mockRestore();
-  jest.useRealTimers();
 });
 
 describe('loading', () => {
@@ -149,7 +151,7 @@ describe('loading', () => {
     ['opened from the token list, for a token of an earlier day', 'TokenList'],
     ['opened after booking', 'TokenHome'],
   ])("asks for today's details once, %s", async (_, tab) => {
-    fixClock(new Date(2025, 2, 5, 9, 30));
+    jest.setSystemTime(new Date(2025, 2, 5, 9, 30));
     await open(tab);
     expect(server.requests.map((request) => `${request.method} ${request.url}`)).toEqual([
       'GET /Trans/GetTransTokenDetails/7/2025-03-05/SLOT/TOKEN_DETAILS',
@@ -193,9 +195,8 @@ describe('loading', () => {
 
   test('a route opened without a token id asks nothing and shows no card', async () => {
     await open('TokenHome', { params: undefined });
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
+    await settleTimers();
+    expect(detailsCall).not.toHaveBeenCalled();
     expect(server.requests).toEqual([]);
     expect(tokenNumbers()).toEqual([]);
     expect(screen.getByRole('button', { name: 'Done' })).toBeOnTheScreen();
@@ -378,7 +379,7 @@ describe('screen brightness', () => {
   ])('stays as it is while no QR code is shown: %s', async (_, params, reply) => {
     server.reply(reply);
     await open('TokenList', { params });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await settleTimers();
     expect(Brightness.setBrightnessAsync).not.toHaveBeenCalled();
   });
 
