@@ -6,7 +6,7 @@ import { isSameDay } from 'date-fns/isSameDay';
 import { enUS } from 'date-fns/locale/en-US';
 import { startOfDay } from 'date-fns/startOfDay';
 import { startOfISOWeek } from 'date-fns/startOfISOWeek';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../theme';
 import { type DBDate, formatDBDate, parseDBDate } from '../utils/dates';
@@ -64,8 +64,17 @@ export function WeekCalendar({ selectedDate, onDateSelect }: WeekCalendarProps) 
   const today = startOfDay(new Date());
   // Only the first draw scrolls; later draws keep where the user left the strip.
   const [initialIndex] = useState(() => dayIndex(today));
+  const list = useRef<FlatList<StripItem>>(null);
+  const scrolledToToday = useRef(false);
   const selected = parseDBDate(selectedDate);
   const items = weekItems(today);
+
+  // Once the strip has a size: to today's item, by its fixed place, as far as the strip's end allows.
+  const onContentSizeChange = (width: number) => {
+    if (scrolledToToday.current || width <= 0) return;
+    scrolledToToday.current = true;
+    if (initialIndex > 0) list.current?.scrollToOffset({ offset: ITEM_LENGTH * initialIndex, animated: false });
+  };
 
   const onDateChange = (picked: Date | undefined) => {
     setPickerOpen(false);
@@ -120,16 +129,18 @@ export function WeekCalendar({ selectedDate, onDateSelect }: WeekCalendarProps) 
   return (
     <View>
       <FlatList
+        ref={list}
         horizontal
         data={items}
         extraData={selectedDate}
         keyExtractor={keyExtractor}
         getItemLayout={getItemLayout}
         renderItem={renderItem}
-        initialScrollIndex={initialIndex}
-        // A list that starts scrolled draws only the items from its start index on in a browser: the days
-        // before today would stay blank and could not be chosen.
+        // Not initialScrollIndex: a list given one draws only the items from that index on until a scroll event
+        // reports the offset, and in a browser that event may never come (a screen pushed in the Home tab), so the
+        // days before today stayed blank. Drawn whole from the start, then scrolled once.
         initialNumToRender={items.length}
+        onContentSizeChange={onContentSizeChange}
         showsHorizontalScrollIndicator={false}
         testID="week-strip"
       />

@@ -90,6 +90,22 @@ describe('WeekCalendar', () => {
     expect(onDateSelect.mock.calls).toEqual(WEEK_DB_DATES.slice(0, enabled).map((date) => [date]));
   });
 
+  it('draws all eight items before any scroll event has come, so the days before today can be chosen', async () => {
+    jest.useFakeTimers().setSystemTime(new Date(2025, 0, 19, 12, 0));
+    const onDateSelect = jest.fn();
+    await render(<WeekCalendar selectedDate="2025-01-19" onDateSelect={onDateSelect} />);
+    const strip = screen.getByTestId('week-strip');
+    await fireEvent(strip, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: STRIP_WIDTH, height: 62 } } });
+    await fireEvent(strip, 'contentSizeChange', CONTENT_WIDTH, 62);
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+    });
+
+    expect(screen.getAllByRole('button')).toHaveLength(8);
+    await fireEvent.press(dayButton(WEEK[0]));
+    expect(onDateSelect).toHaveBeenCalledWith('2025-01-13');
+  });
+
   it('on a Monday starts at the beginning and reports Monday only', async () => {
     const { onDateSelect, scrollTo } = await renderStrip(new Date(2025, 0, 13, 0, 0), '2025-01-13');
 
