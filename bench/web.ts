@@ -287,7 +287,7 @@ async function main() {
       source,
       targets: TARGETS,
       targetsMet,
-      size: { app: { ...appSize, packages: appSize.packages.slice(0, 40) }, floor: floorSize ? { ...floorSize, packages: floorSize.packages.slice(0, 40) } : null, ratio: sizeRatio ?? null, allChunksRatio: allRatio ?? null },
+      size: { app: { ...appSize, packages: appSize.packages.filter((p) => p.allKB >= 0.5) }, floor: floorSize ? { ...floorSize, packages: floorSize.packages.filter((p) => p.allKB >= 0.5) } : null, ratio: sizeRatio ?? null, allChunksRatio: allRatio ?? null },
       load,
       slowLoad,
       signIn,
@@ -333,6 +333,8 @@ async function main() {
         ['package', 'app first page', 'app all chunks', 'floor'],
         ...appSize.packages.slice(0, 15).map((p) => [p.name, String(p.firstPageKB), String(p.allKB), String(floorKB.get(p.name) ?? 0)]),
       ]);
+      const later = [...appSize.packages].sort((a, b) => b.allKB - b.firstPageKB - (a.allKB - a.firstPageKB)).slice(0, 10);
+      console.log(`  in the later chunks: ${later.map((p) => `${p.name} ${round(p.allKB - p.firstPageKB)}`).join(', ')}`);
     }
     if (costs) {
       const { profiled, traced } = costs;
