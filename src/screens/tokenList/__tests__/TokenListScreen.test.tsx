@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { createServer, request as httpRequest, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { startRecordingServer, type RecordingServer, type Reply } from '../../../../test/recordingServer';
@@ -66,16 +66,13 @@ function listRows(date: string, slot: string): Row[] {
   return [tokenRow(date, slot, base), tokenRow(date, slot, base + 1)];
 }
 
-// Only the clock is faked: sockets and streams need the real timers and ticks.
-const DATE_ONLY = {
+// The clock and the timers are faked, so that the list's own batching timer runs only when `settle` runs it,
+// inside act; sockets and streams keep the real ticks, and waits for them take real time (`sleep`).
+const FAKE_CLOCK = {
   doNotFake: [
     'nextTick',
     'setImmediate',
     'clearImmediate',
-    'setTimeout',
-    'clearTimeout',
-    'setInterval',
-    'clearInterval',
     'queueMicrotask',
     'hrtime',
     'performance',
@@ -85,6 +82,10 @@ const DATE_ONLY = {
     'cancelIdleCallback',
   ],
 } satisfies Parameters<typeof jest.useFakeTimers>[0];
+
+// Taken before any test fakes the timers.
+const realSetTimeout = globalThis.setTimeout;
+const sleep = (ms: number) => new Promise<void>((done) => realSetTimeout(done, ms));
 
 const ok = (rows: Row[]): Reply => ({ status: 200, body: JSON.stringify(rows) });
 
@@ -166,7 +167,7 @@ beforeEach(() => {
   jest.mocked(navigateTo).mockClear();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   // 10:30 in India: the default slot is MORNING unless a test moves the clock.
-  jest.useFakeTimers({ now: new Date('2025-01-16T05:00:00Z'), ...DATE_ONLY });
+  jest.useFakeTimers({ now: new Date('2025-01-16T05:00:00Z'), ...FAKE_CLOCK });
 });
 
 afterEach(() => {
@@ -174,10 +175,24 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-/** Lets answers in flight arrive and the screen handle them. */
+/** Lets answers in flight arrive and the screen handle them, and runs the timers due meanwhile. */
 async function settle(ms = 60) {
-  await act(() => new Promise<void>((done) => setTimeout(done, ms)));
+  await act(async () => {
+    await sleep(ms);
+    await jest.advanceTimersByTimeAsync(ms);
+  });
 }
+
+/** Waits, inside act, until the server has received `count` requests that `matching` keeps. */
+async function requestsArrived(count: number, matching: (url: string) => boolean = () => true) {
+  const arrived = () => server.requests.filter((request) => matching(request.url)).length;
+  await act(async () => {
+    for (let waited = 0; arrived() < count && waited < 5000; waited += 5) await sleep(5);
+  });
+  expect(arrived()).toBe(count);
+}
+
+const listRequestsArrived = (count: number) => requestsArrived(count, (url) => LIST_PATH.test(url));
 
 const listRequests = () => server.requests.filter((request) => LIST_PATH.test(request.url)).map((request) => request.url);
 
@@ -201,7 +216,7 @@ function picker<K extends keyof PickerProps>(name: K): NonNullable<PickerProps[K
 /** Renders the screen and waits until the open sequence's list answer is shown. */
 async function open(expectedLists = 1) {
   const rendered = await renderScreen(TokenListScreen, 'TokenList');
-  await waitFor(() => expect(listRequests()).toHaveLength(expectedLists));
+  await listRequestsArrived(expectedLists);
   await settle();
   return rendered;
 }
@@ -253,7 +268,7 @@ describe('TokenListScreen: opening', () => {
   it('moves the selection but loads nothing on a report before the profile has arrived', async () => {
     const releaseProfile = gate.holdNext();
     await renderScreen(TokenListScreen, 'TokenList');
-    await waitFor(() => expect(server.requests).toHaveLength(1));
+    await requestsArrived(1);
     expect(picker('slot').selectedSlot).toBe('MORNING');
 
     await reportSlot('EVENING');
@@ -347,7 +362,7 @@ describe('TokenListScreen: opening', () => {
     expect(screen.getByTestId('token-list').props.refreshing).toBe(true);
     const releaseRows = gate.holdNext();
     await releaseProfile();
-    await waitFor(() => expect(listRequests()).toHaveLength(1));
+    await listRequestsArrived(1);
     expect(screen.getByTestId('token-list').props.refreshing).toBe(true);
     await releaseRows();
     await settle();
@@ -412,7 +427,7 @@ describe('TokenListScreen: reloads', () => {
     await open();
     const release = gate.holdNext();
     await pull();
-    await waitFor(() => expect(listRequests()).toHaveLength(2));
+    await listRequestsArrived(2);
     expect(screen.getByTestId('token-list').props.refreshing).toBe(true);
     await release();
     expect(screen.getByTestId('token-list').props.refreshing).toBe(false);
@@ -423,9 +438,9 @@ describe('TokenListScreen: reloads', () => {
     const releasePull = gate.holdNext();
     const releaseEvening = gate.holdNext();
     await pull();
-    await waitFor(() => expect(listRequests()).toHaveLength(2));
+    await listRequestsArrived(2);
     await reportSlot('EVENING');
-    await waitFor(() => expect(listRequests()).toHaveLength(3));
+    await listRequestsArrived(3);
 
     // The pull's answer is for a selection that has gone: it neither fills the list nor ends the refresh.
     await releasePull();
@@ -455,7 +470,7 @@ describe('TokenListScreen: reloads', () => {
     const releaseEvening = gate.holdNext();
     listAnswer = (date, slot) => (slot === 'EVENING' ? lateAnswer : ok([tokenRow(date, slot, 5)]));
     await reportSlot('EVENING');
-    await waitFor(() => expect(listRequests()).toHaveLength(2));
+    await listRequestsArrived(2);
     await reportSlot('MORNING');
     await settle();
     expect(shownNumbers()).toEqual(['5']);
