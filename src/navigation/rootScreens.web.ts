@@ -3,6 +3,7 @@ import { ApiClient } from '../services/api';
 import { log } from '../utils/log';
 import { whenIdle } from '../utils/whenIdle';
 import { lazyScreen } from './lazyScreen';
+import { navigationRef } from './navigationRef';
 import type { ScreenRef } from './resolveRoute';
 
 // The first page needs the splash and the sign-in only; the rest comes in chunks of its own.
@@ -30,10 +31,31 @@ export function preloadRootScreens(): void {
 function warmMainTabs(): void {
   whenIdle(() =>
     mainTabsChunk().then(
-      (chunk) => chunk.warmTokenQrEncoder(),
+      (chunk) => {
+        chunk.warmTokenQrEncoder();
+        whenIdle(preloadUnderSignIn);
+      },
       (error: unknown) => log('Warm-up failed:', error),
     ),
   );
+}
+
+/** The root stack's routes rendered ahead of time (a stack's state has them; the generic type does not say so). */
+type WithPreloaded = { preloadedRoutes?: readonly { name: string }[] };
+
+function mainTabsPreloaded(state: object | undefined): boolean {
+  return (state as WithPreloaded | undefined)?.preloadedRoutes?.some((route) => route.name === 'MainTabs') ?? false;
+}
+
+/**
+ * While the sign-in waits for typing, the main tabs render hidden under it (the home sends nothing until its
+ * first focus): rendering them after the press cost most of the way from "Log In" to the first card.
+ */
+function preloadUnderSignIn(): void {
+  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  const front = state?.routes[state.index];
+  if (!state || front?.name !== 'Login' || mainTabsPreloaded(state)) return;
+  navigationRef.dispatch({ ...CommonActions.preload('MainTabs'), source: front.key, target: state.key });
 }
 
 /**
@@ -42,7 +64,11 @@ function warmMainTabs(): void {
  */
 export function onSignInStarted(from: ScreenRef): void {
   setTimeout(() => {
-    const stillThere = from.navigation.getState()?.routes.some((route) => route.key === from.route.key);
-    if (stillThere) from.navigation.dispatch({ ...CommonActions.preload('MainTabs'), source: from.route.key });
+    const state = from.navigation.getState();
+    const stillThere = state?.routes.some((route) => route.key === from.route.key);
+    // Already rendered under the sign-in at idle: preloading again would only redraw them.
+    if (stillThere && !mainTabsPreloaded(state)) {
+      from.navigation.dispatch({ ...CommonActions.preload('MainTabs'), source: from.route.key });
+    }
   }, 0);
 }

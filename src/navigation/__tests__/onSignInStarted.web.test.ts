@@ -65,3 +65,13 @@ test('a sign-in screen that has gone preloads nothing', async () => {
   await act(async () => jest.runOnlyPendingTimers());
   expect(root().preloadedRoutes).toEqual([]);
 });
+
+test('main tabs already rendered under the sign-in are not preloaded again, so they do not redraw', async () => {
+  const signIn = await startOnSignIn();
+  onSignInStarted(signIn);
+  await act(async () => jest.runOnlyPendingTimers());
+  const before = root().preloadedRoutes;
+  onSignInStarted(signIn);
+  await act(async () => jest.runOnlyPendingTimers());
+  expect(root().preloadedRoutes).toBe(before);
+});
