@@ -1,20 +1,43 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { colors } from '../theme';
+import { log } from '../utils/log';
 import { whenIdle } from '../utils/whenIdle';
 import type { FieldIconProps } from './FieldIcon';
+import { loadIconSet } from './fieldIconSet.web';
+
+type Icon = Awaited<ReturnType<typeof loadIconSet>>;
+
+let loadedIcon: Icon | undefined;
 
 /**
  * The glyph at the start of a text field. In the browser the icon font is fetched after the first frame anyway,
  * and setting it up costs the first screen a noticeable share of its start: the field draws first, with the
- * icon's room kept, and the icon joins it once the page is idle.
+ * icon's room kept, and the icon joins it once the page is idle, when its code has come.
  */
 export function FieldIcon({ name }: FieldIconProps) {
-  const [shown, setShown] = useState(false);
-  useEffect(() => whenIdle(() => setShown(true), 300), []);
-  if (!shown) return <View style={[styles.room, styles.gap]} />;
-  return <Ionicons name={name} size={20} color={colors.brand} style={styles.gap} />;
+  const [Glyph, setGlyph] = useState<Icon | undefined>(() => loadedIcon);
+  useEffect(() => {
+    if (Glyph) return undefined;
+    let mounted = true;
+    const cancel = whenIdle(
+      () =>
+        loadIconSet().then(
+          (icon) => {
+            loadedIcon = icon;
+            if (mounted) setGlyph(() => icon);
+          },
+          (error: unknown) => log('Field icon failed:', error),
+        ),
+      300,
+    );
+    return () => {
+      mounted = false;
+      cancel();
+    };
+  }, [Glyph]);
+  if (!Glyph) return <View style={[styles.room, styles.gap]} />;
+  return <Glyph name={name} size={20} color={colors.brand} style={styles.gap} />;
 }
 
 const styles = StyleSheet.create({

@@ -6,22 +6,18 @@ import { lazyScreen } from './lazyScreen';
 import { navigationRef } from './navigationRef';
 import type { ScreenRef } from './resolveRoute';
 
-// The first page needs the splash and the sign-in only; the rest comes in chunks of its own.
+// The first page needs the splash and the sign-in only. The rest comes in the main tabs' chunk (with every screen
+// of the root stack, which share their code) and the HTTP client's; the barcode reader when the scanner opens.
 const mainTabsChunk = () => import('./mainTabsChunk');
 export const MainTabsScreen = lazyScreen(() => mainTabsChunk().then((m) => m.TabNavigator));
-export const TokenRegistrationScreen = lazyScreen(() =>
-  import('../screens/registration/TokenRegistrationScreen').then((m) => m.TokenRegistrationScreen),
-);
-// The camera and the barcode reader load only when the scanner opens.
-export const QrScannerScreen = lazyScreen(() => import('../screens/qr/QrScannerScreen').then((m) => m.QrScannerScreen));
-export const ProductListScreen = lazyScreen(() =>
-  import('../screens/catalogue/ProductListScreen').then((m) => m.ProductListScreen),
-);
+export const TokenRegistrationScreen = lazyScreen(() => mainTabsChunk().then((m) => m.TokenRegistrationScreen));
+export const QrScannerScreen = lazyScreen(() => mainTabsChunk().then((m) => m.QrScannerScreen));
+export const ProductListScreen = lazyScreen(() => mainTabsChunk().then((m) => m.ProductListScreen));
 
 /** Fetches the screens a signed-in or registering customer reaches next once the first screen has settled. */
 export function preloadRootScreens(): void {
-  // Reading the client builds it (axios among it, about 10 ms in a cold browser): while the first screen waits
-  // for typing, not on the press of Log In.
+  // Reading the client fetches and builds it (axios, in a chunk of its own; about 10 ms in a cold browser): while
+  // the first screen waits for typing, not on the press of Log In.
   whenIdle(() => ApiClient);
   whenIdle(() => MainTabsScreen.preload().then(() => TokenRegistrationScreen.preload()), 1000);
   whenIdle(() => MainTabsScreen.preload().then(warmMainTabs), 1000);

@@ -2,6 +2,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { FieldIcon } from '../FieldIcon.web';
 
+// The browser fetches the icon set in the main tabs' chunk; here it is the module itself.
+jest.mock('../fieldIconSet.web', () => ({
+  loadIconSet: () => Promise.resolve(jest.requireActual('@expo/vector-icons/Ionicons').default),
+}));
+
 type Node = { type: string; props: { style?: unknown }; children: unknown[] | null };
 
 describe('FieldIcon (web)', () => {
