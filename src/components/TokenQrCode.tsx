@@ -1,6 +1,7 @@
+import { create } from 'qrcode';
 import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
+import Svg, { Path, Rect } from 'react-native-svg';
 
 import { tokenQrPayload, type TokenDetail } from '../tokens';
 import { log } from '../utils/log';
@@ -26,11 +27,6 @@ export function byteModeModuleCount(byteLength: number): number | undefined {
   return index < 0 ? undefined : 17 + 4 * (index + 1);
 }
 
-interface ByteSegment {
-  data: string;
-  mode: 'byte';
-}
-
 export interface TokenQrCodeProps {
   detail: TokenDetail;
   /** Edge length of the whole image, quiet zone included. */
@@ -44,21 +40,54 @@ function accessibilityLabelOf(detail: TokenDetail): string {
     : 'QR code of token';
 }
 
-function onQrError(error: unknown): void {
-  log('QR error:', error);
+type DrawnModules = { path: string; cellSize: number };
+
+/**
+ * The dark modules as one stroked path, a horizontal run per line of modules, in units where the symbol is `size`
+ * wide: the drawing react-native-qrcode-svg makes, without its gradient and group elements around it.
+ */
+function modulePath(bytes: Uint8Array, size: number): DrawnModules | undefined {
+  try {
+    const { modules } = create([{ data: bytes, mode: 'byte' }], { errorCorrectionLevel: TOKEN_QR_ERROR_CORRECTION });
+    const count = modules.size;
+    const cellSize = size / count;
+    let path = '';
+    for (let i = 0; i < count; i += 1) {
+      const y = cellSize / 2 + cellSize * i;
+      let runStart = -1;
+      for (let j = 0; j < count; j += 1) {
+        const dark = modules.data[i * count + j] === 1;
+        if (dark && runStart < 0) {
+          runStart = j;
+          path += `M${cellSize * j} ${y} `;
+        }
+        if (dark && j === count - 1) path += `L${cellSize * (j + 1)} ${y} `;
+        if (!dark && runStart >= 0) {
+          path += `L${cellSize * j} ${y} `;
+          runStart = -1;
+        }
+      }
+    }
+    return { path, cellSize };
+  } catch (error) {
+    log('QR error:', error);
+    return undefined;
+  }
 }
 
 export const TokenQrCode = memo(function TokenQrCode({ detail, size }: TokenQrCodeProps) {
   const payload = tokenQrPayload(detail);
 
-  // Keyed on the text so the library, which memoises on `value` identity, builds the matrix once per payload.
+  // Keyed on the text, so the matrix is built once per payload and size, not once per draw.
   const symbol = useMemo(() => {
-    const segments: ByteSegment[] = [{ data: payload, mode: 'byte' }];
-    return { segments, moduleCount: byteModeModuleCount(new TextEncoder().encode(payload).length) };
-  }, [payload]);
+    // One byte-mode segment: the UTF-8 bytes of the payload, unsplit, whatever its characters.
+    const bytes = new TextEncoder().encode(payload);
+    return { drawn: modulePath(bytes, size), moduleCount: byteModeModuleCount(bytes.length) };
+  }, [payload, size]);
 
-  // The library draws the quiet zone inside `size`, in viewBox units where one module is size / moduleCount.
+  // The quiet zone is drawn inside `size`, in viewBox units where one module is size / moduleCount.
   const quietZone = symbol.moduleCount === undefined ? 0 : (QUIET_ZONE_MODULES * size) / symbol.moduleCount;
+  const { drawn } = symbol;
 
   return (
     <View
@@ -67,17 +96,12 @@ export const TokenQrCode = memo(function TokenQrCode({ detail, size }: TokenQrCo
       accessibilityLabel={accessibilityLabelOf(detail)}
       style={[styles.frame, { width: size, height: size }]}
     >
-      <QRCode
-        // One byte-mode segment: the UTF-8 bytes of the payload, unsplit, whatever its characters.
-        // The library hands `value` straight to qrcode's create(), which takes segments as well as text.
-        value={symbol.segments as unknown as string}
-        size={size}
-        color={TOKEN_QR_COLOR}
-        backgroundColor={TOKEN_QR_BACKGROUND}
-        quietZone={quietZone}
-        ecl={TOKEN_QR_ERROR_CORRECTION}
-        onError={onQrError}
-      />
+      {drawn ? (
+        <Svg viewBox={`${-quietZone} ${-quietZone} ${size + quietZone * 2} ${size + quietZone * 2}`} width={size} height={size}>
+          <Rect x={-quietZone} y={-quietZone} width={size + quietZone * 2} height={size + quietZone * 2} fill={TOKEN_QR_BACKGROUND} />
+          <Path d={drawn.path} strokeLinecap="butt" stroke={TOKEN_QR_COLOR} strokeWidth={drawn.cellSize} />
+        </Svg>
+      ) : null}
     </View>
   );
 });

@@ -15,7 +15,7 @@ const SAMPLE_PAYLOAD = tokenQrPayload({
 });
 
 /**
- * Encodes one sample symbol with the encoder the token cards draw with (react-native-qrcode-svg uses qrcode),
+ * Encodes one sample symbol with the encoder the token cards draw with (qrcode),
  * so its code is loaded and compiled before the first card: in a cold browser the first matrix took about 15 ms.
  */
 export function warmTokenQrEncoder(): void {
