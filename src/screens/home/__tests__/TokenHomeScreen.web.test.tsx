@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { browserPageForEachTest } from '../../../../test/browserPage';
 import { renderScreen } from '../../../../test/renderScreen';
 import { startRecordingServer, type RecordingServer } from '../../../../test/recordingServer';
 import { answeredAfter } from '../../../../test/screenHelpers';
@@ -13,18 +14,9 @@ jest.mock('../../../components/AppAlert', () => ({ showAlert: jest.fn(), AlertHo
 const PROFILE = '/GetMasterDetails/0/TOLVIK_CUSTOMER';
 const PROFILE_ROW = { Customer_ID: 17, Name: 'Asha Rao', Business_Name: 'Nandini Dairy', Contact_No: '9876543210', Token_Id: 41 };
 
-/** A page that can be hidden and shown again, as a browser tab is. */
-class Page extends EventTarget {
-  visibilityState: 'visible' | 'hidden' = 'visible';
-  turn(state: 'visible' | 'hidden') {
-    this.visibilityState = state;
-    this.dispatchEvent(new Event('visibilitychange'));
-  }
-}
-
 let server: RecordingServer;
 let TokenHomeScreen: typeof import('../TokenHomeScreen').TokenHomeScreen;
-let page: Page;
+const page = browserPageForEachTest();
 let logSpy: jest.SpyInstance;
 
 const profileLoads = () => server.requests.filter((request) => request.url === PROFILE).length;
@@ -53,14 +45,11 @@ afterAll(() => server.close());
 beforeEach(async () => {
   server.requests.length = 0;
   server.reply((request) => ({ status: 200, body: JSON.stringify(request.url === PROFILE ? [PROFILE_ROW] : []) }));
-  page = new Page();
-  Object.defineProperty(globalThis, 'document', { value: page, configurable: true, writable: true });
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await LocalStore.write('authToken', 'bearer-secret');
 });
 
 afterEach(() => {
-  delete (globalThis as { document?: unknown }).document;
   logSpy.mockRestore();
 });
 
@@ -85,23 +74,23 @@ describe('home in a browser', () => {
 
   it('reloads when the page becomes visible again, not when it is hidden', async () => {
     await renderHome();
-    await act(async () => page.turn('hidden'));
+    await act(async () => page().turn('hidden'));
     await settle();
     expect(profileLoads()).toBe(1);
-    await loadedBy(() => act(async () => page.turn('visible')));
+    await loadedBy(() => act(async () => page().turn('visible')));
     expect(profileLoads()).toBe(2);
   });
 
   it('rendered ahead of being shown, a page coming back sends nothing; unmounted, it no longer listens', async () => {
     await renderHome(false);
-    await act(async () => page.turn('visible'));
+    await act(async () => page().turn('visible'));
     await settle();
     expect(server.requests).toHaveLength(0);
 
     await screen.unmount();
     await renderHome();
     await screen.unmount();
-    page.turn('visible');
+    page().turn('visible');
     await settle();
     expect(profileLoads()).toBe(1);
   });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { browserPageForEachTest } from '../../../../test/browserPage';
 import { renderScreen } from '../../../../test/renderScreen';
 import { answeredAfter } from '../../../../test/screenHelpers';
 import { startRecordingServer, type RecordingServer, type Reply } from '../../../../test/recordingServer';
@@ -19,18 +20,9 @@ const PROFILE_OK: Reply = { status: 200, body: JSON.stringify([{ Customer_ID: 7,
 const LIST = /^\/Trans\/GetTransTokenDetails\/7\/[^/]+\/(MORNING|EVENING)\/TOKEN_LIST$/;
 const ROW = { Token_Id: 1001, Token_Number: 1, Customer_Id: 7, Product_Name: 'Cow Milk', Quantity: 1, Slot_Name: 'MORNING', Is_Used: 0 };
 
-/** A page that can be hidden and shown again, as a browser tab is. */
-class Page extends EventTarget {
-  visibilityState: 'visible' | 'hidden' = 'visible';
-  turn(state: 'visible' | 'hidden') {
-    this.visibilityState = state;
-    this.dispatchEvent(new Event('visibilitychange'));
-  }
-}
-
 let server: RecordingServer;
 let TokenListScreen: typeof import('../TokenListScreen').TokenListScreen;
-let page: Page;
+const page = browserPageForEachTest();
 let profileAnswer: Reply;
 
 const urls = () => server.requests.map((request) => request.url);
@@ -42,7 +34,7 @@ const shownCard = () => screen.getByRole('button', { name: /^Token 1,/ });
 
 const TRIGGERS: [string, () => Promise<unknown>][] = [
   ['the Refresh button', () => fireEvent.press(refreshButton())],
-  ['the page becoming visible again', () => act(async () => page.turn('visible'))],
+  ['the page becoming visible again', () => act(async () => page().turn('visible'))],
 ];
 
 async function renderList({ profileLoads = true } = {}) {
@@ -67,14 +59,11 @@ beforeEach(() => {
   server.requests.length = 0;
   profileAnswer = PROFILE_OK;
   server.reply((request) => (request.url === PROFILE ? profileAnswer : { status: 200, body: JSON.stringify([ROW]) }));
-  page = new Page();
-  Object.defineProperty(globalThis, 'document', { value: page, configurable: true, writable: true });
   jest.mocked(showAlert).mockClear();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
-  delete (globalThis as { document?: unknown }).document;
   jest.restoreAllMocks();
 });
 
@@ -112,17 +101,17 @@ describe('the token list in a browser', () => {
 
   it('a page that is hidden, or comes back while a display stands in front of the list, sends nothing', async () => {
     const isFocused = await renderList();
-    await act(async () => page.turn('hidden'));
+    await act(async () => page().turn('hidden'));
     await settle();
     isFocused.mockReturnValue(false);
-    await act(async () => page.turn('visible'));
+    await act(async () => page().turn('visible'));
     await settle();
     expect(listLoads()).toBe(1);
 
     isFocused.mockReturnValue(true);
     await answeredAfter(
       server,
-      () => act(async () => page.turn('visible')),
+      () => act(async () => page().turn('visible')),
       () => expect(refreshButton()).not.toBeBusy(),
     );
     expect(listLoads()).toBe(2);
@@ -131,7 +120,7 @@ describe('the token list in a browser', () => {
   it('unmounted, it no longer listens', async () => {
     await renderList();
     await screen.unmount();
-    page.turn('visible');
+    page().turn('visible');
     await settle();
     expect(urls()).toEqual([PROFILE, expect.stringMatching(LIST)]);
   });
