@@ -383,9 +383,24 @@ async function main() {
     writeFileSync(file, `${JSON.stringify(results, null, 2)}\n`);
     console.log(`written bench/results/${file.split('/').pop()} in ${results.runSeconds} s`);
   } finally {
-    for (const child of children) child.kill('SIGTERM');
+    // The backend writes its database's last pages into the temp folder as it stops: the folder goes after the
+    // children have (a removal racing them leaves part of it behind).
+    await Promise.all(children.map((child) => stopped(child)));
     rmSync(work, { recursive: true, force: true });
   }
+}
+
+/** SIGTERM, then the child's exit, or SIGKILL after 5 s. */
+function stopped(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((done) => {
+    const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
+    child.once('exit', () => {
+      clearTimeout(timer);
+      done();
+    });
+    child.kill('SIGTERM');
+  });
 }
 
 await main();
