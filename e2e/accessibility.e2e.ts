@@ -32,7 +32,7 @@ test('home, booking, the display and the list: no serious or critical WCAG 2.1 A
   await expectHome(page, NAME);
   await expectAccessible(page, testInfo, 'home without tokens');
 
-  await page.getByRole('button', { name: 'Book New Token' }).last().click();
+  await page.getByRole('button', { name: /^Book New Token/ }).last().click();
   await expect(page.getByRole('button', { name: /^Cow Milk,/ })).toBeVisible();
   await expectAccessible(page, testInfo, 'booking');
   await page.getByRole('button', { name: /^Cow Milk,/ }).click();

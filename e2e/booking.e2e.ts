@@ -12,7 +12,7 @@ test.use({ deviceScaleFactor: 2 });
 type Row = Record<string, unknown>;
 
 async function book(page: Page, product: RegExp, quantity: string, slot: RegExp) {
-  await page.getByRole('button', { name: 'Book New Token' }).last().click();
+  await page.getByRole('button', { name: /^Book New Token/ }).last().click();
   await page.getByRole('button', { name: product }).click();
   await page.getByRole('button', { name: quantity, exact: true }).click();
   await page.getByRole('button', { name: slot }).click();
@@ -23,7 +23,7 @@ test('the demo customer books a token; display, home and its QR code show it', a
   await signIn(page, DEMO_MOBILE, DEMO_PASSWORD);
   await expectHome(page, DEMO_NAME);
 
-  await page.getByRole('button', { name: 'Book New Token' }).last().click();
+  await page.getByRole('button', { name: /^Book New Token/ }).last().click();
   await expect(page.getByRole('button', { name: /^Cow Milk,/ })).toBeVisible();
   await keepScreenshot(page, 'booking');
   await page.getByRole('button', { name: /^Cow Milk,/ }).click();

@@ -61,7 +61,7 @@ test('a token that the staff mark delivered shows "Delivered" on the open home w
   const [row] = (await apiGet(page, `/Trans/GetTransTokenDetails/${tokenId}/${day}/SLOT/TOKEN_DETAILS`)) as Row[];
   const number = String(row.Token_Number);
   const card = (status: string) =>
-    page.getByRole('button', { name: new RegExp(`^Token: ${number}, MORNING .*, Product: Cow Milk, .*Status: ${status}$`) }).last();
+    page.getByRole('button', { name: new RegExp(`^Token: ${number}, MORNING .*, Product: Cow Milk, .*, ${status}$`) }).last();
   await expect(card('Booked')).toBeVisible();
   // Gone if the page loads anew: what follows must happen in this very page.
   await page.evaluate(() => Object.assign(window, { deliveryJourneyPage: true }));

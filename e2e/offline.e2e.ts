@@ -47,7 +47,7 @@ test("today's QR code shows at the door without a network, marked, until an answ
   await expectHome(page, NAME);
 
   // A booking opens its display with the success banner.
-  await page.getByRole('button', { name: 'Book New Token' }).last().click();
+  await page.getByRole('button', { name: /^Book New Token/ }).last().click();
   await page.getByRole('button', { name: /^Cow Milk,/ }).click();
   await page.getByRole('button', { name: '1L', exact: true }).click();
   await page.getByRole('button', { name: /^MORNING,/ }).click();

@@ -11,7 +11,7 @@ test('a token opened from the Tokens tab shows no booking banner, and Done leave
   await page.getByRole('button', { name: 'Previous day' }).last().click();
   await page.getByRole('button', { name: 'Evening', exact: true }).last().click();
   // A seeded evening card of yesterday.
-  const card = page.getByRole('button', { name: new RegExp(`^Token 1, A2 Desi Cow Milk • .*, EVENING, ${vendorDay(-1)}, `) }).last();
+  const card = page.getByRole('button', { name: new RegExp(`^Token 1, \\w+, A2 Desi Cow Milk • .*, EVENING, ${vendorDay(-1)}$`) }).last();
   await card.click();
 
   const done = page.getByRole('button', { name: 'Done' }).last();
@@ -20,7 +20,7 @@ test('a token opened from the Tokens tab shows no booking banner, and Done leave
   await expect(page.getByText('Token Generated Successfully!').filter({ visible: true })).toHaveCount(0);
 
   await done.click();
-  await expect(page.getByRole('button', { name: 'Book New Token' }).last()).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Book New Token/ }).last()).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
 
   // The next visit to the Tokens tab starts from its list, not from the old display.

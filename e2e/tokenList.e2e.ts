@@ -13,7 +13,7 @@ test('the token list pages through days and slots, deletes a card and reloads', 
 
   // A seeded card of that day, asked for by its number, product, slot and day.
   const card = (number: number, product: string, slot: string, day: string) =>
-    page.getByRole('button', { name: new RegExp(`^Token ${number}, ${product} • .*, ${slot}, ${day}, (Expired|Delivered)$`) }).last();
+    page.getByRole('button', { name: new RegExp(`^Token ${number}, (Expired|Delivered), ${product} • .*, ${slot}, ${day}$`) }).last();
 
   // Stepper back to yesterday, evening.
   const yesterday = vendorDay(-1);

@@ -87,7 +87,7 @@ test.describe('web build', () => {
     await fillSignIn(page, mobile, PASSWORD);
     await expectHome(page, NAME);
 
-    await page.getByRole('button', { name: 'Book New Token' }).last().click();
+    await page.getByRole('button', { name: /^Book New Token/ }).last().click();
     const booking = page.getByRole('button', { name: /^Cow Milk,/ });
     await expect(booking).toBeVisible();
     await expect(page).toHaveURL(/\/home\/book$/);

@@ -27,7 +27,7 @@ export async function signIn(page: Page, mobile: string, password: string) {
 
 /** Home is loaded once the Book New Token action shows and the overlay has gone. */
 export async function expectHome(page: Page, name: string) {
-  await expect(page.getByRole('button', { name: 'Book New Token' }).last()).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Book New Token/ }).last()).toBeVisible();
   await expect(page.getByText(name).last()).toBeVisible();
   await expect(page.getByText('Loading...')).toBeHidden();
 }

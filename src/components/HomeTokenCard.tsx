@@ -24,10 +24,11 @@ function HomeTokenCardView({ detail, onOpen }: HomeTokenCardProps) {
   const content = (
     <>
       <View style={styles.details}>
-        <Text style={styles.number}>{lines[0]}</Text>
-        <Text style={styles.slot}>{lines[1]}</Text>
-        <Text style={styles.line}>{lines[2]}</Text>
-        <Text style={styles.line}>{lines[3]}</Text>
+        {/* Trailing spaces keep the lines words apart for tools that read the page's text. */}
+        <Text style={styles.number}>{`${lines[0]} `}</Text>
+        <Text style={styles.slot}>{`${lines[1]} `}</Text>
+        <Text style={styles.line}>{`${lines[2]} `}</Text>
+        <Text style={styles.line}>{`${lines[3]} `}</Text>
         <View style={styles.badge}>
           <StatusBadge code={detail.Is_Used} />
         </View>
@@ -40,7 +41,8 @@ function HomeTokenCardView({ detail, onOpen }: HomeTokenCardProps) {
     <Pressable
       accessibilityRole="button"
       // The card is one control: its name says what the card shows.
-      accessibilityLabel={[...lines, `Status: ${tokenStatus(detail.Is_Used).label}`].join(', ')}
+      // Every text on the card, in the order shown, so a voice command naming what is seen finds it.
+      accessibilityLabel={[...lines, tokenStatus(detail.Is_Used).label].join(', ')}
       accessibilityHint="Shows the token's QR code full size"
       onPress={() => onOpen(detail)}
       style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}

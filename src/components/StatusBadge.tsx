@@ -11,7 +11,8 @@ export const StatusBadge = memo(function StatusBadge({ code }: { code: number })
       accessibilityLabel={`Status: ${status.label}`}
       testID="status-badge"
     >
-      <Text style={styles.label}>{status.label}</Text>
+      {/* The trailing space keeps the badge a word apart from the text after it for tools that read the page's text. */}
+      <Text style={styles.label}>{`${status.label} `}</Text>
     </View>
   );
 });

@@ -81,7 +81,7 @@ const refreshControl = () =>
 function expectFixedTexts() {
   expect(screen.getByText('Welcome back,')).toBeOnTheScreen();
   expect(screen.getByText('Quick Actions')).toBeOnTheScreen();
-  expect(screen.getByRole('button', { name: 'Book New Token' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: /^Book New Token/ })).toBeOnTheScreen();
   expect(screen.getByText('Quality milk delivered fresh')).toBeOnTheScreen();
 }
 

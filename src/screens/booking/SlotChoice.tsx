@@ -35,8 +35,9 @@ export function SlotChoice({ slots, selected, onSelect }: SlotChoiceProps) {
       >
         <Ionicons name={chosen ? 'radio-button-on' : 'radio-button-off'} size={22} color={chosen ? colors.brand : colors.textMuted} />
         <View style={styles.text}>
-          <Text style={styles.name}>{name}</Text>
-          <Text style={styles.hours}>{hours}</Text>
+          {/* Trailing spaces keep the texts words apart for tools that read the page's text. */}
+          <Text style={styles.name}>{`${name} `}</Text>
+          <Text style={styles.hours}>{`${hours} `}</Text>
         </View>
         <Pill text={places} red={full} style={styles.places} />
       </ChoiceCard>

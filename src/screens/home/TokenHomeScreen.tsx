@@ -46,8 +46,8 @@ export function TokenHomeScreen({ navigation, route }: Props) {
         </Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Book New Token"
-          accessibilityHint="Reserve your milk now"
+          // Its name holds every word on it, in the order shown, so a voice command naming what is seen finds it.
+          accessibilityLabel="Book New Token, Reserve your milk now"
           onPress={home.navigateToGenrateToken}
           style={({ pressed }) => [styles.card, styles.bookCard, pressed && styles.cardPressed]}
         >
@@ -55,7 +55,8 @@ export function TokenHomeScreen({ navigation, route }: Props) {
             <Ionicons name="ticket-outline" size={28} color={colors.brand} />
           </View>
           <View style={styles.bookTexts}>
-            <Text style={styles.bookTitle}>Book New Token</Text>
+            {/* The trailing space keeps the two lines two words apart for tools that read the page's text. */}
+            <Text style={styles.bookTitle}>Book New Token </Text>
             <Text style={styles.bookLine}>Reserve your milk now</Text>
           </View>
           <Ionicons name="chevron-forward" size={22} color={colors.textMuted} />

@@ -32,7 +32,7 @@ function DetailLine({ icon, text }: { icon: IconName; text: string }) {
     <View style={styles.line}>
       <Ionicons name={icon} size={16} color={colors.textMuted} />
       <Text style={styles.lineText} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
-        {text}
+        {`${text} `}
       </Text>
     </View>
   );
@@ -51,14 +51,15 @@ export const TokenListCard = memo(function TokenListCard({ row, onPress, onDelet
       <Card style={styles.card}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Token ${number}, ${product}, ${slot}, ${date}, ${status}`}
+          // Every text on the card, in the order shown, so a voice command naming what is seen finds it.
+          accessibilityLabel={`Token ${number}, ${status}, ${product}, ${slot}, ${date}`}
           onPress={() => onPress(row.Token_Id)}
           style={({ pressed }) => [styles.body, pressed && styles.pressed]}
         >
           <View style={styles.top}>
             <View style={styles.numberCircle}>
               <Text style={styles.number} numberOfLines={1} adjustsFontSizeToFit maxFontSizeMultiplier={MAX_FONT_SCALE}>
-                {number}
+                {`${number} `}
               </Text>
             </View>
             <StatusBadge code={row.Is_Used} />

@@ -351,7 +351,7 @@ describe('controls', () => {
   ])('"Book New Token" with %s opens booking with its customer', async (_, profile, customerDetails) => {
     answer({ profile });
     const navigation = await renderHome();
-    await fireEvent.press(screen.getByRole('button', { name: 'Book New Token' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Book New Token/ }));
     expect(navigateTo).toHaveBeenCalledWith(fromHome(navigation), 'TokenGeneration', { customerDetails });
   });
 
@@ -562,7 +562,7 @@ describe('a token card', () => {
     const navigation = await renderHome();
     const cards = screen.getAllByRole('button', { name: /^Token: / });
     expect(cards.map((card) => card.props.accessibilityLabel)).toEqual([
-      'Token: T-007, MORNING  - 2025-03-05T00:00:00, Product: Cow Milk, Quantity: 0.50, Status: Booked',
+      'Token: T-007, MORNING  - 2025-03-05T00:00:00, Product: Cow Milk, Quantity: 0.50, Booked',
     ]);
     expect(screen.getByText('Token: T-010')).toBeOnTheScreen();
     await fireEvent.press(cards[0]);
@@ -604,7 +604,7 @@ describe("today's tokens kept for a door without a network", () => {
     await LocalStore.write('customerId', '17');
   }
 
-  const cardNumbers = () => screen.queryAllByText(/^Token: /).map((node) => node.props.children);
+  const cardNumbers = () => screen.queryAllByText(/^Token: /).map((node) => String(node.props.children).trim());
   /** What each drawn QR symbol is made of: the modules' path. */
   const drawnSymbols = () => screen.container.queryAll((node) => node.type === 'RNSVGPath').map((node) => node.props.d as unknown);
 
