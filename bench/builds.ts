@@ -96,9 +96,9 @@ export async function buildAppWeb(project: string, work: string, env: NodeJS.Pro
   return out;
 }
 
-/** `expo export -p android` of a project, with the Hermes bytecode's source map. */
+/** `expo export -p android` of a project with the tree shaking flags (the app's .env.production sets them too), and the Hermes bytecode's source map. */
 export async function exportAndroid(project: string, out: string, work: string, env: NodeJS.ProcessEnv): Promise<string> {
-  await run('npx', ['expo', 'export', '-p', 'android', '--output-dir', out, '--source-maps', '--clear'], project, ownTmp(work, out.split('/').pop() ?? 'android', env));
+  await run('npx', ['expo', 'export', '-p', 'android', '--output-dir', out, '--source-maps', '--clear'], project, { ...ownTmp(work, out.split('/').pop() ?? 'android', env), ...TREE_SHAKING });
   return out;
 }
 
