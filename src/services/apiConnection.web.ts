@@ -1,8 +1,11 @@
+import { whenIdle } from '../utils/whenIdle';
 import type { ApiResult, BackendClient } from './api';
 
 type HttpClientModule = typeof import('./httpClient');
 
 let loading: Promise<HttpClientModule> | undefined;
+
+const IDLE_BUILD_TIMEOUT_MS = 1000;
 
 // axios is about a third of the sign-in page's own code, and no request goes out before the first frame: the
 // client comes in a chunk of its own, fetched once the client is first read (at idle, or by the first request).
@@ -26,7 +29,12 @@ export function createApiClient(baseURL: string): BackendClient {
         message: error instanceof Error && error.message !== '' ? error.message : 'Request failed',
       }),
     );
-  httpClientModule().catch(() => undefined);
+  // Built at idle once its chunk is in (axios's modules run on their first use): the first request, a sign-in's,
+  // then finds the client ready instead of fetching and building it on the press.
+  httpClientModule().then(
+    (module) => whenIdle(() => (client ??= module.createApiClient(baseURL)), IDLE_BUILD_TIMEOUT_MS),
+    () => undefined,
+  );
   return {
     get: (path) => withClient((http) => http.get(path)),
     post: (path, body, options) => withClient((http) => http.post(path, body, options)),

@@ -1,5 +1,5 @@
 // The backend client over axios. The web build loads this file in a chunk of its own (see apiConnection.web.ts).
-import { create, isAxiosError, type AxiosRequestConfig } from 'axios';
+import { create, getAdapter, isAxiosError, type AxiosRequestConfig } from 'axios';
 import type { ApiFailure, ApiFailureKind, ApiResult, BackendClient } from './api';
 import { LocalStore } from './localStore';
 
@@ -60,6 +60,12 @@ export function createApiClient(baseURL: string): BackendClient {
     transformRequest: [(data: unknown) => (data === undefined || typeof data === 'string' ? data : JSON.stringify(data))],
     transitional: { clarifyTimeoutError: true },
   });
+  try {
+    // Picked now, not on the first request: the adapters' code runs while the client is built, ahead of need.
+    getAdapter(http.defaults.adapter);
+  } catch {
+    // None fits this platform: the first request says so.
+  }
 
   // Read on every request, never cached: sign-in and sign-out take effect on the very next request.
   // A request that names its own bearer token (a sign-out's) keeps it.
