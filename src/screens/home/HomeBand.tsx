@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HomeTokenCard } from '../../components/HomeTokenCard';
@@ -34,7 +35,7 @@ export type HomeBandProps = {
 };
 
 /** The green band at the top of home: greeting, settings, phone, today's date and today's token cards. */
-export function HomeBand({
+function HomeBandView({
   texts,
   tokens,
   keptMark,
@@ -95,6 +96,9 @@ export function HomeBand({
     </Pressable>
   );
 }
+
+/** Drawn again only when what it shows changes: a load step that changes only the overlay leaves it alone. */
+export const HomeBand = memo(HomeBandView);
 
 const styles = StyleSheet.create({
   // The open menu reaches below the band: the band must draw above the sections that follow it.

@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { memo, useMemo } from 'react';
 import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { LoadingModal } from '../../components/LoadingModal';
 import { Screen } from '../../components/ui/Screen';
@@ -12,8 +13,9 @@ import { useTokenHome } from './useTokenHome';
 type Props = NativeStackScreenProps<TokenHomeStackParamList, 'TokenHome'>;
 
 export function TokenHomeScreen({ navigation, route }: Props) {
-  const home = useTokenHome({ navigation, route });
-  const texts = profileTexts(home.profile, home.keptName);
+  const from = useMemo(() => ({ navigation, route }), [navigation, route]);
+  const home = useTokenHome(from);
+  const texts = useMemo(() => profileTexts(home.profile, home.keptName), [home.profile, home.keptName]);
 
   return (
     <Screen
@@ -40,51 +42,7 @@ export function TokenHomeScreen({ navigation, route }: Props) {
         onLogOut={home.logOutFromMenu}
       />
 
-      <View style={styles.section}>
-        <Text style={styles.sectionTitle} accessibilityRole="header">
-          Quick Actions
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          // Its name holds every word on it, in the order shown, so a voice command naming what is seen finds it.
-          accessibilityLabel="Book New Token, Reserve your milk now"
-          onPress={home.navigateToGenrateToken}
-          style={({ pressed }) => [styles.card, styles.bookCard, pressed && styles.cardPressed]}
-        >
-          <View style={[styles.iconCircle, styles.iconCircleLarge]}>
-            <Ionicons name="ticket-outline" size={28} color={colors.brand} />
-          </View>
-          <View style={styles.bookTexts}>
-            {/* The trailing space keeps the two lines two words apart for tools that read the page's text. */}
-            <Text style={styles.bookTitle}>Book New Token </Text>
-            <Text style={styles.bookLine}>Reserve your milk now</Text>
-          </View>
-          <Ionicons name="chevron-forward" size={22} color={colors.textMuted} />
-        </Pressable>
-        <View style={styles.smallRow}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="My Orders"
-            style={({ pressed }) => [styles.card, styles.smallCard, pressed && styles.cardPressed]}
-          >
-            <View style={styles.iconCircle}>
-              <Ionicons name="bag-outline" size={22} color={colors.brand} />
-            </View>
-            <Text style={styles.smallTitle}>My Orders</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Token List"
-            onPress={home.openTokenList}
-            style={({ pressed }) => [styles.card, styles.smallCard, styles.smallCardLast, pressed && styles.cardPressed]}
-          >
-            <View style={styles.iconCircle}>
-              <Ionicons name="list-outline" size={22} color={colors.brand} />
-            </View>
-            <Text style={styles.smallTitle}>Token List</Text>
-          </Pressable>
-        </View>
-      </View>
+      <QuickActions onBook={home.navigateToGenrateToken} onTokenList={home.openTokenList} />
 
       <View style={styles.footer}>
         <Text style={styles.business}>{texts.businessName}</Text>
@@ -94,6 +52,59 @@ export function TokenHomeScreen({ navigation, route }: Props) {
     </Screen>
   );
 }
+
+type QuickActionsProps = { onBook: () => void; onTokenList: () => void };
+
+/** The booking and list shortcuts: drawn again only when the profile they book for changes. */
+const QuickActions = memo(function QuickActions({ onBook, onTokenList }: QuickActionsProps) {
+  return (
+    <View style={styles.section}>
+      <Text style={styles.sectionTitle} accessibilityRole="header">
+        Quick Actions
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        // Its name holds every word on it, in the order shown, so a voice command naming what is seen finds it.
+        accessibilityLabel="Book New Token, Reserve your milk now"
+        onPress={onBook}
+        style={({ pressed }) => [styles.card, styles.bookCard, pressed && styles.cardPressed]}
+      >
+        <View style={[styles.iconCircle, styles.iconCircleLarge]}>
+          <Ionicons name="ticket-outline" size={28} color={colors.brand} />
+        </View>
+        <View style={styles.bookTexts}>
+          {/* The trailing space keeps the two lines two words apart for tools that read the page's text. */}
+          <Text style={styles.bookTitle}>Book New Token </Text>
+          <Text style={styles.bookLine}>Reserve your milk now</Text>
+        </View>
+        <Ionicons name="chevron-forward" size={22} color={colors.textMuted} />
+      </Pressable>
+      <View style={styles.smallRow}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="My Orders"
+          style={({ pressed }) => [styles.card, styles.smallCard, pressed && styles.cardPressed]}
+        >
+          <View style={styles.iconCircle}>
+            <Ionicons name="bag-outline" size={22} color={colors.brand} />
+          </View>
+          <Text style={styles.smallTitle}>My Orders</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Token List"
+          onPress={onTokenList}
+          style={({ pressed }) => [styles.card, styles.smallCard, styles.smallCardLast, pressed && styles.cardPressed]}
+        >
+          <View style={styles.iconCircle}>
+            <Ionicons name="list-outline" size={22} color={colors.brand} />
+          </View>
+          <Text style={styles.smallTitle}>Token List</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   content: {

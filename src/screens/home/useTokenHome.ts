@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { showAlert } from '../../components/AppAlert';
 import { useAppReturn } from '../../hooks/useAppReturn';
 import { useLatestRequest, type LoadOptions } from '../../hooks/useLatestRequest';
@@ -47,7 +47,8 @@ export function useTokenHome(from: HomeRef) {
   const { tokens, kept, displayToken, showKeptTokens } = useTodaysTokens('home.tokens');
   const [menuOpen, setMenuOpen] = useState(false);
 
-  const loadUserData = async (options?: LoadOptions) => {
+  // Stable handlers: the band and the cards it draws are memoised and redraw only when what they show changes.
+  const loadUserData = useCallback(async (options?: LoadOptions) => {
     let keptShown = false;
     const result = await load(async (isCurrent): Promise<ApiResult<CustomerProfile | null>> => {
       const answer = await getCustomerProfile();
@@ -81,9 +82,9 @@ export function useTokenHome(from: HomeRef) {
       return;
     }
     if (result.data === null) replaceWith(from, 'Login');
-  };
+  }, [load, setProfile, showKeptTokens, displayToken, from]);
 
-  const onRefresh = () => loadUserData({ refresh: true });
+  const onRefresh = useCallback(() => loadUserData({ refresh: true }), [loadUserData]);
 
   useFirstFocus(from.navigation, () => {
     void loadUserData();
@@ -100,7 +101,7 @@ export function useTokenHome(from: HomeRef) {
   // Kept tokens stand in for an answer that did not come: coming back to the app asks again.
   useAppReturn(() => void loadUserData(), kept !== null);
 
-  const logout = async () => {
+  const logout = useCallback(async () => {
     // Read first: the backend is told which token to revoke once the store no longer holds it.
     const token = await LocalStore.read('authToken').catch(() => null);
     try {
@@ -114,16 +115,37 @@ export function useTokenHome(from: HomeRef) {
     } catch (error) {
       log('Logout error:', error instanceof Error ? error.message : String(error));
     }
-  };
+  }, [from]);
 
-  const handleLogout = () => {
+  const handleLogout = useCallback(() => {
     showAlert('Logout', 'Are you sure you want to logout?', [
       { text: 'Cancel', style: 'cancel' },
       { text: 'Logout', style: 'destructive', onPress: () => void logout() },
     ]);
-  };
+  }, [logout]);
 
-  const closeMenu = () => setMenuOpen(false);
+  const closeMenu = useCallback(() => setMenuOpen(false), []);
+  const toggleMenu = useCallback(() => setMenuOpen((open) => !open), []);
+  const openUserProfile = useCallback(() => {
+    closeMenu();
+    navigateTo(from, 'TokenHome');
+  }, [closeMenu, from]);
+  const logOutFromMenu = useCallback(() => {
+    closeMenu();
+    handleLogout();
+  }, [closeMenu, handleLogout]);
+  const navigateToGenrateToken = useCallback(
+    () => navigateTo(from, 'TokenGeneration', { customerDetails: bookingCustomer(profile) }),
+    [from, profile],
+  );
+  const openTokenList = useCallback(() => navigateTo(from, 'TokenList'), [from]);
+  const openToken = useCallback(
+    (detail: TokenDetail) => {
+      const tokenId = openableTokenId(detail);
+      if (tokenId !== undefined) navigateTo(from, 'TokenDisplay', { tokenId });
+    },
+    [from],
+  );
 
   return {
     profile,
@@ -137,21 +159,12 @@ export function useTokenHome(from: HomeRef) {
     refreshing,
     menuOpen,
     onRefresh,
-    toggleMenu: () => setMenuOpen((open) => !open),
+    toggleMenu,
     closeMenu,
-    openUserProfile: () => {
-      closeMenu();
-      navigateTo(from, 'TokenHome');
-    },
-    logOutFromMenu: () => {
-      closeMenu();
-      handleLogout();
-    },
-    navigateToGenrateToken: () => navigateTo(from, 'TokenGeneration', { customerDetails: bookingCustomer(profile) }),
-    openTokenList: () => navigateTo(from, 'TokenList'),
-    openToken: (detail: TokenDetail) => {
-      const tokenId = openableTokenId(detail);
-      if (tokenId !== undefined) navigateTo(from, 'TokenDisplay', { tokenId });
-    },
+    openUserProfile,
+    logOutFromMenu,
+    navigateToGenrateToken,
+    openTokenList,
+    openToken,
   };
 }
