@@ -1,10 +1,10 @@
 import { create } from 'qrcode';
 import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Path, Rect } from 'react-native-svg';
 
 import { tokenQrPayload, type TokenDetail } from '../tokens';
 import { log } from '../utils/log';
+import { Path, Rect, Svg } from './svgShapes';
 
 export const TOKEN_QR_COLOR = '#2C3E50';
 export const TOKEN_QR_BACKGROUND = 'white';
