@@ -1,6 +1,7 @@
 import { forwardRef, useState, type ReactNode } from 'react';
 import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 import { colors, controlHeight, radius } from '../../theme';
+import { noBrowserFocusRing } from './browserFocusRing';
 
 export type TextFieldProps = Omit<TextInputProps, 'style' | 'placeholderTextColor'> & {
   /** The field's name, shown as its placeholder and read as its accessible name. */
@@ -18,7 +19,8 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
       {icon}
       <TextInput
         ref={ref}
-        style={styles.input}
+        // A browser would draw its own focus ring inside the box as well.
+        style={[styles.input, noBrowserFocusRing]}
         placeholder={label}
         accessibilityLabel={label}
         placeholderTextColor={colors.textMuted}
@@ -55,6 +57,5 @@ const styles = StyleSheet.create({
   },
   // The box's thicker green border is the focus mark; the padding gives back the extra pixel so nothing moves.
   focused: { borderColor: colors.brand, borderWidth: 2, paddingHorizontal: 15 },
-  // A browser would draw its own focus ring inside the box as well.
-  input: { flex: 1, height: '100%', fontSize: 16, color: colors.text, outlineWidth: 0 },
+  input: { flex: 1, height: '100%', fontSize: 16, color: colors.text },
 });
