@@ -1,5 +1,4 @@
 import { CommonActions } from '@react-navigation/native';
-import { ApiClient } from '../services/api';
 import { log } from '../utils/log';
 import { whenIdle } from '../utils/whenIdle';
 import { lazyScreen } from './lazyScreen';
@@ -16,11 +15,15 @@ export const ProductListScreen = lazyScreen(() => mainTabsChunk().then((m) => m.
 
 /** Fetches the screens a signed-in or registering customer reaches next once the first screen has settled. */
 export function preloadRootScreens(): void {
-  // Reading the client fetches and builds it (axios, in a chunk of its own; about 10 ms in a cold browser): while
-  // the first screen waits for typing, not on the press of Log In.
-  whenIdle(() => ApiClient);
-  whenIdle(() => MainTabsScreen.preload().then(() => TokenRegistrationScreen.preload()), 1000);
-  whenIdle(() => MainTabsScreen.preload().then(warmMainTabs), 1000);
+  // The HTTP client readies itself at idle (services/apiConnection.web.ts).
+  whenIdle(
+    () =>
+      MainTabsScreen.preload().then(() => {
+        void TokenRegistrationScreen.preload();
+        warmMainTabs();
+      }),
+    1000,
+  );
 }
 
 /** Runs the main tabs' warm-ups at idle once their chunk is in: the first token card then draws sooner. */

@@ -8,7 +8,7 @@ let loading: Promise<HttpClientModule> | undefined;
 const IDLE_BUILD_TIMEOUT_MS = 1000;
 
 // axios is about a third of the sign-in page's own code, and no request goes out before the first frame: the
-// client comes in a chunk of its own, fetched once the client is first read (at idle, or by the first request).
+// client comes in a chunk of its own, fetched at idle or by the first request, whichever comes first.
 // A failed fetch is forgotten, so the next request fetches again.
 function httpClientModule(): Promise<HttpClientModule> {
   loading ??= import('./httpClient').catch((error: unknown) => {
@@ -29,12 +29,14 @@ export function createApiClient(baseURL: string): BackendClient {
         message: error instanceof Error && error.message !== '' ? error.message : 'Request failed',
       }),
     );
-  // Built at idle once its chunk is in (axios's modules run on their first use): the first request, a sign-in's,
-  // then finds the client ready instead of fetching and building it on the press.
-  httpClientModule().then(
-    (module) => whenIdle(() => (client ??= module.createApiClient(baseURL)), IDLE_BUILD_TIMEOUT_MS),
-    () => undefined,
-  );
+  // Fetched and built at idle (axios's modules run on their first use), off the first frame's path: the first
+  // request, a sign-in's, then finds the client ready instead of fetching and building it on the press.
+  whenIdle(() => {
+    httpClientModule().then(
+      (module) => whenIdle(() => (client ??= module.createApiClient(baseURL)), IDLE_BUILD_TIMEOUT_MS),
+      () => undefined,
+    );
+  }, IDLE_BUILD_TIMEOUT_MS);
   return {
     get: (path) => withClient((http) => http.get(path)),
     post: (path, body, options) => withClient((http) => http.post(path, body, options)),
