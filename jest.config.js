@@ -4,8 +4,7 @@ module.exports = {
   setupFiles: ['<rootDir>/test/jestSetup.ts'],
   // Screen tests type into real inputs and wait on real sockets: on a loaded machine one can pass 5 s.
   testTimeout: 15000,
-  // The browser build of axios goes through Expo's fetch stub in Jest; the Node build talks to real sockets.
-  moduleNameMapper: { '^axios$': 'axios/dist/node/axios.cjs' },
+  testEnvironment: '<rootDir>/test/jestEnvironment.js',
   testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/dist/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-modal-datetime-picker|react-native-modal|react-native-animatable|i18next|react-i18next|@date-fns|date-fns))',

@@ -3,6 +3,16 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
+// Node's fetch (kept aside by test/jestEnvironment.js) in place of Expo's stub, so that the HTTP client reaches
+// the tests' local servers over real sockets.
+type NodeFetch = Pick<typeof globalThis, 'fetch' | 'Headers' | 'Request' | 'Response' | 'AbortController' | 'AbortSignal'>;
+const nodeFetch = (globalThis as { __nodeFetch?: NodeFetch }).__nodeFetch;
+if (nodeFetch) {
+  for (const [name, value] of Object.entries(nodeFetch)) {
+    Object.defineProperty(globalThis, name, { value, writable: true, configurable: true, enumerable: true });
+  }
+}
+
 jest.mock('expo-secure-store', () => {
   const values = new Map<string, string>();
   return {

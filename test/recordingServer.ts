@@ -9,8 +9,12 @@ export type RecordedRequest = {
   body: string;
 };
 
-/** What the server answers; 'hang' keeps the connection open without ever answering. */
-export type Reply = { status: number; body?: string; contentType?: string } | 'hang';
+/**
+ * What the server answers; 'hang' keeps the connection open without ever answering; 'stall-body' and 'cut-body'
+ * send the status and the start of a JSON body, then keep the connection open or close it.
+ */
+export type Answer = { status: number; body?: string; contentType?: string };
+export type Reply = Answer | 'hang' | 'stall-body' | 'cut-body';
 
 export type RecordingServer = {
   baseURL: string;
@@ -65,6 +69,13 @@ export async function startRecordingServer(): Promise<RecordingServer> {
       pending.forEach((resolve) => resolve(request));
       const send = (reply: Reply) => {
         if (reply === 'hang') return;
+        if (reply === 'stall-body' || reply === 'cut-body') {
+          res.writeHead(200, { 'Content-Type': 'application/json' });
+          res.write('[{"Id":', () => {
+            if (reply === 'cut-body') res.destroy();
+          });
+          return;
+        }
         if (reply.body === undefined) {
           res.writeHead(reply.status).end();
           return;

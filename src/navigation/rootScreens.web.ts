@@ -6,7 +6,7 @@ import { navigationRef } from './navigationRef';
 import type { ScreenRef } from './resolveRoute';
 
 // The first page needs the splash and the sign-in only. The rest comes in the main tabs' chunk (with every screen
-// of the root stack, which share their code) and the HTTP client's; the barcode reader when the scanner opens.
+// of the root stack, which share their code); the barcode reader when the scanner opens.
 const mainTabsChunk = () => import('./mainTabsChunk');
 export const MainTabsScreen = lazyScreen(() => mainTabsChunk().then((m) => m.TabNavigator));
 export const TokenRegistrationScreen = lazyScreen(() => mainTabsChunk().then((m) => m.TokenRegistrationScreen));
@@ -15,7 +15,6 @@ export const ProductListScreen = lazyScreen(() => mainTabsChunk().then((m) => m.
 
 /** Fetches the screens a signed-in or registering customer reaches next once the first screen has settled. */
 export function preloadRootScreens(): void {
-  // The HTTP client readies itself at idle (services/apiConnection.web.ts).
   whenIdle(
     () =>
       MainTabsScreen.preload().then(() => {

@@ -1,4 +1,4 @@
-import { createApiClient } from './apiConnection';
+import { createApiClient, isSendableBearer } from './httpClient';
 import { API_BASE_URL } from './baseUrl';
 
 export type ApiFailureKind =
@@ -41,7 +41,7 @@ export type BackendClient = {
   post(path: string, body: RequestBody, options?: PostOptions): Promise<ApiResult<unknown>>;
 };
 
-export { createApiClient };
+export { createApiClient, isSendableBearer };
 
 /** The one client of the process, configured when the app's code loads. */
 export const ApiClient: BackendClient = createApiClient(API_BASE_URL);

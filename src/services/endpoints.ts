@@ -6,7 +6,7 @@
  */
 import { readNumber } from '../utils/number';
 import type { DBDate, SlotName } from '../utils/dates';
-import { ApiClient, type ApiResult } from './api';
+import { ApiClient, isSendableBearer, type ApiResult } from './api';
 
 /** A backend value that may arrive as a number or as a number written as text. */
 export type NumberOrText = number | string | null;
@@ -232,7 +232,7 @@ export async function registerCustomer(details: RegistrationBody): Promise<ApiRe
   return { ok: true, status: result.status, data: typeof message === 'string' ? { message } : {} };
 }
 
-/** Succeeds only with both a text `token` and a `customerId`; anything else is 'bad-data'. */
+/** Succeeds only with both a text `token` fit for a header and a `customerId`; anything else is 'bad-data'. */
 export async function signIn(userName: string, password: string): Promise<ApiResult<SignInAnswer>> {
   const body: SignInBody = { userName, password, AccessType: 'CUSTOMER' };
   const result = await ApiClient.post('/api/auth/login', body);
@@ -241,6 +241,7 @@ export async function signIn(userName: string, password: string): Promise<ApiRes
   if (
     isRecord(answer) &&
     typeof answer.token === 'string' &&
+    isSendableBearer(answer.token) &&
     (typeof answer.customerId === 'number' || typeof answer.customerId === 'string')
   ) {
     return { ok: true, status: result.status, data: { token: answer.token, customerId: answer.customerId } };

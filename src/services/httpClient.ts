@@ -1,12 +1,13 @@
-// The backend client over axios. The web build loads this file in a chunk of its own (see apiConnection.web.ts).
-import { create, getAdapter, isAxiosError, type AxiosRequestConfig } from 'axios';
-import type { ApiFailure, ApiFailureKind, ApiResult, BackendClient } from './api';
+// The backend client over the platform's fetch: base URL, time-out, JSON bodies, the stored bearer token read
+// before every request, and answers turned into results. Nothing here throws.
+import type { ApiFailure, ApiFailureKind, ApiResult, BackendClient, PostOptions, RequestBody } from './api';
 import { LocalStore } from './localStore';
 
 export const REQUEST_TIMEOUT_MS = 10000;
+const TIMEOUT_MESSAGE = `timeout of ${REQUEST_TIMEOUT_MS}ms exceeded`;
 
-function parseBody(text: unknown): unknown {
-  if (typeof text !== 'string' || text === '') return undefined;
+function parseBody(text: string): unknown {
+  if (text === '') return undefined;
   try {
     return JSON.parse(text);
   } catch {
@@ -22,83 +23,76 @@ function statusKind(status: number): ApiFailureKind {
   return 'rejected';
 }
 
-function answerResult(status: number, rawBody: unknown, acceptAnyStatus: boolean): ApiResult<unknown> {
-  const body = parseBody(rawBody);
+function answerResult(status: number, text: string, acceptAnyStatus: boolean): ApiResult<unknown> {
+  const body = parseBody(text);
   if (acceptAnyStatus || (status >= 200 && status < 300)) return { ok: true, status, data: body };
   return { ok: false, kind: statusKind(status), status, body, message: `Request failed with status code ${status}` };
 }
 
-function errorMessage(error: unknown): string {
-  if (error instanceof Error && error.message !== '') return error.message;
-  return 'Request failed';
+function errorMessage(error: unknown, fallback: string): string {
+  return error instanceof Error && error.message !== '' ? error.message : fallback;
 }
 
-function failureResult(error: unknown): ApiFailure {
-  const message = errorMessage(error);
-  if (isAxiosError(error)) {
-    if (error.response) {
-      const { status, data } = error.response;
-      return { ok: false, kind: statusKind(status), status, body: parseBody(data), message };
-    }
-    if (error.code === 'ETIMEDOUT') return { ok: false, kind: 'timeout', message };
-    // A request object exists once sending was attempted: the server could not be reached.
-    if (error.request) return { ok: false, kind: 'cannot-connect', message };
-  }
-  // Failed before sending, e.g. the stored token could not be read.
-  return { ok: false, kind: 'unknown', message };
+/**
+ * A bearer token fit for an Authorization header: printable ASCII only. A line break would start a header of
+ * its own; anything else outside it makes every request fail before it is sent.
+ */
+export function isSendableBearer(token: string): boolean {
+  return /^[\x20-\x7e]*$/.test(token);
 }
+
+type Request = { method: 'GET' | 'POST'; path: string; body?: RequestBody; options?: PostOptions };
 
 export function createApiClient(baseURL: string): BackendClient {
-  const http = create({
-    baseURL,
-    timeout: REQUEST_TIMEOUT_MS,
-    // Status, body parsing and JSON encoding are ours, so that a ready-made JSON text is sent byte for byte
-    // and a body that is not JSON reaches the caller as its text.
-    validateStatus: () => true,
-    responseType: 'text',
-    transformResponse: [(data: unknown) => data],
-    transformRequest: [(data: unknown) => (data === undefined || typeof data === 'string' ? data : JSON.stringify(data))],
-    transitional: { clarifyTimeoutError: true },
-  });
-  try {
-    // Picked now, not on the first request: the adapters' code runs while the client is built, ahead of need.
-    getAdapter(http.defaults.adapter);
-  } catch {
-    // None fits this platform: the first request says so.
+  const root = baseURL.replace(/\/+$/, '');
+
+  async function headersFor({ method, options }: Request): Promise<Record<string, string>> {
+    const headers: Record<string, string> = method === 'POST' ? { 'Content-Type': 'application/json' } : {};
+    // Read on every request, never cached: sign-in and sign-out take effect on the very next request.
+    // A request that names its own bearer token (a sign-out's) keeps it.
+    const token = options?.bearer ?? (await LocalStore.read('authToken'));
+    if (token && !isSendableBearer(token)) throw new Error('The bearer token holds characters a header cannot carry');
+    if (token) headers.Authorization = `Bearer ${token}`;
+    return headers;
   }
 
-  // Read on every request, never cached: sign-in and sign-out take effect on the very next request.
-  // A request that names its own bearer token (a sign-out's) keeps it.
-  http.interceptors.request.use(async (config) => {
-    if (config.headers.has('Authorization')) return config;
-    const token = await LocalStore.read('authToken');
-    if (token) config.headers.set('Authorization', `Bearer ${token}`);
-    return config;
-  });
-
-  async function send(config: AxiosRequestConfig, acceptAnyStatus: boolean): Promise<ApiResult<unknown>> {
+  async function send(request: Request): Promise<ApiResult<unknown>> {
+    let headers: Record<string, string>;
     try {
-      const response = await http.request<unknown>(config);
-      return answerResult(response.status, response.data, acceptAnyStatus);
+      headers = await headersFor(request);
     } catch (error) {
-      return failureResult(error);
+      // Failed before sending, e.g. the stored token could not be read.
+      return { ok: false, kind: 'unknown', message: errorMessage(error, 'Request failed') } satisfies ApiFailure;
+    }
+    const { body } = request;
+    const controller = new AbortController();
+    let timedOut = false;
+    // The time-out covers the whole answer, body included, as a phone on a stalled network needs.
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, REQUEST_TIMEOUT_MS);
+    try {
+      const response = await fetch(`${root}/${request.path.replace(/^\/+/, '')}`, {
+        method: request.method,
+        headers,
+        // A ready-made JSON text is sent byte for byte; a record as its JSON text.
+        body: body === undefined || typeof body === 'string' ? body : JSON.stringify(body),
+        signal: controller.signal,
+      });
+      const text = await response.text();
+      return answerResult(response.status, text, request.options?.acceptAnyStatus ?? false);
+    } catch (error) {
+      if (timedOut) return { ok: false, kind: 'timeout', message: TIMEOUT_MESSAGE };
+      // Refused, dropped or blocked before a whole answer came back: the server could not be reached.
+      return { ok: false, kind: 'cannot-connect', message: errorMessage(error, 'Network Error') };
+    } finally {
+      clearTimeout(timer);
     }
   }
 
   return {
-    get: (path) => send({ method: 'GET', url: path }, false),
-    post: (path, body, options) =>
-      send(
-        {
-          method: 'POST',
-          url: path,
-          data: body,
-          headers: {
-            'Content-Type': 'application/json',
-            ...(options?.bearer === undefined ? {} : { Authorization: `Bearer ${options.bearer}` }),
-          },
-        },
-        options?.acceptAnyStatus ?? false,
-      ),
+    get: (path) => send({ method: 'GET', path }),
+    post: (path, body, options) => send({ method: 'POST', path, body, options }),
   };
 }

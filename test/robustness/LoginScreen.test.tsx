@@ -53,7 +53,8 @@ function signsIn(answer: Answer): boolean {
   const body = bodyOf(answer);
   if (!isSuccess(answer) || typeof body !== 'object' || body === null || Array.isArray(body)) return false;
   const { token, customerId } = body as Record<string, unknown>;
-  return typeof token === 'string' && (typeof customerId === 'number' || typeof customerId === 'string');
+  // A token a header cannot carry (a line break, a letter outside ASCII) would make every later request fail.
+  return typeof token === 'string' && /^[ -~]*$/.test(token) && (typeof customerId === 'number' || typeof customerId === 'string');
 }
 
 function expectFixedTexts() {

@@ -1,9 +1,9 @@
 /* Generated bad backend answers, the server that serves them and the checks every robustness file shares. */
 import { runInThisContext } from 'node:vm';
 import * as fc from 'fast-check';
-import { startRecordingServer, type RecordedRequest, type RecordingServer, type Reply } from '../recordingServer';
+import { startRecordingServer, type RecordedRequest, type RecordingServer, type Reply, type Answer } from '../recordingServer';
 
-export type Answer = Exclude<Reply, 'hang'>;
+export type { Answer };
 
 /** What String() makes of a record: a backend value shown without being read as text. */
 export const OBJECT_TEXT = /\[object Object\]/;

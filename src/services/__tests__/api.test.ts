@@ -56,6 +56,13 @@ describe('bearer header', () => {
     expect(server.requests.map((request) => request.headers.authorization)).toEqual(['Bearer named', 'Bearer named', undefined]);
   });
 
+  test('a stored token a header cannot carry sends nothing and fails before sending', async () => {
+    await LocalStore.write('authToken', 'abc\r\nX-Admin: 1');
+    expect(await client.get('/never')).toEqual({ ok: false, kind: 'unknown', message: expect.stringMatching(/header/) });
+    await flushIo();
+    expect(server.requests).toHaveLength(0);
+  });
+
   test('a failed store read sends nothing and fails with that failure', async () => {
     jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('keystore unavailable'));
     const result = await client.get('/never');
@@ -148,6 +155,27 @@ describe('answers', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  test('a body that stops coming after its status times out as a whole answer would', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      server.reply('stall-body');
+      const arrived = server.nextRequest();
+      const pending = client.get('/stalled');
+      await arrived;
+      jest.advanceTimersByTime(10000);
+      expect(await pending).toEqual({ ok: false, kind: 'timeout', message: 'timeout of 10000ms exceeded' });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a connection closed in the middle of the body is a failure to connect, not an answer', async () => {
+    server.reply('cut-body');
+    const result = await client.get('/cut');
+    expect(result).toEqual({ ok: false, kind: 'cannot-connect', message: expect.stringMatching(/\S/) });
+    expect(result).not.toHaveProperty('status');
   });
 });
 

@@ -292,6 +292,8 @@ describe('answers', () => {
     ['no token', '{"customerId":42}'],
     ['a null customerId', '{"token":"t.k","customerId":null}'],
     ['a list', '[]'],
+    ['a line break in the token', '{"token":"t.k\\r\\nX-Admin: 1","customerId":42}'],
+    ['a letter outside ASCII in the token', '{"token":"t.k\u00e9","customerId":42}'],
   ])('sign-in answer with %s is bad-data and keeps no body (it may hold the token)', async (_case, body) => {
     server.reply({ status: 200, body });
     const result = await api.signIn('1', 'pw');

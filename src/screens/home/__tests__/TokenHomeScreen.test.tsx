@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { AppState, type AppStateStatus, type RefreshControlProps } from 'react-native';
 import { fixClock } from '../../../../test/fixedClock';
 import { renderScreen, type MockNavigation } from '../../../../test/renderScreen';
-import { startRecordingServer, type RecordedRequest, type RecordingServer, type Reply } from '../../../../test/recordingServer';
+import { startRecordingServer, type RecordedRequest, type RecordingServer, type Reply, type Answer } from '../../../../test/recordingServer';
 import type { AlertButton } from '../../../components/alertTypes';
 import { showAlert } from '../../../components/AppAlert';
 import { TokenQrCode } from '../../../components/TokenQrCode';
@@ -70,7 +70,7 @@ const TOKEN_ROW = {
 
 const SECOND_ROW = { ...TOKEN_ROW, Token_Id: 42, Token_Number: 'T-008', Product_Name: 'Curd', Quantity: 1, Slot_Name: 'EVENING', Is_Used: 1 };
 
-const json = (value: unknown, status = 200): Exclude<Reply, 'hang'> => ({ status, body: JSON.stringify(value) });
+const json = (value: unknown, status = 200): Answer => ({ status, body: JSON.stringify(value) });
 
 type Answers = { profile?: Reply; expiry?: Reply; tokens?: Reply; logout?: Reply };
 
@@ -582,7 +582,7 @@ describe("today's tokens kept for a door without a network", () => {
   const KEPT_NAME = 'Asha (kept)';
 
   /** One of the two requests answered by the server, or left without an answer. */
-  type Outcome = Exclude<Reply, 'hang'> | NoAnswerKind;
+  type Outcome = Answer | NoAnswerKind;
 
   function serve(profile: Outcome, tokens: Outcome) {
     answer({ ...(typeof profile === 'string' ? {} : { profile }), ...(typeof tokens === 'string' ? {} : { tokens }) });

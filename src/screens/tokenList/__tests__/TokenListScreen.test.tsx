@@ -392,9 +392,13 @@ describe('TokenListScreen: reloads', () => {
 
   it('keeps the slot for a new day and the day for a new slot', async () => {
     await open();
+    // Each query in before the next change: over separate connections, arrival order is not sending order.
     await reportWeek(DAY);
+    await listRequestsArrived(2);
     await reportSlot('EVENING');
+    await listRequestsArrived(3);
     await reportStepper('2024-12-31');
+    await listRequestsArrived(4);
     await pull();
     await settle();
     expect(listRequests().slice(1)).toEqual([
