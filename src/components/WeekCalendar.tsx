@@ -1,15 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { addDays } from 'date-fns/addDays';
-import { format } from 'date-fns/format';
 import { isAfter } from 'date-fns/isAfter';
 import { isSameDay } from 'date-fns/isSameDay';
-import { enUS } from 'date-fns/locale/en-US';
 import { startOfDay } from 'date-fns/startOfDay';
 import { startOfISOWeek } from 'date-fns/startOfISOWeek';
 import { useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../theme';
-import { type DBDate, formatDBDate, parseDBDate } from '../utils/dates';
+import { type DBDate, formatDBDate, parseDBDate, weekStripTexts } from '../utils/dates';
 import { NativeDatePicker } from './NativeDatePicker';
 
 const BOX_WIDTH = 55;
@@ -22,9 +20,6 @@ const CALENDAR_KEY = 'CALENDAR';
 const CALENDAR_BLUE = '#1565c0';
 const DISABLED_BOX = '#e3e5e4';
 const DISABLED_TEXT = '#a4aaa7';
-
-// An explicit locale, so the phone's language (or a default set elsewhere) never changes the texts.
-const DATE_OPTIONS = { locale: enUS };
 
 type DayItem = { kind: 'day'; key: DBDate; date: Date };
 type CalendarItem = { kind: 'calendar'; key: typeof CALENDAR_KEY };
@@ -99,13 +94,12 @@ export function WeekCalendar({ selectedDate, onDateSelect }: WeekCalendarProps) 
     }
     const isSelected = isSameDay(item.date, selected);
     const isFuture = isAfter(item.date, today);
-    const weekday = format(item.date, 'EEE', DATE_OPTIONS);
-    const dayOfMonth = format(item.date, 'dd', DATE_OPTIONS);
+    const { weekday, dayOfMonth, spoken } = weekStripTexts(item.date);
     return (
       <Pressable
         accessibilityRole="button"
         // Starts with the text on the box, so a voice command naming what is seen finds it.
-        accessibilityLabel={`${weekday} ${dayOfMonth}, ${format(item.date, 'EEEE d MMMM yyyy', DATE_OPTIONS)}`}
+        accessibilityLabel={`${weekday} ${dayOfMonth}, ${spoken}`}
         accessibilityState={{ selected: isSelected, disabled: isFuture }}
         disabled={isFuture}
         onPress={() => onDateSelect(item.key)}

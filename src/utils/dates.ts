@@ -52,6 +52,20 @@ function toDate(value: DBDate | Date): Date {
   return typeof value === 'string' ? parseDBDate(value) : value;
 }
 
+// English whatever the phone's language: the week strip's texts are fixed.
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+
+/** The week strip's texts of a local day: "Mon", "05" and "Monday 5 March 2025". */
+export function weekStripTexts(date: Date): { weekday: string; dayOfMonth: string; spoken: string } {
+  const weekday = WEEKDAYS[date.getDay()] ?? INVALID_TEXT;
+  return {
+    weekday: weekday.slice(0, 3),
+    dayOfMonth: pad(date.getDate(), 2),
+    spoken: `${weekday} ${date.getDate()} ${MONTHS[date.getMonth()] ?? INVALID_TEXT} ${pad(date.getFullYear(), 4)}`,
+  };
+}
+
 /** "DD-MM-YYYY"; "Invalid Date" for an invalid value. */
 export function formatDisplayDate(value: DBDate | Date): string {
   const date = toDate(value);

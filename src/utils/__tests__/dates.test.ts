@@ -11,6 +11,7 @@ import {
   getDefaultSlot,
   getTodayDBDate,
   parseDBDate,
+  weekStripTexts,
 } from '../dates';
 
 const india = (time: string) => new Date(`2025-03-05T${time}:00+05:30`);
@@ -102,6 +103,14 @@ test('an invalid date value is written as "Invalid Date" by every formatter', ()
 test.each([['2025-03-05'], [new Date(2025, 2, 5, 18, 45)]])('bill texts for "en-IN" from %p', (value) => {
   expect(formatBillDate(value)).toBe('05 Mar 2025');
   expect(getBillMonth(value)).toBe('March 2025');
+});
+
+test.each([
+  [new Date(2025, 0, 5, 0, 0), { weekday: 'Sun', dayOfMonth: '05', spoken: 'Sunday 5 January 2025' }],
+  [new Date(2024, 1, 29, 23, 59), { weekday: 'Thu', dayOfMonth: '29', spoken: 'Thursday 29 February 2024' }],
+  [new Date(2026, 11, 31, 12), { weekday: 'Thu', dayOfMonth: '31', spoken: 'Thursday 31 December 2026' }],
+])('week strip texts of %p', (date, texts) => {
+  expect(weekStripTexts(date)).toEqual(texts);
 });
 
 test('getTodayDBDate turns to the new day just after local midnight', () => {
