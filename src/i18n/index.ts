@@ -1,33 +1,43 @@
-import i18n from 'i18next';
-import { initReactI18next } from 'react-i18next';
-
 import { resources } from './translations';
 
 export const APP_LANGUAGE = 'en';
+const FALLBACK_LANGUAGE = 'en';
 
-/**
- * Builds the lookup once per process; later calls are no-ops. Synchronous (resources are bundled),
- * so `t` works as soon as this module is loaded.
- */
-export function setupI18n(): typeof i18n {
-  if (i18n.isInitialized) return i18n;
-  // eslint-disable-next-line import/no-named-as-default-member -- the instance's own set-up chain
-  void i18n.use(initReactI18next).init({
-    resources,
-    lng: APP_LANGUAGE,
-    fallbackLng: APP_LANGUAGE,
-    defaultNS: 'translation',
-    ns: ['translation'],
-    initAsync: false,
-    // Screens look up whole texts; "." or ":" in one must not split it into namespace and path.
-    keySeparator: false,
-    nsSeparator: false,
-    interpolation: { escapeValue: false },
-  });
-  return i18n;
+type Tables = Readonly<Record<string, { readonly translation: Readonly<Record<string, string>> } | undefined>>;
+const tables: Tables = resources;
+
+/** One language's text: own keys only, so a text such as "constructor" is never read off a prototype. */
+function fromTable(language: string, text: string): string | undefined {
+  const table = tables[language]?.translation;
+  return table !== undefined && Object.hasOwn(table, text) ? table[text] : undefined;
 }
 
-setupI18n();
+/** A text in, a text out: the language's value, else the fallback's, else the text itself. Texts are whole keys. */
+function lookup(language: string, text: string): string {
+  return fromTable(language, text) ?? fromTable(FALLBACK_LANGUAGE, text) ?? text;
+}
+
+export type Translations = {
+  readonly isInitialized: boolean;
+  readonly language: string;
+  t(text: string): string;
+  /** The lookup of one language, whatever the current one. */
+  getFixedT(language: string): (text: string) => string;
+};
+
+// The app always runs in English: the tables are bundled and nothing switches the language, so the lookup is a
+// plain function ready at import; a translation library would add its weight to every bundle for three titles.
+const i18n: Translations = {
+  isInitialized: true,
+  language: APP_LANGUAGE,
+  t: (text) => lookup(APP_LANGUAGE, text),
+  getFixedT: (language) => (text) => lookup(language, text),
+};
+
+/** The lookup of the process; later calls give the same one. */
+export function setupI18n(): Translations {
+  return i18n;
+}
 
 export { i18n };
 export { en, mr, resources } from './translations';

@@ -1,6 +1,3 @@
-import { renderHook } from '@testing-library/react-native';
-import { useTranslation } from 'react-i18next';
-
 import { en, i18n, mr, setupI18n } from '..';
 
 const mrT = i18n.getFixedT('mr');
@@ -45,10 +42,8 @@ describe('translations', () => {
     expect(i18n.getFixedT('fr')('noCustomers')).toBe('No customers added');
   });
 
-  test('screens get the same lookup through react-i18next', async () => {
-    const { result } = await renderHook(() => useTranslation());
-
-    expect(result.current.t('Token List')).toBe('Token List');
-    expect(result.current.t('save')).toBe('SAVE');
+  test.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])('"%s" is no key: it comes back as itself', (text) => {
+    expect(i18n.t(text)).toBe(text);
+    expect(mrT(text)).toBe(text);
   });
 });
