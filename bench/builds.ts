@@ -96,9 +96,12 @@ export async function buildAppWeb(project: string, work: string, env: NodeJS.Pro
   return out;
 }
 
-/** `expo export -p android` of a project with the tree shaking flags (the app's .env.production sets them too), and the Hermes bytecode's source map. */
-export async function exportAndroid(project: string, out: string, work: string, env: NodeJS.ProcessEnv): Promise<string> {
-  await run('npx', ['expo', 'export', '-p', 'android', '--output-dir', out, '--source-maps', '--clear'], project, { ...ownTmp(work, out.split('/').pop() ?? 'android', env), ...TREE_SHAKING });
+/**
+ * `expo export -p android` of a project and the Hermes bytecode's source map; `shaken` adds the tree shaking flags
+ * (the app's .env.production sets them for every production export anyway).
+ */
+export async function exportAndroid(project: string, out: string, work: string, env: NodeJS.ProcessEnv, shaken = true): Promise<string> {
+  await run('npx', ['expo', 'export', '-p', 'android', '--output-dir', out, '--source-maps', '--clear'], project, { ...ownTmp(work, out.split('/').pop() ?? 'android', env), ...(shaken ? TREE_SHAKING : {}) });
   return out;
 }
 
@@ -179,9 +182,12 @@ export async function createFloor(work: string, env: NodeJS.ProcessEnv): Promise
   return dir;
 }
 
-/** The floor's web export with the app's tree shaking flags, and source maps as the app's. */
-export async function exportFloorWeb(project: string, work: string, env: NodeJS.ProcessEnv): Promise<string> {
-  const out = join(work, 'floor-web');
-  await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', out, '--source-maps', '--clear'], project, { ...ownTmp(work, 'floor-web', env), ...TREE_SHAKING });
+/**
+ * The floor's web export with source maps as the app's: bare, as `expo export` makes it (the yardstick), or
+ * `shaken` with the app's tree shaking flags (shown beside it: what the same flags take off a bare app).
+ */
+export async function exportFloorWeb(project: string, work: string, env: NodeJS.ProcessEnv, shaken: boolean): Promise<string> {
+  const out = join(work, shaken ? 'floor-web-shaken' : 'floor-web');
+  await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', out, '--source-maps', '--clear'], project, { ...ownTmp(work, shaken ? 'floor-web-shaken' : 'floor-web', env), ...(shaken ? TREE_SHAKING : {}) });
   return out;
 }

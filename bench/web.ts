@@ -210,11 +210,14 @@ async function main() {
     };
     const floorProject = createFloor(work, env).catch(failed('floor project'));
     // Every build runs to its end before a failure stops the run, so none is left running.
-    const [appWeb, appAndroid, floorWeb, floorAndroid] = await Promise.all([
+    // The floor is the bare export the targets name; the same floor tree-shaken is measured beside it.
+    const [appWeb, appAndroid, floorWeb, floorAndroid, shakenFloorWeb, shakenFloorAndroid] = await Promise.all([
       buildAppWeb(project, work, env, SCRIPTED_URL).catch(failed('app web')),
       exportAndroid(project, join(work, 'app-android'), work, { ...env, EXPO_PUBLIC_API_BASE_URL: SCRIPTED_URL }).catch(failed('app android')),
-      floorProject.then((dir) => (dir ? exportFloorWeb(dir, work, env).catch(failed('floor web')) : undefined)),
-      floorProject.then((dir) => (dir ? exportAndroid(dir, join(work, 'floor-android'), work, env).catch(failed('floor android')) : undefined)),
+      floorProject.then((dir) => (dir ? exportFloorWeb(dir, work, env, false).catch(failed('floor web')) : undefined)),
+      floorProject.then((dir) => (dir ? exportAndroid(dir, join(work, 'floor-android'), work, env, false).catch(failed('floor android')) : undefined)),
+      floorProject.then((dir) => (dir ? exportFloorWeb(dir, work, env, true).catch(failed('shaken floor web')) : undefined)),
+      floorProject.then((dir) => (dir ? exportAndroid(dir, join(work, 'floor-android-shaken'), work, env, true).catch(failed('shaken floor android')) : undefined)),
     ]);
     if (!appWeb) throw new Error(`the app's web export failed: ${errors['app web']}`);
     step(`built in ${round((performance.now() - runStarted) / 1000)} s`);
@@ -222,6 +225,8 @@ async function main() {
     const floorSize: JsSize | undefined = floorWeb ? jsSize(floorWeb) : undefined;
     const appHbc: AndroidBundle | undefined = appAndroid ? androidBundle(appAndroid) : undefined;
     const floorHbc: AndroidBundle | undefined = floorAndroid ? androidBundle(floorAndroid) : undefined;
+    const shakenFloorSize: JsSize | undefined = shakenFloorWeb ? jsSize(shakenFloorWeb) : undefined;
+    const shakenFloorHbc: AndroidBundle | undefined = shakenFloorAndroid ? androidBundle(shakenFloorAndroid) : undefined;
 
     await startChild(['scripts/serve-web.mjs'], ROOT, { ...process.env, WEB_ROOT: appWeb, WEB_PORT: String(APP_PORT) }, /Tolvik web app: /, 'app server');
     if (floorWeb) await startChild(['scripts/serve-web.mjs'], ROOT, { ...process.env, WEB_ROOT: floorWeb, WEB_PORT: String(FLOOR_PORT) }, /Tolvik web app: /, 'floor server');
@@ -301,6 +306,15 @@ async function main() {
         floor: floorHbc ? { ...floorHbc, packages: floorHbc.packages.slice(0, 40), modules: floorHbc.modules.slice(0, 15) } : null,
         ratio: androidRatio ?? null,
       },
+      shakenFloor: {
+        web: shakenFloorSize ? { files: shakenFloorSize.files, rawKB: shakenFloorSize.rawKB, gzipKB: shakenFloorSize.gzipKB, firstPage: shakenFloorSize.firstPage } : null,
+        androidKB: shakenFloorHbc?.kB ?? null,
+        ratios: {
+          firstPage: shakenFloorSize ? round(appSize.firstPage.gzipKB / shakenFloorSize.firstPage.gzipKB, 2) : null,
+          allJs: shakenFloorSize ? round(appSize.gzipKB / shakenFloorSize.gzipKB, 2) : null,
+          android: appHbc && shakenFloorHbc ? round(appHbc.kB / shakenFloorHbc.kB, 2) : null,
+        },
+      },
       leak: leak ?? null,
       tokenList: list,
       errors,
@@ -322,6 +336,10 @@ async function main() {
       [`JS heap after GC KB, start -> after ${leak?.rounds ?? '-'} rounds`, leak ? `${leak.start.heapKB} -> ${leak.end.heapKB}` : '-', '-', leak ? `${leak.growthPercent >= 0 ? '+' : ''}${leak.growthPercent} %` : '-', `<= +${TARGETS.heapGrowth} %`, mark(targetsMet.heap)],
       ['listeners (window+document, all) / timers left', leak ? `${leak.listenersLeft}, ${leak.end.jsEventListeners - leak.start.jsEventListeners} / ${leak.timersLeft}` : '-', '-', '-', '0, 0 / 0', mark(targetsMet.leftBehind)],
     ]);
+    if (results.shakenFloor.web || results.shakenFloor.androidKB) {
+      const shaken = results.shakenFloor;
+      console.log(`  the floor tree-shaken as the app is: first page ${floorOr(shaken.web?.firstPage.gzipKB)} KB (${x(shaken.ratios.firstPage)}), all JS ${floorOr(shaken.web?.gzipKB)} KB (${x(shaken.ratios.allJs)}), Android ${floorOr(shaken.androidKB)} KB (${x(shaken.ratios.android)})`);
+    }
     console.log(`  Playwright's click call -> card visible: ${signIn.playwrightClickToVisibleMs} ms, at ${SLOW}x ${slowSignIn.playwrightClickToVisibleMs} ms (not the app's figure)`);
     console.log(`  the app's requests in a sign-in (page load to card): ${appRequests.join(', ')}`);
     if (timedForwarded > 0) console.log(`  note: ${timedForwarded} requests of the timed runs were not answered from memory`);
