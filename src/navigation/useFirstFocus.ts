@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useEffect, useEffectEvent, useRef } from 'react';
 
 /** What the hook needs of a screen's `navigation`. */
 export type FocusSource = {
@@ -11,13 +11,34 @@ export type FocusSource = {
  * for one that a navigator renders ahead of time. A cleanup that `effect` returns runs at unmount.
  */
 export function useFirstFocus(navigation: FocusSource, effect: () => void | (() => void)): void {
-  const [focused, setFocused] = useState(() => navigation.isFocused());
   const run = useEffectEvent(effect);
+  const ran = useRef(false);
+  const cleanup = useRef<(() => void) | undefined>(undefined);
 
+  // Straight from the focus event, not through a state change: a screen shown after a sign-in starts its
+  // loads before it draws again.
   useEffect(() => {
-    if (focused) return undefined;
-    return navigation.addListener('focus', () => setFocused(true));
-  }, [navigation, focused]);
+    const start = () => {
+      if (ran.current) return;
+      ran.current = true;
+      cleanup.current = run() ?? undefined;
+    };
+    if (navigation.isFocused()) {
+      start();
+      return undefined;
+    }
+    const remove = navigation.addListener('focus', () => {
+      remove();
+      start();
+    });
+    return remove;
+  }, [navigation]);
 
-  useEffect(() => (focused ? run() : undefined), [focused]);
+  useEffect(
+    () => () => {
+      cleanup.current?.();
+      cleanup.current = undefined;
+    },
+    [],
+  );
 }

@@ -46,25 +46,18 @@ type Request = { method: 'GET' | 'POST'; path: string; body?: RequestBody; optio
 export function createApiClient(baseURL: string): BackendClient {
   const root = baseURL.replace(/\/+$/, '');
 
-  async function headersFor({ method, options }: Request): Promise<Record<string, string>> {
+  async function send({ method, path, body, options }: Request): Promise<ApiResult<unknown>> {
     const headers: Record<string, string> = method === 'POST' ? { 'Content-Type': 'application/json' } : {};
-    // Read on every request, never cached: sign-in and sign-out take effect on the very next request.
-    // A request that names its own bearer token (a sign-out's) keeps it.
-    const token = options?.bearer ?? (await LocalStore.read('authToken'));
-    if (token && !isSendableBearer(token)) throw new Error('The bearer token holds characters a header cannot carry');
-    if (token) headers.Authorization = `Bearer ${token}`;
-    return headers;
-  }
-
-  async function send(request: Request): Promise<ApiResult<unknown>> {
-    let headers: Record<string, string>;
     try {
-      headers = await headersFor(request);
+      // Read on every request, never cached: sign-in and sign-out take effect on the very next request.
+      // A request that names its own bearer token (a sign-out's) keeps it.
+      const token = options?.bearer ?? (await LocalStore.read('authToken'));
+      if (token && !isSendableBearer(token)) throw new Error('The bearer token holds characters a header cannot carry');
+      if (token) headers.Authorization = `Bearer ${token}`;
     } catch (error) {
       // Failed before sending, e.g. the stored token could not be read.
       return { ok: false, kind: 'unknown', message: errorMessage(error, 'Request failed') } satisfies ApiFailure;
     }
-    const { body } = request;
     const controller = new AbortController();
     let timedOut = false;
     // The time-out covers the whole answer, body included, as a phone on a stalled network needs.
@@ -73,15 +66,16 @@ export function createApiClient(baseURL: string): BackendClient {
       controller.abort();
     }, REQUEST_TIMEOUT_MS);
     try {
-      const response = await fetch(`${root}/${request.path.replace(/^\/+/, '')}`, {
-        method: request.method,
+      // Sent in the same turn as the token read, ahead of any drawing the caller has scheduled meanwhile.
+      const response = await fetch(`${root}/${path.replace(/^\/+/, '')}`, {
+        method,
         headers,
         // A ready-made JSON text is sent byte for byte; a record as its JSON text.
         body: body === undefined || typeof body === 'string' ? body : JSON.stringify(body),
         signal: controller.signal,
       });
       const text = await response.text();
-      return answerResult(response.status, text, request.options?.acceptAnyStatus ?? false);
+      return answerResult(response.status, text, options?.acceptAnyStatus ?? false);
     } catch (error) {
       if (timedOut) return { ok: false, kind: 'timeout', message: TIMEOUT_MESSAGE };
       // Refused, dropped or blocked before a whole answer came back: the server could not be reached.

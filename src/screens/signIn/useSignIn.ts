@@ -28,10 +28,11 @@ export function useSignIn(from: ScreenRef) {
       return;
     }
     attempt.current = true;
+    // The request goes out before the form draws itself busy: on a slow phone that drawing takes a while.
+    const answer = signIn(mobile, password);
     setBusy(true);
     setError('');
     try {
-      const answer = signIn(mobile, password);
       onSignInStarted(from);
       const result = await answer;
       if (!result.ok) {
