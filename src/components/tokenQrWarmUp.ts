@@ -1,4 +1,4 @@
-import { create } from 'qrcode';
+import { create } from 'qrcode/lib/core/qrcode';
 import { tokenQrPayload } from '../tokens';
 import { TOKEN_QR_ERROR_CORRECTION } from './TokenQrCode';
 

@@ -192,7 +192,7 @@ describe('TokenQrCode', () => {
   });
 
   test('builds the QR matrix once per payload, not once per draw', async () => {
-    const qrcode = jest.requireActual<{ create: (...args: unknown[]) => unknown }>('qrcode');
+    const qrcode = jest.requireActual<{ create: (...args: unknown[]) => unknown }>('qrcode/lib/core/qrcode');
     const create = jest.spyOn(qrcode, 'create');
 
     await render(<TokenQrCode detail={base} size={140} />);
