@@ -1,4 +1,4 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createRootStack } from './createRootStack';
 import { useEffect, useState } from 'react';
 import { LoginScreen } from '../screens/signIn/LoginScreen';
 import { SplashScreen } from '../screens/splash/SplashScreen';
@@ -12,7 +12,7 @@ import {
 } from './rootScreens';
 import type { RootStackParamList } from './types';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createRootStack<RootStackParamList>();
 
 export function RootStackNavigator() {
   useEffect(preloadRootScreens, []);
