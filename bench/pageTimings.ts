@@ -109,10 +109,29 @@ const PRESS_TO_CARDS = `
   }, true);
 `;
 
-/** The page after its load has settled: no request for half a second, then one idle callback. */
+// A text, as PRESS_TO_CARDS below: tsx would wrap the inner functions in a helper the page does not have.
+const SETTLED = `new Promise((done) => {
+  const started = performance.now();
+  let lastBusy = started;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) lastBusy = Math.max(lastBusy, entry.startTime + entry.duration);
+  }).observe({ type: 'longtask', buffered: true });
+  const check = () => {
+    const now = performance.now();
+    if (now - lastBusy >= 500 || now - started > 10000) requestIdleCallback(() => done(), { timeout: 2000 });
+    else setTimeout(check, 100);
+  };
+  check();
+})`;
+
+/**
+ * The page after its load has settled, as a customer typing a number and a password finds it: no request for half a
+ * second, no long task (50 ms or more of the main thread) for half a second, then one idle callback. At 4x the work
+ * the page does at idle after its load outlasts the network's quiet; a customer takes seconds to type.
+ */
 export async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
-  await page.evaluate(() => new Promise<void>((done) => requestIdleCallback(() => done(), { timeout: 2000 })));
+  await page.evaluate(SETTLED);
 }
 
 export type SignInRun = { pageMs: number; wallMs: number };
