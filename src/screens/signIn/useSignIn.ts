@@ -1,4 +1,4 @@
-import { useContext, useRef, useState } from 'react';
+import { startTransition, useContext, useRef, useState } from 'react';
 import { UserContext } from '../../context/UserContext';
 import { enterMainTabs, navigateTo, rootNavigation, type ScreenRef } from '../../navigation/resolveRoute';
 import { onSignInStarted } from '../../navigation/rootScreens';
@@ -28,10 +28,13 @@ export function useSignIn(from: ScreenRef) {
       return;
     }
     attempt.current = true;
-    // The request goes out before the form draws itself busy: on a slow phone that drawing takes a while.
+    // The request goes out before the form draws itself busy, and that drawing gives way to the answer: on a slow
+    // phone it takes a while, and a quick answer needs no busy form at all.
     const answer = signIn(mobile, password);
-    setBusy(true);
-    setError('');
+    startTransition(() => {
+      setBusy(true);
+      setError('');
+    });
     try {
       onSignInStarted(from);
       const result = await answer;

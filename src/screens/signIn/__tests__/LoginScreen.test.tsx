@@ -239,7 +239,9 @@ describe('LoginScreen', () => {
   });
 
   test("the password field's Enter signs in like the button; Enter pressed again while the attempt runs sends nothing more", async () => {
-    server.reply('hang');
+    // Held, not left hanging: the attempt ends inside the test, so nothing of it lands after the file's teardown.
+    server.reply({ status: 401, body: '{}' });
+    const release = server.hold();
     await show();
     await fireEvent.changeText(screen.getByLabelText('Mobile No.'), '9876543210');
     // Enter in the mobile field moves on; it does not sign in.
@@ -260,6 +262,8 @@ describe('LoginScreen', () => {
     expect(busyIndicator()).toBeOnTheScreen();
     expect(server.requests).toHaveLength(1);
     expect(JSON.parse(server.requests[0].body)).toEqual({ userName: '9876543210', password: PASSWORD, AccessType: 'CUSTOMER' });
+    await act(async () => release());
+    await waitFor(() => expect(busyIndicator()).toBeNull());
   });
 
   test('"Create new account" opens registration on top; "Forgot Password?" does nothing', async () => {
