@@ -1,7 +1,46 @@
 // The backend client over the platform's fetch: base URL, time-out, JSON bodies, the stored bearer token read
 // before every request, and answers turned into results. Nothing here throws.
-import type { ApiFailure, ApiFailureKind, ApiResult, BackendClient, PostOptions, RequestBody } from './api';
 import { LocalStore } from './localStore';
+
+export type ApiFailureKind =
+  | 'timeout'
+  | 'cannot-connect'
+  | 'unauthorized'
+  | 'throttled'
+  | 'server'
+  | 'rejected'
+  | 'bad-data'
+  | 'unknown';
+
+export type ApiSuccess<T> = { ok: true; status: number; data: T };
+
+/**
+ * The one failure shape. `status` and `body` are there only when an answer came back;
+ * `body` is the parsed JSON, or the raw text when the answer was not JSON.
+ */
+export type ApiFailure = {
+  ok: false;
+  kind: ApiFailureKind;
+  status?: number;
+  body?: unknown;
+  message: string;
+};
+
+export type ApiResult<T> = ApiSuccess<T> | ApiFailure;
+
+/** A record sent as its JSON text, or JSON text the caller built itself, sent unchanged. */
+export type RequestBody = Readonly<Record<string, unknown>> | string;
+
+export type PostOptions = {
+  acceptAnyStatus?: boolean;
+  /** Sent in place of the stored bearer token: a sign-out names the token it has just removed from the store. */
+  bearer?: string;
+};
+
+export type BackendClient = {
+  get(path: string): Promise<ApiResult<unknown>>;
+  post(path: string, body: RequestBody, options?: PostOptions): Promise<ApiResult<unknown>>;
+};
 
 export const REQUEST_TIMEOUT_MS = 10000;
 const TIMEOUT_MESSAGE = `timeout of ${REQUEST_TIMEOUT_MS}ms exceeded`;
