@@ -18,7 +18,6 @@ function lookup(language: string, text: string): string {
 }
 
 export type Translations = {
-  readonly isInitialized: boolean;
   readonly language: string;
   t(text: string): string;
   /** The lookup of one language, whatever the current one. */
@@ -27,18 +26,11 @@ export type Translations = {
 
 // The app always runs in English: the tables are bundled and nothing switches the language, so the lookup is a
 // plain function ready at import; a translation library would add its weight to every bundle for three titles.
-const i18n: Translations = {
-  isInitialized: true,
+export const i18n: Translations = {
   language: APP_LANGUAGE,
   t: (text) => lookup(APP_LANGUAGE, text),
   getFixedT: (language) => (text) => lookup(language, text),
 };
 
-/** The lookup of the process; later calls give the same one. */
-export function setupI18n(): Translations {
-  return i18n;
-}
-
-export { i18n };
 export { en, mr, resources } from './translations';
 export type { TranslationKey, TranslationTable } from './translations';

@@ -42,7 +42,7 @@ export type BackendClient = {
   post(path: string, body: RequestBody, options?: PostOptions): Promise<ApiResult<unknown>>;
 };
 
-export const REQUEST_TIMEOUT_MS = 10000;
+const REQUEST_TIMEOUT_MS = 10000;
 const TIMEOUT_MESSAGE = `timeout of ${REQUEST_TIMEOUT_MS}ms exceeded`;
 
 function parseBody(text: string): unknown {
@@ -86,17 +86,20 @@ export function createApiClient(baseURL: string): BackendClient {
   const root = baseURL.replace(/\/+$/, '');
 
   async function send({ method, path, body, options }: Request): Promise<ApiResult<unknown>> {
-    const headers: Record<string, string> = method === 'POST' ? { 'Content-Type': 'application/json' } : {};
+    let token: string | null;
     try {
       // Read on every request, never cached: sign-in and sign-out take effect on the very next request.
       // A request that names its own bearer token (a sign-out's) keeps it.
-      const token = options?.bearer ?? (await LocalStore.read('authToken'));
-      if (token && !isSendableBearer(token)) throw new Error('The bearer token holds characters a header cannot carry');
-      if (token) headers.Authorization = `Bearer ${token}`;
+      token = options?.bearer ?? (await LocalStore.read('authToken'));
     } catch (error) {
-      // Failed before sending, e.g. the stored token could not be read.
+      // Failed before sending: the stored token could not be read.
       return { ok: false, kind: 'unknown', message: errorMessage(error, 'Request failed') } satisfies ApiFailure;
     }
+    if (token && !isSendableBearer(token)) {
+      return { ok: false, kind: 'unknown', message: 'The bearer token holds characters a header cannot carry' } satisfies ApiFailure;
+    }
+    const headers: Record<string, string> = method === 'POST' ? { 'Content-Type': 'application/json' } : {};
+    if (token) headers.Authorization = `Bearer ${token}`;
     const controller = new AbortController();
     let timedOut = false;
     // The time-out covers the whole answer, body included, as a phone on a stalled network needs.

@@ -1,12 +1,10 @@
-import { en, i18n, mr, setupI18n } from '..';
+import { en, i18n, mr } from '..';
 
 const mrT = i18n.getFixedT('mr');
 
 describe('translations', () => {
-  test('the lookup is ready at import, in English, and a second set-up changes nothing', () => {
-    expect(i18n.isInitialized).toBe(true);
+  test('the lookup is ready at import, in English', () => {
     expect(i18n.language).toBe('en');
-    expect(setupI18n()).toBe(i18n);
     expect(i18n.t('customers')).toBe('Customers');
   });
 

@@ -52,3 +52,23 @@ test('a screen that goes before it is shown never runs it', async () => {
   expect(listeners.size).toBe(0);
   expect(effect).not.toHaveBeenCalled();
 });
+
+test('a new navigation handed in before the first focus (a route rendered ahead of time made real) runs it once, at that focus', async () => {
+  const ahead = focusSource(false);
+  const real = focusSource(false);
+  const cleanup = jest.fn();
+  const effect = jest.fn(() => cleanup);
+  const hook = await renderHook(({ source }: { source: FocusSource }) => useFirstFocus(source, effect), { initialProps: { source: ahead.source } });
+  await hook.rerender({ source: real.source });
+  expect(ahead.listeners.size).toBe(0);
+  expect(effect).not.toHaveBeenCalled();
+
+  await act(async () => real.focus());
+  await hook.rerender({ source: ahead.source });
+  await act(async () => ahead.focus());
+  expect(effect).toHaveBeenCalledTimes(1);
+  // The navigation changing again is no unmount.
+  expect(cleanup).not.toHaveBeenCalled();
+  await hook.unmount();
+  expect(cleanup).toHaveBeenCalledTimes(1);
+});
