@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { startTransition, useCallback, useState } from 'react';
 import { showAlert } from '../../components/AppAlert';
 import { useAppReturn } from '../../hooks/useAppReturn';
 import { useLatestRequest, type LoadOptions } from '../../hooks/useLatestRequest';
@@ -8,7 +8,6 @@ import { navigateTo, replaceWith, type ScreenRef } from '../../navigation/resolv
 import { useFirstFocus, type FocusSource } from '../../navigation/useFirstFocus';
 import type { ApiFailure, ApiResult } from '../../services/api';
 import {
-  getCustomerProfile,
   profileTokenId,
   signOut,
   toCustomerProfile,
@@ -18,6 +17,7 @@ import {
 import { isNoAnswer, logFailure, reportFailure } from '../../services/failures';
 import { forgetKeptTokens, keptTokensMark } from '../../services/keptTokens';
 import { LocalStore } from '../../services/localStore';
+import { dropPrefetchedProfile, takeCustomerProfile } from '../../services/profilePrefetch';
 import { pushClient } from '../../services/pushClient';
 import type { TokenDetail } from '../../tokens';
 import { asText } from '../../utils/asText';
@@ -51,7 +51,8 @@ export function useTokenHome(from: HomeRef) {
   const loadUserData = useCallback(async (options?: LoadOptions) => {
     let keptShown = false;
     const result = await load(async (isCurrent): Promise<ApiResult<CustomerProfile | null>> => {
-      const answer = await getCustomerProfile();
+      // The first load after a sign-in takes the answer the sign-in asked for.
+      const answer = await takeCustomerProfile();
       if (!answer.ok) {
         if (isMissingList(answer)) return NO_PROFILE;
         // No answer is no sign-out: today's tokens kept on the phone show in place of the sign-in screen.
@@ -63,8 +64,9 @@ export function useTokenHome(from: HomeRef) {
       const loaded: ApiResult<CustomerProfile> = { ok: true, status: answer.status, data: toCustomerProfile(row) };
       // A load that a newer one has overtaken sends nothing more: the newer one speaks for the screen.
       if (!isCurrent()) return loaded;
-      // Shown at once, not only when the expiry update and the token load are over.
-      setProfile(loaded.data);
+      // Shown at once, not only when the expiry update and the token load are over; drawn as a transition, so the
+      // next answers of the chain are not kept waiting behind that drawing.
+      startTransition(() => setProfile(loaded.data));
       await updateTokenStatus();
       if (isCurrent()) await displayToken(profileTokenId(row), { fromKept: everyKeptToken, keepFor: asText(loaded.data.Name) });
       return loaded;
@@ -106,6 +108,7 @@ export function useTokenHome(from: HomeRef) {
     const token = await LocalStore.read('authToken').catch(() => null);
     try {
       await LocalStore.remove('authToken');
+      dropPrefetchedProfile();
       // Not awaited, and its answer changes nothing: signing out never waits on the backend.
       if (token) void signOut(token);
       await LocalStore.remove('userName');
