@@ -1,4 +1,4 @@
-import { forwardRef, useState, type ReactNode } from 'react';
+import { forwardRef, startTransition, useState, type ReactNode } from 'react';
 import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 import { colors, controlHeight, radius } from '../../theme';
 import { noBrowserFocusRing } from './browserFocusRing';
@@ -24,12 +24,13 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
         placeholder={label}
         accessibilityLabel={label}
         placeholderTextColor={colors.textMuted}
+        // The focus mark is drawn as a transition: a press that moves the focus (a button's) acts first.
         onFocus={(event) => {
-          setFocused(true);
+          startTransition(() => setFocused(true));
           onFocus?.(event);
         }}
         onBlur={(event) => {
-          setFocused(false);
+          startTransition(() => setFocused(false));
           onBlur?.(event);
         }}
         {...input}

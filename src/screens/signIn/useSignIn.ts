@@ -5,10 +5,14 @@ import { onSignInStarted } from '../../navigation/rootScreens';
 import { signIn } from '../../services/endpoints';
 import { logFailure, SIGN_IN_FAILED } from '../../services/failures';
 import { LocalStore } from '../../services/localStore';
+import { prefetchCustomerProfile } from '../../services/profilePrefetch';
 import { initFCM } from '../../services/push';
 import { log } from '../../utils/log';
 
 export const EMPTY_FIELDS = 'Please enter user & password';
+
+/** How long a sign-in runs before the form shows it is busy: a spinner that flashes for less only flickers. */
+export const BUSY_AFTER_MS = 300;
 
 /** The sign-in form's state and its two ways out: the main tabs after a sign-in, or registration. */
 export function useSignIn(from: ScreenRef) {
@@ -28,13 +32,11 @@ export function useSignIn(from: ScreenRef) {
       return;
     }
     attempt.current = true;
-    // The request goes out before the form draws itself busy, and that drawing gives way to the answer: on a slow
-    // phone it takes a while, and a quick answer needs no busy form at all.
+    // The request goes out before anything is drawn. A quick answer needs no busy form at all: it shows only
+    // once the answer keeps the customer waiting, and its drawing then gives way to the answer.
     const answer = signIn(mobile, password);
-    startTransition(() => {
-      setBusy(true);
-      setError('');
-    });
+    if (error !== '') startTransition(() => setError(''));
+    const showBusy = setTimeout(() => startTransition(() => setBusy(true)), BUSY_AFTER_MS);
     try {
       onSignInStarted(from);
       const result = await answer;
@@ -43,6 +45,8 @@ export function useSignIn(from: ScreenRef) {
         return;
       }
       await LocalStore.write('authToken', result.data.token);
+      // The home's first request, sent with the new token while the rest of the sign-in and the main tabs' drawing run.
+      prefetchCustomerProfile();
       await LocalStore.write('userName', mobile);
       await LocalStore.write('customerId', String(result.data.customerId));
       setUserName(mobile);
@@ -57,6 +61,7 @@ export function useSignIn(from: ScreenRef) {
       log('Login error:', signInError);
       setError(SIGN_IN_FAILED);
     } finally {
+      clearTimeout(showBusy);
       attempt.current = false;
       setBusy(false);
     }

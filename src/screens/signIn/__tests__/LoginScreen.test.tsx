@@ -34,6 +34,7 @@ const THIS_SCREEN = expect.objectContaining({ route: expect.objectContaining({ k
 let server: RecordingServer;
 let api: Api;
 let LoginScreen: LoginModule['LoginScreen'];
+let BUSY_AFTER_MS: number;
 const setUserName = jest.fn();
 let logLines: string[];
 
@@ -42,6 +43,7 @@ beforeAll(async () => {
   // The ApiClient takes its base URL when its module loads.
   process.env.EXPO_PUBLIC_API_BASE_URL = server.baseURL;
   ({ LoginScreen } = jest.requireActual<LoginModule>('../LoginScreen'));
+  ({ BUSY_AFTER_MS } = jest.requireActual<typeof import('../useSignIn')>('../useSignIn'));
   api = jest.requireActual<Api>('../../../services/api');
 });
 
@@ -156,18 +158,47 @@ describe('LoginScreen', () => {
       const arrived = server.nextRequest();
       await logIn('9876543210', PASSWORD);
       await arrived;
+      const advance = (ms: number) =>
+        act(async () => {
+          jest.advanceTimersByTime(ms);
+          await flushIo();
+        });
+      // Not at once: an answer that comes quickly draws no busy form at all.
+      await advance(BUSY_AFTER_MS - 1);
+      expect(busyIndicator()).toBeNull();
+      expect(loginButton()).toBeOnTheScreen();
+      await advance(1);
       expect(busyIndicator()).toBeOnTheScreen();
       expect(loginButton()).toBeNull();
-      await act(async () => {
-        jest.advanceTimersByTime(9999);
-        await flushIo();
-      });
+      await advance(10000 - BUSY_AFTER_MS - 1);
       expect(busyIndicator()).toBeOnTheScreen();
+      await advance(1);
+      expectStillSignIn('9876543210', PASSWORD, NO_CONNECTION);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('an answer within the busy delay never shows the busy form, nor does the delay end after it', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      server.reply({ status: 401, body: '{}' });
+      const release = server.hold();
+      await show();
+      const arrived = server.nextRequest();
+      await logIn('9876543210', PASSWORD);
+      await arrived;
       await act(async () => {
-        jest.advanceTimersByTime(1);
+        jest.advanceTimersByTime(BUSY_AFTER_MS - 1);
+        release();
+      });
+      await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(INVALID));
+      await act(async () => {
+        jest.advanceTimersByTime(BUSY_AFTER_MS);
         await flushIo();
       });
-      expectStillSignIn('9876543210', PASSWORD, NO_CONNECTION);
+      expect(busyIndicator()).toBeNull();
+      expect(loginButton()).toBeOnTheScreen();
     } finally {
       jest.useRealTimers();
     }
@@ -218,7 +249,8 @@ describe('LoginScreen', () => {
       setUserName.mock.invocationCallOrder[0],
     );
     expect(setUserName.mock.invocationCallOrder[0]).toBeLessThan(jest.mocked(initFCM).mock.invocationCallOrder[0]);
-    expect(busyIndicator()).toBeOnTheScreen();
+    // Still busy while the push set-up runs: the form shows it once the delay is over.
+    await waitFor(() => expect(busyIndicator()).toBeOnTheScreen());
     expect(enterMainTabs).not.toHaveBeenCalled();
 
     expect(onSignInStarted).toHaveBeenCalledTimes(1);
@@ -259,7 +291,7 @@ describe('LoginScreen', () => {
     await arrived;
     await fireEvent(screen.getByLabelText('Password'), 'submitEditing');
     await flushIo();
-    expect(busyIndicator()).toBeOnTheScreen();
+    await waitFor(() => expect(busyIndicator()).toBeOnTheScreen());
     expect(server.requests).toHaveLength(1);
     expect(JSON.parse(server.requests[0].body)).toEqual({ userName: '9876543210', password: PASSWORD, AccessType: 'CUSTOMER' });
     await act(async () => release());
