@@ -79,6 +79,8 @@ export function loadFloor(browser: Browser, origin: string, slowdown: number): P
 // profiler from the one to the other.
 const PRESS_TO_CARDS = `
   const marks = (window.__signInMarks = {});
+  let shown;
+  window.__cardsShown = new Promise((done) => (shown = done));
   const drawn = (qr) => {
     if (qr.getClientRects().length === 0) return false;
     const svg = qr.querySelector('svg');
@@ -100,6 +102,7 @@ const PRESS_TO_CARDS = `
           marks.cards = performance.now();
           performance.mark('bench:cards');
           if (window.__benchProfile) console.profileEnd('bench:sign-in');
+          shown({ pageMs: marks.cards - marks.pressed });
           return;
         }
       }
@@ -140,8 +143,9 @@ export type Around = { profileInPage?: boolean; before?: (opened: Opened) => Pro
 /**
  * "Log In" pressed to the first QR card drawn, timed in the page: from the button's pointerdown to the first
  * animation frame that finds it. The form is filled once the page has settled, as a user typing would find it.
- * Playwright's click (actionability checks) and its polling are around it, so the wall time from the click call
- * is kept beside it. `around` runs just before the click and after the card, and may have the page profile itself
+ * Playwright's click (actionability checks) comes before it and nothing of Playwright's polls the page until the
+ * card: the page's own frame check settles a promise that the run awaits. The wall time from the click call to that
+ * answer is kept beside it. `around` runs just before the click and after the card, and may have the page profile itself
  * from the press to the card (the runs that show where the time goes).
  */
 export async function signInToCards(
@@ -164,13 +168,14 @@ export async function signInToCards(
   await around?.before?.(opened);
   const started = performance.now();
   await button.click();
-  await page.locator('[aria-label^="QR code of token"]').first().waitFor({ state: 'visible', timeout: 60_000 });
+  // Awaits the page's own promise, which its frame check settles: a Playwright wait would poll the page (queries,
+  // visibility checks) on the way to the card, and at 4x that probing took 10-25 ms of the timed span.
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, fail) => {
+    timer = setTimeout(() => fail(new Error('no QR card within 60 s of the press')), 60_000);
+  });
+  const { pageMs } = (await Promise.race([page.evaluate('window.__cardsShown'), timeout]).finally(() => clearTimeout(timer))) as { pageMs: number };
   const wallMs = performance.now() - started;
-  const marks = await page.waitForFunction(() => {
-    const { pressed, cards } = (window as unknown as { __signInMarks: Record<string, number> }).__signInMarks;
-    return cards !== undefined && pressed !== undefined ? { pageMs: cards - pressed } : false;
-  }, undefined, { timeout: 60_000 });
-  const { pageMs } = (await marks.jsonValue()) as { pageMs: number };
   await around?.after?.(opened);
   await context.close();
   return { pageMs, wallMs };
