@@ -88,7 +88,7 @@ function expectFixedTexts() {
 async function renderHome() {
   serve({ profile: { status: 200, body: GOOD_PROFILE }, expiry: { status: 200, body: '{}' }, tokens: { status: 200, body: '[]' } });
   await renderScreen(TokenHomeScreen, 'TokenHome');
-  await waitFor(() => expect(screen.queryByText('Loading...')).not.toBeOnTheScreen());
+  await waitFor(() => expect(screen.getByTestId('token-home-scroll')).not.toBeBusy());
   jest.mocked(showAlert).mockClear();
 }
 

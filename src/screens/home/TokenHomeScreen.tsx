@@ -4,6 +4,7 @@ import { memo, useMemo } from 'react';
 import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { LoadingModal } from '../../components/LoadingModal';
 import { Screen } from '../../components/ui/Screen';
+import { useShownAfter } from '../../hooks/useShownAfter';
 import type { TokenHomeStackParamList } from '../../navigation/types';
 import { cardSurface, colors } from '../../theme';
 import { HomeBand } from './HomeBand';
@@ -16,6 +17,7 @@ export function TokenHomeScreen({ navigation, route }: Props) {
   const from = useMemo(() => ({ navigation, route }), [navigation, route]);
   const home = useTokenHome(from);
   const texts = useMemo(() => profileTexts(home.profile, home.keptName), [home.profile, home.keptName]);
+  const overlayShown = useShownAfter(home.loading);
 
   return (
     <Screen
@@ -25,6 +27,8 @@ export function TokenHomeScreen({ navigation, route }: Props) {
       contentStyle={styles.content}
       scrollProps={{
         testID: 'token-home-scroll',
+        // Busy from the first moment of a load; the overlay that shows it only comes once the load takes a while.
+        'aria-busy': home.loading,
         refreshControl: <RefreshControl refreshing={home.refreshing} onRefresh={home.onRefresh} colors={[colors.brand]} tintColor={colors.white} />,
       }}
     >
@@ -48,7 +52,7 @@ export function TokenHomeScreen({ navigation, route }: Props) {
         <Text style={styles.business}>{texts.businessName}</Text>
         <Text style={styles.tagline}>Quality milk delivered fresh</Text>
       </View>
-      <LoadingModal visible={home.loading} text="" />
+      <LoadingModal visible={overlayShown} text="" />
     </Screen>
   );
 }

@@ -1,5 +1,6 @@
 import { startTransition, useContext, useRef, useState } from 'react';
 import { UserContext } from '../../context/UserContext';
+import { BUSY_MARK_DELAY_MS } from '../../hooks/useShownAfter';
 import { enterMainTabs, navigateTo, rootNavigation, type ScreenRef } from '../../navigation/resolveRoute';
 import { onSignInStarted } from '../../navigation/rootScreens';
 import { signIn } from '../../services/endpoints';
@@ -10,9 +11,6 @@ import { initFCM } from '../../services/push';
 import { log } from '../../utils/log';
 
 export const EMPTY_FIELDS = 'Please enter user & password';
-
-/** How long a sign-in runs before the form shows it is busy: a spinner that flashes for less only flickers. */
-export const BUSY_AFTER_MS = 300;
 
 /** The sign-in form's state and its two ways out: the main tabs after a sign-in, or registration. */
 export function useSignIn(from: ScreenRef) {
@@ -33,10 +31,11 @@ export function useSignIn(from: ScreenRef) {
     }
     attempt.current = true;
     // The request goes out before anything is drawn. A quick answer needs no busy form at all: it shows only
-    // once the answer keeps the customer waiting, and its drawing then gives way to the answer.
+    // once the answer keeps the customer waiting (on a timer, not a state change: nothing is drawn before then),
+    // and its drawing then gives way to the answer.
     const answer = signIn(mobile, password);
     if (error !== '') startTransition(() => setError(''));
-    const showBusy = setTimeout(() => startTransition(() => setBusy(true)), BUSY_AFTER_MS);
+    const showBusy = setTimeout(() => startTransition(() => setBusy(true)), BUSY_MARK_DELAY_MS);
     try {
       onSignInStarted(from);
       const result = await answer;

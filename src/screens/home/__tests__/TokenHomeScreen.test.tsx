@@ -105,15 +105,18 @@ function deferred<T>(): Deferred<T> {
   return { promise, resolve };
 }
 
+/** The home's content, busy from the first moment of a load to its end (the overlay only comes after a while). */
+const homeScroll = () => screen.getByTestId('token-home-scroll');
+
 const refreshControl = () =>
   (screen.getByTestId('token-home-scroll').props.refreshControl as ReactElement<RefreshControlProps>).props;
 
 const paths = () => server.requests.map((request) => `${request.method} ${request.url}`);
 
-/** Renders the screen and waits until its first load has ended (the overlay goes in every case). */
+/** Renders the screen and waits until its first load has ended (the content is no longer busy in every case). */
 async function renderHome(): Promise<MockNavigation> {
   const { navigation } = await renderScreen(TokenHomeScreen, 'TokenHome');
-  await waitFor(() => expect(screen.queryByText('Loading...')).not.toBeOnTheScreen());
+  await waitFor(() => expect(homeScroll()).not.toBeBusy());
   return navigation;
 }
 
@@ -156,6 +159,21 @@ afterEach(() => {
 });
 
 describe('load sequence', () => {
+  it('after a sign-in, takes the profile the sign-in asked for instead of asking again; a reload asks afresh', async () => {
+    const prefetch = jest.requireActual<typeof import('../../../services/profilePrefetch')>('../../../services/profilePrefetch');
+    prefetch.prefetchCustomerProfile();
+    await waitFor(() => expect(paths()).toEqual([`GET ${PROFILE}`]));
+    await renderHome();
+    expect(paths()).toEqual([`GET ${PROFILE}`, `POST ${EXPIRY}`, `GET ${details(41)}`]);
+    expect(screen.getByText('Asha Rao')).toBeOnTheScreen();
+    expect(screen.getByText('Token: T-007')).toBeOnTheScreen();
+
+    await act(async () => {
+      await refreshControl().onRefresh?.();
+    });
+    expect(paths().slice(3)).toEqual([`GET ${PROFILE}`, `POST ${EXPIRY}`, `GET ${details(41)}`]);
+  });
+
   it('sends profile, expiry update and today\'s token details one after the other, then shows the tokens', async () => {
     answer({ tokens: json([TOKEN_ROW, SECOND_ROW]) });
     await renderHome();
@@ -253,9 +271,11 @@ describe('load sequence', () => {
     expect(screen.queryByText('Loading...')).not.toBeOnTheScreen();
     expect(driver.listenerCounts()).toMatchObject({ message: 0, opened: 0 });
 
+    expect(homeScroll()).not.toBeBusy();
     await act(async () => focusListeners.forEach((listener) => listener()));
-    expect(screen.getByText('Loading...')).toBeOnTheScreen();
-    await waitFor(() => expect(screen.queryByText('Loading...')).not.toBeOnTheScreen());
+    expect(homeScroll()).toBeBusy();
+    await waitFor(() => expect(homeScroll()).not.toBeBusy());
+    expect(screen.queryByText('Loading...')).not.toBeOnTheScreen();
     expect(paths()).toEqual([`GET ${PROFILE}`, `POST ${EXPIRY}`, `GET ${details(41)}`]);
     expect(screen.getByRole('image', { name: 'QR code of token T-007' })).toBeOnTheScreen();
     expect(driver.listenerCounts()).toMatchObject({ message: 1, opened: 1 });
@@ -263,11 +283,16 @@ describe('load sequence', () => {
     expect(focusListeners).toHaveLength(0);
   });
 
-  it('keeps the overlay up while loading and never logs the bearer token', async () => {
+  it('puts the overlay up once a load takes a while, keeps it up while loading, and never logs the bearer token', async () => {
     answer({ expiry: json({ error: 'x' }, 500), tokens: { status: 500 } });
+    const release = server.hold();
     await renderScreen(TokenHomeScreen, 'TokenHome');
-    expect(screen.getByText('Loading...')).toBeOnTheScreen();
-    await waitFor(() => expect(screen.queryByText('Loading...')).not.toBeOnTheScreen());
+    expect(homeScroll()).toBeBusy();
+    expect(screen.queryByText('Loading...')).not.toBeOnTheScreen();
+    expect(await screen.findByText('Loading...')).toBeOnTheScreen();
+    await act(async () => release());
+    await waitFor(() => expect(homeScroll()).not.toBeBusy());
+    expect(screen.queryByText('Loading...')).not.toBeOnTheScreen();
     expect(logLines.length).toBeGreaterThan(0);
     expect(logLines.join('\n')).not.toContain('bearer-secret');
   });
@@ -315,7 +340,7 @@ describe('push events', () => {
       pulled = refresh().onRefresh?.();
     });
     expect(refresh().refreshing).toBe(true);
-    expect(screen.getByText('Loading...')).toBeOnTheScreen();
+    expect(homeScroll()).toBeBusy();
     await act(async () => pulled);
     expect(refresh().refreshing).toBe(false);
     expect(screen.queryByText('Loading...')).not.toBeOnTheScreen();
@@ -544,13 +569,14 @@ describe('the profile before the tokens', () => {
     spies.push(jest.spyOn(endpoints, 'getTokenDetails').mockImplementationOnce(() => tokensAnswer.promise));
     await renderScreen(TokenHomeScreen, 'TokenHome');
     await waitFor(() => expect(screen.getByText('Asha Rao')).toBeOnTheScreen());
-    expect(screen.getByText('Loading...')).toBeOnTheScreen();
+    expect(homeScroll()).toBeBusy();
     expect(screen.getByLabelText('Phone: 9876543210')).toBeOnTheScreen();
     expect(screen.getByText('Nandini Dairy')).toBeOnTheScreen();
     for (const standIn of ['User', 'Milk Vendor']) expect(screen.queryByText(standIn)).not.toBeOnTheScreen();
 
     await act(async () => tokensAnswer.resolve({ ok: true, status: 200, data: [TOKEN_ROW] }));
-    await waitFor(() => expect(screen.queryByText('Loading...')).not.toBeOnTheScreen());
+    await waitFor(() => expect(homeScroll()).not.toBeBusy());
+    expect(screen.queryByText('Loading...')).not.toBeOnTheScreen();
     expect(screen.getByText('Token: T-007')).toBeOnTheScreen();
   });
 });

@@ -21,8 +21,9 @@ let logSpy: jest.SpyInstance;
 
 const profileLoads = () => server.requests.filter((request) => request.url === PROFILE).length;
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-/** The whole load is over: the overlay that a load puts up is gone, and so is a refresh's busy state. */
+/** The whole load is over: the content is no longer busy, no overlay is up, and a refresh's busy state is gone. */
 function loadOver() {
+  expect(screen.getByTestId('token-home-scroll')).not.toBeBusy();
   expect(screen.queryByText('Loading...')).not.toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'Refresh' })).not.toBeBusy();
 }

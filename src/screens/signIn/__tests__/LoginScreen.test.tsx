@@ -8,6 +8,7 @@ import { onSignInStarted } from '../../../navigation/rootScreens';
 import type { RootStackParamList } from '../../../navigation/types';
 import type { ApiFailureKind } from '../../../services/api';
 import { LocalStore } from '../../../services/localStore';
+import { BUSY_MARK_DELAY_MS } from '../../../hooks/useShownAfter';
 import { initFCM } from '../../../services/push';
 
 jest.mock('../../../navigation/resolveRoute', () => ({
@@ -34,7 +35,6 @@ const THIS_SCREEN = expect.objectContaining({ route: expect.objectContaining({ k
 let server: RecordingServer;
 let api: Api;
 let LoginScreen: LoginModule['LoginScreen'];
-let BUSY_AFTER_MS: number;
 const setUserName = jest.fn();
 let logLines: string[];
 
@@ -43,7 +43,6 @@ beforeAll(async () => {
   // The ApiClient takes its base URL when its module loads.
   process.env.EXPO_PUBLIC_API_BASE_URL = server.baseURL;
   ({ LoginScreen } = jest.requireActual<LoginModule>('../LoginScreen'));
-  ({ BUSY_AFTER_MS } = jest.requireActual<typeof import('../useSignIn')>('../useSignIn'));
   api = jest.requireActual<Api>('../../../services/api');
 });
 
@@ -164,13 +163,13 @@ describe('LoginScreen', () => {
           await flushIo();
         });
       // Not at once: an answer that comes quickly draws no busy form at all.
-      await advance(BUSY_AFTER_MS - 1);
+      await advance(BUSY_MARK_DELAY_MS - 1);
       expect(busyIndicator()).toBeNull();
       expect(loginButton()).toBeOnTheScreen();
       await advance(1);
       expect(busyIndicator()).toBeOnTheScreen();
       expect(loginButton()).toBeNull();
-      await advance(10000 - BUSY_AFTER_MS - 1);
+      await advance(10000 - BUSY_MARK_DELAY_MS - 1);
       expect(busyIndicator()).toBeOnTheScreen();
       await advance(1);
       expectStillSignIn('9876543210', PASSWORD, NO_CONNECTION);
@@ -189,12 +188,12 @@ describe('LoginScreen', () => {
       await logIn('9876543210', PASSWORD);
       await arrived;
       await act(async () => {
-        jest.advanceTimersByTime(BUSY_AFTER_MS - 1);
+        jest.advanceTimersByTime(BUSY_MARK_DELAY_MS - 1);
         release();
       });
       await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(INVALID));
       await act(async () => {
-        jest.advanceTimersByTime(BUSY_AFTER_MS);
+        jest.advanceTimersByTime(BUSY_MARK_DELAY_MS);
         await flushIo();
       });
       expect(busyIndicator()).toBeNull();
@@ -252,6 +251,13 @@ describe('LoginScreen', () => {
     // Still busy while the push set-up runs: the form shows it once the delay is over.
     await waitFor(() => expect(busyIndicator()).toBeOnTheScreen());
     expect(enterMainTabs).not.toHaveBeenCalled();
+    // The home's profile is already asked for, with the new session's token.
+    await waitFor(() => expect(server.requests).toHaveLength(2));
+    expect(server.requests.map((request) => `${request.method} ${request.url}`)).toEqual([
+      'POST /api/auth/login',
+      'GET /GetMasterDetails/0/TOLVIK_CUSTOMER',
+    ]);
+    expect(server.requests[1].headers.authorization).toBe(`Bearer ${BEARER}`);
 
     expect(onSignInStarted).toHaveBeenCalledTimes(1);
     await act(async () => finishPush());
