@@ -6,18 +6,29 @@ import { LoadingModal } from '../../components/LoadingModal';
 import { Screen } from '../../components/ui/Screen';
 import { useShownAfter } from '../../hooks/useShownAfter';
 import type { TokenHomeStackParamList } from '../../navigation/types';
+import { useScreenRef } from '../../navigation/useScreenRef';
 import { cardSurface, colors } from '../../theme';
 import { HomeBand } from './HomeBand';
 import { profileTexts } from './homeContent';
-import { useTokenHome } from './useTokenHome';
+import { useTokenHome, type HomeRef } from './useTokenHome';
 
 type Props = NativeStackScreenProps<TokenHomeStackParamList, 'TokenHome'>;
 
 export function TokenHomeScreen({ navigation, route }: Props) {
-  const from = useMemo(() => ({ navigation, route }), [navigation, route]);
-  const home = useTokenHome(from);
+  const from = useScreenRef<HomeRef>(navigation, route);
+  const home = useTokenHome(from, navigation);
   const texts = useMemo(() => profileTexts(home.profile, home.keptName), [home.profile, home.keptName]);
   const overlayShown = useShownAfter(home.loading);
+  const { loading, refreshing, onRefresh } = home;
+  const scrollProps = useMemo(
+    () => ({
+      testID: 'token-home-scroll',
+      // Busy from the first moment of a load; the overlay that shows it only comes once the load takes a while.
+      'aria-busy': loading,
+      refreshControl: <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.brand]} tintColor={colors.white} />,
+    }),
+    [loading, refreshing, onRefresh],
+  );
 
   return (
     <Screen
@@ -25,12 +36,7 @@ export function TokenHomeScreen({ navigation, route }: Props) {
       // The band draws under the status bar and keeps its text clear of it itself.
       edges={[]}
       contentStyle={styles.content}
-      scrollProps={{
-        testID: 'token-home-scroll',
-        // Busy from the first moment of a load; the overlay that shows it only comes once the load takes a while.
-        'aria-busy': home.loading,
-        refreshControl: <RefreshControl refreshing={home.refreshing} onRefresh={home.onRefresh} colors={[colors.brand]} tintColor={colors.white} />,
-      }}
+      scrollProps={scrollProps}
     >
       <HomeBand
         texts={texts}

@@ -40,8 +40,11 @@ async function updateTokenStatus(): Promise<void> {
   if (!answer.ok) logFailure('home.expiry', answer);
 }
 
-/** The home screen's state, loads and handlers. */
-export function useTokenHome(from: HomeRef) {
+/**
+ * The home screen's state, loads and handlers. `from` is read when a handler runs; `shown` is the navigation that
+ * tells when the home is first shown, taken as React Navigation hands it in (a new one subscribes again).
+ */
+export function useTokenHome(from: HomeRef, shown: FocusSource = from.navigation) {
   // The profile is the load sequence's result: `null` until a profile query succeeds, or when it has no record.
   const { data: profile, loading, refreshing, load, setData: setProfile } = useLatestRequest<CustomerProfile | null>(null);
   const { tokens, kept, displayToken, showKeptTokens } = useTodaysTokens('home.tokens');
@@ -88,7 +91,7 @@ export function useTokenHome(from: HomeRef) {
 
   const onRefresh = useCallback(() => loadUserData({ refresh: true }), [loadUserData]);
 
-  useFirstFocus(from.navigation, () => {
+  useFirstFocus(shown, () => {
     void loadUserData();
     // The message's content is not read: any message may concern today's tokens.
     const reload = () => loadUserData();

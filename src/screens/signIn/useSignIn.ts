@@ -6,7 +6,7 @@ import { onSignInStarted } from '../../navigation/rootScreens';
 import { signIn } from '../../services/endpoints';
 import { logFailure, SIGN_IN_FAILED } from '../../services/failures';
 import { LocalStore } from '../../services/localStore';
-import { prefetchCustomerProfile } from '../../services/profilePrefetch';
+import { dropPrefetchedProfile, prefetchCustomerProfile } from '../../services/profilePrefetch';
 import { initFCM } from '../../services/push';
 import { log } from '../../utils/log';
 
@@ -57,6 +57,8 @@ export function useSignIn(from: ScreenRef) {
       }
       enterMainTabs(from);
     } catch (signInError) {
+      // The session was not opened after all: what was asked for it is nobody's.
+      dropPrefetchedProfile();
       log('Login error:', signInError);
       setError(SIGN_IN_FAILED);
     } finally {

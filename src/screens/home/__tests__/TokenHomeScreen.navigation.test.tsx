@@ -9,6 +9,7 @@ import { recordingBackend, renderRootStack, rootRouteNames } from '../../../../t
 import { showAlert } from '../../../components/AppAlert';
 import { navigationRef } from '../../../navigation/navigationRef';
 import { LocalStore } from '../../../services/localStore';
+import * as dates from '../../../utils/dates';
 
 jest.dontMock('../TokenHomeScreen');
 jest.mock('../../../components/AppAlert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
@@ -91,4 +92,27 @@ test('main tabs rendered ahead of the sign-in answer load home only when they ar
     expect.stringMatching(/^\/Trans\/GetTransTokenDetails\/41\//),
   ]);
   expect(driver.listenerCounts()).toMatchObject({ message: 1, opened: 1 });
+});
+
+test('main tabs rendered ahead do not draw the home band again when they become the shown route', async () => {
+  await renderRootStack([{ name: 'Login' }]);
+  await act(async () => {
+    navigationRef.dispatch(CommonActions.preload('MainTabs'));
+  });
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  // The band writes today's date each time it is drawn.
+  const bandDrawn = jest.spyOn(dates, 'formatDisplayDate');
+  const release = backend().hold();
+  try {
+    await act(async () => {
+      navigationRef.dispatch(CommonActions.navigate('MainTabs'));
+    });
+    await waitFor(() => expect(backend().requests).toHaveLength(1));
+    expect(bandDrawn).not.toHaveBeenCalled();
+  } finally {
+    release();
+  }
+  await waitFor(() => expect(screen.getByText('Token: T-007')).toBeOnTheScreen());
+  expect(bandDrawn).toHaveBeenCalled();
+  bandDrawn.mockRestore();
 });
