@@ -4,7 +4,6 @@ import { memo, useMemo } from 'react';
 import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { LoadingModal } from '../../components/LoadingModal';
 import { Screen } from '../../components/ui/Screen';
-import { useShownAfter } from '../../hooks/useShownAfter';
 import type { TokenHomeStackParamList } from '../../navigation/types';
 import { useScreenRef } from '../../navigation/useScreenRef';
 import { cardSurface, colors } from '../../theme';
@@ -18,12 +17,11 @@ export function TokenHomeScreen({ navigation, route }: Props) {
   const from = useScreenRef<HomeRef>(navigation, route);
   const home = useTokenHome(from, navigation);
   const texts = useMemo(() => profileTexts(home.profile, home.keptName), [home.profile, home.keptName]);
-  const overlayShown = useShownAfter(home.loading);
   const { loading, refreshing, onRefresh } = home;
   const scrollProps = useMemo(
     () => ({
       testID: 'token-home-scroll',
-      // Busy from the first moment of a load; the overlay that shows it only comes once the load takes a while.
+      // Busy while a load is out, for assistive technology as for the overlay.
       'aria-busy': loading,
       refreshControl: <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.brand]} tintColor={colors.white} />,
     }),
@@ -58,7 +56,7 @@ export function TokenHomeScreen({ navigation, route }: Props) {
         <Text style={styles.business}>{texts.businessName}</Text>
         <Text style={styles.tagline}>Quality milk delivered fresh</Text>
       </View>
-      <LoadingModal visible={overlayShown} text="" />
+      <LoadingModal visible={loading} text="" />
     </Screen>
   );
 }

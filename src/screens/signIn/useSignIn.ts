@@ -1,6 +1,5 @@
 import { startTransition, useContext, useRef, useState } from 'react';
 import { UserContext } from '../../context/UserContext';
-import { BUSY_MARK_DELAY_MS } from '../../hooks/useShownAfter';
 import { enterMainTabs, navigateTo, rootNavigation, type ScreenRef } from '../../navigation/resolveRoute';
 import { onSignInStarted } from '../../navigation/rootScreens';
 import { signIn } from '../../services/endpoints';
@@ -30,12 +29,13 @@ export function useSignIn(from: ScreenRef) {
       return;
     }
     attempt.current = true;
-    // The request goes out before anything is drawn. A quick answer needs no busy form at all: it shows only
-    // once the answer keeps the customer waiting (on a timer, not a state change: nothing is drawn before then),
-    // and its drawing then gives way to the answer.
+    // The request goes out before the form draws itself busy, and that drawing gives way to the answer: on a slow
+    // phone it takes a while, and a quick answer needs no busy form at all.
     const answer = signIn(mobile, password);
-    if (error !== '') startTransition(() => setError(''));
-    const showBusy = setTimeout(() => startTransition(() => setBusy(true)), BUSY_MARK_DELAY_MS);
+    startTransition(() => {
+      setBusy(true);
+      setError('');
+    });
     try {
       onSignInStarted(from);
       const result = await answer;
@@ -62,7 +62,6 @@ export function useSignIn(from: ScreenRef) {
       log('Login error:', signInError);
       setError(SIGN_IN_FAILED);
     } finally {
-      clearTimeout(showBusy);
       attempt.current = false;
       setBusy(false);
     }

@@ -274,6 +274,7 @@ describe('load sequence', () => {
     expect(homeScroll()).not.toBeBusy();
     await act(async () => focusListeners.forEach((listener) => listener()));
     expect(homeScroll()).toBeBusy();
+    expect(screen.getByText('Loading...')).toBeOnTheScreen();
     await waitFor(() => expect(homeScroll()).not.toBeBusy());
     expect(screen.queryByText('Loading...')).not.toBeOnTheScreen();
     expect(paths()).toEqual([`GET ${PROFILE}`, `POST ${EXPIRY}`, `GET ${details(41)}`]);
@@ -283,14 +284,11 @@ describe('load sequence', () => {
     expect(focusListeners).toHaveLength(0);
   });
 
-  it('puts the overlay up once a load takes a while, keeps it up while loading, and never logs the bearer token', async () => {
+  it('keeps the overlay up while loading and never logs the bearer token', async () => {
     answer({ expiry: json({ error: 'x' }, 500), tokens: { status: 500 } });
-    const release = server.hold();
     await renderScreen(TokenHomeScreen, 'TokenHome');
     expect(homeScroll()).toBeBusy();
-    expect(screen.queryByText('Loading...')).not.toBeOnTheScreen();
-    expect(await screen.findByText('Loading...')).toBeOnTheScreen();
-    await act(async () => release());
+    expect(screen.getByText('Loading...')).toBeOnTheScreen();
     await waitFor(() => expect(homeScroll()).not.toBeBusy());
     expect(screen.queryByText('Loading...')).not.toBeOnTheScreen();
     expect(logLines.length).toBeGreaterThan(0);
@@ -341,6 +339,7 @@ describe('push events', () => {
     });
     expect(refresh().refreshing).toBe(true);
     expect(homeScroll()).toBeBusy();
+    expect(screen.getByText('Loading...')).toBeOnTheScreen();
     await act(async () => pulled);
     expect(refresh().refreshing).toBe(false);
     expect(screen.queryByText('Loading...')).not.toBeOnTheScreen();
@@ -570,6 +569,7 @@ describe('the profile before the tokens', () => {
     await renderScreen(TokenHomeScreen, 'TokenHome');
     await waitFor(() => expect(screen.getByText('Asha Rao')).toBeOnTheScreen());
     expect(homeScroll()).toBeBusy();
+    expect(screen.getByText('Loading...')).toBeOnTheScreen();
     expect(screen.getByLabelText('Phone: 9876543210')).toBeOnTheScreen();
     expect(screen.getByText('Nandini Dairy')).toBeOnTheScreen();
     for (const standIn of ['User', 'Milk Vendor']) expect(screen.queryByText(standIn)).not.toBeOnTheScreen();

@@ -8,7 +8,6 @@ import { onSignInStarted } from '../../../navigation/rootScreens';
 import type { RootStackParamList } from '../../../navigation/types';
 import type { ApiFailureKind } from '../../../services/api';
 import { LocalStore } from '../../../services/localStore';
-import { BUSY_MARK_DELAY_MS } from '../../../hooks/useShownAfter';
 import { initFCM } from '../../../services/push';
 
 jest.mock('../../../navigation/resolveRoute', () => ({
@@ -157,47 +156,18 @@ describe('LoginScreen', () => {
       const arrived = server.nextRequest();
       await logIn('9876543210', PASSWORD);
       await arrived;
-      const advance = (ms: number) =>
-        act(async () => {
-          jest.advanceTimersByTime(ms);
-          await flushIo();
-        });
-      // Not at once: an answer that comes quickly draws no busy form at all.
-      await advance(BUSY_MARK_DELAY_MS - 1);
-      expect(busyIndicator()).toBeNull();
-      expect(loginButton()).toBeOnTheScreen();
-      await advance(1);
       expect(busyIndicator()).toBeOnTheScreen();
       expect(loginButton()).toBeNull();
-      await advance(10000 - BUSY_MARK_DELAY_MS - 1);
-      expect(busyIndicator()).toBeOnTheScreen();
-      await advance(1);
-      expectStillSignIn('9876543210', PASSWORD, NO_CONNECTION);
-    } finally {
-      jest.useRealTimers();
-    }
-  });
-
-  test('an answer within the busy delay never shows the busy form, nor does the delay end after it', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    try {
-      server.reply({ status: 401, body: '{}' });
-      const release = server.hold();
-      await show();
-      const arrived = server.nextRequest();
-      await logIn('9876543210', PASSWORD);
-      await arrived;
       await act(async () => {
-        jest.advanceTimersByTime(BUSY_MARK_DELAY_MS - 1);
-        release();
-      });
-      await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(INVALID));
-      await act(async () => {
-        jest.advanceTimersByTime(BUSY_MARK_DELAY_MS);
+        jest.advanceTimersByTime(9999);
         await flushIo();
       });
-      expect(busyIndicator()).toBeNull();
-      expect(loginButton()).toBeOnTheScreen();
+      expect(busyIndicator()).toBeOnTheScreen();
+      await act(async () => {
+        jest.advanceTimersByTime(1);
+        await flushIo();
+      });
+      expectStillSignIn('9876543210', PASSWORD, NO_CONNECTION);
     } finally {
       jest.useRealTimers();
     }
@@ -248,8 +218,7 @@ describe('LoginScreen', () => {
       setUserName.mock.invocationCallOrder[0],
     );
     expect(setUserName.mock.invocationCallOrder[0]).toBeLessThan(jest.mocked(initFCM).mock.invocationCallOrder[0]);
-    // Still busy while the push set-up runs: the form shows it once the delay is over.
-    await waitFor(() => expect(busyIndicator()).toBeOnTheScreen());
+    expect(busyIndicator()).toBeOnTheScreen();
     expect(enterMainTabs).not.toHaveBeenCalled();
     // The home's profile is already asked for, with the new session's token.
     await waitFor(() => expect(server.requests).toHaveLength(2));
@@ -297,7 +266,7 @@ describe('LoginScreen', () => {
     await arrived;
     await fireEvent(screen.getByLabelText('Password'), 'submitEditing');
     await flushIo();
-    await waitFor(() => expect(busyIndicator()).toBeOnTheScreen());
+    expect(busyIndicator()).toBeOnTheScreen();
     expect(server.requests).toHaveLength(1);
     expect(JSON.parse(server.requests[0].body)).toEqual({ userName: '9876543210', password: PASSWORD, AccessType: 'CUSTOMER' });
     await act(async () => release());
