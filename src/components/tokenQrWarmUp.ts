@@ -1,5 +1,9 @@
 import { create } from 'qrcode/lib/core/qrcode';
 import { tokenQrPayload } from '../tokens';
+import { HomeTokenCard } from './HomeTokenCard';
+import { LoadingBox } from './LoadingBox';
+import { StatusBadge } from './StatusBadge';
+import { Svg } from './svgShapes';
 import { TOKEN_QR_ERROR_CORRECTION } from './TokenQrCode';
 
 // The size of a real token's payload, so the sample takes the same version and code paths.
@@ -15,9 +19,13 @@ const SAMPLE_PAYLOAD = tokenQrPayload({
 });
 
 /**
- * Encodes one sample symbol with the encoder the token cards draw with (qrcode),
- * so its code is loaded and compiled before the first card: in a cold browser the first matrix took about 15 ms.
+ * Gets the first token card's code ready before a sign-in: loads the modules that the card, its QR code and the
+ * overlay first run at that moment (a module's styles are compiled into the page's style sheet as it loads: with
+ * the CPU four times slower, about 15 ms of the way from "Log In" to the card), and encodes one sample symbol with
+ * the cards' encoder (qrcode), so its code is compiled too: in a cold browser the first matrix took about 15 ms.
  */
-export function warmTokenQrEncoder(): void {
+export function warmTokenCards(): void {
+  // Modules load on first use (inline requires): naming what they export is that use.
+  void [HomeTokenCard, LoadingBox, StatusBadge, Svg];
   create([{ data: new TextEncoder().encode(SAMPLE_PAYLOAD), mode: 'byte' }], { errorCorrectionLevel: TOKEN_QR_ERROR_CORRECTION });
 }

@@ -6,5 +6,5 @@ export { TabNavigator } from './TabNavigator';
 export { TokenRegistrationScreen } from '../screens/registration/TokenRegistrationScreen';
 export { ProductListScreen } from '../screens/catalogue/ProductListScreen';
 export { QrScannerScreen } from '../screens/qr/QrScannerScreen';
-export { warmTokenQrEncoder } from '../components/tokenQrWarmUp';
+export { warmTokenCards } from '../components/tokenQrWarmUp';
 export { default as Ionicons } from '@expo/vector-icons/Ionicons';

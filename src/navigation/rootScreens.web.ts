@@ -30,7 +30,7 @@ function warmMainTabs(): void {
   whenIdle(() =>
     mainTabsChunk().then(
       (chunk) => {
-        chunk.warmTokenQrEncoder();
+        chunk.warmTokenCards();
         whenIdle(preloadUnderSignIn);
       },
       (error: unknown) => log('Warm-up failed:', error),
