@@ -44,7 +44,7 @@ async function updateTokenStatus(): Promise<void> {
  * The home screen's state, loads and handlers. `from` is read when a handler runs; `shown` is the navigation that
  * tells when the home is first shown, taken as React Navigation hands it in (a new one subscribes again).
  */
-export function useTokenHome(from: HomeRef, shown: FocusSource = from.navigation) {
+export function useTokenHome(from: HomeRef, shown: FocusSource) {
   // The profile is the load sequence's result: `null` until a profile query succeeds, or when it has no record.
   const { data: profile, loading, refreshing, load, setData: setProfile } = useLatestRequest<CustomerProfile | null>(null);
   const { tokens, kept, displayToken, showKeptTokens } = useTodaysTokens('home.tokens');
