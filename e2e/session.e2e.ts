@@ -30,3 +30,23 @@ test('sign-out from a deep screen, a restart with a stored sign-in, and a sign-i
   await page.reload();
   await expect(alert(page, 'Session expired. Please login again.')).toBeVisible();
 });
+
+// A text, not a function: the test runner's transform may wrap inner functions in helpers the page does not have.
+const RECORD_HOME_FRAMES = `
+  const frames = (window.__homeFrames = []);
+  const shown = (selector) =>
+    [...document.querySelectorAll(selector)].some((e) => e.getClientRects().length > 0 && getComputedStyle(e).visibility !== 'hidden');
+  const look = () => {
+    if (shown('[aria-label="Settings"]')) frames.push({ overlay: shown('[aria-label="Loading..."]') });
+    if (frames.length < 3) requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+`;
+
+test("after a sign-in, the home's first drawn frame already carries the loading overlay", async ({ page }) => {
+  await page.addInitScript(RECORD_HOME_FRAMES);
+  await signIn(page, DEMO_MOBILE, DEMO_PASSWORD);
+  await expectHome(page, DEMO_NAME);
+  const frames = await page.evaluate(() => (window as unknown as { __homeFrames: { overlay: boolean }[] }).__homeFrames);
+  expect(frames[0]).toEqual({ overlay: true });
+});

@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef } from 'react';
 
 /** What the hook needs of a screen's `navigation`. */
 export type FocusSource = {
@@ -16,8 +16,9 @@ export function useFirstFocus(navigation: FocusSource, effect: () => void | (() 
   const cleanup = useRef<(() => void) | undefined>(undefined);
 
   // Straight from the focus event, not through a state change: a screen shown after a sign-in starts its
-  // loads before it draws again.
-  useEffect(() => {
+  // loads before it draws again. A layout effect, so what the start draws (a loading overlay) is in the screen's
+  // first frame rather than one frame later.
+  useLayoutEffect(() => {
     const start = () => {
       if (ran.current) return;
       ran.current = true;
