@@ -339,6 +339,9 @@ describe('TokenListScreen: opening', () => {
     await renderScreen(TokenListScreen, 'TokenList');
     await settle();
     await trigger();
+    // The second profile query has arrived before the screen is given time to take its answer: on a loaded
+    // machine a fixed wait alone was not always enough.
+    await requestsArrived(2, (url) => url === PROFILE_PATH);
     await settle();
     expect(alertTitles()).toEqual(['Unable to get data', 'Unable to get data']);
     expect(screen.getByTestId('token-list').props.refreshing).toBe(false);
