@@ -173,7 +173,7 @@ describe('LoginScreen', () => {
     }
   });
 
-  test('a failed store write is a failed sign-in; what was written before stays', async () => {
+  test('a failed store write is a failed sign-in; what was written before stays, and the profile asked for ahead is dropped', async () => {
     const write = LocalStore.write;
     jest.spyOn(LocalStore, 'write').mockImplementation(async (key, text) => {
       if (key === 'userName') throw new Error('disk full');
@@ -185,6 +185,13 @@ describe('LoginScreen', () => {
     expectStillSignIn('9876543210', PASSWORD);
     expect(await LocalStore.read('authToken')).toBe(BEARER);
     expect(logLines).toContain('Login error: disk full');
+
+    // The home's profile went out with the token; the failed sign-in leaves nothing for a later load to take.
+    const profileQueries = () => server.requests.filter((request) => request.url === '/GetMasterDetails/0/TOLVIK_CUSTOMER').length;
+    await waitFor(() => expect(profileQueries()).toBe(1));
+    const prefetch = jest.requireActual<typeof import('../../../services/profilePrefetch')>('../../../services/profilePrefetch');
+    await prefetch.takeCustomerProfile();
+    expect(profileQueries()).toBe(2);
   });
 
   test('success: tells the navigation layer while the answer is out, stores the session in order, sets the user, waits for the push set-up, then opens the main tabs', async () => {
