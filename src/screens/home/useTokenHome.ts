@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { showAlert } from '../../components/AppAlert';
 import { useAppReturn } from '../../hooks/useAppReturn';
 import { useLatestRequest, type LoadOptions } from '../../hooks/useLatestRequest';
@@ -21,6 +21,7 @@ import { dropPrefetchedProfile, takeCustomerProfile } from '../../services/profi
 import { pushClient } from '../../services/pushClient';
 import type { TokenDetail } from '../../tokens';
 import { asText } from '../../utils/asText';
+import { drawIfSlow } from '../../utils/drawIfSlow';
 import { log } from '../../utils/log';
 import { bookingCustomer, openableTokenId } from './homeContent';
 
@@ -67,11 +68,15 @@ export function useTokenHome(from: HomeRef, shown: FocusSource) {
       const loaded: ApiResult<CustomerProfile> = { ok: true, status: answer.status, data: toCustomerProfile(row) };
       // A load that a newer one has overtaken sends nothing more: the newer one speaks for the screen.
       if (!isCurrent()) return loaded;
-      // Shown at once, not only when the expiry update and the token load are over; drawn as a transition, so the
-      // next answers of the chain are not kept waiting behind that drawing.
-      startTransition(() => setProfile(loaded.data));
-      await updateTokenStatus();
-      if (isCurrent()) await displayToken(profileTokenId(row), { fromKept: everyKeptToken, keepFor: asText(loaded.data.Name) });
+      // Drawn before the expiry update and the token load are over only if they take a while: otherwise the
+      // profile comes with the tokens, in one drawing.
+      const cancelProfile = drawIfSlow(() => setProfile(loaded.data));
+      try {
+        await updateTokenStatus();
+        if (isCurrent()) await displayToken(profileTokenId(row), { fromKept: everyKeptToken, keepFor: asText(loaded.data.Name) });
+      } finally {
+        cancelProfile();
+      }
       return loaded;
     }, options);
     // Undefined: a newer load started, or the screen has gone.

@@ -1,4 +1,4 @@
-import { startTransition, useContext, useRef, useState } from 'react';
+import { useContext, useRef, useState } from 'react';
 import { UserContext } from '../../context/UserContext';
 import { enterMainTabs, navigateTo, rootNavigation, type ScreenRef } from '../../navigation/resolveRoute';
 import { onSignInStarted } from '../../navigation/rootScreens';
@@ -7,6 +7,7 @@ import { logFailure, SIGN_IN_FAILED } from '../../services/failures';
 import { LocalStore } from '../../services/localStore';
 import { dropPrefetchedProfile, prefetchCustomerProfile } from '../../services/profilePrefetch';
 import { initFCM } from '../../services/push';
+import { drawIfSlow } from '../../utils/drawIfSlow';
 import { log } from '../../utils/log';
 
 export const EMPTY_FIELDS = 'Please enter user & password';
@@ -29,13 +30,10 @@ export function useSignIn(from: ScreenRef) {
       return;
     }
     attempt.current = true;
-    // The request goes out before the form draws itself busy, and that drawing gives way to the answer: on a slow
-    // phone it takes a while, and a quick answer needs no busy form at all.
     const answer = signIn(mobile, password);
-    startTransition(() => {
-      setBusy(true);
-      setError('');
-    });
+    setError('');
+    // A quick sign-in goes straight to the home; the ref, not the busy form, stops a second attempt.
+    const cancelBusy = drawIfSlow(() => setBusy(true));
     try {
       onSignInStarted(from);
       const result = await answer;
@@ -62,6 +60,7 @@ export function useSignIn(from: ScreenRef) {
       log('Login error:', signInError);
       setError(SIGN_IN_FAILED);
     } finally {
+      cancelBusy();
       attempt.current = false;
       setBusy(false);
     }

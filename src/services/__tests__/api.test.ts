@@ -3,6 +3,7 @@ import { closedPortURL, startRecordingServer, type RecordingServer } from '../..
 import { createApiClient, type BackendClient } from '../api';
 import { checkBaseUrl } from '../baseUrl';
 import { LocalStore } from '../localStore';
+import { flushIo } from '../../../test/flushIo';
 
 let server: RecordingServer;
 let client: BackendClient;
@@ -20,7 +21,6 @@ beforeEach(async () => {
   await LocalStore.remove('authToken');
 });
 
-const flushIo = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('bearer header', () => {
   test.each([

@@ -14,7 +14,9 @@ import type { CustomerRow, TokenRow } from '../../../services/endpoints';
 import { forgetKeptTokens, keepTodaysTokens, readKeptTokens } from '../../../services/keptTokens';
 import { LocalStore, type StoreKey } from '../../../services/localStore';
 import { toTokenDetails } from '../../../tokens';
+import { IN_BETWEEN_DELAY_MS } from '../../../utils/drawIfSlow';
 import { formatDBDate, formatDisplayDate, getTodayDBDate, parseDBDate } from '../../../utils/dates';
+import { flushIo } from '../../../../test/flushIo';
 
 jest.mock('../../../navigation/resolveRoute', () => ({
   navigateTo: jest.fn(() => true),
@@ -563,10 +565,29 @@ describe('profile values of the wrong kind', () => {
 });
 
 describe('the profile before the tokens', () => {
-  it('shows the profile as soon as it has come, while the expiry update and the token load still run', async () => {
+  it('shows the profile a moment after it has come, while the expiry update and the token load still run', async () => {
     const tokensAnswer = deferred<ApiResult<TokenRow[]>>();
-    spies.push(jest.spyOn(endpoints, 'getTokenDetails').mockImplementationOnce(() => tokensAnswer.promise));
-    await renderScreen(TokenHomeScreen, 'TokenHome');
+    const tokensAsked = jest.spyOn(endpoints, 'getTokenDetails').mockImplementationOnce(() => tokensAnswer.promise);
+    spies.push(tokensAsked);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      await renderScreen(TokenHomeScreen, 'TokenHome');
+      // The requests go over sockets while the app's clock stands still.
+      for (let turn = 0; turn < 1000 && tokensAsked.mock.calls.length === 0; turn++) await act(flushIo);
+      expect(tokensAsked).toHaveBeenCalled();
+      await act(async () => {
+        jest.advanceTimersByTime(IN_BETWEEN_DELAY_MS - 1);
+        await flushIo();
+      });
+      // A quick token load would still bring the profile with it, in one drawing.
+      expect(screen.queryByText('Asha Rao')).not.toBeOnTheScreen();
+      await act(async () => {
+        jest.advanceTimersByTime(1);
+        await flushIo();
+      });
+    } finally {
+      jest.useRealTimers();
+    }
     await waitFor(() => expect(screen.getByText('Asha Rao')).toBeOnTheScreen());
     expect(homeScroll()).toBeBusy();
     expect(screen.getByText('Loading...')).toBeOnTheScreen();

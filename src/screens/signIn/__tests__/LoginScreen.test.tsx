@@ -9,6 +9,8 @@ import type { RootStackParamList } from '../../../navigation/types';
 import type { ApiFailureKind } from '../../../services/api';
 import { LocalStore } from '../../../services/localStore';
 import { initFCM } from '../../../services/push';
+import { IN_BETWEEN_DELAY_MS } from '../../../utils/drawIfSlow';
+import { flushIo } from '../../../../test/flushIo';
 
 jest.mock('../../../navigation/resolveRoute', () => ({
   navigateTo: jest.fn(() => true),
@@ -86,7 +88,6 @@ async function logIn(mobile: string, password: string) {
   await fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
 }
 
-const flushIo = () => new Promise((resolve) => setImmediate(resolve));
 
 const loginButton = () => screen.queryByRole('button', { name: 'Log In' });
 const busyIndicator = () => screen.queryByLabelText('Signing in');
@@ -148,7 +149,7 @@ describe('LoginScreen', () => {
     expect(logLines.filter((line) => line.startsWith('Login error:'))).toHaveLength(1);
   });
 
-  test('no answer within 10 s: busy indicator in place of the button, then the connection message', async () => {
+  test('no answer within 10 s: after a moment a busy indicator in place of the button, then the connection message', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
       server.reply('hang');
@@ -156,10 +157,20 @@ describe('LoginScreen', () => {
       const arrived = server.nextRequest();
       await logIn('9876543210', PASSWORD);
       await arrived;
+      await act(async () => {
+        jest.advanceTimersByTime(IN_BETWEEN_DELAY_MS - 1);
+        await flushIo();
+      });
+      expect(busyIndicator()).toBeNull();
+      expect(loginButton()).toBeOnTheScreen();
+      await act(async () => {
+        jest.advanceTimersByTime(1);
+        await flushIo();
+      });
       expect(busyIndicator()).toBeOnTheScreen();
       expect(loginButton()).toBeNull();
       await act(async () => {
-        jest.advanceTimersByTime(9999);
+        jest.advanceTimersByTime(9999 - IN_BETWEEN_DELAY_MS);
         await flushIo();
       });
       expect(busyIndicator()).toBeOnTheScreen();
@@ -168,6 +179,27 @@ describe('LoginScreen', () => {
         await flushIo();
       });
       expectStillSignIn('9876543210', PASSWORD, NO_CONNECTION);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('an answer within the moment: no busy form at any time, also once the moment has passed', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      server.reply({ status: 401, body: '{}' });
+      await show();
+      await logIn('9876543210', PASSWORD);
+      // The answer comes over the socket while the app's clock stands still: inside the moment, however long it takes.
+      for (let turn = 0; turn < 1000 && screen.queryByRole('alert') === null; turn++) {
+        await act(flushIo);
+        expect(busyIndicator()).toBeNull();
+      }
+      await act(async () => {
+        jest.advanceTimersByTime(IN_BETWEEN_DELAY_MS * 2);
+        await flushIo();
+      });
+      expectStillSignIn('9876543210', PASSWORD);
     } finally {
       jest.useRealTimers();
     }
@@ -225,7 +257,8 @@ describe('LoginScreen', () => {
       setUserName.mock.invocationCallOrder[0],
     );
     expect(setUserName.mock.invocationCallOrder[0]).toBeLessThan(jest.mocked(initFCM).mock.invocationCallOrder[0]);
-    expect(busyIndicator()).toBeOnTheScreen();
+    // Still going after a moment: the form shows it.
+    await waitFor(() => expect(busyIndicator()).toBeOnTheScreen());
     expect(enterMainTabs).not.toHaveBeenCalled();
     // The home's profile is already asked for, with the new session's token.
     await waitFor(() => expect(server.requests).toHaveLength(2));
@@ -273,7 +306,7 @@ describe('LoginScreen', () => {
     await arrived;
     await fireEvent(screen.getByLabelText('Password'), 'submitEditing');
     await flushIo();
-    expect(busyIndicator()).toBeOnTheScreen();
+    await waitFor(() => expect(busyIndicator()).toBeOnTheScreen());
     expect(server.requests).toHaveLength(1);
     expect(JSON.parse(server.requests[0].body)).toEqual({ userName: '9876543210', password: PASSWORD, AccessType: 'CUSTOMER' });
     await act(async () => release());
