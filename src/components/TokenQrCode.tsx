@@ -14,19 +14,6 @@ export const QUIET_ZONE_MODULES = 4;
 /** The error correction level of every token's symbol. */
 export const TOKEN_QR_ERROR_CORRECTION = 'M';
 
-// Byte-mode capacity in bytes at error correction M, versions 1 to 40 (ISO/IEC 18004 table 7).
-const BYTE_CAPACITY_M = [
-  14, 26, 42, 62, 84, 106, 122, 152, 180, 213, 251, 287, 331, 362, 412, 450, 504, 560, 624, 666, 711,
-  779, 857, 911, 997, 1059, 1125, 1190, 1264, 1370, 1452, 1538, 1628, 1722, 1809, 1911, 1989, 2099,
-  2213, 2331,
-];
-
-/** Modules per side of the byte-mode symbol for `byteLength` bytes; undefined when nothing holds them. */
-export function byteModeModuleCount(byteLength: number): number | undefined {
-  const index = BYTE_CAPACITY_M.findIndex((capacity) => byteLength <= capacity);
-  return index < 0 ? undefined : 17 + 4 * (index + 1);
-}
-
 export interface TokenQrCodeProps {
   detail: TokenDetail;
   /** Edge length of the whole image, quiet zone included. */
@@ -40,35 +27,30 @@ function accessibilityLabelOf(detail: TokenDetail): string {
     : 'QR code of token';
 }
 
-type DrawnModules = { path: string; cellSize: number };
-
 /**
- * The dark modules as one stroked path, a horizontal run per line of modules, in units where the symbol is `size`
- * wide: the drawing react-native-qrcode-svg makes, without its gradient and group elements around it.
+ * The dark modules as one stroked path, a horizontal run per line of modules, in units of one module: the drawing
+ * react-native-qrcode-svg makes, without its gradient and group elements around it, and with whole numbers only.
  */
-function modulePath(bytes: Uint8Array, size: number): DrawnModules | undefined {
+function modulePath(bytes: Uint8Array): { path: string; moduleCount: number } | undefined {
   try {
     const { modules } = create([{ data: bytes, mode: 'byte' }], { errorCorrectionLevel: TOKEN_QR_ERROR_CORRECTION });
     const count = modules.size;
-    const cellSize = size / count;
-    let path = '';
+    const runs: string[] = [];
     for (let i = 0; i < count; i += 1) {
-      const y = cellSize / 2 + cellSize * i;
-      let runStart = -1;
-      for (let j = 0; j < count; j += 1) {
-        const dark = modules.data[i * count + j] === 1;
-        if (dark && runStart < 0) {
-          runStart = j;
-          path += `M${cellSize * j} ${y} `;
+      const y = i + 0.5;
+      const row = i * count;
+      let j = 0;
+      while (j < count) {
+        if (modules.data[row + j] !== 1) {
+          j += 1;
+          continue;
         }
-        if (dark && j === count - 1) path += `L${cellSize * (j + 1)} ${y} `;
-        if (!dark && runStart >= 0) {
-          path += `L${cellSize * j} ${y} `;
-          runStart = -1;
-        }
+        const start = j;
+        while (j < count && modules.data[row + j] === 1) j += 1;
+        runs.push(`M${start} ${y} L${j} ${y} `);
       }
     }
-    return { path, cellSize };
+    return { path: runs.join(''), moduleCount: count };
   } catch (error) {
     log('QR error:', error);
     return undefined;
@@ -78,16 +60,14 @@ function modulePath(bytes: Uint8Array, size: number): DrawnModules | undefined {
 export const TokenQrCode = memo(function TokenQrCode({ detail, size }: TokenQrCodeProps) {
   const payload = tokenQrPayload(detail);
 
-  // Keyed on the text, so the matrix is built once per payload and size, not once per draw.
-  const symbol = useMemo(() => {
+  // Keyed on the text, so the matrix is built once per payload, not once per draw.
+  const drawn = useMemo(() => {
     // One byte-mode segment: the UTF-8 bytes of the payload, unsplit, whatever its characters.
     const bytes = new TextEncoder().encode(payload);
-    return { drawn: modulePath(bytes, size), moduleCount: byteModeModuleCount(bytes.length) };
-  }, [payload, size]);
-
-  // The quiet zone is drawn inside `size`, in viewBox units where one module is size / moduleCount.
-  const quietZone = symbol.moduleCount === undefined ? 0 : (QUIET_ZONE_MODULES * size) / symbol.moduleCount;
-  const { drawn } = symbol;
+    return modulePath(bytes);
+  }, [payload]);
+  // The quiet zone is drawn inside `size`: the view box spans the symbol and four modules each side of it.
+  const side = drawn ? drawn.moduleCount + QUIET_ZONE_MODULES * 2 : 0;
 
   return (
     <View
@@ -97,9 +77,9 @@ export const TokenQrCode = memo(function TokenQrCode({ detail, size }: TokenQrCo
       style={[styles.frame, { width: size, height: size }]}
     >
       {drawn ? (
-        <Svg viewBox={`${-quietZone} ${-quietZone} ${size + quietZone * 2} ${size + quietZone * 2}`} width={size} height={size}>
-          <Rect x={-quietZone} y={-quietZone} width={size + quietZone * 2} height={size + quietZone * 2} fill={TOKEN_QR_BACKGROUND} />
-          <Path d={drawn.path} strokeLinecap="butt" stroke={TOKEN_QR_COLOR} strokeWidth={drawn.cellSize} />
+        <Svg viewBox={`${-QUIET_ZONE_MODULES} ${-QUIET_ZONE_MODULES} ${side} ${side}`} width={size} height={size}>
+          <Rect x={-QUIET_ZONE_MODULES} y={-QUIET_ZONE_MODULES} width={side} height={side} fill={TOKEN_QR_BACKGROUND} />
+          <Path d={drawn.path} strokeLinecap="butt" stroke={TOKEN_QR_COLOR} strokeWidth={1} />
         </Svg>
       ) : null}
     </View>
