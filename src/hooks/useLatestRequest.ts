@@ -26,8 +26,16 @@ export type LatestRequest<T> = {
   setData(update: T | ((current: T) => T)): void;
 };
 
+export type LatestRequestSettings = {
+  /**
+   * False for loads that the screen shows no busy state for: `loading` and `refreshing` then stay false, and a load
+   * redraws the screen only with its answer, not also as it starts.
+   */
+  showsBusy?: boolean;
+};
+
 /** The one way a screen loads what it shows: the newest request wins and nothing lands after unmount. */
-export function useLatestRequest<T>(initial: T | (() => T)): LatestRequest<T> {
+export function useLatestRequest<T>(initial: T | (() => T), { showsBusy = true }: LatestRequestSettings = {}): LatestRequest<T> {
   const [data, setData] = useState<T>(initial);
   const [loading, setLoading] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
@@ -44,8 +52,10 @@ export function useLatestRequest<T>(initial: T | (() => T)): LatestRequest<T> {
   const load = useCallback<LatestRequest<T>['load']>(async (request, options) => {
     const id = ++latest.current;
     const isCurrent = () => mounted.current && latest.current === id;
-    setLoading(true);
-    if (options?.refresh) setRefreshing(true);
+    if (showsBusy) {
+      setLoading(true);
+      if (options?.refresh) setRefreshing(true);
+    }
     let result: ApiResult<T>;
     try {
       result = await request(isCurrent);
@@ -55,10 +65,12 @@ export function useLatestRequest<T>(initial: T | (() => T)): LatestRequest<T> {
     }
     if (!isCurrent()) return undefined;
     if (result.ok) setData(result.data);
-    setLoading(false);
-    setRefreshing(false);
+    if (showsBusy) {
+      setLoading(false);
+      setRefreshing(false);
+    }
     return result;
-  }, []);
+  }, [showsBusy]);
 
   return { data, loading, refreshing, load, setData };
 }

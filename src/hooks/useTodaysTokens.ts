@@ -43,7 +43,8 @@ async function keptStandIn(day: DBDate, fromKept: TokenLoadOptions['fromKept']):
  * what is shown and is reported at `place`.
  */
 export function useTodaysTokens(place: FailurePlace) {
-  const { data, load } = useLatestRequest<ShownTokens>(NONE_SHOWN);
+  // The screens show their own busy state around a token load.
+  const { data, load } = useLatestRequest<ShownTokens>(NONE_SHOWN, { showsBusy: false });
 
   const displayToken = useCallback(
     async (tokenId: NumberOrText, { fromKept, keepFor }: TokenLoadOptions): Promise<TokenLoadOutcome> => {

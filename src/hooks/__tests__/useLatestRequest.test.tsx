@@ -95,3 +95,28 @@ test('refreshing lasts until the newest load settles', async () => {
   expect(result.current.refreshing).toBe(false);
   expect(result.current.data).toEqual(['chosen']);
 });
+
+test.each([
+  ['shows its busy state', true, [true, false]],
+  ['shows none', false, [false]],
+])('a load that %s: what the screen draws from its start to its answer', async (_, showsBusy, drawnLoading) => {
+  const drawn: boolean[] = [];
+  const { result } = await renderHook(() => {
+    const request = useLatestRequest<string[]>([], { showsBusy });
+    drawn.push(request.loading);
+    return request;
+  });
+  drawn.length = 0;
+  const answer = deferred();
+  let loaded: Promise<unknown> = Promise.resolve();
+  await act(async () => {
+    loaded = result.current.load(() => answer.promise, { refresh: true });
+  });
+  expect(result.current.refreshing).toBe(showsBusy);
+  await act(async () => answer.resolve(ok(['one'])));
+  await act(() => loaded);
+  // A load without a busy state draws the screen once, with its answer.
+  expect(drawn).toEqual(drawnLoading);
+  expect(result.current.data).toEqual(['one']);
+  expect(result.current.loading).toBe(false);
+});

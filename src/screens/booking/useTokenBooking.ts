@@ -47,8 +47,9 @@ function failedLoad(place: FailurePlace, failure: ApiFailure): LoadState {
 /** The booking screen's state, loads and handlers; `customerId` is sent with the check and the insert. */
 export function useTokenBooking(from: ScreenRef, customerId: NumberOrText) {
   // No product list until the product load has succeeded; an empty one still preselects 500ml.
-  const { data: loadedProducts, load: loadProductList } = useLatestRequest<Product[] | undefined>(undefined);
-  const { data: slots, load: loadSlotList } = useLatestRequest<DeliverySlot[]>([]);
+  // The screen's own load state below shows the busy form.
+  const { data: loadedProducts, load: loadProductList } = useLatestRequest<Product[] | undefined>(undefined, { showsBusy: false });
+  const { data: slots, load: loadSlotList } = useLatestRequest<DeliverySlot[]>([], { showsBusy: false });
   const [chosenProduct, setChosenProduct] = useState<Product>();
   const [chosenQuantity, setChosenQuantity] = useState<Quantity>();
   const [selectedSlot, setSelectedSlot] = useState<DeliverySlot>();
