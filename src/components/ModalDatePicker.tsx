@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import DateTimePickerModal from 'react-native-modal-datetime-picker';
+import { useLatest } from '../hooks/useLatest';
 
 export type ModalDatePickerProps = {
   isVisible: boolean;
@@ -15,12 +16,9 @@ export type ModalDatePickerProps = {
 export function ModalDatePicker({ isVisible, date, maximumDate, onConfirm, onCancel }: ModalDatePickerProps) {
   // The library re-renders only when isVisible or date change, so it would keep calling the handlers
   // of an older draw; fixed callbacks reach the latest ones through a ref.
-  const handlers = useRef({ onConfirm, onCancel });
-  useEffect(() => {
-    handlers.current = { onConfirm, onCancel };
-  });
-  const confirm = useCallback((picked: Date) => handlers.current.onConfirm(picked), []);
-  const cancel = useCallback(() => handlers.current.onCancel(), []);
+  const handlersRef = useLatest({ onConfirm, onCancel });
+  const confirm = useCallback((picked: Date) => handlersRef.current.onConfirm(picked), [handlersRef]);
+  const cancel = useCallback(() => handlersRef.current.onCancel(), [handlersRef]);
   return (
     <DateTimePickerModal
       isVisible={isVisible}

@@ -1,5 +1,6 @@
 import DateTimePicker, { type DateTimePickerChangeEvent } from '@react-native-community/datetimepicker';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
+import { useLatest } from '../hooks/useLatest';
 
 export type NativeDatePickerProps = {
   /** The day the picker starts on. */
@@ -14,12 +15,9 @@ export type NativeDatePickerProps = {
 export function NativeDatePicker({ value, maximumDate, onChange }: NativeDatePickerProps) {
   // The Android dialog opens again whenever its callbacks change identity, so they stay fixed and
   // read the latest handler through a ref.
-  const onChangeRef = useRef(onChange);
-  useEffect(() => {
-    onChangeRef.current = onChange;
-  });
-  const onValueChange = useCallback((_event: DateTimePickerChangeEvent, date: Date) => onChangeRef.current(date), []);
-  const onDismiss = useCallback(() => onChangeRef.current(undefined), []);
+  const onChangeRef = useLatest(onChange);
+  const onValueChange = useCallback((_event: DateTimePickerChangeEvent, date: Date) => onChangeRef.current(date), [onChangeRef]);
+  const onDismiss = useCallback(() => onChangeRef.current(undefined), [onChangeRef]);
   return (
     <DateTimePicker
       value={value}

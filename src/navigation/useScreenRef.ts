@@ -1,4 +1,5 @@
-import { useInsertionEffect, useRef, useState } from 'react';
+import { useState } from 'react';
+import { useLatest } from '../hooks/useLatest';
 import type { ScreenRef } from './resolveRoute';
 
 /**
@@ -9,18 +10,15 @@ import type { ScreenRef } from './resolveRoute';
  * navigation while rendering (a focus subscription) takes the prop itself.
  */
 export function useScreenRef<R extends ScreenRef>(navigation: R['navigation'], route: R['route']): R {
-  const latest = useRef({ navigation, route });
-  useInsertionEffect(() => {
-    latest.current = { navigation, route };
-  }, [navigation, route]);
+  const latestRef = useLatest({ navigation, route });
   const [ref] = useState(
     () =>
       ({
         get navigation() {
-          return latest.current.navigation;
+          return latestRef.current.navigation;
         },
         get route() {
-          return latest.current.route;
+          return latestRef.current.route;
         },
       }) as R,
   );

@@ -63,7 +63,7 @@ export function TokenHomeScreen({ navigation, route }: Props) {
 
 type QuickActionsProps = { onBook: () => void; onTokenList: () => void };
 
-/** The booking and list shortcuts: drawn again only when the profile they book for changes. */
+/** The booking and list shortcuts: their handlers keep their identity, so the home's loads do not draw them again. */
 const QuickActions = memo(function QuickActions({ onBook, onTokenList }: QuickActionsProps) {
   return (
     <View style={styles.section}>

@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import { showAlert } from '../../components/AppAlert';
 import { useAppReturn } from '../../hooks/useAppReturn';
+import { useLatest } from '../../hooks/useLatest';
 import { useLatestRequest, type LoadOptions } from '../../hooks/useLatestRequest';
 import { usePageVisible } from '../../hooks/usePageVisible';
 import { everyKeptToken, useTodaysTokens } from '../../hooks/useTodaysTokens';
@@ -145,9 +146,12 @@ export function useTokenHome(from: HomeRef, shown: FocusSource) {
     closeMenu();
     handleLogout();
   }, [closeMenu, handleLogout]);
+  // Books for the profile shown at the press; the handler stays the same as loads bring profiles, so the shortcuts
+  // are not drawn again for each.
+  const shownProfileRef = useLatest(profile);
   const navigateToGenrateToken = useCallback(
-    () => navigateTo(from, 'TokenGeneration', { customerDetails: bookingCustomer(profile) }),
-    [from, profile],
+    () => navigateTo(from, 'TokenGeneration', { customerDetails: bookingCustomer(shownProfileRef.current) }),
+    [from, shownProfileRef],
   );
   const openTokenList = useCallback(() => navigateTo(from, 'TokenList'), [from]);
   const openToken = useCallback(

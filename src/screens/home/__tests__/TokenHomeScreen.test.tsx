@@ -381,6 +381,19 @@ describe('controls', () => {
     expect(navigateTo).toHaveBeenCalledWith(fromHome(navigation), 'TokenGeneration', { customerDetails });
   });
 
+  it('"Book New Token" books for the profile a reload brought, and the shortcuts are not drawn again for it', async () => {
+    const navigation = await renderHome();
+    // Each drawing of the button hands its view new props: the same props object means it was not drawn again.
+    const bookProps = () => screen.getByRole('button', { name: /^Book New Token/ }).props as unknown;
+    const before = bookProps();
+    answer({ profile: json([{ ...PROFILE_ROW, Customer_ID: 18, Name: 'Ravi Rao' }]) });
+    await act(() => driver.emitMessage(message));
+    await waitFor(() => expect(screen.getByText('Ravi Rao')).toBeOnTheScreen());
+    expect(bookProps() === before).toBe(true);
+    await fireEvent.press(screen.getByRole('button', { name: /^Book New Token/ }));
+    expect(navigateTo).toHaveBeenCalledWith(fromHome(navigation), 'TokenGeneration', { customerDetails: { CustomerId: 18, CustomerName: 'Ravi Rao' } });
+  });
+
   it('"Token List" opens the list; "My Orders" does nothing', async () => {
     const navigation = await renderHome();
     const requests = server.requests.length;
