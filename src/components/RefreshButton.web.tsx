@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 import { colors } from '../theme';
 import type { RefreshButtonProps } from './RefreshButton';
@@ -7,8 +8,17 @@ export type { RefreshButtonProps };
 
 const SIZE = 44;
 
-/** A browser has no pull-to-refresh: a round button does the pull's work, busy while it runs. */
-export function RefreshButton({ refreshing, onRefresh, color = colors.brand, backgroundColor = colors.brandSoft, style }: RefreshButtonProps) {
+/**
+ * A browser has no pull-to-refresh: a round button does the pull's work, busy while it runs. Drawn again only when
+ * its own props change, not with each answer its screen draws.
+ */
+export const RefreshButton = memo(function RefreshButton({
+  refreshing,
+  onRefresh,
+  color = colors.brand,
+  backgroundColor = colors.brandSoft,
+  style,
+}: RefreshButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -22,7 +32,7 @@ export function RefreshButton({ refreshing, onRefresh, color = colors.brand, bac
       {refreshing ? <ActivityIndicator size="small" color={color} /> : <Ionicons name="refresh" size={22} color={color} />}
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   button: {

@@ -34,6 +34,24 @@ export type HomeBandProps = {
   onLogOut: () => void;
 };
 
+type SettingsButtonProps = Pick<HomeBandProps, 'menuOpen' | 'onToggleMenu'>;
+
+/** The gear that opens the settings menu: drawn again only when the menu opens or closes. */
+const SettingsButton = memo(function SettingsButton({ menuOpen, onToggleMenu }: SettingsButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Settings"
+      accessibilityState={{ expanded: menuOpen }}
+      onPress={onToggleMenu}
+      hitSlop={8}
+      style={({ pressed }) => [styles.gear, (pressed || menuOpen) && styles.gearActive]}
+    >
+      <Ionicons name="settings-outline" size={24} color={colors.white} />
+    </Pressable>
+  );
+});
+
 /** The green band at the top of home: greeting, settings, phone, today's date and today's token cards. */
 function HomeBandView({
   texts,
@@ -67,16 +85,7 @@ function HomeBandView({
             </Text>
           </View>
           <RefreshButton refreshing={refreshing} onRefresh={onRefresh} color={colors.white} backgroundColor={colors.bandChip} style={styles.refresh} />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Settings"
-            accessibilityState={{ expanded: menuOpen }}
-            onPress={onToggleMenu}
-            hitSlop={8}
-            style={({ pressed }) => [styles.gear, (pressed || menuOpen) && styles.gearActive]}
-          >
-            <Ionicons name="settings-outline" size={24} color={colors.white} />
-          </Pressable>
+          <SettingsButton menuOpen={menuOpen} onToggleMenu={onToggleMenu} />
         </View>
         <View style={styles.infoRow}>
           <View style={styles.phone} accessible accessibilityLabel={`Phone: ${texts.phone}`}>
