@@ -1,5 +1,6 @@
 import * as Brightness from 'expo-brightness';
 import { Platform } from 'react-native';
+import { flushIo } from '../../../test/flushIo';
 
 type Helper = typeof import('../screenBrightness');
 
@@ -12,7 +13,6 @@ function freshHelper(): Helper {
   return helper as Helper;
 }
 
-const settled = () => new Promise((resolve) => setImmediate(resolve));
 
 /** Every brightness call in order, as "set 1", "restore system", ... */
 const calls: string[] = [];
@@ -40,30 +40,30 @@ test.each<[string, string[]]>([
   jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
   const { holdFullBrightness } = freshHelper();
   const release = holdFullBrightness();
-  await settled();
+  await flushIo();
   release();
   release();
-  await settled();
+  await flushIo();
   expect(calls).toEqual(expected);
 });
 
 test('a hand-over between two holders keeps it up; the last release restores once', async () => {
   const { holdFullBrightness } = freshHelper();
   const first = holdFullBrightness();
-  await settled();
+  await flushIo();
   const second = holdFullBrightness();
   first();
-  await settled();
+  await flushIo();
   expect(calls).toEqual(['set 1']);
   second();
-  await settled();
+  await flushIo();
   expect(calls).toEqual(['set 1', 'restore system']);
 });
 
 test('a release right after the hold, before any step ran, leaves the level untouched', async () => {
   const { holdFullBrightness } = freshHelper();
   holdFullBrightness()();
-  await settled();
+  await flushIo();
   expect(calls).toEqual([]);
 });
 
@@ -71,10 +71,10 @@ test('a device that refuses is left alone and later holds still work', async () 
   jest.mocked(Brightness.setBrightnessAsync).mockRejectedValueOnce(new Error('no window'));
   const { holdFullBrightness } = freshHelper();
   const release = holdFullBrightness();
-  await settled();
+  await flushIo();
   expect(() => release()).not.toThrow();
-  await settled();
+  await flushIo();
   holdFullBrightness();
-  await settled();
+  await flushIo();
   expect(calls).toEqual(['restore system', 'set 1']);
 });

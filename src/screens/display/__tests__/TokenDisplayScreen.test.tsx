@@ -19,6 +19,7 @@ import { forgetKeptTokens, keepTodaysTokens } from '../../../services/keptTokens
 import { LocalStore } from '../../../services/localStore';
 import { toTokenDetails } from '../../../tokens';
 import { getTodayDBDate } from '../../../utils/dates';
+import { flushIo } from '../../../../test/flushIo';
 
 jest.dontMock('../TokenDisplayScreen');
 jest.mock('../../../components/AppAlert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
@@ -130,7 +131,7 @@ const tokenNumbers = () => screen.queryAllByLabelText(/^Token number /).map((nod
 
 beforeEach(async () => {
   // Let a release queued by the previous test's unmount reach the mocks before they are cleared.
-  await new Promise((resolve) => setImmediate(resolve));
+  await flushIo();
   server.requests.length = 0;
   server.reply(rowsReply(tokenRow()));
   jest.mocked(showAlert).mockClear();

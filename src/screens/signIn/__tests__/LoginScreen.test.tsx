@@ -88,7 +88,6 @@ async function logIn(mobile: string, password: string) {
   await fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
 }
 
-
 const loginButton = () => screen.queryByRole('button', { name: 'Log In' });
 const busyIndicator = () => screen.queryByLabelText('Signing in');
 
@@ -157,6 +156,10 @@ describe('LoginScreen', () => {
       const arrived = server.nextRequest();
       await logIn('9876543210', PASSWORD);
       await arrived;
+      // Pressed again before the form draws itself busy: the attempt under way is the only one.
+      await fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
+      await act(flushIo);
+      expect(server.requests).toHaveLength(1);
       await act(async () => {
         jest.advanceTimersByTime(IN_BETWEEN_DELAY_MS - 1);
         await flushIo();
