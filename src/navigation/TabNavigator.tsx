@@ -1,7 +1,9 @@
-import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { createBottomTabNavigator, type BottomTabBarProps, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MyBasketStackStack } from './MyBasketStackStack';
+import { StableTabBar } from './StableTabBar';
 import { TabBarIcon } from './TabBarIcon';
 import { TokenHomeStack } from './TokenHomeStack';
 import { TokenListStack } from './TokenListStack';
@@ -11,41 +13,40 @@ const Tab = createBottomTabNavigator<MainTabParamList>();
 
 export const TAB_BAR_HEIGHT = 65;
 
+// Options that keep their identity from one drawing to the next: the tab bar compares them to know whether to
+// draw itself again.
+const HOME_OPTIONS: BottomTabNavigationOptions = {
+  tabBarLabel: 'Home',
+  tabBarAccessibilityLabel: 'Home',
+  tabBarIcon: ({ focused }) => <TabBarIcon glyph="home-outline" focused={focused} />,
+};
+// Reached by the catalogue and by push messages only: its button draws nothing.
+const BASKET_OPTIONS: BottomTabNavigationOptions = { tabBarLabel: 'Basket', tabBarButton: () => null, tabBarItemStyle: { display: 'none' } };
+const TOKENS_OPTIONS: BottomTabNavigationOptions = {
+  tabBarLabel: 'Tokens',
+  tabBarAccessibilityLabel: 'Tokens',
+  tabBarIcon: ({ focused }) => <TabBarIcon glyph="list-outline" focused={focused} />,
+};
+
+const renderTabBar = (props: BottomTabBarProps) => <StableTabBar {...props} />;
+
 export function TabNavigator() {
-  const insets = useSafeAreaInsets();
-  const screenOptions: BottomTabNavigationOptions = {
-    headerShown: false,
-    tabBarActiveTintColor: '#2e7d32',
-    tabBarInactiveTintColor: '#777',
-    tabBarLabelStyle: styles.label,
-    tabBarStyle: [styles.bar, { height: TAB_BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }],
-  };
+  const { bottom } = useSafeAreaInsets();
+  const screenOptions = useMemo<BottomTabNavigationOptions>(
+    () => ({
+      headerShown: false,
+      tabBarActiveTintColor: '#2e7d32',
+      tabBarInactiveTintColor: '#777',
+      tabBarLabelStyle: styles.label,
+      tabBarStyle: [styles.bar, { height: TAB_BAR_HEIGHT + bottom, paddingBottom: bottom }],
+    }),
+    [bottom],
+  );
   return (
-    <Tab.Navigator initialRouteName="TokenHome" screenOptions={screenOptions}>
-      <Tab.Screen
-        name="TokenHome"
-        component={TokenHomeStack}
-        options={{
-          tabBarLabel: 'Home',
-          tabBarAccessibilityLabel: 'Home',
-          tabBarIcon: ({ focused }) => <TabBarIcon glyph="home-outline" focused={focused} />,
-        }}
-      />
-      {/* Reached by the catalogue and by push messages only: its button draws nothing. */}
-      <Tab.Screen
-        name="MyBasket"
-        component={MyBasketStackStack}
-        options={{ tabBarLabel: 'Basket', tabBarButton: () => null, tabBarItemStyle: styles.hidden }}
-      />
-      <Tab.Screen
-        name="TokenList"
-        component={TokenListStack}
-        options={{
-          tabBarLabel: 'Tokens',
-          tabBarAccessibilityLabel: 'Tokens',
-          tabBarIcon: ({ focused }) => <TabBarIcon glyph="list-outline" focused={focused} />,
-        }}
-      />
+    <Tab.Navigator initialRouteName="TokenHome" screenOptions={screenOptions} tabBar={renderTabBar}>
+      <Tab.Screen name="TokenHome" component={TokenHomeStack} options={HOME_OPTIONS} />
+      <Tab.Screen name="MyBasket" component={MyBasketStackStack} options={BASKET_OPTIONS} />
+      <Tab.Screen name="TokenList" component={TokenListStack} options={TOKENS_OPTIONS} />
     </Tab.Navigator>
   );
 }
@@ -62,5 +63,4 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: -2 },
   },
   label: { fontSize: 12, fontWeight: '500', marginTop: 4 },
-  hidden: { display: 'none' },
 });
