@@ -1,4 +1,4 @@
-import { useContext, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { UserContext } from '../../context/UserContext';
 import { enterMainTabs, navigateTo, rootNavigation, type ScreenRef } from '../../navigation/resolveRoute';
 import { onSignInStarted } from '../../navigation/rootScreens';
@@ -9,6 +9,8 @@ import { dropPrefetchedProfile, prefetchCustomerProfile } from '../../services/p
 import { initFCM } from '../../services/push';
 import { drawIfSlow } from '../../utils/drawIfSlow';
 import { log } from '../../utils/log';
+import { whenIdle } from '../../utils/whenIdle';
+import { warmSignIn } from './warmSignIn';
 
 export const EMPTY_FIELDS = 'Please enter user & password';
 
@@ -21,6 +23,7 @@ export function useSignIn(from: ScreenRef) {
   const [busy, setBusy] = useState(false);
   // The button goes while busy, but Enter in the password field stays: the ref stops a second attempt at once.
   const attempt = useRef(false);
+  useEffect(() => whenIdle(warmSignIn), []);
 
   async function handleLogin() {
     if (attempt.current) return;

@@ -1,0 +1,15 @@
+import { ApiClient } from '../../services/api';
+import { signIn } from '../../services/endpoints';
+import { prefetchCustomerProfile } from '../../services/profilePrefetch';
+import { initFCM } from '../../services/push';
+import { drawIfSlow } from '../../utils/drawIfSlow';
+
+/**
+ * Loads the modules that a press of "Log In" first runs while the customer types: a module loads at its first use,
+ * and the HTTP client's (the base URL checked, the client built) took about 8 ms of the press with the CPU four times
+ * slower. Sends nothing.
+ */
+export function warmSignIn(): void {
+  // Naming what they export is that use.
+  void [ApiClient, signIn, prefetchCustomerProfile, initFCM, drawIfSlow];
+}
