@@ -1,5 +1,6 @@
 // Runs the whole app on this machine: the reference backend, a web export pointed at it, and a
 // static server for that export. Ctrl-C stops everything.
+import './checkNode.mjs';
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -70,17 +71,25 @@ function watch(child, label) {
   });
 }
 
-/** Resolves with the first stdout line that matches, echoing the child's output meanwhile. */
-function waitForLine(child, pattern, label) {
-  return new Promise((resolve, reject) => {
-    const lines = createInterface({ input: child.stdout });
-    lines.on('line', (line) => {
-      console.log(`[${label}] ${line}`);
-      const match = pattern.exec(line);
-      if (match) resolve(match);
-    });
-    child.once('exit', (code) => reject(new Error(`The ${label} could not start (exit code ${code}).`)));
+/**
+ * Echoes a child's output, except the lines that `held` matches: those are kept for the summary printed once
+ * everything is ready. `until(pattern)` resolves with the first later line that matches.
+ */
+function readLines(child, label, held) {
+  const kept = [];
+  const waiting = [];
+  createInterface({ input: child.stdout }).on('line', (line) => {
+    if (held?.test(line)) kept.push(line);
+    else console.log(`[${label}] ${line}`);
+    for (const wait of waiting.filter(({ pattern }) => pattern.test(line))) {
+      waiting.splice(waiting.indexOf(wait), 1);
+      wait.resolve(wait.pattern.exec(line));
+    }
   });
+  child.once('exit', (code) => {
+    for (const wait of waiting.splice(0)) wait.reject(new Error(`The ${label} could not start (exit code ${code}).`));
+  });
+  return { kept, until: (pattern) => new Promise((resolve, reject) => waiting.push({ pattern, resolve, reject })) };
 }
 
 /** False only when something already listens there; any other trouble is the server's own to report. */
@@ -131,7 +140,10 @@ async function main() {
       CORS_ORIGINS: process.env.CORS_ORIGINS ?? `http://localhost:${webPort},http://127.0.0.1:${webPort}`,
     },
   });
-  const [, apiUrl] = await waitForLine(backend, /listening on (http:\/\/\S+)/, 'backend');
+  // What a user needs to begin is printed last: the demo sign-in and the business QR code, the backend's last
+  // lines at start, then the app's address.
+  const backendLines = readLines(backend, 'backend', /^(Demo sign-in|Business QR code): /);
+  const [[, apiUrl]] = await Promise.all([backendLines.until(/listening on (http:\/\/\S+)/), backendLines.until(/^Business QR code: /)]);
   watch(backend, 'backend');
   mkdirSync(dataDir, { recursive: true });
   wroteFiles = true;
@@ -142,10 +154,18 @@ async function main() {
   if (stopping) return;
 
   const web = run(process.execPath, ['scripts/serve-web.mjs'], { cwd: root, env: { ...process.env, WEB_ROOT: dist, WEB_PORT: webPort } });
-  await waitForLine(web, /Tolvik web app: /, 'web');
+  const webLines = readLines(web, 'web', /Tolvik web app: /);
+  await webLines.until(/Tolvik web app: /);
   watch(web, 'web server');
-  console.log('\nOpen the app in a browser at the address above. Ctrl-C stops everything.');
-  console.log('Send a push to the signed-in page: npm run --silent push -- --customer <id> --title ... --body ...');
+  console.log(
+    [
+      '',
+      ...webLines.kept,
+      ...backendLines.kept,
+      'Send a push to a signed-in page: npm run --silent push -- --customer <id> --title ... --body ...',
+      'Open the app in a browser at the address above. Ctrl-C stops everything.',
+    ].join('\n'),
+  );
 }
 
 main().catch((error) => {
