@@ -31,9 +31,25 @@ function errorCode(error: unknown): string {
 }
 
 /** One line that says what is wrong with the database at `path`, for a start or a tool that fails on it. */
+// The SQLite driver's native addon loads at the first open: one line saying how to mend it, not the loader's text.
+export function driverFailure(error: unknown): string | undefined {
+  const code = errorCode(error);
+  const detail = error instanceof Error ? error.message : String(error);
+  const rebuild = 'rebuild it for this Node.js with: npm rebuild better-sqlite3';
+  if (code === 'ERR_DLOPEN_FAILED' && detail.includes('NODE_MODULE_VERSION')) {
+    return `the SQLite driver (better-sqlite3) was built for another Node.js than this ${process.version}: ${rebuild}`;
+  }
+  if (detail.startsWith('Could not locate the bindings file')) {
+    return `the SQLite driver (better-sqlite3) is not built (its install script did not run): ${rebuild}`;
+  }
+  return undefined;
+}
+
 export function databaseFailure(error: unknown, path: string): string {
   const code = errorCode(error);
   const detail = error instanceof Error ? error.message : String(error);
+  const driver = driverFailure(error);
+  if (driver) return driver;
   if (code === 'SQLITE_CANTOPEN') return `cannot open or create the database file ${path}`;
   if (code === 'SQLITE_NOTADB') return `${path} is not a SQLite database`;
   if (code.startsWith('SQLITE_READONLY')) return `the database ${path} is read-only: the backend must be able to write it and its folder`;

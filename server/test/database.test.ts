@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import { call, insertBody, makeServer, signInDemo, tableCounts, type TestServer } from './helpers.ts';
+import { databaseFailure } from '../src/db.ts';
 import { runTool } from './processes.ts';
 
 describe('another process holding the write lock', () => {
@@ -66,4 +67,32 @@ describe('another process holding the write lock', () => {
     assert.equal(again.code, 1);
     assert.match(again.stderr, /^Backup failed: .+\n$/);
   });
+});
+
+describe('the SQLite driver failing to load', () => {
+  const loaderError = (message: string, code?: string) => Object.assign(new Error(message), code ? { code } : {});
+  const cases: [string, Error, RegExp | undefined][] = [
+    [
+      'built for another Node.js',
+      loaderError(
+        "The module '/x/better_sqlite3.node'\nwas compiled against a different Node.js version using\nNODE_MODULE_VERSION 115. This version of Node.js requires\nNODE_MODULE_VERSION 137. Please try re-compiling or re-installing\nthe module (for instance, using `npm rebuild` or `npm install`).",
+        'ERR_DLOPEN_FAILED',
+      ),
+      /^the SQLite driver \(better-sqlite3\) was built for another Node\.js than this v\d+\.\d+\.\d+: rebuild it for this Node\.js with: npm rebuild better-sqlite3$/,
+    ],
+    [
+      'never built',
+      loaderError('Could not locate the bindings file. Tried:\n → /x/build/better_sqlite3.node\n → /x/build/Release/better_sqlite3.node'),
+      /^the SQLite driver \(better-sqlite3\) is not built \(its install script did not run\): rebuild it for this Node\.js with: npm rebuild better-sqlite3$/,
+    ],
+    ['another loader failure', loaderError('libc.so.6: cannot open shared object file', 'ERR_DLOPEN_FAILED'), undefined],
+  ];
+  for (const [name, error, line] of cases) {
+    test(`${name}: ${line ? 'one line saying how to rebuild it' : 'its own text'}`, () => {
+      const text = databaseFailure(error, '/data/tolvik.db');
+      if (line) assert.match(text, line);
+      else assert.equal(text, error.message);
+      assert.ok(!text.includes('\n'));
+    });
+  }
 });

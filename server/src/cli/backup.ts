@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import Database from 'better-sqlite3';
 import { keepNewFilesPrivate, loadConfig, MEMORY_DB } from '../config.ts';
-import { TOOL_BUSY_TIMEOUT_MS } from '../db.ts';
+import { driverFailure, TOOL_BUSY_TIMEOUT_MS } from '../db.ts';
 
 /**
  * A consistent copy of the live database in one file, made while the backend runs: VACUUM INTO reads
@@ -11,7 +11,7 @@ import { TOOL_BUSY_TIMEOUT_MS } from '../db.ts';
 function main(argv: readonly string[]): number {
   const target = argv[0];
   if (argv.length !== 1 || target === undefined) {
-    console.error('Usage: npm -w server run backup -- <new file for the copy>');
+    console.error('Usage: npm run --silent -w server backup -- <new file for the copy>');
     return 2;
   }
   keepNewFilesPrivate();
@@ -26,7 +26,7 @@ function main(argv: readonly string[]): number {
       db.close();
     }
   } catch (error) {
-    console.error(`Backup failed: ${error instanceof Error ? error.message : String(error)}`);
+    console.error(`Backup failed: ${driverFailure(error) ?? (error instanceof Error ? error.message : String(error))}`);
     return 1;
   }
   console.log(`Backup written to ${path}`);
