@@ -1,4 +1,8 @@
 // Firebase's google-services.json is a setting, never committed: its path comes from GOOGLE_SERVICES_JSON.
+// The app's registration record (appRecord.json) names the root view and the launcher's label: the native
+// activity asks for the root view by that name, and index.ts registers it under the same.
+const appRecord = require('./appRecord.json');
+
 module.exports = ({ config }) => {
   // A production export has no default backend: one built without a base URL would talk to a localhost
   // that no customer's phone has, and every request would fail as "no connection".
@@ -10,6 +14,8 @@ module.exports = ({ config }) => {
   }
   return {
     ...config,
+    name: appRecord.displayName,
+    plugins: [['./plugins/withMainComponentName', appRecord.name], ...(config.plugins ?? [])],
     android: {
       ...config.android,
       googleServicesFile: process.env.GOOGLE_SERVICES_JSON ?? config.android?.googleServicesFile,

@@ -11,7 +11,14 @@ function chromiumPath(): string {
   }
 }
 
-export const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 18430);
+// A free port for each run unless E2E_WEB_PORT names one: two runs on one machine never meet. The runner
+// reads this file first and its workers inherit the port through the environment.
+function freePort(): string {
+  const probe = "const s = require('node:net').createServer().listen(0, '127.0.0.1', () => { console.log(s.address().port); s.close(); })";
+  return execFileSync(process.execPath, ['-e', probe], { encoding: 'utf8' }).trim();
+}
+process.env.E2E_WEB_PORT ||= freePort();
+export const WEB_PORT = Number(process.env.E2E_WEB_PORT);
 export const CHROMIUM = chromiumPath();
 export const CHROMIUM_ARGS = ['--disable-background-networking', '--disable-component-update', '--no-first-run'];
 

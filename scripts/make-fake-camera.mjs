@@ -1,13 +1,13 @@
 // Turns a QR code into a video for Chromium's fake camera, so the web build's scanner can be driven headless.
 // Usage: node scripts/make-fake-camera.mjs [text] [--out FILE] [--module PIXELS] [--lead SECONDS]
 //   text      what the code holds; default the vendor's business QR text {"business_id":1}
-//   --out     the .y4m file to write; default tolvik-fake-camera.y4m in the system's temp folder
+//   --out     the .y4m file to write; default a new folder of its own in the system's temp folder
 //   --module  edge of one QR module in pixels; default 5, which puts the code inside the scanner's box
 //   --lead    seconds of plain grey frames before the code (Chromium loops the file); default 0, so the first frame scans
 // Then start Chromium with --use-fake-device-for-media-stream --use-fake-ui-for-media-stream
 // --use-file-for-fake-video-capture=FILE. The file is checked by decoding it back before it is kept.
 import { Buffer } from 'node:buffer';
-import { writeFileSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -36,7 +36,8 @@ if (!Number.isInteger(leadFrames) || leadFrames < 0) {
   process.exit(2);
 }
 const text = positionals[0] ?? '{"business_id":1}';
-const out = resolve(values.out ?? join(tmpdir(), 'tolvik-fake-camera.y4m'));
+// A folder of this run's own: two runs at once never write or read each other's video.
+const out = resolve(values.out ?? join(mkdtempSync(join(tmpdir(), 'tolvik-fake-camera-')), 'business-qr.y4m'));
 
 const qr = QRCode.create(text, { errorCorrectionLevel: 'M' });
 const size = qr.modules.size;

@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
-const FILES = ['App.tsx', 'index.ts', 'app.json', 'app.config.js', 'babel.config.js', 'metro.config.js', 'tsconfig.json', 'package.json', 'package-lock.json'];
+const FILES = ['App.tsx', 'index.ts', 'app.json', 'appRecord.json', 'app.config.js', 'babel.config.js', 'metro.config.js', 'tsconfig.json', 'package.json', 'package-lock.json'];
 const FOLDERS = ['src', 'assets', 'plugins', 'public'];
 
 /** Tests and Jest's mocks are not bundled. */
