@@ -2,6 +2,7 @@
 module.exports = {
   preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/test/jestSetup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/requestsInFlight.ts'],
   // Screen tests type into real inputs and wait on real sockets: on a loaded machine one can pass 5 s.
   testTimeout: 15000,
   testEnvironment: '<rootDir>/test/jestEnvironment.js',

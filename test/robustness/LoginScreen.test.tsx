@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 import { enterMainTabs } from '../../src/navigation/resolveRoute';
 import { LocalStore } from '../../src/services/localStore';
 import { renderScreen } from '../renderScreen';
+import { requestsSettled } from '../requestsInFlight';
 import {
   BEARER,
   PASSWORD,
@@ -96,6 +97,8 @@ it('survives any sign-in answer to repeated presses of Log In on one render', as
       const before = signIns;
       await fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
       await waitFor(() => expect(signIns).toBe(before + 1), WAIT);
+      // The answer handled, whatever came back: a quick one never drew the busy form, so the button alone says nothing.
+      await requestsSettled();
       await waitFor(() => expect(screen.getByRole('button', { name: 'Log In' })).toBeOnTheScreen(), WAIT);
       if (signsIn(answer)) {
         expect(enterMainTabs).toHaveBeenCalledWith(expect.objectContaining({ route: expect.objectContaining({ name: 'Login' }) }));

@@ -1,9 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { showAlert } from '../../src/components/AppAlert';
 import { replaceWith } from '../../src/navigation/resolveRoute';
 import { LocalStore } from '../../src/services/localStore';
 import { renderScreen } from '../renderScreen';
+import { requestsSettled } from '../requestsInFlight';
 import {
   BEARER,
   badAnswer,
@@ -47,7 +48,6 @@ const output = captureConsole();
 reportCount(() => server.served());
 
 const alertTitles = () => jest.mocked(showAlert).mock.calls.map((call) => call[0]);
-const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
 function expectFixedTexts() {
   expect(screen.getByRole('header', { name: 'Book Token' })).toBeOnTheScreen();
@@ -123,7 +123,7 @@ it('survives any check, insert and booking-message answers to Generate presses o
             if (id !== undefined && id !== null && id !== 0 && id !== '') {
               await waitFor(() => expect(replaceWith).toHaveBeenCalledTimes(1), WAIT);
             } else {
-              await pause(15);
+              await requestsSettled();
               expect(replaceWith).not.toHaveBeenCalled();
             }
           }
@@ -152,7 +152,7 @@ it('survives any product and slot answers on opening, one render each', async ()
       const expected = loadAlerts(products, slots);
       if (listOutcome(products).kind === 'rows') await waitFor(() => expect(counts.slots).toBe(before.slots + 1), WAIT);
       if (expected.length > 0) await waitFor(() => expect(alertTitles()).toHaveLength(1), WAIT);
-      else await pause(10);
+      else await requestsSettled();
       expect(output.errors).toEqual([]);
       expect(escaped).toEqual([]);
       expectFixedTexts();

@@ -5,6 +5,7 @@ import { showAlert } from '../../src/components/AppAlert';
 import { replaceWith } from '../../src/navigation/resolveRoute';
 import { LocalStore } from '../../src/services/localStore';
 import { renderScreen } from '../renderScreen';
+import { requestsSettled } from '../requestsInFlight';
 import {
   BEARER,
   PASSWORD,
@@ -38,7 +39,6 @@ reportCount(() => server.served());
 const alertCalls = () => jest.mocked(showAlert).mock.calls;
 const mobileField = () => screen.getByPlaceholderText('Mobile No. as User Id');
 const nameField = () => screen.getByPlaceholderText('Enter your name');
-const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
 /** The register alert as the screen words it: the backend's message only when it is a text that says something. */
 function registerAlert(answer: Answer): [string, string] {
@@ -104,7 +104,7 @@ it('survives any user check answer on leaving the mobile field and any register 
         expect(typeof nameField().props.value).toBe('string');
         jest.mocked(showAlert).mockClear();
       } else {
-        await pause(15);
+        await requestsSettled();
         if (outcome.kind === 'rows') registered = 0;
         expect(alertCalls()).toEqual([]);
       }
@@ -116,7 +116,7 @@ it('survives any user check answer on leaving the mobile field and any register 
       if (nameRefused) {
         expect(screen.getByText(/^(Please enter your full name|Full name must be at most 100 characters)$/)).toBeOnTheScreen();
         expect(replaceWith).not.toHaveBeenCalled();
-        await pause(15);
+        await requestsSettled();
         expect(counts.register).toBe(before.register);
       } else if (registered === 1) {
         await waitFor(() => expect(counts.register).toBe(before.register + 1), WAIT);
