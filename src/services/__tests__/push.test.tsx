@@ -11,7 +11,6 @@ import { fakeNavigatorTimers } from '../../../test/screenHelpers';
 import { showAlert } from '../../components/AppAlert';
 import { navigationRef } from '../../navigation/navigationRef';
 import { rootNavigation } from '../../navigation/resolveRoute';
-import { RootStackNavigator } from '../../navigation/RootStackNavigator';
 import { LocalStore, STORE_KEYS } from '../localStore';
 
 jest.mock('../../components/AppAlert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
@@ -70,6 +69,8 @@ const sentTokens = () => registrations().map((request) => JSON.parse(request.bod
 
 /** The main tabs on the Home tab, with the real navigators around probe screens. */
 async function showMainTabs() {
+  // Loaded here: the navigators bring the ApiClient, which takes its base URL when it loads.
+  const { RootStackNavigator } = jest.requireActual<typeof import('../../navigation/RootStackNavigator')>('../../navigation/RootStackNavigator');
   const initialState = {
     index: 0,
     routes: [{ name: 'MainTabs', state: { index: 0, routes: [{ name: 'TokenHome' }, { name: 'MyBasket' }, { name: 'TokenList' }] } }],
