@@ -23,6 +23,7 @@ import { stopPush } from '../../services/push';
 import { pushClient } from '../../services/pushClient';
 import type { TokenDetail } from '../../tokens';
 import { asText } from '../../utils/asText';
+import { getTodayDBDate } from '../../utils/dates';
 import { drawIfSlow } from '../../utils/drawIfSlow';
 import { log } from '../../utils/log';
 import { bookingCustomer, openableTokenId } from './homeContent';
@@ -54,12 +55,15 @@ export function useTokenHome(from: HomeRef, shown: FocusSource) {
   const [menuOpen, setMenuOpen] = useState(false);
   // Set by a load made while another screen was in front: the home loads again, as usual, once it is shown.
   const reloadWhenShown = useRef(false);
+  // The phone's day of the last load: today's tokens of another day are no longer today's.
+  const loadedDay = useRef(getTodayDBDate());
 
   // Stable handlers: the band and the cards it draws are memoised and redraw only when what they show changes.
   const loadUserData = useCallback(async (options?: LoadOptions) => {
     // Behind another screen (booking, the other tab, the catalogue) a reload shows nothing and goes nowhere.
     const quiet = !from.navigation.isFocused();
     if (quiet) reloadWhenShown.current = true;
+    loadedDay.current = getTodayDBDate();
     let keptShown = false;
     const result = await load(async (isCurrent): Promise<ApiResult<CustomerProfile | null>> => {
       // The first load after a sign-in takes the answer the sign-in asked for.
@@ -104,7 +108,7 @@ export function useTokenHome(from: HomeRef, shown: FocusSource) {
   useEffect(
     () =>
       from.navigation.addListener('focus', () => {
-        if (!reloadWhenShown.current) return;
+        if (!reloadWhenShown.current && loadedDay.current === getTodayDBDate()) return;
         reloadWhenShown.current = false;
         void loadUserData();
       }),
@@ -126,7 +130,10 @@ export function useTokenHome(from: HomeRef, shown: FocusSource) {
     if (from.navigation.isFocused()) void loadUserData();
   });
   // Kept tokens stand in for an answer that did not come: coming back to the app asks again.
-  useAppReturn(() => void loadUserData(), kept !== null);
+  // So does a new day since the last load.
+  useAppReturn(() => {
+    if (kept !== null || loadedDay.current !== getTodayDBDate()) void loadUserData();
+  }, true);
 
   const logout = useCallback(async () => {
     // Read first: the backend is told which token to revoke once the store no longer holds it.

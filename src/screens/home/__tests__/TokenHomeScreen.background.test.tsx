@@ -2,6 +2,7 @@
 import '../../../../test/mockScreens';
 import type { RemoteMessage } from '@react-native-firebase/messaging';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fixClock } from '../../../../test/fixedClock';
 import { frontPath } from '../../../../test/frontPath';
 import type { RecordedRequest, Reply } from '../../../../test/recordingServer';
 import { recordingBackend, renderRootStack } from '../../../../test/renderRootStack';
@@ -124,4 +125,22 @@ test('a home reloaded while the Tokens tab is in front loads again, as in front,
   expect(profileQueries()).toBe(before + 1);
   expect(frontPath()).toEqual(['MainTabs', 'TokenHome', 'TokenHome']);
   expect(showAlert).not.toHaveBeenCalled();
+});
+
+test('a home shown again after midnight loads the new day, and shows its date', async () => {
+  fixClock(new Date(2026, 2, 15, 23, 59));
+  try {
+    await renderRootStack([{ name: 'MainTabs' }]);
+    await waitFor(() => expect(screen.getByText('Token: T-007')).toBeOnTheScreen());
+    expect(screen.getByText('15-03-2026')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByLabelText('Tokens'));
+
+    jest.setSystemTime(new Date(2026, 2, 16, 0, 1));
+    await fireEvent.press(screen.getByLabelText('Home'));
+
+    await waitFor(() => expect(backend().requests.some((request) => request.url.includes('/2026-03-16/SLOT/TOKEN_DETAILS'))).toBe(true));
+    await waitFor(() => expect(screen.getByText('16-03-2026')).toBeOnTheScreen());
+  } finally {
+    jest.useRealTimers();
+  }
 });
