@@ -13,7 +13,7 @@ const METRICS = { frame: { x: 0, y: 0, width: 412, height: 800 }, insets: { top:
  * Renders the root stack with `routes`, the last in front. The navigators are loaded on the first call, so a
  * test sets the backend's base URL and its `jest.dontMock` of the real screens before it.
  */
-export async function renderRootStack(routes: { name: string; params?: object }[]) {
+export async function renderRootStack(routes: { name: string; params?: object; state?: object }[]) {
   const { RootStackNavigator } = jest.requireActual<Navigators>('../src/navigation/RootStackNavigator');
   const initialState = { index: routes.length - 1, routes } as PartialState<NavigationState>;
   await render(

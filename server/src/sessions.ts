@@ -11,6 +11,8 @@ export type SignedIn = {
   customerId: number;
   businessId: number;
   userName: string;
+  /** The session's key in the database (its token's hash), never the token itself. */
+  sessionHash: string;
 };
 
 function digest(token: string): string {
@@ -44,6 +46,11 @@ export function revokeToken(db: Db, token: string): boolean {
   return db.prepare('DELETE FROM session WHERE Token_Hash = ?').run(digest(token)).changes > 0;
 }
 
+/** Whether a session (by its hash) is still open at `now`. */
+export function sessionOpen(db: Db, sessionHash: string, now: number): boolean {
+  return db.prepare('SELECT 1 FROM session WHERE Token_Hash = ? AND Expires_At > ?').get(sessionHash, now) !== undefined;
+}
+
 /** Removes every expired session; returns how many. */
 export function purgeExpiredSessions(db: Db, now: number): number {
   return db.prepare('DELETE FROM session WHERE Expires_At <= ?').run(now).changes;
@@ -54,7 +61,7 @@ export function findSignedIn(db: Db, token: string, now: number): SignedIn | nul
   if (!TOKEN_SHAPE.test(token)) return null;
   const row = db
     .prepare<[string, number], SignedIn>(
-      `SELECT u.User_Id AS userId, c.Customer_Id AS customerId, c.Business_Id AS businessId, u.User_Name AS userName
+      `SELECT u.User_Id AS userId, c.Customer_Id AS customerId, c.Business_Id AS businessId, u.User_Name AS userName, s.Token_Hash AS sessionHash
        FROM session s
        JOIN app_user u ON u.User_Id = s.User_Id
        JOIN customer c ON c.Customer_Id = u.Customer_Id

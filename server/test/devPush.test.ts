@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { STREAMS_IN_ALL, STREAMS_PER_TOKEN } from '../src/routes/devPush.ts';
+import { OUTBOX_POLL_MS, STREAMS_IN_ALL, STREAMS_PER_CUSTOMER, STREAMS_PER_TOKEN } from '../src/routes/devPush.ts';
 import { call, makeServer, newCustomer, signInDemo, type TestServer } from './helpers.ts';
 import { runTool } from './processes.ts';
 import { openStream, PAGE_ORIGIN, pushTokenFor, type Stream } from './pushStreams.ts';
@@ -53,11 +53,12 @@ describe('the development push channel', () => {
   });
 
   test("delivers a sent message to the streams of that customer's registered tokens only", async () => {
-    const asha = await pushTokenFor(server, await signInDemo(server.app));
+    const ashaSignedIn = await signInDemo(server.app);
+    const asha = await pushTokenFor(server, ashaSignedIn);
     const other = await newCustomer(server.app, '9000000001');
     const others = await pushTokenFor(server, other);
-    const ashaStream = await openStream(baseUrl, asha);
-    const otherStream = await openStream(baseUrl, others);
+    const ashaStream = await openStream(baseUrl, asha, ashaSignedIn.token);
+    const otherStream = await openStream(baseUrl, others, other.token);
     try {
       assert.equal(ashaStream.status, 200);
       assert.match(ashaStream.headers.get('content-type') ?? '', /^text\/event-stream/);
@@ -83,9 +84,22 @@ describe('the development push channel', () => {
     assert.deepEqual((await send(server, { customerId: 999 })).body, { delivered: 0 });
   });
 
+  test('refuses a stream without a signed-in customer, before looking at its push token', async () => {
+    const pushToken = ((await call(server.app, 'GET', '/dev/push/token')).body as { token: string }).token;
+    const signedOut = await signInDemo(server.app);
+    await call(server.app, 'POST', '/api/auth/logout', { token: signedOut.token });
+    for (const token of [undefined, 'not-a-bearer-token', signedOut.token]) {
+      for (const query of [`?token=${pushToken}`, '?token=abc']) {
+        const answer = await call(server.app, 'GET', `/dev/push/stream${query}`, { token });
+        assert.equal(answer.status, 401, `${String(token)} ${query}`);
+      }
+    }
+  });
+
   test('refuses a stream without a token it issued the shape of', async () => {
+    const { token } = await signInDemo(server.app);
     for (const query of ['', '?token=', '?token=abc', `?token=web-${'a'.repeat(42)}!`]) {
-      assert.equal((await call(server.app, 'GET', `/dev/push/stream${query}`)).status, 400, query);
+      assert.equal((await call(server.app, 'GET', `/dev/push/stream${query}`, { token })).status, 400, query);
     }
   });
 
@@ -93,8 +107,9 @@ describe('the development push channel', () => {
     const elsewhere = await makeServer({ DEV_PUSH: '1', STAFF_KEY: `${STAFF_KEY}-other` });
     try {
       const foreign = ((await call(elsewhere.app, 'GET', '/dev/push/token')).body as { token: string }).token;
+      const { token: bearer } = await signInDemo(server.app);
       for (const token of [`web-${'a'.repeat(43)}`, foreign]) {
-        const answer = await call(server.app, 'GET', `/dev/push/stream?token=${token}`);
+        const answer = await call(server.app, 'GET', `/dev/push/stream?token=${token}`, { token: bearer });
         assert.deepEqual([answer.status, answer.body], [400, { message: 'The query parameter token must be a token from /dev/push/token' }]);
       }
     } finally {
@@ -102,28 +117,38 @@ describe('the development push channel', () => {
     }
   });
 
-  test(`opens at most ${STREAMS_PER_TOKEN} streams per token and ${STREAMS_IN_ALL} in all`, async () => {
+  test(`opens at most ${STREAMS_PER_TOKEN} streams per token, ${STREAMS_PER_CUSTOMER} per customer and ${STREAMS_IN_ALL} in all`, async () => {
     const issue = async () => ((await call(server.app, 'GET', '/dev/push/token')).body as { token: string }).token;
+    const asha = await signInDemo(server.app);
     const opened: Stream[] = [];
+    /** A stream that the server refused, closed at once, as its status and Retry-After. */
+    const refused = async (token: string, bearer: string) => {
+      const stream = await openStream(baseUrl, token, bearer);
+      stream.close();
+      return [stream.status, stream.headers.get('retry-after')];
+    };
     try {
       const first = await issue();
-      for (let i = 0; i < STREAMS_PER_TOKEN; i += 1) opened.push(await openStream(baseUrl, first));
+      for (let i = 0; i < STREAMS_PER_TOKEN; i += 1) opened.push(await openStream(baseUrl, first, asha.token));
+      assert.deepEqual(await refused(first, asha.token), [429, '5']);
+      while (opened.length < STREAMS_PER_CUSTOMER) opened.push(await openStream(baseUrl, await issue(), asha.token));
+      assert.deepEqual(await refused(await issue(), asha.token), [429, '5']);
+      // Other customers take the rest of the room, each within their own share.
+      let customer = asha;
+      for (let n = 0; opened.length < STREAMS_IN_ALL; ) {
+        if (opened.length % STREAMS_PER_CUSTOMER === 0) customer = await newCustomer(server.app, `91${String((n += 1)).padStart(8, '0')}`);
+        opened.push(await openStream(baseUrl, await issue(), customer.token));
+      }
       assert.ok(opened.every((stream) => stream.status === 200));
-      const fifth = await openStream(baseUrl, first);
-      fifth.close();
-      assert.deepEqual([fifth.status, fifth.headers.get('retry-after')], [429, '5']);
-      while (opened.length < STREAMS_IN_ALL) opened.push(await openStream(baseUrl, await issue()));
-      assert.ok(opened.every((stream) => stream.status === 200));
-      const beyond = await openStream(baseUrl, await issue());
-      beyond.close();
-      assert.deepEqual([beyond.status, beyond.headers.get('retry-after')], [503, '5']);
+      const late = await newCustomer(server.app, '9199999999');
+      assert.deepEqual(await refused(await issue(), late.token), [503, '5']);
     } finally {
       for (const stream of opened) stream.close();
     }
     // Closed streams make room again, once the server has seen them close.
     const token = await issue();
     for (let tries = 0; ; tries += 1) {
-      const again = await openStream(baseUrl, token);
+      const again = await openStream(baseUrl, token, asha.token);
       again.close();
       if (again.status === 200) break;
       assert.ok(tries < 100, `still ${again.status}`);
@@ -171,6 +196,67 @@ describe('the development push channel', () => {
       assert.match(sent.stdout, /Delivered to \d+ open page stream/);
     } finally {
       rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('a push registration belongs to the session that saved it', () => {
+  let server: TestServer;
+  let baseUrl: string;
+
+  before(async () => {
+    server = await makeServer({ DEV_PUSH: '1', STAFF_KEY, CORS_ORIGINS: PAGE_ORIGIN });
+    baseUrl = await server.app.listen({ port: 0, host: '127.0.0.1' });
+  });
+  after(() => server.close());
+
+  const registered = (pushToken: string) =>
+    server.db.prepare<[string], { Customer_Id: number }>('SELECT Customer_Id FROM push_registration WHERE Fcm_Token = ?').get(pushToken);
+  const logout = (bearer: string) => call(server.app, 'POST', '/api/auth/logout', { token: bearer });
+
+  test("the logout of that session removes it; another session's logout keeps it", async () => {
+    const phone = await signInDemo(server.app);
+    const laptop = await signInDemo(server.app);
+    const pushToken = await pushTokenFor(server, phone);
+
+    assert.equal((await logout(laptop.token)).status, 200);
+    assert.deepEqual(registered(pushToken), { Customer_Id: 1 });
+    assert.equal((await send(server, { customerId: 1 })).status, 200);
+
+    assert.equal((await logout(phone.token)).status, 200);
+    assert.equal(registered(pushToken), undefined);
+  });
+
+  test('a token saved again in a newer session follows it: the older session ending keeps it', async () => {
+    const asha = await signInDemo(server.app);
+    const pushToken = await pushTokenFor(server, asha);
+    const other = await newCustomer(server.app, '9000000002');
+    const saved = await call(server.app, 'POST', '/api/Notification/save-fcm-token', {
+      token: other.token,
+      body: { CustomerId: other.customerId, FcmToken: pushToken, DeviceType: 'android' },
+    });
+    assert.equal(saved.status, 200);
+
+    await logout(asha.token);
+    assert.deepEqual(registered(pushToken), { Customer_Id: other.customerId });
+    await logout(other.token);
+    assert.equal(registered(pushToken), undefined);
+  });
+
+  test("the page's streams of a session close when it signs out; a message then reaches no page", async () => {
+    const asha = await signInDemo(server.app);
+    const pushToken = await pushTokenFor(server, asha);
+    const stream = await openStream(baseUrl, pushToken, asha.token);
+    try {
+      assert.equal(stream.status, 200);
+      await send(server, { customerId: 1, title: 'before' });
+      assert.deepEqual(await stream.next(), { event: 'message', data: { notification: { title: 'before' } } });
+
+      await logout(asha.token);
+      await assert.rejects(stream.next(OUTBOX_POLL_MS * 3), /the stream ended/);
+      assert.deepEqual((await send(server, { customerId: 1, title: 'after' })).body, { delivered: 0 });
+    } finally {
+      stream.close();
     }
   });
 });

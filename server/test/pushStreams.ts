@@ -14,10 +14,11 @@ export type Stream = {
   close(): void;
 };
 
-export async function openStream(baseUrl: string, token: string): Promise<Stream> {
+/** Opens the stream of push token `token` with a signed-in customer's bearer token, as the page does. */
+export async function openStream(baseUrl: string, token: string, bearer: string): Promise<Stream> {
   const controller = new AbortController();
   const response = await fetch(`${baseUrl}/dev/push/stream?token=${encodeURIComponent(token)}`, {
-    headers: { origin: PAGE_ORIGIN },
+    headers: { origin: PAGE_ORIGIN, authorization: `Bearer ${bearer}` },
     signal: controller.signal,
   });
   const reader = response.body!.pipeThrough(new TextDecoderStream()).getReader();

@@ -105,7 +105,12 @@ test('migrations are recorded and run once; the seed runs only on an empty datab
   try {
     assert.deepEqual(migrate(db), []);
     const applied = db.prepare<[], { Name: string }>('SELECT Name FROM schema_migration').all();
-    assert.deepEqual(applied.map((row) => row.Name), ['001_initial.sql', '002_one_booking_message_per_token.sql', '003_push_outbox.sql']);
+    assert.deepEqual(applied.map((row) => row.Name), [
+      '001_initial.sql',
+      '002_one_booking_message_per_token.sql',
+      '003_push_outbox.sql',
+      '004_push_registration_session.sql',
+    ]);
     assert.equal(db.pragma('foreign_keys', { simple: true }), 1);
 
     const seeded = seedIfEmpty(db, { demoPassword: 'x' });
@@ -134,12 +139,32 @@ test('the migration to one booking message per token keeps the first of each tok
       "INSERT INTO notification_outbox (Customer_Id, Token_Id, Mobile_No, Message, Created_At) VALUES (1, ?, '9876543210', ?, 'then')",
     );
     for (const [token, message] of [[1, 'first of 1'], [1, 'repeat of 1'], [2, 'first of 2'], [1, 'again 1']] as const) queue.run(token, message);
-    assert.deepEqual(migrate(db), ['002_one_booking_message_per_token.sql', '003_push_outbox.sql']);
+    assert.deepEqual(migrate(db), ['002_one_booking_message_per_token.sql', '003_push_outbox.sql', '004_push_registration_session.sql']);
     const kept = db.prepare<[], { Message: string }>('SELECT Message FROM notification_outbox ORDER BY Outbox_Id').all();
     assert.deepEqual(kept.map((row) => row.Message), ['first of 1', 'first of 2']);
   } finally {
     db.close();
     rmSync(first, { recursive: true, force: true });
+  }
+});
+
+test('the migration that ties push registrations to sessions keeps the ones saved before it, tied to none', () => {
+  const before = mkdtempSync(join(tmpdir(), 'tolvik-migrations-'));
+  const db = new Database(':memory:');
+  db.pragma('foreign_keys = ON');
+  try {
+    for (const name of ['001_initial.sql', '002_one_booking_message_per_token.sql', '003_push_outbox.sql']) {
+      copyFileSync(join(MIGRATIONS, name), join(before, name));
+    }
+    migrate(db, before);
+    seedIfEmpty(db, { demoPassword: 'seed-pass' });
+    db.prepare("INSERT INTO push_registration (Fcm_Token, Customer_Id, Device_Type, Updated_At) VALUES ('older-phone', 1, 'android', 'then')").run();
+    assert.deepEqual(migrate(db), ['004_push_registration_session.sql']);
+    const rows = db.prepare<[], { Fcm_Token: string; Session_Hash: string | null }>('SELECT Fcm_Token, Session_Hash FROM push_registration').all();
+    assert.deepEqual(rows, [{ Fcm_Token: 'older-phone', Session_Hash: null }]);
+  } finally {
+    db.close();
+    rmSync(before, { recursive: true, force: true });
   }
 });
 

@@ -9,6 +9,7 @@ import { addDays, dayIn } from '../src/dates.ts';
 import { openDatabase, type Db } from '../src/db.ts';
 import { DEMO_MOBILE, seedIfEmpty } from '../src/seed.ts';
 import { OUTBOX_POLL_MS } from '../src/routes/devPush.ts';
+import { issueToken } from '../src/sessions.ts';
 import { call, makeServer, signInDemo, withServer, type TestServer } from './helpers.ts';
 import { runTool, startBackend } from './processes.ts';
 import { openStream, PAGE_ORIGIN, pushTokenFor, type Stream } from './pushStreams.ts';
@@ -123,7 +124,8 @@ describe("a delivery's push message on the development channel", () => {
   before(async () => {
     server = await makeServer({ STAFF_KEY, DEV_PUSH: '1', CORS_ORIGINS: PAGE_ORIGIN }, now);
     baseUrl = await server.app.listen({ port: 0, host: '127.0.0.1' });
-    stream = await openStream(baseUrl, await pushTokenFor(server, await signInDemo(server.app)));
+    const asha = await signInDemo(server.app);
+    stream = await openStream(baseUrl, await pushTokenFor(server, asha), asha.token);
   });
   after(async () => {
     stream.close();
@@ -246,17 +248,18 @@ describe('the tools and the start on a database file', () => {
   test('a delivery by the tool reaches the open page through a running backend; a restarted one sends it no more', async () => {
     const env = { DB_PATH: dbPath, DEV_PUSH: '1', STAFF_KEY, CORS_ORIGINS: PAGE_ORIGIN };
     let pushToken = '';
+    let bearer = '';
     let code = '';
     await withServer(env, async (server) => {
-      pushToken = ((await call(server.app, 'GET', '/dev/push/token')).body as { token: string }).token;
-      // Registered for Asha as save-fcm-token would.
-      server.db.prepare("INSERT INTO push_registration (Fcm_Token, Customer_Id, Device_Type, Updated_At) VALUES (?, 1, 'android', 'now')").run(pushToken);
+      // A session of Asha (user 1) on this database, whose demo password the first start made up.
+      bearer = issueToken(server.db, 1, 1, Date.now(), 10);
+      pushToken = await pushTokenFor(server, { token: bearer, customerId: 1 });
       code = qrText(server.db, addToken(server.db, dayIn('Asia/Kolkata', new Date()), 1, { quantity: 0.5, slot: 2 }));
     });
     /** A backend on the tool's database with the page's stream open. */
     const withPage = (run: (server: TestServer, stream: Stream) => Promise<void>) =>
       withServer(env, async (server) => {
-        const stream = await openStream(await server.app.listen({ port: 0, host: '127.0.0.1' }), pushToken);
+        const stream = await openStream(await server.app.listen({ port: 0, host: '127.0.0.1' }), pushToken, bearer);
         try {
           await run(server, stream);
         } finally {

@@ -15,6 +15,8 @@ const STEPPER_DARK = '#1f2a24';
 
 export type DateSelectorProps = {
   value?: DBDate;
+  /** Today as the parent last read it, so that a memoised stepper draws again when the day changes; unset, the clock's. */
+  today?: DBDate;
   onChange?: (date: DBDate) => void;
 };
 
@@ -30,7 +32,7 @@ function readValue(value: DBDate | undefined): Date | undefined {
 }
 
 /** One date with previous-day and next-day buttons and a modal picker; never beyond today. */
-export function DateSelector({ value, onChange }: DateSelectorProps) {
+export function DateSelector({ value, today: todayValue, onChange }: DateSelectorProps) {
   const [shown, setShown] = useState(() => readValue(value) ?? startOfToday());
   const [pickerOpen, setPickerOpen] = useState(false);
   // Follows the parent only when it passes a new non-empty value; the user's steps stay otherwise.
@@ -41,7 +43,7 @@ export function DateSelector({ value, onChange }: DateSelectorProps) {
     if (next) setShown(next);
   }
   // Read at every draw, so the limit moves on after midnight.
-  const today = startOfToday();
+  const today = readValue(todayValue) ?? startOfToday();
   const showingToday = isSameDay(shown, today);
   const shownText = formatDisplayDate(shown);
 

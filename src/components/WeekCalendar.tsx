@@ -27,6 +27,8 @@ type StripItem = DayItem | CalendarItem;
 
 export type WeekCalendarProps = {
   selectedDate: DBDate;
+  /** Today as the parent last read it, so that a memoised strip draws again when the day changes; unset, the clock's. */
+  today?: DBDate;
   onDateSelect: (date: DBDate) => void;
 };
 
@@ -53,10 +55,12 @@ function getItemLayout(_data: ArrayLike<StripItem> | null | undefined, index: nu
 }
 
 /** The seven days of the current ISO week and a "Calendar" item that opens the platform's date picker. */
-export function WeekCalendar({ selectedDate, onDateSelect }: WeekCalendarProps) {
+export function WeekCalendar({ selectedDate, today: todayValue, onDateSelect }: WeekCalendarProps) {
   const [pickerOpen, setPickerOpen] = useState(false);
   // Read at every draw, so the strip moves on to the new week after midnight on a Sunday.
-  const today = startOfDay(new Date());
+  const given = todayValue ? parseDBDate(todayValue) : undefined;
+  const today = given && !Number.isNaN(given.getTime()) ? given : startOfDay(new Date());
+  const todayKey = formatDBDate(today);
   // Only the first draw scrolls; later draws keep where the user left the strip.
   const [initialIndex] = useState(() => dayIndex(today));
   const list = useRef<FlatList<StripItem>>(null);
@@ -126,7 +130,7 @@ export function WeekCalendar({ selectedDate, onDateSelect }: WeekCalendarProps) 
         ref={list}
         horizontal
         data={items}
-        extraData={selectedDate}
+        extraData={`${selectedDate} ${todayKey}`}
         keyExtractor={keyExtractor}
         getItemLayout={getItemLayout}
         renderItem={renderItem}

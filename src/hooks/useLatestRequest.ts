@@ -7,6 +7,8 @@ export type IsCurrent = () => boolean;
 export type LoadOptions = {
   /** A pull-to-refresh: `refreshing` is true until the newest load has settled. */
   refresh?: boolean;
+  /** A load of a screen that is not in front: no busy state, so nothing covers the screen that is. */
+  quiet?: boolean;
 };
 
 export type LatestRequest<T> = {
@@ -52,7 +54,7 @@ export function useLatestRequest<T>(initial: T | (() => T), { showsBusy = true }
   const load = useCallback<LatestRequest<T>['load']>(async (request, options) => {
     const id = ++latest.current;
     const isCurrent = () => mounted.current && latest.current === id;
-    if (showsBusy) {
+    if (showsBusy && !options?.quiet) {
       setLoading(true);
       if (options?.refresh) setRefreshing(true);
     }

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import type { ApiFailure, ApiResult } from '../services/api';
 import { getTokenDetails, type NumberOrText } from '../services/endpoints';
-import { isNoAnswer, reportFailure, type FailurePlace } from '../services/failures';
+import { isNoAnswer, logFailure, reportFailure, type FailurePlace } from '../services/failures';
 import { keepTodaysTokens, readKeptTokens } from '../services/keptTokens';
 import { toTokenDetails, type TokenDetail } from '../tokens';
 import { getTodayDBDate, type DBDate } from '../utils/dates';
@@ -20,6 +20,8 @@ export type TokenLoadOptions = {
   fromKept: (kept: readonly TokenDetail[]) => TokenDetail[];
   /** The customer's name to keep the answer's tokens under (home); unset, nothing is kept. */
   keepFor?: string;
+  /** A failure is only logged: the screen is not in front. */
+  quiet?: boolean;
 };
 
 const NONE_SHOWN: ShownTokens = { tokens: [], kept: null };
@@ -47,7 +49,7 @@ export function useTodaysTokens(place: FailurePlace) {
   const { data, load } = useLatestRequest<ShownTokens>(NONE_SHOWN, { showsBusy: false });
 
   const displayToken = useCallback(
-    async (tokenId: NumberOrText, { fromKept, keepFor }: TokenLoadOptions): Promise<TokenLoadOutcome> => {
+    async (tokenId: NumberOrText, { fromKept, keepFor, quiet = false }: TokenLoadOptions): Promise<TokenLoadOutcome> => {
       const day = getTodayDBDate();
       const result = await load(async (isCurrent) => {
         const answer = await getTokenDetails(tokenId, day);
@@ -62,7 +64,8 @@ export function useTodaysTokens(place: FailurePlace) {
       });
       if (!result) return undefined;
       if (!result.ok) {
-        reportFailure(place, result);
+        if (quiet) logFailure(place, result);
+        else reportFailure(place, result);
         return 'failed';
       }
       return result.data.kept ? 'kept' : 'answered';

@@ -2,12 +2,14 @@ import { createBottomTabNavigator, type BottomTabBarProps, type BottomTabNavigat
 import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { resumePush } from '../services/push';
 import { MyBasketStackStack } from './MyBasketStackStack';
 import { StableTabBar } from './StableTabBar';
 import { TabBarIcon } from './TabBarIcon';
 import { TokenHomeStack } from './TokenHomeStack';
 import { TokenListStack } from './TokenListStack';
 import type { MainTabParamList } from './types';
+import { useFirstFocus, type FocusSource } from './useFirstFocus';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
@@ -30,7 +32,11 @@ const TOKENS_OPTIONS: BottomTabNavigationOptions = {
 
 const renderTabBar = (props: BottomTabBarProps) => <StableTabBar {...props} />;
 
-export function TabNavigator() {
+export function TabNavigator({ navigation }: { navigation: FocusSource }) {
+  // Every run with a signed-in customer listens for push messages, also one that opened on a stored sign-in.
+  useFirstFocus(navigation, () => {
+    void resumePush();
+  });
   const { bottom } = useSafeAreaInsets();
   const screenOptions = useMemo<BottomTabNavigationOptions>(
     () => ({

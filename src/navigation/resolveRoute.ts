@@ -171,16 +171,21 @@ export function goBack(from: ScreenRef): boolean {
 }
 
 /**
- * After a sign-in: the main tabs replace the caller and become the root stack's only screen, whatever
- * the customer opened meanwhile (registration above the sign-in, an earlier sign-in below it).
+ * After a sign-in (or the gate finding one): the root stack becomes one fresh main tabs, whatever stood in it
+ * (registration above the sign-in, an earlier sign-in below it, the main tabs a push message opened it above).
+ * Main tabs rendered ahead of time under the caller are taken; any others go with their screens.
  */
 export function enterMainTabs(from: ScreenRef): boolean {
-  if (!replaceWith(from, 'MainTabs')) return false;
-  const root = liveRoot(from.navigation);
-  const tabs = root?.routes.find((route) => route.name === 'MainTabs');
-  if (root && tabs && root.routes.length > 1) {
-    from.navigation.dispatch({ ...CommonActions.reset({ ...root, index: 0, routes: [tabs] }), target: root.key });
-  }
+  if (!isStillThere(from, 'replace', 'MainTabs')) return false;
+  const root = liveRoot(from.navigation) as StackState | undefined;
+  if (!root || !root.routeNames.includes('MainTabs')) return false;
+  if (root.routes.length === 1) return replaceWith(from, 'MainTabs');
+  const preloadedRoutes = root.preloadedRoutes ?? [];
+  const preloaded = preloadedRoutes.find((route) => route.name === 'MainTabs');
+  const fresh = preloaded ?? { name: 'MainTabs' };
+  const rest = preloadedRoutes.filter((route) => route !== preloaded);
+  const routes = [fresh];
+  from.navigation.dispatch({ ...CommonActions.reset({ ...root, index: 0, routes, preloadedRoutes: rest } as NavigatorState), target: root.key });
   return true;
 }
 

@@ -1,5 +1,5 @@
 import { showAlert } from '../components/AppAlert';
-import { navigateByName, type NavigationHandle } from '../navigation/resolveRoute';
+import { navigateByName, rootNavigation, type NavigationHandle } from '../navigation/resolveRoute';
 import { log } from '../utils/log';
 import type { ApiFailure } from './api';
 import { saveFcmToken } from './endpoints';
@@ -9,7 +9,7 @@ import type { PushMessage, Remover } from './pushTypes';
 
 const DEFAULT_ALERT_TITLE = 'Tolvik 🥛';
 
-/** The listeners of the latest initFCM run; a later sign-in replaces them so a message counts once. */
+/** The listeners of the signed-in customer's run; a later sign-in replaces them so a message counts once. */
 let activeListeners: Remover | undefined;
 
 function failureText(error: unknown): string {
@@ -97,12 +97,8 @@ function setupNotificationOpenedListener(navigation: NavigationHandle): Remover 
   return remove;
 }
 
-/**
- * The push set-up after a sign-in. A failing permission request ends it with that failure.
- * Resolves with the remover of the token-refresh and foreground listeners of this run.
- */
-export async function initFCM(navigation: NavigationHandle): Promise<Remover> {
-  await requestPermission();
+/** Listeners for the signed-in customer and the token sent where token or customer changed. */
+async function startPush(navigation: NavigationHandle): Promise<Remover> {
   await registerToken();
 
   activeListeners?.();
@@ -118,4 +114,41 @@ export async function initFCM(navigation: NavigationHandle): Promise<Remover> {
     removeRefresh();
     removeForeground();
   };
+}
+
+/**
+ * The push set-up after a sign-in. A failing permission request ends it with that failure.
+ * Resolves with the remover of the token-refresh and foreground listeners of this run.
+ */
+export async function initFCM(navigation: NavigationHandle): Promise<Remover> {
+  await requestPermission();
+  return startPush(navigation);
+}
+
+/**
+ * The push set-up of a run that opens on a stored sign-in: the same listeners and token upload as after a
+ * sign-in, without asking for permission again. Does nothing where a sign-in of this run has set them up.
+ */
+export async function resumePush(): Promise<void> {
+  if (activeListeners) return;
+  try {
+    await startPush(rootNavigation);
+  } catch (error) {
+    log('❌ Push set-up error:', failureText(error));
+  }
+}
+
+/**
+ * Sign-out: this run stops listening, and the token is forgotten with its customer, so the next customer's
+ * sign-in registers the phone afresh.
+ */
+export async function stopPush(): Promise<void> {
+  activeListeners?.();
+  activeListeners = undefined;
+  try {
+    await LocalStore.remove('fcm_token');
+    await LocalStore.remove('fcm_customer_id');
+  } catch (error) {
+    log('❌ Push sign-out error:', failureText(error));
+  }
 }

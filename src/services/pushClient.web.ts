@@ -1,11 +1,14 @@
 import { log } from '../utils/log';
 import { API_BASE_URL } from './baseUrl';
+import { readNow } from './localStore.web';
 import type { PermissionAnswer, PushClient, PushMessage, Remover } from './pushTypes';
 
 /*
  * The browser has no Firebase Cloud Messaging, so the web build uses the backend's development
  * channel (/dev/push): a random push token per page and a Server-Sent Events stream of the
- * messages sent to it. A message that arrives while the page is visible is a foreground message;
+ * messages sent to it, opened with the signed-in customer's bearer token (read with fetch, as EventSource
+ * cannot send one). The stream comes back after the backend drops it; a push token that the backend no
+ * longer knows (a restart with a new secret) is replaced and announced as a renewed token. A message that arrives while the page is visible is a foreground message;
  * one that arrives while it is hidden becomes an in-page banner whose click counts as a tapped
  * notification. A message whose data has "display": "banner" gets the banner even while the page
  * is visible, so that browser tests can tap notifications without hiding the page.
@@ -21,14 +24,19 @@ const BANNER_HOST_ID = 'tolvik-push-banners';
 
 type Listener = (message: PushMessage) => unknown;
 
+/** The wait before the stream is opened again after it failed or ended, doubled each time up to the last. */
+const RETRY_MS = [1000, 2000, 4000, 8000, 16000, 30000];
+
 const foregroundListeners = new Set<Listener>();
 const openedListeners = new Set<Listener>();
+const refreshListeners = new Set<(token: string) => unknown>();
 let tokenRequest: Promise<string> | undefined;
 /** Set when the backend answered that it has no channel (404): this page does not ask it again. */
 let channelMissing = false;
-let stream: EventSource | undefined;
-/** Bumped whenever the stream is closed, so that an opening still waiting for its token gives up. */
-let streamGeneration = 0;
+
+/** The open (or opening) stream, with the bearer token it was opened for. */
+type Stream = { controller: AbortController; bearer: string; retry?: ReturnType<typeof setTimeout>; failures: number };
+let stream: Stream | undefined;
 
 function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -47,6 +55,15 @@ function storeToken(token: string): void {
     globalThis.sessionStorage?.setItem(TOKEN_KEY, token);
   } catch {
     // Storage may be switched off; the in-memory copy still serves this page.
+  }
+}
+
+function forgetToken(): void {
+  tokenRequest = undefined;
+  try {
+    globalThis.sessionStorage?.removeItem(TOKEN_KEY);
+  } catch {
+    // As above.
   }
 }
 
@@ -161,10 +178,10 @@ function showBanner(message: PushMessage): void {
   bannerHost().appendChild(banner);
 }
 
-function receive(event: MessageEvent): void {
+function receive(data: string): void {
   let json: unknown;
   try {
-    json = JSON.parse(String(event.data));
+    json = JSON.parse(data);
   } catch {
     log('❌ Push message is not JSON');
     return;
@@ -174,23 +191,117 @@ function receive(event: MessageEvent): void {
   else deliver(foregroundListeners, message);
 }
 
+/** Calls `onEvent` with the data of each `message` event of a Server-Sent Events body, until it ends. */
+async function readEvents(body: ReadableStream<Uint8Array>, onEvent: (data: string) => void): Promise<void> {
+  const reader = body.getReader();
+  const decoder = new TextDecoder();
+  let buffered = '';
+  for (;;) {
+    const { value, done } = await reader.read();
+    if (done) return;
+    buffered += decoder.decode(value, { stream: true }).replace(/\r\n?/g, '\n');
+    for (let end = buffered.indexOf('\n\n'); end >= 0; end = buffered.indexOf('\n\n')) {
+      const lines = buffered.slice(0, end).split('\n');
+      buffered = buffered.slice(end + 2);
+      const field = (name: string) => lines.filter((line) => line.startsWith(`${name}:`)).map((line) => line.slice(name.length + 1).replace(/^ /, ''));
+      const data = field('data');
+      const [event = 'message'] = field('event');
+      // Comments (the greeting, keep-alives) carry no data.
+      if (data.length > 0 && event === 'message') onEvent(data.join('\n'));
+    }
+  }
+}
+
+function announceRenewedToken(token: string): void {
+  for (const listener of [...refreshListeners]) {
+    Promise.resolve()
+      .then(() => listener(token))
+      .catch((error: unknown) => log('❌ Push listener error:', failureText(error)));
+  }
+}
+
+function retryLater(current: Stream): void {
+  if (stream !== current) return;
+  const wait = RETRY_MS[Math.min(current.failures, RETRY_MS.length - 1)];
+  current.failures += 1;
+  current.retry = setTimeout(() => {
+    current.retry = undefined;
+    void listen(current);
+  }, wait);
+}
+
+/** One opening of the stream and its reading; what follows its end depends on why it ended. */
+async function listen(current: Stream): Promise<void> {
+  const token = await channelToken();
+  if (stream !== current) return;
+  if (token === '') {
+    stream = undefined;
+    return;
+  }
+  let response: Response;
+  try {
+    response = await fetch(`${BASE_URL}/dev/push/stream?token=${encodeURIComponent(token)}`, {
+      headers: { Authorization: `Bearer ${current.bearer}`, Accept: 'text/event-stream' },
+      signal: current.controller.signal,
+      cache: 'no-store',
+    });
+  } catch (error) {
+    if (stream === current) log('❌ Push stream error:', failureText(error));
+    retryLater(current);
+    return;
+  }
+  if (stream !== current) return;
+  if (response.status === 400) {
+    // A token this backend did not issue (it restarted with another secret): a new one, registered again.
+    forgetToken();
+    const renewed = await channelToken();
+    if (stream !== current) return;
+    if (renewed !== '') announceRenewedToken(renewed);
+    void listen(current);
+    return;
+  }
+  if (response.status === 401) {
+    // The session has ended: the next sign-in's listeners open a stream of their own.
+    stream = undefined;
+    return;
+  }
+  if (!response.ok || !response.body) {
+    retryLater(current);
+    return;
+  }
+  current.failures = 0;
+  try {
+    await readEvents(response.body, receive);
+  } catch (error) {
+    if (stream === current) log('❌ Push stream error:', failureText(error));
+  }
+  // The backend went away or closed the stream: it is opened again, and a closed session answers 401 then.
+  retryLater(current);
+}
+
+function closeStream(): void {
+  const current = stream;
+  stream = undefined;
+  if (!current) return;
+  if (current.retry !== undefined) clearTimeout(current.retry);
+  current.controller.abort();
+}
+
+/** A stream for the signed-in customer: opened once, and again when another customer has signed in meanwhile. */
 function openStream(): void {
-  if (stream || typeof EventSource === 'undefined') return;
-  const generation = streamGeneration;
-  channelToken()
-    .then((token) => {
-      if (token === '' || stream || generation !== streamGeneration) return;
-      stream = new EventSource(`${BASE_URL}/dev/push/stream?token=${encodeURIComponent(token)}`);
-      stream.addEventListener('message', receive);
-    })
-    .catch((error: unknown) => log('❌ Push stream error:', failureText(error)));
+  if (typeof fetch === 'undefined' || typeof AbortController === 'undefined') return;
+  const bearer = readNow('authToken');
+  if (!bearer) return;
+  if (stream?.bearer === bearer) return;
+  closeStream();
+  const current: Stream = { controller: new AbortController(), bearer, failures: 0 };
+  stream = current;
+  listen(current).catch((error: unknown) => log('❌ Push stream error:', failureText(error)));
 }
 
 function closeStreamWhenUnused(): void {
   if (foregroundListeners.size > 0 || openedListeners.size > 0) return;
-  streamGeneration += 1;
-  stream?.close();
-  stream = undefined;
+  closeStream();
 }
 
 function subscribe(listeners: Set<Listener>, listener: Listener): Remover {
@@ -212,7 +323,13 @@ async function requestPermission(): Promise<PermissionAnswer> {
 const devChannelClient: PushClient = {
   requestPermission,
   getToken: channelToken,
-  onTokenRefresh: () => () => undefined,
+  onTokenRefresh: (listener) => {
+    const entry = (token: string) => listener(token);
+    refreshListeners.add(entry);
+    return () => {
+      refreshListeners.delete(entry);
+    };
+  },
   onMessage: (listener) => subscribe(foregroundListeners, listener),
   onNotificationOpenedApp: (listener) => subscribe(openedListeners, listener),
   getInitialNotification: async () => null,

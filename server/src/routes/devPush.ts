@@ -3,21 +3,26 @@ import type { ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Deps } from '../context.ts';
-import { badRequest, HttpError, parseOrFail } from '../errors.ts';
+import { badRequest, HttpError, parseOrFail, unauthorized } from '../errors.ts';
 import { outboxReader } from '../pushOutbox.ts';
+import { bearerToken, findSignedIn, sessionOpen } from '../sessions.ts';
 import { idValue } from '../validation.ts';
 import { staffKeyGuard } from './staff.ts';
 
 /*
  * A development stand-in for Firebase Cloud Messaging, for the web build on machines that cannot
  * reach it: a page asks for a push token, registers it like a phone's token with save-fcm-token,
- * and listens on a Server-Sent Events stream named by that token. Registered only with DEV_PUSH=1.
+ * and listens on a Server-Sent Events stream named by that token. A stream is opened with the bearer token of
+ * a signed-in customer and belongs to that session: it closes when the session ends. Registered only with
+ * DEV_PUSH=1.
  */
 
 export const KEEP_ALIVE_MS = 15_000;
 /** Tabs of one page may share a token; more than this is no page. */
 export const STREAMS_PER_TOKEN = 4;
 export const STREAMS_IN_ALL = 100;
+/** A customer's pages and tabs; so that no one customer takes the room of all the others. */
+export const STREAMS_PER_CUSTOMER = 8;
 /** How often the push outbox is read for messages that another process (the deliver tool) queued. */
 export const OUTBOX_POLL_MS = 1000;
 const TOKEN_PREFIX = 'web-';
@@ -65,17 +70,21 @@ type Outgoing = {
 export function devPushRoutes(app: FastifyInstance, deps: Deps): () => void {
   /** The open streams of each push token; a page may hold several tabs on one token. */
   const streams = new Map<string, Set<ServerResponse>>();
+  /** The session and customer each open stream was opened for. */
+  const owners = new Map<ServerResponse, { sessionHash: string; customerId: number }>();
   let open = 0;
   const tokens = tokenSeal(deps.config.staffKey ?? randomBytes(32));
-  const tokensOf = deps.db.prepare<[number], { Fcm_Token: string }>(
-    'SELECT Fcm_Token FROM push_registration WHERE Customer_Id = ?',
+  // A registration of a session that has expired but is not purged yet reaches nobody.
+  const tokensOf = deps.db.prepare<[number, number], { Fcm_Token: string }>(
+    `SELECT r.Fcm_Token FROM push_registration r LEFT JOIN session s ON s.Token_Hash = r.Session_Hash
+     WHERE r.Customer_Id = ? AND (r.Session_Hash IS NULL OR s.Expires_At > ?)`,
   );
 
   /** Writes the message to the open streams of the customer's registered tokens; answers how many. */
   function sendTo(customerId: number, message: Outgoing): number {
     const frame = `event: message\ndata: ${JSON.stringify(message)}\n\n`;
     let reached = 0;
-    for (const { Fcm_Token } of tokensOf.all(customerId)) {
+    for (const { Fcm_Token } of tokensOf.all(customerId, deps.now().getTime())) {
       for (const response of streams.get(Fcm_Token) ?? []) {
         response.write(frame);
         reached += 1;
@@ -93,7 +102,23 @@ export function devPushRoutes(app: FastifyInstance, deps: Deps): () => void {
       console.error(`Relay of the push outbox failed: ${error instanceof Error ? error.message : String(error)}`);
     }
   };
-  const polling = setInterval(relayOutbox, OUTBOX_POLL_MS);
+  /** Ends the streams whose session has ended (signed out, expired or pushed out by newer sign-ins). */
+  const closeEndedSessions = () => {
+    const now = deps.now().getTime();
+    const ended = new Map<string, boolean>();
+    for (const [response, { sessionHash }] of owners) {
+      if (!ended.has(sessionHash)) ended.set(sessionHash, !sessionOpen(deps.db, sessionHash, now));
+      if (ended.get(sessionHash)) response.end();
+    }
+  };
+  const polling = setInterval(() => {
+    relayOutbox();
+    try {
+      closeEndedSessions();
+    } catch (error) {
+      console.error(`Closing the streams of ended sessions failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }, OUTBOX_POLL_MS);
   polling.unref();
 
   app.addHook('preClose', async () => {
@@ -106,12 +131,20 @@ export function devPushRoutes(app: FastifyInstance, deps: Deps): () => void {
   app.get('/dev/push/token', async () => ({ token: tokens.issue() }));
 
   app.get('/dev/push/stream', async (request, reply) => {
+    // Before the token is looked at: a stream is a signed-in customer's.
+    const bearer = bearerToken(request.headers.authorization);
+    const customer = bearer === undefined ? null : findSignedIn(deps.db, bearer, deps.now().getTime());
+    if (!customer) throw unauthorized();
     const query = request.query as Record<string, unknown> | undefined;
     const parsed = webToken.safeParse(query?.token);
     if (!parsed.success || !tokens.issued(parsed.data)) throw badRequest(NOT_ISSUED);
     const token = parsed.data;
     if ((streams.get(token)?.size ?? 0) >= STREAMS_PER_TOKEN) {
       throw new HttpError(429, `This push token has ${STREAMS_PER_TOKEN} streams open already`, 5);
+    }
+    const ofCustomer = [...owners.values()].filter((owner) => owner.customerId === customer.customerId).length;
+    if (ofCustomer >= STREAMS_PER_CUSTOMER) {
+      throw new HttpError(429, `This customer has ${STREAMS_PER_CUSTOMER} streams open already`, 5);
     }
     if (open >= STREAMS_IN_ALL) throw new HttpError(503, 'The development push channel has no room for another stream', 5);
 
@@ -132,10 +165,12 @@ export function devPushRoutes(app: FastifyInstance, deps: Deps): () => void {
     const set = streams.get(token) ?? new Set<ServerResponse>();
     set.add(response);
     streams.set(token, set);
+    owners.set(response, { sessionHash: customer.sessionHash, customerId: customer.customerId });
     open += 1;
     const keepAlive = setInterval(() => response.write(': keep-alive\n\n'), KEEP_ALIVE_MS);
     response.on('close', () => {
       clearInterval(keepAlive);
+      owners.delete(response);
       if (set.delete(response)) open -= 1;
       if (set.size === 0 && streams.get(token) === set) streams.delete(token);
     });

@@ -54,10 +54,11 @@ export function notificationRoutes(app: FastifyInstance, deps: Deps): void {
     `INSERT INTO notification_outbox (Customer_Id, Token_Id, Mobile_No, Message, Created_At) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (Token_Id) DO NOTHING`,
   );
-  const savePush = db.prepare<[string, number, string, string]>(
-    `INSERT INTO push_registration (Fcm_Token, Customer_Id, Device_Type, Updated_At) VALUES (?, ?, ?, ?)
+  // Tied to the session that saved it: that session's sign-out removes it.
+  const savePush = db.prepare<[string, number, string, string, string]>(
+    `INSERT INTO push_registration (Fcm_Token, Customer_Id, Device_Type, Updated_At, Session_Hash) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (Fcm_Token) DO UPDATE SET Customer_Id = excluded.Customer_Id, Device_Type = excluded.Device_Type,
-       Updated_At = excluded.Updated_At`,
+       Updated_At = excluded.Updated_At, Session_Hash = excluded.Session_Hash`,
   );
   const keepNewestPush = db.prepare<[number, number, number]>(
     `DELETE FROM push_registration WHERE Customer_Id = ? AND rowid NOT IN (
@@ -84,7 +85,7 @@ export function notificationRoutes(app: FastifyInstance, deps: Deps): void {
     const body = parseOrFail(pushBody, request.body, 'body');
     if (body.CustomerId !== customer.customerId) throw forbidden('Push tokens can be saved only for the signed-in customer');
     db.transaction(() => {
-      savePush.run(body.FcmToken, customer.customerId, body.DeviceType, deps.now().toISOString());
+      savePush.run(body.FcmToken, customer.customerId, body.DeviceType, deps.now().toISOString(), customer.sessionHash);
       keepNewestPush.run(customer.customerId, customer.customerId, limits.pushTokensPerCustomer);
     })();
     return { message: 'Push token saved' };

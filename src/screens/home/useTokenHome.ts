@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { showAlert } from '../../components/AppAlert';
 import { useAppReturn } from '../../hooks/useAppReturn';
 import { useLatest } from '../../hooks/useLatest';
@@ -19,9 +19,11 @@ import { isNoAnswer, logFailure, reportFailure } from '../../services/failures';
 import { forgetKeptTokens, keptTokensMark } from '../../services/keptTokens';
 import { LocalStore } from '../../services/localStore';
 import { dropPrefetchedProfile, takeCustomerProfile } from '../../services/profilePrefetch';
+import { stopPush } from '../../services/push';
 import { pushClient } from '../../services/pushClient';
 import type { TokenDetail } from '../../tokens';
 import { asText } from '../../utils/asText';
+import { getTodayDBDate } from '../../utils/dates';
 import { drawIfSlow } from '../../utils/drawIfSlow';
 import { log } from '../../utils/log';
 import { bookingCustomer, openableTokenId } from './homeContent';
@@ -51,9 +53,17 @@ export function useTokenHome(from: HomeRef, shown: FocusSource) {
   const { data: profile, loading, refreshing, load, setData: setProfile } = useLatestRequest<CustomerProfile | null>(null);
   const { tokens, kept, displayToken, showKeptTokens } = useTodaysTokens('home.tokens');
   const [menuOpen, setMenuOpen] = useState(false);
+  // Set by a load made while another screen was in front: the home loads again, as usual, once it is shown.
+  const reloadWhenShown = useRef(false);
+  // The phone's day of the last load: today's tokens of another day are no longer today's.
+  const loadedDay = useRef(getTodayDBDate());
 
   // Stable handlers: the band and the cards it draws are memoised and redraw only when what they show changes.
   const loadUserData = useCallback(async (options?: LoadOptions) => {
+    // Behind another screen (booking, the other tab, the catalogue) a reload shows nothing and goes nowhere.
+    const quiet = !from.navigation.isFocused();
+    if (quiet) reloadWhenShown.current = true;
+    loadedDay.current = getTodayDBDate();
     let keptShown = false;
     const result = await load(async (isCurrent): Promise<ApiResult<CustomerProfile | null>> => {
       // The first load after a sign-in takes the answer the sign-in asked for.
@@ -74,16 +84,16 @@ export function useTokenHome(from: HomeRef, shown: FocusSource) {
       const cancelProfile = drawIfSlow(() => setProfile(loaded.data));
       try {
         await updateTokenStatus();
-        if (isCurrent()) await displayToken(profileTokenId(row), { fromKept: everyKeptToken, keepFor: asText(loaded.data.Name) });
+        if (isCurrent()) await displayToken(profileTokenId(row), { fromKept: everyKeptToken, keepFor: asText(loaded.data.Name), quiet });
       } finally {
         cancelProfile();
       }
       return loaded;
-    }, options);
+    }, { ...options, quiet });
     // Undefined: a newer load started, or the screen has gone.
     if (!result) return;
     if (!result.ok) {
-      if (keptShown) {
+      if (keptShown || quiet) {
         logFailure('home.profile', result);
         return;
       }
@@ -92,8 +102,18 @@ export function useTokenHome(from: HomeRef, shown: FocusSource) {
       if (result.kind !== 'unauthorized') replaceWith(from, 'Login');
       return;
     }
-    if (result.data === null) replaceWith(from, 'Login');
+    if (result.data === null && !quiet) replaceWith(from, 'Login');
   }, [load, setProfile, showKeptTokens, displayToken, from]);
+
+  useEffect(
+    () =>
+      from.navigation.addListener('focus', () => {
+        if (!reloadWhenShown.current && loadedDay.current === getTodayDBDate()) return;
+        reloadWhenShown.current = false;
+        void loadUserData();
+      }),
+    [from.navigation, loadUserData],
+  );
 
   const onRefresh = useCallback(() => loadUserData({ refresh: true }), [loadUserData]);
 
@@ -110,7 +130,10 @@ export function useTokenHome(from: HomeRef, shown: FocusSource) {
     if (from.navigation.isFocused()) void loadUserData();
   });
   // Kept tokens stand in for an answer that did not come: coming back to the app asks again.
-  useAppReturn(() => void loadUserData(), kept !== null);
+  // So does a new day since the last load.
+  useAppReturn(() => {
+    if (kept !== null || loadedDay.current !== getTodayDBDate()) void loadUserData();
+  }, true);
 
   const logout = useCallback(async () => {
     // Read first: the backend is told which token to revoke once the store no longer holds it.
@@ -123,6 +146,8 @@ export function useTokenHome(from: HomeRef, shown: FocusSource) {
       await LocalStore.remove('userName');
       // Today's tokens are the customer's own: none stay on the phone after sign-out.
       await forgetKeptTokens();
+      // The next customer's sign-in registers the phone afresh; this one's messages stop here.
+      await stopPush();
       replaceWith(from, 'Login');
     } catch (error) {
       log('Logout error:', error instanceof Error ? error.message : String(error));

@@ -2,11 +2,12 @@ import { useContext, useEffect, useRef, useState } from 'react';
 import { UserContext } from '../../context/UserContext';
 import { enterMainTabs, navigateTo, rootNavigation, type ScreenRef } from '../../navigation/resolveRoute';
 import { onSignInStarted } from '../../navigation/rootScreens';
-import { signIn } from '../../services/endpoints';
+import { signIn, signOut } from '../../services/endpoints';
 import { logFailure, SIGN_IN_FAILED } from '../../services/failures';
+import { forgetKeptTokens } from '../../services/keptTokens';
 import { LocalStore } from '../../services/localStore';
 import { dropPrefetchedProfile, prefetchCustomerProfile } from '../../services/profilePrefetch';
-import { initFCM } from '../../services/push';
+import { initFCM, stopPush } from '../../services/push';
 import { drawIfSlow } from '../../utils/drawIfSlow';
 import { log } from '../../utils/log';
 import { whenIdle } from '../../utils/whenIdle';
@@ -44,12 +45,20 @@ export function useSignIn(from: ScreenRef) {
         setError(logFailure('signIn', result) ?? SIGN_IN_FAILED);
         return;
       }
+      const previous = await LocalStore.read('authToken');
       await LocalStore.write('authToken', result.data.token);
       // The home's first request, sent with the new token while the rest of the sign-in and the main tabs' drawing run.
       prefetchCustomerProfile();
       await LocalStore.write('userName', mobile);
       await LocalStore.write('customerId', String(result.data.customerId));
       setUserName(mobile);
+      // A sign-in over a session still stored (opened above live main tabs) ends that session here and on the
+      // backend, with its push registration: nothing of it is the new customer's.
+      if (previous && previous !== result.data.token) {
+        void signOut(previous);
+        await forgetKeptTokens();
+        await stopPush();
+      }
       try {
         await initFCM(rootNavigation);
       } catch (pushError) {

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { ScreenSpinner } from '../../components/ScreenSpinner';
-import { replaceWith, type ScreenRef } from '../../navigation/resolveRoute';
+import { enterMainTabs, replaceWith, type ScreenRef } from '../../navigation/resolveRoute';
 import type { RootStackParamList } from '../../navigation/types';
 import { LocalStore } from '../../services/localStore';
 import { log } from '../../utils/log';
@@ -12,7 +12,9 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Splash'>;
 async function checkLogin(from: ScreenRef) {
   try {
     const token = await LocalStore.read('authToken');
-    replaceWith(from, token ? 'MainTabs' : 'Login');
+    // Opened by a push message above live main tabs, the gate still leaves one main tabs.
+    if (token) enterMainTabs(from);
+    else replaceWith(from, 'Login');
   } catch (error) {
     log('Error reading token:', error);
     replaceWith(from, 'Login');

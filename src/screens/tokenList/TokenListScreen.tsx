@@ -34,6 +34,7 @@ const MemoWeekCalendar = memo(WeekCalendar);
 
 type ControlsProps = {
   dbDate: DBDate;
+  today: DBDate;
   slot: SlotName;
   onBack: () => void;
   onDateChange: (date: DBDate) => void;
@@ -43,20 +44,20 @@ type ControlsProps = {
 };
 
 /** Header and pickers; memoised so that a new answer re-renders only the list. */
-const TokenListControls = memo(function TokenListControls({ dbDate, slot, onBack, onDateChange, onSlotSelect, refreshing, onRefresh }: ControlsProps) {
+const TokenListControls = memo(function TokenListControls({ dbDate, today, slot, onBack, onDateChange, onSlotSelect, refreshing, onRefresh }: ControlsProps) {
   return (
     <View>
       <MemoHeaderBar title={i18n.t('Token List')} onBack={onBack} />
       {/* The web build's stand-in for the pull (nothing is drawn on a phone). */}
       <RefreshButton refreshing={refreshing} onRefresh={onRefresh} style={styles.refresh} />
       <View style={styles.dateBox}>
-        <MemoDateSelector value={dbDate} onChange={onDateChange} />
+        <MemoDateSelector value={dbDate} today={today} onChange={onDateChange} />
       </View>
       <View style={styles.slotBox}>
         <MemoDeliverySlotSelector selectedSlot={slot} onSelect={onSlotSelect} />
       </View>
       <Card style={styles.weekCard}>
-        <MemoWeekCalendar selectedDate={dbDate} onDateSelect={onDateChange} />
+        <MemoWeekCalendar selectedDate={dbDate} today={today} onDateSelect={onDateChange} />
       </Card>
     </View>
   );
@@ -97,6 +98,7 @@ export function TokenListScreen({ navigation, route }: TokenListScreenProps) {
       header={
         <TokenListControls
           dbDate={list.selectedDate}
+          today={list.today}
           slot={list.selectedSlot}
           onBack={list.goHome}
           onDateChange={list.handleDateChange}

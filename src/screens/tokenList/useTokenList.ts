@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { showAlert } from '../../components/AppAlert';
+import { useAppReturn } from '../../hooks/useAppReturn';
 import { useLatestRequest } from '../../hooks/useLatestRequest';
 import { usePageVisible } from '../../hooks/usePageVisible';
 import { navigateTo, type ScreenRef } from '../../navigation/resolveRoute';
@@ -11,7 +12,9 @@ import { toTokenListRows, type TokenListRow } from './tokenListRows';
 type Selection = { date: Date; slot: SlotName };
 
 /** The list's screen: its navigation also says whether the list is the screen in front. */
-export type ListRef = ScreenRef & { navigation: ScreenRef['navigation'] & { isFocused(): boolean } };
+export type ListRef = ScreenRef & {
+  navigation: ScreenRef['navigation'] & { isFocused(): boolean; addListener(event: 'focus', listener: () => void): () => void };
+};
 
 /**
  * The token list's state, loads and handlers. The handlers keep their identity while the selection moves,
@@ -25,11 +28,28 @@ export function useTokenList(from: ListRef) {
   const [selection, setSelection] = useState<Selection>(() => ({ date: parseDBDate(getTodayDBDate()), slot: 'MORNING' }));
   // Handlers read the selection here rather than from state, so they need not change with it.
   const selectionRef = useRef(selection);
+  // The day the pickers take as today, read again on a pull, on coming to the front and on coming back to the app.
+  const [today, setToday] = useState(getTodayDBDate);
+  const todayRef = useRef(today);
+  // Set once the customer has chosen a day other than today: that choice stays when the day changes.
+  const dayChosen = useRef(false);
 
   const select = useCallback((next: Selection) => {
     selectionRef.current = next;
     setSelection(next);
   }, []);
+
+  /** The selection after reading the day again: a selection left on the old today moves on to the new one. */
+  const readDay = useCallback((): Selection => {
+    const now = getTodayDBDate();
+    if (now === todayRef.current) return selectionRef.current;
+    todayRef.current = now;
+    setToday(now);
+    if (dayChosen.current) return selectionRef.current;
+    const next = { date: parseDBDate(now), slot: selectionRef.current.slot };
+    select(next);
+    return next;
+  }, [select]);
 
   const loadTokens = useCallback(
     async (customerId: CustomerProfile['Customer_ID'], date: Date, slot: SlotName, refresh = false) => {
@@ -115,16 +135,27 @@ export function useTokenList(from: ListRef) {
 
   const handleDateChange = useCallback(
     (dbDate: DBDate) => {
+      readDay();
+      dayChosen.current = dbDate !== todayRef.current;
       const next = { date: parseDBDate(dbDate), slot: selectionRef.current.slot };
       select(next);
       reloadOrRetry(next);
     },
-    [reloadOrRetry, select],
+    [readDay, reloadOrRetry, select],
   );
 
   const onRefresh = useCallback(() => {
-    reloadOrRetry(selectionRef.current, true);
-  }, [reloadOrRetry]);
+    reloadOrRetry(readDay(), true);
+  }, [readDay, reloadOrRetry]);
+
+  /** Coming to the front or back to the app: a new day since the last look loads the selection it moved to. */
+  const onReturn = useCallback(() => {
+    const before = selectionRef.current;
+    const next = readDay();
+    if (next !== before) reloadOrRetry(next);
+  }, [readDay, reloadOrRetry]);
+  useEffect(() => from.navigation.addListener('focus', onReturn), [from.navigation, onReturn]);
+  useAppReturn(onReturn, true);
 
   // A browser has no pull-to-refresh: coming back to the page does the pull's work, only while the list is
   // in front (not under a display it opened).
@@ -164,6 +195,7 @@ export function useTokenList(from: ListRef) {
     refreshing: rowsRefreshing || profileRefreshing,
     selectedDate: formatDBDate(selection.date),
     selectedSlot: selection.slot,
+    today,
     onSlotSelect,
     handleDateChange,
     onRefresh,

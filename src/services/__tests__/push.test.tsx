@@ -1,7 +1,7 @@
 // First, so the navigators below load the probe screens.
 import '../../../test/mockScreens';
 import { NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
-import { act, render } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import { PermissionsAndroid, Platform, type PermissionStatus } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type * as MessagingMock from '../../../__mocks__/@react-native-firebase/messaging';
@@ -11,7 +11,6 @@ import { fakeNavigatorTimers } from '../../../test/screenHelpers';
 import { showAlert } from '../../components/AppAlert';
 import { navigationRef } from '../../navigation/navigationRef';
 import { rootNavigation } from '../../navigation/resolveRoute';
-import { RootStackNavigator } from '../../navigation/RootStackNavigator';
 import { LocalStore, STORE_KEYS } from '../localStore';
 
 jest.mock('../../components/AppAlert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
@@ -39,6 +38,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
+  // The set-up lives for the process: each test's run starts without one.
+  await push.stopPush();
   messaging.reset();
   messaging.setToken(PUSH_TOKEN);
   for (const key of STORE_KEYS) await LocalStore.remove(key);
@@ -70,6 +71,8 @@ const sentTokens = () => registrations().map((request) => JSON.parse(request.bod
 
 /** The main tabs on the Home tab, with the real navigators around probe screens. */
 async function showMainTabs() {
+  // Loaded here: the navigators bring the ApiClient, which takes its base URL when it loads.
+  const { RootStackNavigator } = jest.requireActual<typeof import('../../navigation/RootStackNavigator')>('../../navigation/RootStackNavigator');
   const initialState = {
     index: 0,
     routes: [{ name: 'MainTabs', state: { index: 0, routes: [{ name: 'TokenHome' }, { name: 'MyBasket' }, { name: 'TokenList' }] } }],
@@ -288,6 +291,62 @@ describe('opened notifications', () => {
     await act(async () => answer({ data: { screen: 'ProductList' } }));
     await settleTimers();
     expect(frontPath()).toEqual(['ProductList']);
+  });
+});
+
+describe('a run that opens on a stored sign-in', () => {
+  async function openOnStoredSignIn() {
+    await signedIn('42');
+    await showMainTabs();
+    await waitFor(() => expect(messaging.listenerCounts().tokenRefresh).toBe(1));
+  }
+
+  test('the main tabs set push up without asking for permission: the token and a renewal are sent, a message alerts', async () => {
+    await openOnStoredSignIn();
+    expect(PermissionsAndroid.request).not.toHaveBeenCalled();
+    expect(sentTokens()).toEqual([PUSH_TOKEN]);
+    expect(messaging.listenerCounts()).toEqual({ message: 1, opened: 1, tokenRefresh: 1 });
+
+    await messaging.renewToken(RENEWED_TOKEN);
+    expect(sentTokens()).toEqual([PUSH_TOKEN, RENEWED_TOKEN]);
+    expect(await LocalStore.read('fcm_token')).toBe(RENEWED_TOKEN);
+    await messaging.emitMessage({ notification: { title: 'Delivered', body: 'Token 7: Cow Milk 1 Liter delivered' } });
+    expect(showAlert).toHaveBeenCalledWith('Delivered', 'Token 7: Cow Milk 1 Liter delivered');
+    await act(() => messaging.tapNotification({ data: { screen: 'ProductList' } }));
+    await waitFor(() => expect(frontPath()).toEqual(['ProductList']));
+  });
+
+  test('a token registered already for this customer is not sent again', async () => {
+    await LocalStore.write('fcm_token', PUSH_TOKEN);
+    await LocalStore.write('fcm_customer_id', '42');
+    await openOnStoredSignIn();
+    expect(registrations()).toHaveLength(0);
+    expect(messaging.listenerCounts()).toEqual({ message: 1, opened: 1, tokenRefresh: 1 });
+  });
+
+  test('after a sign-in of this run, the main tabs add no second set of listeners', async () => {
+    await signedIn('42');
+    await push.initFCM(rootNavigation);
+    await showMainTabs();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(sentTokens()).toEqual([PUSH_TOKEN]);
+    expect(messaging.listenerCounts()).toEqual({ message: 1, opened: 1, tokenRefresh: 1 });
+  });
+});
+
+describe('sign-out', () => {
+  test('stops every listener and forgets the token, so the next sign-in registers the phone again', async () => {
+    await signedIn('42');
+    await push.initFCM(rootNavigation);
+    expect(sentTokens()).toEqual([PUSH_TOKEN]);
+
+    await push.stopPush();
+    expect(messaging.listenerCounts()).toEqual({ message: 0, opened: 0, tokenRefresh: 0 });
+    expect(await LocalStore.read('fcm_token')).toBeNull();
+    expect(await LocalStore.read('fcm_customer_id')).toBeNull();
+
+    await push.initFCM(rootNavigation);
+    expect(sentTokens()).toEqual([PUSH_TOKEN, PUSH_TOKEN]);
   });
 });
 

@@ -8,29 +8,64 @@ type WebPush = typeof import('../pushClient.web');
 const BASE = 'http://127.0.0.1:3990';
 const PAGE_TOKEN = `web-${'T'.repeat(43)}`;
 const STREAM_URL = `${BASE}/dev/push/stream?token=${PAGE_TOKEN}`;
+const NEW_TOKEN = `web-${'N'.repeat(43)}`;
 
-/** Stands in for the browser's EventSource; the test plays the server's part. */
-class FakeEventSource {
-  static instances: FakeEventSource[] = [];
+const BEARER = 'bearer-of-the-page';
+// jsdom has neither; Node's are the browser's.
+const { TextDecoder, TextEncoder } = jest.requireActual<typeof import('node:util')>('node:util');
+const encoder = new TextEncoder();
+
+type StreamInit = { headers: Record<string, string>; signal: AbortSignal };
+type Chunk = { value?: Uint8Array; done: boolean };
+
+/** One fetch of the stream, answered 200 unless the test says otherwise; the test plays the server's part. */
+class FakeStream {
+  static instances: FakeStream[] = [];
+  /** The status the next streams answer with. */
+  static nextStatus: number[] = [];
   readonly url: string;
+  readonly bearer: string | undefined;
+  readonly status: number;
   closed = false;
-  private listeners: ((event: MessageEvent) => void)[] = [];
+  private queued: Chunk[] = [];
+  private waiting: ((chunk: Chunk) => void)[] = [];
 
-  constructor(url: string) {
+  constructor(url: string, init: StreamInit) {
     this.url = url;
-    FakeEventSource.instances.push(this);
+    this.bearer = init.headers.Authorization;
+    this.status = FakeStream.nextStatus.shift() ?? 200;
+    if (this.status !== 200) this.closed = true;
+    init.signal.addEventListener('abort', () => this.end());
+    FakeStream.instances.push(this);
   }
 
-  addEventListener(type: string, listener: (event: MessageEvent) => void): void {
-    if (type === 'message') this.listeners.push(listener);
+  response(): Response {
+    const read = () => {
+      const chunk = this.queued.shift();
+      return chunk ? Promise.resolve(chunk) : new Promise<Chunk>((resolve) => this.waiting.push(resolve));
+    };
+    const reply = { ok: this.status === 200, status: this.status, body: { getReader: () => ({ read }) } };
+    return reply as unknown as Response;
   }
 
-  close(): void {
-    this.closed = true;
+  private push(chunk: Chunk): void {
+    const waiter = this.waiting.shift();
+    if (waiter) waiter(chunk);
+    else this.queued.push(chunk);
   }
 
+  /** A frame as the backend writes it: a message event, split in two chunks to show they are joined. */
   emit(data: string): void {
-    for (const listener of this.listeners) listener(new MessageEvent('message', { data }));
+    const frame = encoder.encode(`event: message\ndata: ${data}\n\n`);
+    this.push({ value: frame.slice(0, 5), done: false });
+    this.push({ value: frame.slice(5), done: false });
+  }
+
+  /** The server ends the stream (a restart, a signed-out session), or the page aborts it. */
+  end(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.push({ done: true });
   }
 }
 
@@ -57,8 +92,14 @@ function loadClient(): WebPush['pushClient'] {
   return loaded!.pushClient;
 }
 
-function openStreams(): FakeEventSource[] {
-  return FakeEventSource.instances.filter((source) => !source.closed);
+function openStreams(): FakeStream[] {
+  return FakeStream.instances.filter((source) => !source.closed);
+}
+
+/** The stream requests go to the fake server; every other request is the test's `fetchMock`. */
+function routeFetch(url: string, init?: StreamInit): Promise<Response> {
+  if (url.startsWith(`${BASE}/dev/push/stream`) && init) return Promise.resolve(new FakeStream(url, init).response());
+  return fetchMock(url);
 }
 
 function banners(): HTMLElement[] {
@@ -70,11 +111,13 @@ let logSpy: jest.SpyInstance;
 beforeAll(() => {
   process.env.EXPO_PUBLIC_API_BASE_URL = BASE;
   process.env.EXPO_PUBLIC_DEV_PUSH = '1';
-  Object.assign(globalThis, { fetch: fetchMock, EventSource: FakeEventSource });
+  Object.assign(globalThis, { fetch: routeFetch, TextDecoder });
 });
 
 beforeEach(() => {
-  FakeEventSource.instances = [];
+  FakeStream.instances = [];
+  FakeStream.nextStatus = [];
+  localStorage.setItem('authToken', BEARER);
   fetchMock.mockReset();
   fetchMock.mockResolvedValue(answer(200, { token: PAGE_TOKEN }));
   sessionStorage.clear();
@@ -112,7 +155,7 @@ test.each([
   await expect(push.getToken()).resolves.toBe('');
   push.onMessage(jest.fn());
   await settle();
-  expect(FakeEventSource.instances).toEqual([]);
+  expect(FakeStream.instances).toEqual([]);
   expect(sessionStorage.length).toBe(0);
 });
 
@@ -170,6 +213,7 @@ test.each([
   setVisibility(visibility);
 
   openStreams()[0]!.emit(JSON.stringify(sent));
+  await settle();
   const [banner, ...more] = banners();
   expect(more).toEqual([]);
   expect(banner?.textContent).toBe(`${shownTitle}Your basket`);
@@ -185,7 +229,7 @@ test('opens one stream for all listeners and closes it when the last is removed'
   const push = loadClient();
   const removers = [push.onMessage(jest.fn()), push.onNotificationOpenedApp(jest.fn()), push.onMessage(jest.fn())];
   await settle();
-  expect(FakeEventSource.instances).toHaveLength(1);
+  expect(FakeStream.instances).toHaveLength(1);
 
   removers[0]!();
   removers[1]!();
@@ -197,7 +241,7 @@ test('opens one stream for all listeners and closes it when the last is removed'
   const removeEarly = loadClient().onMessage(jest.fn());
   removeEarly();
   await settle();
-  expect(FakeEventSource.instances).toHaveLength(1);
+  expect(FakeStream.instances).toHaveLength(1);
 });
 
 test('the parts without a counterpart in the page answer quietly', async () => {
@@ -219,7 +263,7 @@ test('a build without the development channel asks the backend nothing and gets 
     await settle();
     remove();
     expect(fetchMock).not.toHaveBeenCalled();
-    expect(FakeEventSource.instances).toHaveLength(0);
+    expect(FakeStream.instances).toHaveLength(0);
   } finally {
     process.env.EXPO_PUBLIC_DEV_PUSH = '1';
   }
@@ -233,4 +277,74 @@ test('the channel takes the checked base URL of the backend client, trailing sla
   } finally {
     process.env.EXPO_PUBLIC_API_BASE_URL = BASE;
   }
+});
+
+describe('the stream and the session', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** Lets the client's promises run, with the clock moved on by `ms`. */
+  const wait = (ms = 0) => jest.advanceTimersByTimeAsync(ms);
+
+  test("is opened with the signed-in customer's bearer token; a signed-out page opens none", async () => {
+    const push = loadClient();
+    push.onMessage(jest.fn());
+    await wait();
+    expect(openStreams().map((source) => [source.url, source.bearer])).toEqual([[STREAM_URL, `Bearer ${BEARER}`]]);
+
+    localStorage.removeItem('authToken');
+    const signedOut = loadClient();
+    signedOut.onMessage(jest.fn());
+    await wait();
+    expect(FakeStream.instances).toHaveLength(1);
+  });
+
+  test('comes back after the backend ends it, and stays away once the session is refused', async () => {
+    const push = loadClient();
+    push.onMessage(jest.fn());
+    await wait();
+    openStreams()[0]!.end();
+    await wait(999);
+    expect(openStreams()).toEqual([]);
+    await wait(1);
+    expect(openStreams()).toHaveLength(1);
+
+    // Signed out elsewhere: the backend ends the stream, and the next opening is refused.
+    FakeStream.nextStatus = [401];
+    openStreams()[0]!.end();
+    await wait(60_000);
+    expect(FakeStream.instances.map((source) => source.status)).toEqual([200, 200, 401]);
+  });
+
+  test('a push token the backend refuses is replaced, announced as renewed, and its stream opens', async () => {
+    const push = loadClient();
+    const renewed = jest.fn();
+    push.onTokenRefresh(renewed);
+    const foreground = jest.fn();
+    push.onMessage(foreground);
+    await wait();
+    fetchMock.mockResolvedValue(answer(200, { token: NEW_TOKEN }));
+    FakeStream.nextStatus = [400];
+    openStreams()[0]!.end();
+
+    await wait(1000);
+
+    expect(renewed.mock.calls).toEqual([[NEW_TOKEN]]);
+    expect(sessionStorage.getItem('tolvik.devPushToken')).toBe(NEW_TOKEN);
+    expect(openStreams().map((source) => source.url)).toEqual([`${BASE}/dev/push/stream?token=${NEW_TOKEN}`]);
+    openStreams()[0]!.emit(JSON.stringify({ notification: { title: 'Back' } }));
+    await wait();
+    expect(foreground).toHaveBeenCalledWith({ notification: { title: 'Back', body: undefined }, data: undefined, messageId: undefined });
+  });
+
+  test("another customer's sign-in opens the page's stream again with their bearer token", async () => {
+    const push = loadClient();
+    push.onMessage(jest.fn());
+    await wait();
+    localStorage.setItem('authToken', 'bearer-of-the-next-customer');
+    push.onNotificationOpenedApp(jest.fn());
+    await wait();
+    expect(openStreams().map((source) => source.bearer)).toEqual(['Bearer bearer-of-the-next-customer']);
+    expect(FakeStream.instances).toHaveLength(2);
+  });
 });

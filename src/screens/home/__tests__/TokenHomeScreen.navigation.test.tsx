@@ -13,6 +13,12 @@ import * as dates from '../../../utils/dates';
 
 jest.dontMock('../TokenHomeScreen');
 jest.mock('../../../components/AppAlert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+// The app's own push listeners are not this file's: the counts below are the home's.
+jest.mock('../../../services/push', () => ({
+  initFCM: jest.fn(async () => () => undefined),
+  resumePush: jest.fn(async () => undefined),
+  stopPush: jest.fn(async () => undefined),
+}));
 
 type Driver = typeof import('../../../../__mocks__/@react-native-firebase/messaging').messagingDriver;
 
@@ -53,7 +59,7 @@ test.each<[string, Reply, string[]]>([
   ['holds no record', json([]), []],
   ['fails without a 401', { status: 500 }, ['Not connected to intenet,Unable to get data']],
 ])(
-  'a home reload whose profile answer %s, with the catalogue open above the main tabs, leaves the root stack as [Login]',
+  'a home reload whose profile answer %s changes nothing behind the catalogue; back in front, the home loads again and leaves [Login]',
   async (_, profile, alerts) => {
     await renderRootStack([{ name: 'MainTabs' }]);
     await waitFor(() => expect(screen.getByText('Token: T-007')).toBeOnTheScreen());
@@ -65,7 +71,14 @@ test.each<[string, Reply, string[]]>([
     answerProfile(profile);
     await act(() => driver.emitMessage(message));
 
-    expect(rootRouteNames()).toEqual(['Login']);
+    expect(rootRouteNames()).toEqual(['MainTabs', 'ProductList']);
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(screen.getByText('Token: T-007', { includeHiddenElements: true })).toBeTruthy();
+
+    await act(async () => {
+      navigationRef.dispatch(CommonActions.goBack());
+    });
+    await waitFor(() => expect(rootRouteNames()).toEqual(['Login']));
     expect(frontPath()).toEqual(['Login']);
     expect(jest.mocked(showAlert).mock.calls).toEqual(alerts.map((text) => [text]));
   },

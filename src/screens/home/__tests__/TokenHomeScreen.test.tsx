@@ -12,7 +12,7 @@ import { navigateTo, replaceWith } from '../../../navigation/resolveRoute';
 import type { ApiFailure, ApiResult } from '../../../services/api';
 import type { CustomerRow, TokenRow } from '../../../services/endpoints';
 import { forgetKeptTokens, keepTodaysTokens, readKeptTokens } from '../../../services/keptTokens';
-import { LocalStore, type StoreKey } from '../../../services/localStore';
+import { LocalStore } from '../../../services/localStore';
 import { toTokenDetails } from '../../../tokens';
 import { IN_BETWEEN_DELAY_MS } from '../../../utils/drawIfSlow';
 import { formatDBDate, formatDisplayDate, getTodayDBDate, parseDBDate } from '../../../utils/dates';
@@ -267,13 +267,15 @@ describe('load sequence', () => {
       if (event === 'focus') focusListeners.push(listener);
       return () => focusListeners.splice(focusListeners.indexOf(listener), 1);
     });
-    await renderScreen(TokenHomeScreen, 'TokenHome', undefined, { isFocused: jest.fn(() => false), addListener });
+    let focused = false;
+    await renderScreen(TokenHomeScreen, 'TokenHome', undefined, { isFocused: jest.fn(() => focused), addListener });
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(server.requests).toHaveLength(0);
     expect(screen.queryByText('Loading...')).not.toBeOnTheScreen();
     expect(driver.listenerCounts()).toMatchObject({ message: 0, opened: 0 });
 
     expect(homeScroll()).not.toBeBusy();
+    focused = true;
     await act(async () => focusListeners.forEach((listener) => listener()));
     expect(homeScroll()).toBeBusy();
     expect(screen.getByText('Loading...')).toBeOnTheScreen();
@@ -282,8 +284,10 @@ describe('load sequence', () => {
     expect(paths()).toEqual([`GET ${PROFILE}`, `POST ${EXPIRY}`, `GET ${details(41)}`]);
     expect(screen.getByRole('image', { name: 'QR code of token T-007' })).toBeOnTheScreen();
     expect(driver.listenerCounts()).toMatchObject({ message: 1, opened: 1 });
-    // Loaded once: later focuses do not reload.
-    expect(focusListeners).toHaveLength(0);
+    // Loaded once: a later focus on the same day, after a load in front, does not reload.
+    await act(async () => focusListeners.forEach((listener) => listener()));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(paths()).toEqual([`GET ${PROFILE}`, `POST ${EXPIRY}`, `GET ${details(41)}`]);
   });
 
   it('keeps the overlay up while loading and never logs the bearer token', async () => {
@@ -406,8 +410,6 @@ describe('controls', () => {
 });
 
 describe('sign-out', () => {
-  const KEPT: StoreKey[] = ['customerId', 'fcm_token'];
-
   async function confirmLogout(choice: 'Cancel' | 'Logout') {
     await fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
     await fireEvent.press(screen.getByRole('menuitem', { name: 'Log out' }));
@@ -432,14 +434,16 @@ describe('sign-out', () => {
   const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
   test.each<[string, 'Cancel' | 'Logout', string | null, boolean]>([
-    ['"Logout" removes exactly authToken and userName, tells the backend, then goes to Login', 'Logout', null, true],
+    ['"Logout" removes authToken, userName and the push token, tells the backend, then goes to Login', 'Logout', null, true],
     ['"Cancel" changes nothing', 'Cancel', 'bearer-secret', false],
   ])('%s', async (_, choice, token, toLogin) => {
     const navigation = await renderHome();
     await confirmLogout(choice);
     await waitFor(async () => expect(await LocalStore.read('authToken')).toBe(token));
     expect(await LocalStore.read('userName')).toBe(token === null ? null : '9876543210');
-    for (const key of KEPT) expect(await LocalStore.read(key)).not.toBeNull();
+    expect(await LocalStore.read('customerId')).toBe('17');
+    // The next customer's sign-in registers the phone afresh.
+    expect(await LocalStore.read('fcm_token')).toBe(token === null ? null : 'push-secret');
     if (toLogin) expect(replaceWith).toHaveBeenCalledWith(fromHome(navigation), 'Login');
     else expect(replaceWith).not.toHaveBeenCalled();
     await settle();

@@ -7,7 +7,11 @@ import { recordingBackend, renderRootStack, rootRouteNames } from '../../../../t
 import { LocalStore } from '../../../services/localStore';
 
 jest.dontMock('../LoginScreen');
-jest.mock('../../../services/push', () => ({ initFCM: jest.fn(async () => () => undefined) }));
+jest.mock('../../../services/push', () => ({
+  initFCM: jest.fn(async () => () => undefined),
+  stopPush: jest.fn(async () => undefined),
+  resumePush: jest.fn(async () => undefined),
+}));
 
 const backend = recordingBackend();
 

@@ -18,7 +18,7 @@ jest.mock('../../../navigation/resolveRoute', () => ({
   rootNavigation: { getState: () => undefined, dispatch: () => undefined },
 }));
 jest.mock('../../../navigation/rootScreens', () => ({ onSignInStarted: jest.fn() }));
-jest.mock('../../../services/push', () => ({ initFCM: jest.fn() }));
+jest.mock('../../../services/push', () => ({ initFCM: jest.fn(), stopPush: jest.fn(async () => undefined), resumePush: jest.fn(async () => undefined) }));
 
 type LoginModule = typeof import('../LoginScreen');
 type Api = typeof import('../../../services/api');
