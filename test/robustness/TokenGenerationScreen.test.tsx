@@ -152,7 +152,9 @@ it('survives any product and slot answers on opening, one render each', async ()
       const expected = loadAlerts(products, slots);
       if (listOutcome(products).kind === 'rows') await waitFor(() => expect(counts.slots).toBe(before.slots + 1), WAIT);
       if (expected.length > 0) await waitFor(() => expect(alertTitles()).toHaveLength(1), WAIT);
-      else await requestsSettled();
+      // The load has ended once its indicator goes, whatever it showed.
+      await waitFor(() => expect(screen.queryByLabelText('Loading products and slots')).not.toBeOnTheScreen(), WAIT);
+      await requestsSettled();
       expect(output.errors).toEqual([]);
       expect(escaped).toEqual([]);
       expectFixedTexts();
