@@ -32,6 +32,7 @@ describe('settings', () => {
         windowMs: 15 * 60_000,
         signInFailuresPerNumber: 10,
         signInFailuresPerAddress: 30,
+        signInsPerAddress: 30,
         userChecksPerAddress: 60,
         registrationsPerAddress: 30,
         staffDeliveriesPerKey: 600,
@@ -39,6 +40,8 @@ describe('settings', () => {
         pushTokensPerCustomer: 5,
       },
       trustProxy: [],
+      bookingAllDay: false,
+      clockAt: undefined,
     });
   });
 
