@@ -196,3 +196,61 @@ describe('per-customer writes', () => {
       assert.deepEqual([(await save(asha)).status, (await save(asha)).status, (await save(mina)).status], [200, 429, 200]);
     }));
 });
+
+describe('sign-in counts under load', () => {
+  test("a burst of 40 with the right password among them: the success clears the number's count exactly", () =>
+    withServer({}, async (server) => {
+      const burst = await Promise.all(
+        Array.from({ length: 40 }, (_, i) => signInAs(server, DEMO_MOBILE, i === 3 ? DEMO_PASSWORD : `wrong-${i}`, `198.51.100.${i}`)),
+      );
+      const statuses = burst.map((answer) => answer.status);
+      assert.equal(statuses[3], 200);
+      assert.deepEqual(
+        { 401: statuses.filter((s) => s === 401).length, 429: statuses.filter((s) => s === 429).length },
+        { 401: 9, 429: 30 },
+      );
+      // The failures beside the success were cleared with it: a full allowance follows.
+      const after: number[] = [];
+      for (let i = 0; i < 11; i += 1) after.push((await signInAs(server, DEMO_MOBILE, `late-${i}`)).status);
+      assert.deepEqual(after, [...Array<number>(10).fill(401), 429]);
+    }));
+
+  test('successful sign-ins from one address are counted too; another address is not held back', () =>
+    withServer({ SIGNINS_PER_ADDRESS: '3' }, async (server) => {
+      const statuses: number[] = [];
+      for (let i = 0; i < 4; i += 1) statuses.push((await signInAs(server, DEMO_MOBILE, DEMO_PASSWORD)).status);
+      assert.deepEqual(statuses, [200, 200, 200, 429]);
+      const sessions = server.db.prepare('SELECT COUNT(*) AS n FROM session').get();
+      assert.deepEqual(sessions, { n: 3 });
+      // Failures do not use up the successes' allowance.
+      assert.equal((await signInAs(server, DEMO_MOBILE, DEMO_PASSWORD, OTHER_ADDRESS)).status, 200);
+    }));
+
+  test('at most two hashes run at once and 64 wait: a flood beyond them answers 503 with Retry-After at once', () =>
+    withServer({ SIGNIN_FAILURES_PER_ADDRESS: '1000' }, async (server) => {
+      const flood = await Promise.all(
+        Array.from({ length: 70 }, (_, i) => signInAs(server, `91000001${String(i).padStart(2, '0')}`, 'wrong', `203.0.113.${i}`)),
+      );
+      const busy = flood.filter((answer) => answer.status === 503);
+      assert.equal(busy.length, 4);
+      assert.ok(busy.every((answer) => answer.headers['retry-after'] === '1'));
+      assert.equal(flood.filter((answer) => answer.status === 401).length, 66);
+    }));
+});
+
+describe('one budget for GET and its HEAD twin', () => {
+  const path = `/api/auth/CheckUserCustomer/${DEMO_MOBILE}`;
+  const orders: [string, ('GET' | 'HEAD')[]][] = [
+    ['two GETs, then a HEAD', ['GET', 'GET', 'HEAD']],
+    ['two HEADs, then a GET', ['HEAD', 'HEAD', 'GET']],
+    ['a GET and a HEAD, then either', ['GET', 'HEAD', 'GET']],
+  ];
+  for (const [what, methods] of orders) {
+    test(`${what}: the third answers 429`, () =>
+      withServer({ USER_CHECKS_PER_ADDRESS: '2' }, async (server) => {
+        const statuses: number[] = [];
+        for (const method of methods) statuses.push((await server.app.inject({ method, url: path })).statusCode);
+        assert.deepEqual(statuses, [200, 200, 429]);
+      }));
+  }
+});

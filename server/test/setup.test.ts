@@ -86,6 +86,16 @@ describe('settings', () => {
     ['LIMIT_WINDOW_MINUTES', '0'],
     ['SIGNIN_FAILURES_PER_ADDRESS', '0'],
     ['REGISTRATIONS_PER_ADDRESS', 'many'],
+    // Fastify would read these as a hop count, "trust everyone" or a name; only addresses and ranges are meant.
+    ['TRUST_PROXY', '1'],
+    ['TRUST_PROXY', 'true'],
+    ['TRUST_PROXY', 'loopback'],
+    ['TRUST_PROXY', '10.0.0.0/33'],
+    ['TRUST_PROXY', '10.0.0.1,proxy.example'],
+    ['TRUST_PROXY', 'fd00::/129'],
+    ['BOOKING_ALL_DAY', 'yes'],
+    ['CLOCK_AT', '23:30:00'],
+    ['CLOCK_AT', '24:00'],
   ];
   for (const [name, value] of invalid) {
     test(`${name}=${value} is refused at start`, () => {
