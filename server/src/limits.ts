@@ -96,7 +96,12 @@ export function sharedLimit(key: (request: FastifyRequest) => string, max: numbe
   };
 }
 
-export type SignInAttempt = { succeeded(): void; failed(): void };
+export type SignInAttempt = {
+  succeeded(): void;
+  failed(): void;
+  /** No password was checked (the hashing queue was full): every place goes back. */
+  abandoned(): void;
+};
 
 /**
  * Sign-ins per mobile number and per client address. Each attempt takes its places before the password
@@ -133,6 +138,11 @@ export function signInThrottle(limits: Limits): (request: FastifyRequest, number
       },
       failed() {
         successesByAddress.giveBack(address);
+      },
+      abandoned() {
+        failuresByAddress.giveBack(address);
+        successesByAddress.giveBack(address);
+        failuresByNumber.giveBack(numberKey);
       },
     };
   };

@@ -151,14 +151,18 @@ export function authRoutes(app: FastifyInstance, deps: Deps): void {
     const userName = signInName(body.userName);
     const attempt = beginSignIn(request, userName);
     const user = loginByName.get(userName);
-    let matches = false;
+    let matches: boolean;
     try {
       matches = await verifyPassword(body.password, user?.Password_Hash ?? unknownUserHash());
-    } finally {
-      if (user && matches) attempt.succeeded();
-      else attempt.failed();
+    } catch (error) {
+      attempt.abandoned();
+      throw error;
     }
-    if (!user || !matches) return reply.code(401).send({ message: 'Invalid user or password' });
+    if (!user || !matches) {
+      attempt.failed();
+      return reply.code(401).send({ message: 'Invalid user or password' });
+    }
+    attempt.succeeded();
     const token = issueToken(db, user.User_Id, config.tokenTtlDays, deps.now().getTime(), config.sessionsPerUser);
     return { token, customerId: user.Customer_Id };
   });
