@@ -471,6 +471,12 @@ describe('booking', () => {
   test.each<[string, Reply, string, string]>([
     ['401', { status: 401, body: '{"message":"token expired"}' }, 'Session expired. Please login again.', 'Insert error: {"message":"token expired"}'],
     ['500', { status: 500, body: '{"message":"db down"}' }, 'Unable to insert token.', 'Insert error: {"message":"db down"}'],
+    [
+      '400 for a closed booking window',
+      { status: 400, body: '{"message":"The MORNING slot takes bookings from 12:00 AM to 05:00 AM"}' },
+      'Unable to insert token.',
+      'Insert error: {"message":"The MORNING slot takes bookings from 12:00 AM to 05:00 AM"}',
+    ],
     ['a body that is not a list', json({ Id: 501 }), 'Unable to insert token.', 'Insert error: {"Id":501}'],
   ])('an insert answered with %s alerts and logs the body', async (_, reply, alert, line) => {
     serve({ insert: reply });
