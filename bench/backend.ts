@@ -376,7 +376,8 @@ async function main(): Promise<void> {
   let server: Server | undefined;
   try {
     const db = openDatabase(dbPath);
-    seedIfEmpty(db, { timeZone: config.vendorTimeZone });
+    // Open all day: the run books whatever the vendor's hour.
+    seedIfEmpty(db, { timeZone: config.vendorTimeZone, bookingAllDay: true });
     // Room for the bulk load and every insert of the run: the capacity check must not refuse them.
     db.prepare('UPDATE time_slot SET Max_Tokens = 1000000').run();
     const password = randomBytes(12).toString('base64url');

@@ -6,8 +6,9 @@ import { openDatabase } from '../server/src/db.ts';
 const dbPath = process.argv[2];
 if (!dbPath || !process.send) throw new Error('usage: forked by bench/backend.ts with the database path');
 
-// Only the path and port: settings of the caller's shell must not change what is measured.
-const config = loadConfig({ DB_PATH: dbPath, PORT: '0', HOST: '127.0.0.1' });
+// Only the path and port: settings of the caller's shell must not change what is measured. The run signs
+// in 600 customers from one address, more than a real address may.
+const config = loadConfig({ DB_PATH: dbPath, PORT: '0', HOST: '127.0.0.1', SIGNINS_PER_ADDRESS: '1000' });
 const db = openDatabase(config.dbPath);
 const app = buildServer({ db, config });
 await app.listen({ port: 0, host: '127.0.0.1' });

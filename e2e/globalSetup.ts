@@ -60,6 +60,9 @@ async function start() {
       DB_PATH: join(work, 'tolvik.db'),
       DEMO_PASSWORD,
       DEV_PUSH: '1',
+      // The journeys book at any hour and sign in more often than one address may.
+      BOOKING_ALL_DAY: '1',
+      SIGNINS_PER_ADDRESS: '1000',
       STAFF_KEY: process.env.E2E_STAFF_KEY,
       CORS_ORIGINS: `${webOrigin},http://localhost:${WEB_PORT}`,
     },

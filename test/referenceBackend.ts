@@ -18,7 +18,16 @@ export async function startReferenceBackend(): Promise<ReferenceBackend> {
   const demoPassword = 'contract-demo-pass';
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: resolve(__dirname, '../server'),
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DB_PATH: join(dir, 'tolvik.db'), DEMO_PASSWORD: demoPassword, VENDOR_TIME_ZONE: PHONE_TIME_ZONE },
+    // Bookings open all day, so that the tests book at any hour; CLOCK_AT from the caller's shell tries one.
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DB_PATH: join(dir, 'tolvik.db'),
+      DEMO_PASSWORD: demoPassword,
+      VENDOR_TIME_ZONE: PHONE_TIME_ZONE,
+      BOOKING_ALL_DAY: '1',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const stderr: string[] = [];

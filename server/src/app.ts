@@ -1,3 +1,4 @@
+import type { Socket } from 'node:net';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Config } from './config.ts';
 import type { Deps } from './context.ts';
@@ -21,6 +22,29 @@ const HOUR_MS = 60 * 60 * 1000;
  */
 const SECURITY_HEADERS = { 'cache-control': 'no-store', 'x-content-type-options': 'nosniff' } as const;
 
+/** What Node's HTTP parser refused before a request existed: answered like every other refusal. */
+function answerClientError(error: Error & { code?: string }, socket: Socket): void {
+  // A reset connection takes no answer.
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, reason, message] =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, 'Request Timeout', 'The request took too long to arrive']
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'Request Header Fields Too Large', 'The request headers are too large']
+        : [400, 'Bad Request', 'The request is not valid HTTP'];
+  const body = JSON.stringify({ message });
+  if (socket.writable) {
+    const headers = Object.entries({
+      ...SECURITY_HEADERS,
+      'content-type': 'application/json; charset=utf-8',
+      'content-length': Buffer.byteLength(body),
+      connection: 'close',
+    }).map(([name, value]) => `${name}: ${value}\r\n`);
+    socket.write(`HTTP/1.1 ${status} ${reason}\r\n${headers.join('')}\r\n${body}`);
+  }
+  socket.destroy();
+}
+
 export type ServerOptions = {
   db: Db;
   config: Config;
@@ -33,6 +57,7 @@ export function buildServer({ db, config, now = () => new Date() }: ServerOption
     logger: false,
     bodyLimit: config.bodyLimitBytes,
     requestTimeout: 30_000,
+    clientErrorHandler: answerClientError,
     // Per-address limits need the client's address, not the proxy's.
     trustProxy: config.trustProxy.length > 0 ? config.trustProxy : false,
     // The app's paths carry empty segments ("//") that must stay apart.

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -16,6 +17,8 @@ export type Limits = {
   windowMs: number;
   signInFailuresPerNumber: number;
   signInFailuresPerAddress: number;
+  /** Successful sign-ins from one client address per window: each costs a hash and a session. */
+  signInsPerAddress: number;
   userChecksPerAddress: number;
   registrationsPerAddress: number;
   staffDeliveriesPerKey: number;
@@ -48,6 +51,10 @@ export type Config = {
   limits: Limits;
   /** Addresses or CIDR ranges of reverse proxies whose X-Forwarded-For names the client; empty: none. */
   trustProxy: string[];
+  /** The first seed opens both slots for booking all day: for test machines, which book at any hour. */
+  bookingAllDay: boolean;
+  /** Test machines only: the vendor's clock time ("23:30") at which the server's clock starts, running on from there. */
+  clockAt: string | undefined;
 };
 
 export type Env = Readonly<Record<string, string | undefined>>;
@@ -117,6 +124,32 @@ function databasePath(env: Env): string {
   return isAbsolute(text) ? text : resolve(REPO_ROOT, text);
 }
 
+/** "10.0.0.1", "::1", "10.0.0.0/8" or "fd00::/8": what a proxy's entry may be, and nothing else. */
+function isAddressOrRange(item: string): boolean {
+  const [address = '', prefix, ...rest] = item.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128);
+}
+
+function proxies(env: Env): string[] {
+  const items = list(setting(env, 'TRUST_PROXY') ?? '');
+  const wrong = items.find((item) => !isAddressOrRange(item));
+  if (wrong !== undefined) {
+    throw new Error(`TRUST_PROXY must be a comma list of addresses or CIDR ranges of proxies (such as 10.0.0.1 or 10.0.0.0/8), not "${wrong}"`);
+  }
+  return items;
+}
+
+const CLOCK_AT = /^([01]\d|2[0-3]):[0-5]\d$/;
+
+function clockAt(env: Env): string | undefined {
+  const text = setting(env, 'CLOCK_AT');
+  if (text !== undefined && !CLOCK_AT.test(text)) throw new Error(`CLOCK_AT must be a time HH:MM of the vendor's day, not "${text}"`);
+  return text;
+}
+
 function list(text: string): string[] {
   return text
     .split(',')
@@ -133,6 +166,7 @@ function limits(env: Env): Limits {
     signInFailuresPerNumber: count('SIGNIN_FAILURES_PER_NUMBER', 10),
     // Higher than per number: many phones may share one address behind a carrier's NAT.
     signInFailuresPerAddress: count('SIGNIN_FAILURES_PER_ADDRESS', 30),
+    signInsPerAddress: count('SIGNINS_PER_ADDRESS', 30),
     userChecksPerAddress: count('USER_CHECKS_PER_ADDRESS', 60),
     registrationsPerAddress: count('REGISTRATIONS_PER_ADDRESS', 30),
     staffDeliveriesPerKey: count('STAFF_DELIVERIES_PER_KEY', 600),
@@ -162,6 +196,8 @@ export function loadConfig(env: Env = process.env): Config {
     bodyLimitBytes: integer(env, 'BODY_LIMIT_BYTES', 16384, 64, 10 * 1024 * 1024),
     vendorTimeZone: timeZone(env, 'VENDOR_TIME_ZONE', 'Asia/Kolkata'),
     limits: limits(env),
-    trustProxy: list(setting(env, 'TRUST_PROXY') ?? ''),
+    trustProxy: proxies(env),
+    bookingAllDay: flag(env, 'BOOKING_ALL_DAY'),
+    clockAt: clockAt(env),
   };
 }

@@ -101,6 +101,9 @@ export function openDatabase(path: string, busyTimeoutMs: number = TOOL_BUSY_TIM
     db.pragma(`busy_timeout = ${busyTimeoutMs}`);
     db.pragma('foreign_keys = ON');
     if (path !== MEMORY_DB) db.pragma('journal_mode = WAL');
+    // Each commit reaches the disk before it is acknowledged, so a booking survives a power loss; the
+    // library's default for a file already in WAL is NORMAL, which may lose the last commits.
+    db.pragma('synchronous = FULL');
     migrate(db);
     return db;
   } catch (error) {

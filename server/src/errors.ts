@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import type { z } from 'zod';
+import { controlCharacterIn } from './validation.ts';
 
 /** An answer other than success, with the text that goes into its `{ message }` body. */
 export class HttpError extends Error {
@@ -33,7 +34,10 @@ export function issueText(error: z.ZodError, what: string): string {
     .join('; ');
 }
 
+/** Parses a body or a path; a control character in any of its texts is refused before the schema sees it. */
 export function parseOrFail<S extends z.ZodType>(schema: S, value: unknown, what: string): z.output<S> {
+  const control = controlCharacterIn(value);
+  if (control !== undefined) throw badRequest(control);
   const result = schema.safeParse(value);
   if (!result.success) throw badRequest(issueText(result.error, what));
   return result.data;

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app.ts';
 import { writeBusinessQrPng } from './businessQr.ts';
+import { serverClock } from './clock.ts';
 import { checkServerConfig, keepNewFilesPrivate, loadConfig, MEMORY_DB } from './config.ts';
 import { databaseFailure, openDatabase, type Db } from './db.ts';
 import { currentPassword, readDemoCredentials, removeDemoCredentials, writeDemoCredentials } from './demoCredentials.ts';
@@ -12,11 +13,17 @@ async function start(): Promise<Started> {
   const config = loadConfig();
   checkServerConfig(config);
   const db = openDatabase(config.dbPath, config.dbBusyTimeoutMs);
+  const now = serverClock(config);
   try {
     const fileDb = config.dbPath !== MEMORY_DB;
     let demoPassword: string | undefined;
     try {
-      const seeded = seedIfEmpty(db, { demoPassword: config.demoPassword, timeZone: config.vendorTimeZone });
+      const seeded = seedIfEmpty(db, {
+        demoPassword: config.demoPassword,
+        timeZone: config.vendorTimeZone,
+        bookingAllDay: config.bookingAllDay,
+        now: now(),
+      });
       if (seeded && fileDb) {
         if (seeded.passwordGenerated) writeDemoCredentials(config.dataDir, { mobile: seeded.demoMobile, password: seeded.demoPassword });
         else removeDemoCredentials(config.dataDir);
@@ -30,7 +37,7 @@ async function start(): Promise<Started> {
     } catch (error) {
       throw new Error(databaseFailure(error, config.dbPath), { cause: error });
     }
-    const app = buildServer({ db, config });
+    const app = buildServer({ db, config, now });
     const qrPath = await writeBusinessQrPng(config.dataDir);
     await app.listen({ port: config.port, host: config.host });
     const address = app.server.address();

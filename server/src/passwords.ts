@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { HttpError } from './errors.ts';
 
 // 32 MiB and about 0.1 s per hash: costly to guess offline, cheap enough for bursts of sign-ins.
 const N = 32768;
@@ -8,10 +9,40 @@ const KEY_LENGTH = 32;
 const SALT_BYTES = 16;
 const MAXMEM = 64 * 1024 * 1024;
 
+/**
+ * Hashes at once: two of libuv's four threads and 64 MiB, so a flood of sign-ins cannot take every thread
+ * or the memory; the rest wait their turn in order. Beyond the waiting ones, a request answers 503 at once.
+ */
+export const HASHES_AT_ONCE = 2;
+export const HASHES_WAITING = 64;
+
+let hashing = 0;
+const waiting: (() => void)[] = [];
+
+async function inTurn<T>(work: () => Promise<T>): Promise<T> {
+  if (hashing < HASHES_AT_ONCE) {
+    hashing += 1;
+  } else {
+    if (waiting.length >= HASHES_WAITING) throw new HttpError(503, 'The server is busy; try again', 1);
+    await new Promise<void>((resume) => waiting.push(resume));
+  }
+  try {
+    return await work();
+  } finally {
+    // The place passes straight to the next in line.
+    const next = waiting.shift();
+    if (next) next();
+    else hashing -= 1;
+  }
+}
+
 function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, options, (error, key) => (error ? reject(error) : resolve(key)));
-  });
+  return inTurn(
+    () =>
+      new Promise((resolve, reject) => {
+        scrypt(password.normalize('NFC'), salt, KEY_LENGTH, options, (error, key) => (error ? reject(error) : resolve(key)));
+      }),
+  );
 }
 
 function encode(salt: Buffer, key: Buffer): string {

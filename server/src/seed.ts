@@ -60,9 +60,14 @@ export const SLOTS = [
   },
 ] as const;
 
+/** A booking window that starts where it ends is open all day. */
+export const ALL_DAY = '12:00 AM';
+
 export type SeedOptions = {
   /** Undefined: a random password is made and returned. */
   demoPassword?: string | undefined;
+  /** Both slots take bookings all day: for test machines, which book at any hour. */
+  bookingAllDay?: boolean;
   /** The vendor's time zone, whose today the past tokens are counted back from. */
   timeZone?: string;
   now?: Date;
@@ -151,7 +156,8 @@ export function seedIfEmpty(db: Db, options: SeedOptions = {}): SeedResult | nul
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     for (const s of SLOTS) {
-      insertSlot.run(s.Slot_Id, BUSINESS_ID, s.Slot_Name, s.Start_Time, s.End_Time, s.Max_Tokens, s.Booking_Start_Time, s.Booking_End_Time);
+      const [opens, closes] = options.bookingAllDay ? [ALL_DAY, ALL_DAY] : [s.Booking_Start_Time, s.Booking_End_Time];
+      insertSlot.run(s.Slot_Id, BUSINESS_ID, s.Slot_Name, s.Start_Time, s.End_Time, s.Max_Tokens, opens, closes);
     }
 
     const insertCustomer = db.prepare(

@@ -6,10 +6,13 @@ const JOINING_SCRIPTS = ['Devanagari', 'Bengali', 'Gurmukhi', 'Gujarati', 'Oriya
 /**
  * Characters that a terminal or a phone does not show as themselves: controls (C0, DEL, C1), format
  * characters (bidi overrides and isolates, direction marks, zero-width characters), line and paragraph
- * separators and lone surrogates. A joiner inside a word of an Indian script is part of its spelling.
+ * separators, lone surrogates, and the blank letters (the Hangul fillers, the blank Braille pattern).
+ * A joiner after a letter or sign of an Indian script is part of its spelling: inside a word, and at its
+ * end too (a Malayalam chillu is written with one).
  */
 const INVISIBLE = new RegExp(
-  `(?<![${JOINING_SCRIPTS}])[\\u200C\\u200D]|[\\u200C\\u200D](?![${JOINING_SCRIPTS}])|(?![\\u200C\\u200D])[\\p{Cc}\\p{Cf}\\p{Zl}\\p{Zp}\\p{Cs}]`,
+  `(?<![${JOINING_SCRIPTS}])[\\u200C\\u200D]|[\\u200C\\u200D](?![${JOINING_SCRIPTS}\\s\\p{P}]|$)|` +
+    `(?![\\u200C\\u200D])[\\p{Cc}\\p{Cf}\\p{Zl}\\p{Zp}\\p{Cs}\\u115F\\u1160\\u3164\\uFFA0\\u2800]`,
   'gu',
 );
 
@@ -26,4 +29,9 @@ export function firstInvisible(text: string): string | undefined {
 /** The text with each invisible character written out as \u{...}, safe to print or to send. */
 export function printable(text: string): string {
   return text.replace(INVISIBLE, (character) => `\\u{${hex(character)}}`);
+}
+
+/** Whether the text holds a letter that shows: a name of marks, digits or signs alone is no name. */
+export function hasVisibleLetter(text: string): boolean {
+  return /\p{L}/u.test(text.replace(INVISIBLE, ''));
 }

@@ -35,3 +35,25 @@ export const requiredText = (max: number) =>
     .refine((text) => text.length <= max, { error: `must be at most ${max} characters` });
 
 export const mobileNumber = z.string({ error: 'is required (text)' }).regex(/^\d{10}$/, { error: 'must be a mobile number of 10 digits' });
+
+// C0, DEL and C1 controls, and halves of a surrogate pair without the other: no field has a use for them.
+const CONTROL = /[\p{Cc}\p{Cs}]/u;
+
+/**
+ * The first text inside `value` (a body or a path's arguments) that holds a control character, as a
+ * refusal naming its field and the character; undefined when there is none.
+ */
+export function controlCharacterIn(value: unknown, path = ''): string | undefined {
+  if (typeof value === 'string') {
+    const found = CONTROL.exec(value);
+    if (!found) return undefined;
+    const code = `U+${(found[0].codePointAt(0) ?? 0).toString(16).toUpperCase().padStart(4, '0')}`;
+    return `${path === '' ? 'The text' : path} must not contain control characters (${code})`;
+  }
+  if (typeof value !== 'object' || value === null) return undefined;
+  for (const [key, item] of Object.entries(value)) {
+    const found = controlCharacterIn(item, path === '' ? key : `${path}.${key}`);
+    if (found !== undefined) return found;
+  }
+  return undefined;
+}

@@ -226,6 +226,11 @@ describe('names at registration', () => {
     ['a zero-width joiner between Latin letters', 'E\u200Dve', 'U+200D'],
     ['a byte order mark', '\uFEFFEve', 'U+FEFF'],
     ['a lone surrogate', 'Eve\uD800', 'U+D800'],
+    ['a Hangul filler alone', '\u3164', 'U+3164'],
+    ['a Hangul choseong filler', '\u115F', 'U+115F'],
+    ['a halfwidth Hangul filler', '\uFFA0\uFFA0', 'U+FFA0'],
+    ['a blank Braille pattern', '\u2800', 'U+2800'],
+    ['a joiner after a Malayalam word and its space', 'ന് \u200D', 'U+200D'],
   ];
   for (const [what, name, codePoint] of refused) {
     test(`a name with ${what} is refused with 400 and nothing is written`, async () => {
@@ -233,7 +238,9 @@ describe('names at registration', () => {
       const { answer } = register(name);
       const { status, body } = await answer;
       assert.equal(status, 400);
-      assert.deepEqual(body, { message: `BusinessName must not contain control or invisible characters (${codePoint})` });
+      // Controls are refused in every text field, other invisible characters in names.
+      const kind = /\p{Cc}|\p{Cs}/u.test(name) ? 'control' : 'control or invisible';
+      assert.deepEqual(body, { message: `BusinessName must not contain ${kind} characters (${codePoint})` });
       assert.deepEqual(tableCounts(server.db), before);
     });
   }
@@ -243,7 +250,24 @@ describe('names at registration', () => {
     ['Malayalam with a joiner in a word', 'ശ്രീ\u200Dലക്ഷ്മി'],
     ['Devanagari with a non-joiner in a word', 'क्\u200Cष्मा'],
     ['Tamil', 'தமிழ்செல்வி'],
+    ['Malayalam with a chillu written with a joiner at the end of a word', 'അവന്\u200D'],
+    ['Malayalam with chillus inside a full name', 'കാര്\u200Dത്തിക് ജയന്\u200D'],
   ];
+  const blank: [string, string][] = [
+    ['a combining mark alone', '\u0301'],
+    ['combining marks alone', '\u0300\u0301\u0302'],
+    ['digits and signs', '123 - .'],
+  ];
+  for (const [what, name] of blank) {
+    test(`a name of ${what}, with no letter that shows, is refused with 400`, async () => {
+      const before = tableCounts(server.db);
+      const { status, body } = await register(name).answer;
+      assert.equal(status, 400);
+      assert.deepEqual(body, { message: 'BusinessName must hold a letter that shows' });
+      assert.deepEqual(tableCounts(server.db), before);
+    });
+  }
+
   for (const [what, name] of accepted) {
     test(`a name in ${what} is kept as typed`, async () => {
       const { mobile, answer } = register(name);

@@ -20,11 +20,11 @@ before(async () => {
   dir = mkdtempSync(join(tmpdir(), 'tolvik-concurrency-'));
   dbPath = join(dir, 'tolvik.db');
   const db = openDatabase(dbPath);
-  seedIfEmpty(db, { demoPassword: 'demo' });
+  seedIfEmpty(db, { demoPassword: 'demo', bookingAllDay: true });
   db.prepare<[number]>("UPDATE time_slot SET Max_Tokens = ? WHERE Slot_Name = 'MORNING'").run(PLACES);
   db.close();
   // Two processes on one database file: the transactions really overlap, not just the requests.
-  backends = await Promise.all([0, 1].map(() => startBackend({ DB_PATH: dbPath, DEMO_PASSWORD: 'demo' })));
+  backends = await Promise.all([0, 1].map(() => startBackend({ DB_PATH: dbPath, DEMO_PASSWORD: 'demo', SIGNINS_PER_ADDRESS: '100' })));
 });
 
 after(async () => {

@@ -36,7 +36,9 @@ describe('around the end of a February', () => {
         const booking = (day: string) =>
           call(server.app, 'POST', '/Trans/TransDetails/INSERT', { token: mina.token, raw: insertBody(mina.customerId, 1, day, 1) });
         const yesterday = addDays(today, -1);
-        assert.deepEqual((await booking(yesterday)).body, { message: `Token_Date ${yesterday} is over: bookings are for today, ${today}` });
+        assert.deepEqual((await booking(yesterday)).body, {
+          message: `Token_Date ${yesterday} is over: bookings are taken for ${today} or ${addDays(today, 1)}, the vendor's today and tomorrow`,
+        });
         assert.equal((await booking(today)).status, 200, today);
       } finally {
         await server.close();

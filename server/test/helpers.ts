@@ -16,11 +16,12 @@ export type TestServer = {
 };
 
 /** A seeded server on an in-memory database, not listening. */
+/** Bookings are open all day unless a test sets BOOKING_ALL_DAY to 0: a test passes at every hour. */
 export async function makeServer(env: Env = {}, now?: () => Date): Promise<TestServer> {
-  const config = loadConfig({ DB_PATH: ':memory:', ...env });
+  const config = loadConfig({ DB_PATH: ':memory:', BOOKING_ALL_DAY: '1', ...env });
   const db = openDatabase(config.dbPath, config.dbBusyTimeoutMs);
   const clock = now ?? (() => new Date());
-  seedIfEmpty(db, { demoPassword: DEMO_PASSWORD, timeZone: config.vendorTimeZone, now: clock() });
+  seedIfEmpty(db, { demoPassword: DEMO_PASSWORD, timeZone: config.vendorTimeZone, bookingAllDay: config.bookingAllDay, now: clock() });
   const app = buildServer({ db, config, now: clock });
   await app.ready();
   return {

@@ -196,3 +196,63 @@ describe('per-customer writes', () => {
       assert.deepEqual([(await save(asha)).status, (await save(asha)).status, (await save(mina)).status], [200, 429, 200]);
     }));
 });
+
+describe('sign-in counts under load', () => {
+  test("a burst of 40 with the right password among them: the success clears the number's count exactly", () =>
+    withServer({}, async (server) => {
+      const burst = await Promise.all(
+        // The right one is the last to get a place, so its hash ends well after the whole burst has arrived.
+        Array.from({ length: 40 }, (_, i) => signInAs(server, DEMO_MOBILE, i === 9 ? DEMO_PASSWORD : `wrong-${i}`, `198.51.100.${i}`)),
+      );
+      const statuses = burst.map((answer) => answer.status);
+      assert.equal(statuses[9], 200);
+      assert.deepEqual(
+        { 401: statuses.filter((s) => s === 401).length, 429: statuses.filter((s) => s === 429).length },
+        { 401: 9, 429: 30 },
+      );
+      // The failures beside the success were cleared with it: a full allowance follows.
+      const after: number[] = [];
+      for (let i = 0; i < 11; i += 1) after.push((await signInAs(server, DEMO_MOBILE, `late-${i}`)).status);
+      assert.deepEqual(after, [...Array<number>(10).fill(401), 429]);
+    }));
+
+  test('successful sign-ins from one address are counted too; another address is not held back', () =>
+    withServer({ SIGNINS_PER_ADDRESS: '3' }, async (server) => {
+      const statuses: number[] = [];
+      for (let i = 0; i < 4; i += 1) statuses.push((await signInAs(server, DEMO_MOBILE, DEMO_PASSWORD)).status);
+      assert.deepEqual(statuses, [200, 200, 200, 429]);
+      const sessions = server.db.prepare('SELECT COUNT(*) AS n FROM session').get();
+      assert.deepEqual(sessions, { n: 3 });
+      // Failures do not use up the successes' allowance.
+      assert.equal((await signInAs(server, DEMO_MOBILE, DEMO_PASSWORD, OTHER_ADDRESS)).status, 200);
+    }));
+
+  test('at most two hashes run at once and 64 wait: a flood beyond them answers 503 with Retry-After at once', () =>
+    withServer({ SIGNIN_FAILURES_PER_ADDRESS: '1000' }, async (server) => {
+      const flood = await Promise.all(
+        Array.from({ length: 100 }, (_, i) => signInAs(server, `9100000${String(i).padStart(3, '0')}`, 'wrong', `203.0.113.${i}`)),
+      );
+      const count = (status: number) => flood.filter((answer) => answer.status === status).length;
+      // 66 get a place; a hash that ends while the flood still arrives frees one more.
+      assert.ok(count(503) >= 1 && count(503) <= 34, `${count(503)} answered 503`);
+      assert.equal(count(401) + count(503), 100);
+      assert.ok(flood.filter((answer) => answer.status === 503).every((answer) => answer.headers['retry-after'] === '1'));
+    }));
+});
+
+describe('one budget for GET and its HEAD twin', () => {
+  const path = `/api/auth/CheckUserCustomer/${DEMO_MOBILE}`;
+  const orders: [string, ('GET' | 'HEAD')[]][] = [
+    ['two GETs, then a HEAD', ['GET', 'GET', 'HEAD']],
+    ['two HEADs, then a GET', ['HEAD', 'HEAD', 'GET']],
+    ['a GET and a HEAD, then either', ['GET', 'HEAD', 'GET']],
+  ];
+  for (const [what, methods] of orders) {
+    test(`${what}: the third answers 429`, () =>
+      withServer({ USER_CHECKS_PER_ADDRESS: '2' }, async (server) => {
+        const statuses: number[] = [];
+        for (const method of methods) statuses.push((await server.app.inject({ method, url: path })).statusCode);
+        assert.deepEqual(statuses, [200, 200, 429]);
+      }));
+  }
+});

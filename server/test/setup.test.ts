@@ -32,6 +32,7 @@ describe('settings', () => {
         windowMs: 15 * 60_000,
         signInFailuresPerNumber: 10,
         signInFailuresPerAddress: 30,
+        signInsPerAddress: 30,
         userChecksPerAddress: 60,
         registrationsPerAddress: 30,
         staffDeliveriesPerKey: 600,
@@ -39,6 +40,8 @@ describe('settings', () => {
         pushTokensPerCustomer: 5,
       },
       trustProxy: [],
+      bookingAllDay: false,
+      clockAt: undefined,
     });
   });
 
@@ -83,6 +86,16 @@ describe('settings', () => {
     ['LIMIT_WINDOW_MINUTES', '0'],
     ['SIGNIN_FAILURES_PER_ADDRESS', '0'],
     ['REGISTRATIONS_PER_ADDRESS', 'many'],
+    // Fastify would read these as a hop count, "trust everyone" or a name; only addresses and ranges are meant.
+    ['TRUST_PROXY', '1'],
+    ['TRUST_PROXY', 'true'],
+    ['TRUST_PROXY', 'loopback'],
+    ['TRUST_PROXY', '10.0.0.0/33'],
+    ['TRUST_PROXY', '10.0.0.1,proxy.example'],
+    ['TRUST_PROXY', 'fd00::/129'],
+    ['BOOKING_ALL_DAY', 'yes'],
+    ['CLOCK_AT', '23:30:00'],
+    ['CLOCK_AT', '24:00'],
   ];
   for (const [name, value] of invalid) {
     test(`${name}=${value} is refused at start`, () => {

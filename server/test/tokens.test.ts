@@ -182,9 +182,10 @@ describe('booking', () => {
     try {
       const booked = await book(mina, insertBody(mina.customerId, 3, server.today, 2, 1));
       const row = (await details(mina, idOf(booked), server.today))[0];
+      // The body's name is not read (and a control in it is refused): the message says the one on file.
       const answer = await call(server.app, 'POST', '/api/Notification/send-token-booked', {
         token: mina.token,
-        body: { mobileNo: row?.Contact_No, name: row?.Name, tokenNo: row?.Token_Number },
+        body: { mobileNo: row?.Contact_No, name: 'Mina Rao', tokenNo: row?.Token_Number },
       });
       assert.equal(answer.status, 200);
       const message = server.db.prepare<[number], { Message: string }>('SELECT Message FROM notification_outbox WHERE Token_Id = ?').get(idOf(booked))?.Message;
@@ -262,16 +263,16 @@ describe("a booking day is the vendor's today or tomorrow, by the vendor's clock
   type Case = { what: string; zone?: string; now: string; day: string; status: number; message?: string };
   const cases: Case[] = [
     // 00:30 in India: the phone of a customer in Europe or America still shows the 24th.
-    { what: 'yesterday, just after midnight', now: '2026-12-24T19:00:00Z', day: '2026-12-24', status: 400, message: 'Token_Date 2026-12-24 is over: bookings are for today, 2026-12-25' },
+    { what: 'yesterday, just after midnight', now: '2026-12-24T19:00:00Z', day: '2026-12-24', status: 400, message: "Token_Date 2026-12-24 is over: bookings are taken for 2026-12-25 or 2026-12-26, the vendor's today and tomorrow" },
     { what: 'today, just after midnight', now: '2026-12-24T19:00:00Z', day: '2026-12-25', status: 200 },
-    { what: 'yesterday, a minute before midnight', now: '2026-12-25T18:29:00Z', day: '2026-12-24', status: 400, message: 'Token_Date 2026-12-24 is over: bookings are for today, 2026-12-25' },
+    { what: 'yesterday, a minute before midnight', now: '2026-12-25T18:29:00Z', day: '2026-12-24', status: 400, message: "Token_Date 2026-12-24 is over: bookings are taken for 2026-12-25 or 2026-12-26, the vendor's today and tomorrow" },
     { what: 'today, a minute before midnight', now: '2026-12-25T18:29:00Z', day: '2026-12-25', status: 200 },
     { what: 'tomorrow (a phone east of the vendor)', now: '2026-12-25T18:29:00Z', day: '2026-12-26', status: 200 },
-    { what: 'the day after tomorrow', now: '2026-12-25T18:29:00Z', day: '2026-12-27', status: 400, message: 'Token_Date 2026-12-27 is not today: tokens are booked for today only' },
-    { what: 'the last day of a year, on the first of the next', now: '2027-01-01T06:00:00Z', day: '2026-12-31', status: 400, message: 'Token_Date 2026-12-31 is over: bookings are for today, 2027-01-01' },
+    { what: 'the day after tomorrow', now: '2026-12-25T18:29:00Z', day: '2026-12-27', status: 400, message: "Token_Date 2026-12-27 is too far ahead: bookings are taken for 2026-12-25 or 2026-12-26, the vendor's today and tomorrow" },
+    { what: 'the last day of a year, on the first of the next', now: '2027-01-01T06:00:00Z', day: '2026-12-31', status: 400, message: "Token_Date 2026-12-31 is over: bookings are taken for 2027-01-01 or 2027-01-02, the vendor's today and tomorrow" },
     // 22:00 on the 24th in New York, 03:00 on the 25th by UTC: the vendor's zone decides.
     { what: "the vendor's today in another zone", zone: 'America/New_York', now: '2026-12-25T03:00:00Z', day: '2026-12-24', status: 200 },
-    { what: "the vendor's yesterday in another zone", zone: 'America/New_York', now: '2026-12-25T03:00:00Z', day: '2026-12-23', status: 400, message: 'Token_Date 2026-12-23 is over: bookings are for today, 2026-12-24' },
+    { what: "the vendor's yesterday in another zone", zone: 'America/New_York', now: '2026-12-25T03:00:00Z', day: '2026-12-23', status: 400, message: "Token_Date 2026-12-23 is over: bookings are taken for 2026-12-24 or 2026-12-25, the vendor's today and tomorrow" },
   ];
   for (const c of cases) {
     test(`${c.what} (${c.day} at ${c.now}${c.zone ? ` in ${c.zone}` : ''}) answers ${c.status}`, async () => {

@@ -83,17 +83,24 @@ export function getBillMonth(value: DBDate | Date): string {
   return toDate(value).toLocaleDateString('en-IN', { month: 'long', year: 'numeric' });
 }
 
-function hourInIndia(now: Date): number {
+/** Minutes since midnight on India's clock, whatever the phone's zone. */
+export function minutesInIndia(now: Date = new Date()): number {
   try {
-    const format = new Intl.DateTimeFormat('en-GB', { timeZone: INDIA_TIME_ZONE, hour: '2-digit', hourCycle: 'h23' });
-    const hour = Number(format.formatToParts(now).find((part) => part.type === 'hour')?.value);
+    const format = new Intl.DateTimeFormat('en-GB', { timeZone: INDIA_TIME_ZONE, hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
+    const parts = format.formatToParts(now);
+    const hour = Number(parts.find((part) => part.type === 'hour')?.value);
+    const minute = Number(parts.find((part) => part.type === 'minute')?.value);
     // Some engines write midnight as "24" despite h23.
-    if (Number.isInteger(hour)) return hour % 24;
+    if (Number.isInteger(hour) && Number.isInteger(minute)) return (hour % 24) * 60 + minute;
   } catch {
-    // An engine without time-zone data: the fixed offset below gives the same hour.
+    // An engine without time-zone data: the fixed offset below gives the same time.
   }
-  const hours = Math.floor((Math.floor(now.getTime() / 60000) + INDIA_OFFSET_MINUTES) / 60);
-  return ((hours % 24) + 24) % 24;
+  const minutes = Math.floor(now.getTime() / 60000) + INDIA_OFFSET_MINUTES;
+  return ((minutes % 1440) + 1440) % 1440;
+}
+
+function hourInIndia(now: Date): number {
+  return Math.floor(minutesInIndia(now) / 60);
 }
 
 /** The slot a list opens on: "EVENING" from 16:00 India time until midnight there, whatever the phone's zone. */

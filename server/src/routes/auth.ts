@@ -2,10 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Deps } from '../context.ts';
 import { badRequest, conflict, HttpError, parseOrFail } from '../errors.ts';
-import { clientAddress, limitBy, signInThrottle } from '../limits.ts';
+import { clientAddress, limitBy, sharedLimit, signInThrottle } from '../limits.ts';
 import { hashPassword, unknownUserHash, verifyPassword } from '../passwords.ts';
 import { bearerToken, issueToken, revokeToken } from '../sessions.ts';
-import { firstInvisible } from '../text.ts';
+import { firstInvisible, hasVisibleLetter } from '../text.ts';
 import { idValue, mobileNumber } from '../validation.ts';
 
 const MAX_PASSWORD = 128;
@@ -22,8 +22,8 @@ const password = z
 
 const accessType = z.literal('CUSTOMER', { error: 'must be "CUSTOMER"' });
 
-// Sign-in takes any stored password; a new one must be at least this long.
-const newPassword = password.refine((text) => text === '' || [...text].length >= MIN_NEW_PASSWORD, {
+// Sign-in takes any stored password; a new one must be at least this long, counted as it is hashed.
+const newPassword = password.refine((text) => text === '' || [...text.normalize('NFC')].length >= MIN_NEW_PASSWORD, {
   error: `must be at least ${MIN_NEW_PASSWORD} characters`,
 });
 
@@ -37,6 +37,7 @@ const registrationBody = z.object({
     .superRefine((name, context) => {
       const invisible = firstInvisible(name);
       if (invisible) context.addIssue({ code: 'custom', message: `must not contain control or invisible characters (${invisible})` });
+      else if (name.trim() !== '' && !hasVisibleLetter(name)) context.addIssue({ code: 'custom', message: 'must hold a letter that shows' });
     })
     .optional()
     .transform((name) => (name ?? '').trim().replace(/\s+/g, ' ')),
@@ -67,7 +68,7 @@ function isUniqueViolation(error: unknown): boolean {
 export function authRoutes(app: FastifyInstance, deps: Deps): void {
   const { db, config } = deps;
   const { limits } = config;
-  const beginSignIn = signInThrottle(app, limits);
+  const beginSignIn = signInThrottle(limits);
 
   const customerByMobile = db.prepare<[string], CustomerLogin & { Name: string }>(
     `SELECT c.Customer_Id, c.Business_Id, c.Name, u.User_Id
@@ -86,8 +87,7 @@ export function authRoutes(app: FastifyInstance, deps: Deps): void {
     'SELECT User_Id, Customer_Id, Password_Hash FROM app_user WHERE User_Name = ?',
   );
 
-  const userCheckLimit = { rateLimit: limitBy(clientAddress, limits.userChecksPerAddress, limits) };
-  app.get('/api/auth/CheckUserCustomer/:mobile', { config: userCheckLimit }, async (request) => {
+  app.get('/api/auth/CheckUserCustomer/:mobile', sharedLimit(clientAddress, limits.userChecksPerAddress, limits), async (request) => {
     const { mobile } = parseOrFail(userCheckParams, request.params, 'path');
     if (mobile === '') return [];
     const customer = customerByMobile.get(mobile);
@@ -149,11 +149,20 @@ export function authRoutes(app: FastifyInstance, deps: Deps): void {
   app.post('/api/auth/login', async (request, reply) => {
     const body = parseOrFail(signInBody, request.body, 'body');
     const userName = signInName(body.userName);
-    const attempt = await beginSignIn(request, userName);
+    const attempt = beginSignIn(request, userName);
     const user = loginByName.get(userName);
-    const matches = await verifyPassword(body.password, user?.Password_Hash ?? unknownUserHash());
-    if (!user || !matches) return reply.code(401).send({ message: 'Invalid user or password' });
-    await attempt.succeeded();
+    let matches: boolean;
+    try {
+      matches = await verifyPassword(body.password, user?.Password_Hash ?? unknownUserHash());
+    } catch (error) {
+      attempt.abandoned();
+      throw error;
+    }
+    if (!user || !matches) {
+      attempt.failed();
+      return reply.code(401).send({ message: 'Invalid user or password' });
+    }
+    attempt.succeeded();
     const token = issueToken(db, user.User_Id, config.tokenTtlDays, deps.now().getTime(), config.sessionsPerUser);
     return { token, customerId: user.Customer_Id };
   });

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { signedIn, vendorToday, type Deps } from '../context.ts';
+import { clockText, minutesIn, windowHolds } from '../bookingWindow.ts';
 import { addDays } from '../dates.ts';
 import { badRequest, conflict, forbidden, HttpError, notFound, parseOrFail } from '../errors.ts';
 import { tokenQueries } from '../tokenRows.ts';
@@ -41,7 +42,7 @@ const checkParams = z.object({
   slotId: idSegment,
 });
 
-type Slot = { Slot_Id: number; Max_Tokens: number };
+type Slot = { Slot_Id: number; Slot_Name: string; Max_Tokens: number; Booking_Start_Time: string; Booking_End_Time: string };
 
 export function tokenRoutes(app: FastifyInstance, deps: Deps): void {
   const { db } = deps;
@@ -56,7 +57,9 @@ export function tokenRoutes(app: FastifyInstance, deps: Deps): void {
   const productOf = db.prepare<[number, number], { Product_Id: number }>(
     'SELECT Product_Id FROM product WHERE Product_Id = ? AND Business_Id = ?',
   );
-  const slotOf = db.prepare<[number, number], Slot>('SELECT Slot_Id, Max_Tokens FROM time_slot WHERE Slot_Id = ? AND Business_Id = ?');
+  const slotOf = db.prepare<[number, number], Slot>(
+    'SELECT Slot_Id, Slot_Name, Max_Tokens, Booking_Start_Time, Booking_End_Time FROM time_slot WHERE Slot_Id = ? AND Business_Id = ?',
+  );
   const bookedIn = db.prepare<[number, string], { n: number }>(
     'SELECT COUNT(*) AS n FROM token WHERE Time_Slot_Id = ? AND Token_Date = ?',
   );
@@ -115,18 +118,26 @@ export function tokenRoutes(app: FastifyInstance, deps: Deps): void {
     if (body.Customer_Id !== customer.customerId) throw forbidden('Tokens can be booked only for the signed-in customer');
 
     const today = vendorToday(deps);
+    const tomorrow = addDays(today, 1);
     // A phone west of the vendor may still be on the vendor's yesterday, which the expiry update would
-    // mark expired at once: that day is over.
-    if (body.Token_Date < today) throw badRequest(`Token_Date ${body.Token_Date} is over: bookings are for today, ${today}`);
-    // A phone east of the vendor may already be on the vendor's tomorrow.
-    if (body.Token_Date > addDays(today, 1)) {
-      throw badRequest(`Token_Date ${body.Token_Date} is not today: tokens are booked for today only`);
-    }
+    // mark expired at once; one east of the vendor may already be on its tomorrow, which counts as today.
+    const accepted = `bookings are taken for ${today} or ${tomorrow}, the vendor's today and tomorrow`;
+    if (body.Token_Date < today) throw badRequest(`Token_Date ${body.Token_Date} is over: ${accepted}`);
+    if (body.Token_Date > tomorrow) throw badRequest(`Token_Date ${body.Token_Date} is too far ahead: ${accepted}`);
+    const zone = deps.config.vendorTimeZone;
+    const minutes = minutesIn(zone, deps.now());
 
     const book = db.transaction((): number => {
       if (!productOf.get(body.Product_Id, customer.businessId)) throw badRequest(`No product has the id ${body.Product_Id}`);
       const slot = slotOf.get(body.Time_Slot_Id, customer.businessId);
       if (!slot) throw badRequest(`No time slot has the id ${body.Time_Slot_Id}`);
+      // The vendor's clock, as the app reads it: a window that has passed cannot be delivered any more.
+      if (windowHolds(slot.Booking_Start_Time, slot.Booking_End_Time, minutes) === false) {
+        throw badRequest(
+          `The ${slot.Slot_Name} slot takes bookings from ${slot.Booking_Start_Time} to ${slot.Booking_End_Time} ` +
+            `(${zone} time); it is ${clockText(minutes)} there now`,
+        );
+      }
       if (existing.get(customer.customerId, body.Product_Id, body.Token_Date, slot.Slot_Id)) {
         throw conflict('You have already booked this product in this slot on this day');
       }

@@ -4,22 +4,22 @@ import { Card } from '../../components/ui/Card';
 import type { DeliverySlot } from '../../services/endpoints';
 import { colors } from '../../theme';
 import { asText } from '../../utils/asText';
-import { isFull, slotKeys } from './bookingRules';
+import { isClosed, slotKeys } from './bookingRules';
 import { Pill } from './Pill';
 
-/** One card per slot: open or closed by its free places alone, with today and the booking times as received. */
-export function BookingWindows({ slots, today }: { slots: DeliverySlot[]; today: string }) {
+/** One card per slot: closed when full or outside its booking window, with today and the booking times as received. */
+export function BookingWindows({ slots, today, now }: { slots: DeliverySlot[]; today: string; now: Date }) {
   const keys = slotKeys(slots);
   return slots.map((slot, index) => {
-    const full = isFull(slot);
+    const closed = isClosed(slot, now);
     return (
-      <Card key={keys[index]} style={[styles.card, full ? styles.closed : styles.open]}>
+      <Card key={keys[index]} style={[styles.card, closed ? styles.closed : styles.open]}>
         <View style={styles.head}>
           <View style={styles.titleRow}>
-            <Ionicons name={full ? 'lock-closed' : 'time-outline'} size={18} color={full ? colors.red : colors.brand} />
-            <Text style={[styles.title, full ? styles.redText : styles.greenText]}>{full ? 'Booking Closed' : 'Booking Open'}</Text>
+            <Ionicons name={closed ? 'lock-closed' : 'time-outline'} size={18} color={closed ? colors.red : colors.brand} />
+            <Text style={[styles.title, closed ? styles.redText : styles.greenText]}>{closed ? 'Booking Closed' : 'Booking Open'}</Text>
           </View>
-          <Pill text={today} red={full} />
+          <Pill text={today} red={closed} />
         </View>
         <TimeRow label="Start Time" value={asText(slot.Booking_Start_Time)} />
         <TimeRow label="End Time" value={asText(slot.Booking_End_Time)} />

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { DeliverySlot } from '../../services/endpoints';
 import { colors } from '../../theme';
 import { asText } from '../../utils/asText';
-import { isFull, slotKeys } from './bookingRules';
+import { isClosed, slotKeys } from './bookingRules';
 import { ChoiceCard } from './ChoiceCard';
 import { Pill } from './Pill';
 
@@ -12,13 +12,15 @@ export type SlotChoiceProps = {
   selected: DeliverySlot | undefined;
   /** Every press of an enabled card; the parent decides whether the slot can be chosen. */
   onSelect: (slot: DeliverySlot) => void;
+  /** The moment whose India time opens or closes the booking windows. */
+  now: Date;
 };
 
-/** One card per slot with its delivery hours and places; a full slot's card is disabled. */
-export function SlotChoice({ slots, selected, onSelect }: SlotChoiceProps) {
+/** One card per slot with its delivery hours and places; a full or closed slot's card is disabled. */
+export function SlotChoice({ slots, selected, onSelect, now }: SlotChoiceProps) {
   const keys = slotKeys(slots);
   return slots.map((slot, index) => {
-    const full = isFull(slot);
+    const closed = isClosed(slot, now);
     const chosen = selected !== undefined && slot.Slot_Id === selected.Slot_Id;
     const name = asText(slot.Slot_Name);
     const hours = `${asText(slot.Start_Time)} - ${asText(slot.End_Time)}`;
@@ -29,7 +31,7 @@ export function SlotChoice({ slots, selected, onSelect }: SlotChoiceProps) {
         label={`${name}, ${hours}, ${places}`}
         selected={chosen}
         tone="green"
-        disabled={full}
+        disabled={closed}
         onPress={() => onSelect(slot)}
         style={styles.card}
       >
@@ -39,7 +41,7 @@ export function SlotChoice({ slots, selected, onSelect }: SlotChoiceProps) {
           <Text style={styles.name}>{`${name} `}</Text>
           <Text style={styles.hours}>{`${hours} `}</Text>
         </View>
-        <Pill text={places} red={full} style={styles.places} />
+        <Pill text={places} red={closed} style={styles.places} />
       </ChoiceCard>
     );
   });

@@ -44,15 +44,17 @@ export function TokenGenerationScreen({ navigation, route }: Props) {
 
 function BookingForm({ booking }: { booking: ReturnType<typeof useTokenBooking> }) {
   const { order } = booking;
+  // Read at each drawing: a window that closes while the screen is open shows closed at its next one.
+  const now = new Date();
   return (
     <>
-      <BookingWindows slots={booking.slots} today={formatDisplayDate(getTodayDBDate())} />
+      <BookingWindows slots={booking.slots} today={formatDisplayDate(getTodayDBDate())} now={now} />
       <SectionTitle>Select Product</SectionTitle>
       <ProductChoice products={booking.products} selected={booking.selectedProduct} onSelect={booking.onProductSelect} />
       <SectionTitle>Select Quantity</SectionTitle>
       <QuantityChoice quantity={booking.quantity} onSelect={booking.onQuantitySelect} />
       <SectionTitle>Select Time Slot</SectionTitle>
-      <SlotChoice slots={booking.slots} selected={booking.selectedSlot} onSelect={booking.onSlotSelect} />
+      <SlotChoice slots={booking.slots} selected={booking.selectedSlot} onSelect={booking.onSlotSelect} now={now} />
       {order ? <OrderSummary order={order} /> : null}
       <Button title="Generate Token" disabled={!order} onPress={() => void booking.handleGenerateToken()} style={styles.generate} />
     </>

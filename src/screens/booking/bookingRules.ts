@@ -1,5 +1,6 @@
 import type { DeliverySlot, NumberOrText, Product } from '../../services/endpoints';
 import { asText } from '../../utils/asText';
+import { minutesInIndia } from '../../utils/dates';
 import { readNumber } from '../../utils/number';
 import { uniqueKeys } from '../../utils/uniqueKeys';
 
@@ -18,6 +19,40 @@ export function toOrder(product: Product | undefined, quantity: Quantity | undef
 /** No free places left: Available_Tokens reads as zero (0, "0", "", blanks, null). */
 export function isFull(slot: DeliverySlot): boolean {
   return readNumber(slot.Available_Tokens) === 0;
+}
+
+const CLOCK_TIME = /^\s*(\d{1,2}):(\d{2})\s*(?:([AaPp])[Mm])?\s*$/;
+
+/** "05:30 AM", "4:30 pm" or "17:30" as minutes after midnight; undefined for anything else. */
+export function readClockTime(value: NumberOrText | undefined): number | undefined {
+  const match = typeof value === 'string' ? CLOCK_TIME.exec(value) : null;
+  if (!match) return undefined;
+  const hour = Number(match[1]);
+  const minute = Number(match[2]);
+  const half = match[3]?.toUpperCase();
+  if (minute > 59) return undefined;
+  if (half === undefined) return hour <= 23 ? hour * 60 + minute : undefined;
+  if (hour < 1 || hour > 12) return undefined;
+  return ((hour % 12) + (half === 'P' ? 12 : 0)) * 60 + minute;
+}
+
+/**
+ * The booking window is over or not open yet on India's clock, where the vendor takes bookings. A window
+ * whose end comes before its start runs past midnight, equal times mean all day; times that cannot be
+ * read close nothing.
+ */
+export function isOutsideBookingWindow(slot: DeliverySlot, now: Date): boolean {
+  const start = readClockTime(slot.Booking_Start_Time);
+  const end = readClockTime(slot.Booking_End_Time);
+  if (start === undefined || end === undefined || start === end) return false;
+  const at = minutesInIndia(now);
+  const inside = start < end ? at >= start && at < end : at >= start || at < end;
+  return !inside;
+}
+
+/** Shown "Booking Closed" and not to be chosen: full, or outside its booking window. */
+export function isClosed(slot: DeliverySlot, now: Date): boolean {
+  return isFull(slot) || isOutsideBookingWindow(slot, now);
 }
 
 /** A slot can be chosen only when it has a capacity above zero. */

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fixClock } from '../../../../test/fixedClock';
 import { renderScreen } from '../../../../test/renderScreen';
 import { startRecordingServer, type RecordedRequest, type RecordingServer, type Reply } from '../../../../test/recordingServer';
 import type { AlertButton } from '../../../components/alertTypes';
@@ -20,8 +21,12 @@ let TokenGenerationScreen: Screen['TokenGenerationScreen'];
 let endpoints: Endpoints;
 let today: string;
 
+/** 03:00 in India: the morning fixture's booking window (12:00 AM-05:00 AM) is open, the evening's is not. */
+const INSIDE_MORNING_WINDOW = new Date('2026-03-05T03:00:00+05:30');
+
 // The ApiClient takes its base URL when its module loads: load the screen after the server has a port.
 beforeAll(async () => {
+  fixClock(INSIDE_MORNING_WINDOW);
   server = await startRecordingServer();
   process.env.EXPO_PUBLIC_API_BASE_URL = server.baseURL;
   ({ TokenGenerationScreen } = jest.requireActual<Screen>('../TokenGenerationScreen'));
@@ -29,7 +34,10 @@ beforeAll(async () => {
   today = jest.requireActual<Dates>('../../../utils/dates').getTodayDBDate();
 });
 
-afterAll(() => server.close());
+afterAll(() => {
+  jest.useRealTimers();
+  return server.close();
+});
 
 const CUSTOMER = { CustomerId: 42, CustomerName: 'Asha Rao' };
 
@@ -329,6 +337,32 @@ describe('slots', () => {
   });
 });
 
+describe('booking windows, on India\'s clock', () => {
+  afterEach(() => fixClock(INSIDE_MORNING_WINDOW));
+  const window = (start: unknown, end: unknown) => ({ ...MORNING, Booking_Start_Time: start, Booking_End_Time: end });
+
+  test.each<[string, string, object, boolean]>([
+    ['over', '2026-03-05T23:30:00+05:30', window('12:00 AM', '05:00 AM'), false],
+    ['at its end', '2026-03-05T05:00:00+05:30', window('12:00 AM', '05:00 AM'), false],
+    ['not open yet', '2026-03-05T07:59:00+05:30', window('08:00 AM', '04:00 PM'), false],
+    ['open from its start', '2026-03-05T08:00:00+05:30', window('08:00 AM', '04:00 PM'), true],
+    ['open past midnight', '2026-03-05T23:30:00+05:30', window('10:00 PM', '02:00 AM'), true],
+    ['open all day (equal times)', '2026-03-05T23:30:00+05:30', window('12:00 AM', '12:00 AM'), true],
+    // 18:00 UTC is 23:30 in India: the phone's own zone does not matter.
+    ['over, read in India\'s time', '2026-03-05T18:00:00Z', window('12:00 AM', '05:00 AM'), false],
+    ['with times that cannot be read', '2026-03-05T23:30:00+05:30', window('soon', null), true],
+    ['with a 24-hour window', '2026-03-05T17:30:00+05:30', window('08:00', '16:00'), false],
+  ])('a window %s at %s: open %s', async (_, at, slot, open) => {
+    fixClock(new Date(at));
+    serve({ slots: json([slot]) });
+    await openLoaded();
+    expect(screen.getByText(open ? 'Booking Open' : 'Booking Closed')).toBeOnTheScreen();
+    await fireEvent.press(slotButton('MORNING'));
+    expect(slotButton('MORNING')).toHaveProp('accessibilityState', expect.objectContaining({ disabled: !open }));
+    expect(summaryShown()).toBe(open);
+  });
+});
+
 describe('values of the wrong kind', () => {
   it('shows nothing, not "[object Object]", for a product and slot name that are records', async () => {
     serve({ products: json([{ ...COW, Description: { en: 'Cow Milk' } }]), slots: json([{ ...MORNING, Slot_Name: { en: 'MORNING' } }]) });
@@ -437,6 +471,12 @@ describe('booking', () => {
   test.each<[string, Reply, string, string]>([
     ['401', { status: 401, body: '{"message":"token expired"}' }, 'Session expired. Please login again.', 'Insert error: {"message":"token expired"}'],
     ['500', { status: 500, body: '{"message":"db down"}' }, 'Unable to insert token.', 'Insert error: {"message":"db down"}'],
+    [
+      '400 for a closed booking window',
+      { status: 400, body: '{"message":"The MORNING slot takes bookings from 12:00 AM to 05:00 AM"}' },
+      'Unable to insert token.',
+      'Insert error: {"message":"The MORNING slot takes bookings from 12:00 AM to 05:00 AM"}',
+    ],
     ['a body that is not a list', json({ Id: 501 }), 'Unable to insert token.', 'Insert error: {"Id":501}'],
   ])('an insert answered with %s alerts and logs the body', async (_, reply, alert, line) => {
     serve({ insert: reply });

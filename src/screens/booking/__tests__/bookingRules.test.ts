@@ -1,5 +1,39 @@
 import type { DeliverySlot } from '../../../services/endpoints';
-import { isFull, isSelectable, isTokenId, orderTotal, quantityLabel, rateText, slotKeys, toOrder } from '../bookingRules';
+import { isClosed, isFull, isSelectable, isTokenId, orderTotal, quantityLabel, rateText, readClockTime, slotKeys, toOrder } from '../bookingRules';
+
+describe('readClockTime', () => {
+  test.each<[unknown, number | undefined]>([
+    ['12:00 AM', 0],
+    ['05:30 AM', 330],
+    ['12:30 PM', 750],
+    [' 4:30 pm ', 990],
+    ['16:30', 990],
+    ['13:00 PM', undefined],
+    ['0:30 AM', undefined],
+    ['24:00', undefined],
+    ['08:60', undefined],
+    ['8 AM', undefined],
+    ['', undefined],
+    [null, undefined],
+    [930, undefined],
+  ])('%j → %s', (text, minutes) => {
+    expect(readClockTime(text as string)).toBe(minutes);
+  });
+});
+
+describe('isClosed', () => {
+  // 16:30 in India whatever the zone of the test machine.
+  const at = new Date('2026-03-05T11:00:00Z');
+  test.each<[string, DeliverySlot, boolean]>([
+    ['full, window open', { Available_Tokens: 0, Booking_Start_Time: '08:00 AM', Booking_End_Time: '05:00 PM' }, true],
+    ['places left, window over', { Available_Tokens: 5, Booking_Start_Time: '08:00 AM', Booking_End_Time: '04:30 PM' }, true],
+    ['places left, window not open yet', { Available_Tokens: 5, Booking_Start_Time: '05:00 PM', Booking_End_Time: '06:00 PM' }, true],
+    ['places left, window open', { Available_Tokens: 5, Booking_Start_Time: '04:30 PM', Booking_End_Time: '04:31 PM' }, false],
+    ['places left, no window', { Available_Tokens: 5 }, false],
+  ])('%s → %s', (_, slot, closed) => {
+    expect(isClosed(slot, at)).toBe(closed);
+  });
+});
 
 describe('isFull', () => {
   test.each<[string, DeliverySlot, boolean]>([
