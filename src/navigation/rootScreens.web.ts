@@ -47,7 +47,7 @@ function mainTabsPreloaded(state: object | undefined): boolean {
 
 /**
  * While the sign-in waits for typing, the main tabs render hidden under it (the home sends nothing until its
- * first focus): rendering them after the press cost most of the way from "Log In" to the first card.
+ * first focus), so that the press does not wait for them to render.
  */
 function preloadUnderSignIn(): void {
   const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
