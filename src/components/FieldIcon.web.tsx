@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { colors } from '../theme';
+import { colors, spacing } from '../theme';
 import { log } from '../utils/log';
 import { whenIdle } from '../utils/whenIdle';
 import type { FieldIconProps } from './FieldIcon';
@@ -42,5 +42,5 @@ export function FieldIcon({ name }: FieldIconProps) {
 
 const styles = StyleSheet.create({
   room: { width: 20, height: 20 },
-  gap: { marginRight: 12 },
+  gap: { marginRight: spacing[3] },
 });
