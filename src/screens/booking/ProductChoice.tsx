@@ -53,8 +53,8 @@ const styles = StyleSheet.create({
   price: { marginTop: spacing[1.5], fontSize: textSize.sm, fontWeight: '700', color: colors.brand },
   check: {
     position: 'absolute',
-    top: 8,
-    right: 8,
+    top: spacing[2],
+    right: spacing[2],
     width: 22,
     height: 22,
     borderRadius: 11,

@@ -45,7 +45,7 @@ export function SettingsMenu({ top, onUserProfile, onLogOut }: SettingsMenuProps
 const styles = StyleSheet.create({
   menu: {
     position: 'absolute',
-    right: 18,
+    right: spacing[4],
     width: 190,
     paddingVertical: spacing[1.5],
     borderRadius: 12,

@@ -77,7 +77,7 @@ function ScannerView({ from, customerDetails }: { from: ScreenRef; customerDetai
         accessibilityLabel="Go back"
         onPress={handleBack}
         hitSlop={8}
-        style={[styles.cornerButton, { top: insets.top + 12, left: 16 }]}
+        style={[styles.cornerButton, { top: insets.top + spacing[3], left: spacing[4] }]}
       >
         <Ionicons name="arrow-back" size={ICON_SIZE} color={colors.white} />
       </Pressable>
@@ -86,7 +86,7 @@ function ScannerView({ from, customerDetails }: { from: ScreenRef; customerDetai
         accessibilityLabel={torchOn ? 'Turn torch off' : 'Turn torch on'}
         onPress={toggleTorch}
         hitSlop={8}
-        style={[styles.cornerButton, { top: insets.top + 12, right: 16 }]}
+        style={[styles.cornerButton, { top: insets.top + spacing[3], right: spacing[4] }]}
       >
         <Ionicons name={torchOn ? 'flash' : 'flash-off'} size={ICON_SIZE} color={colors.white} />
       </Pressable>

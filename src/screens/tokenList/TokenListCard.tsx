@@ -137,8 +137,8 @@ const styles = StyleSheet.create({
   },
   bin: {
     position: 'absolute',
-    right: 10,
-    bottom: 10,
+    right: spacing[2.5],
+    bottom: spacing[2.5],
     width: BIN_SIZE,
     height: BIN_SIZE,
     borderRadius: BIN_SIZE / 2,

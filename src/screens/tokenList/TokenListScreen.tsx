@@ -132,7 +132,7 @@ const styles = StyleSheet.create({
   refresh: {
     position: 'absolute',
     top: REFRESH_TOP,
-    right: 8,
+    right: spacing[2],
   },
   dateBox: {
     paddingHorizontal: spacing[4],
