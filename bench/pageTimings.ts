@@ -169,7 +169,7 @@ export async function signInToCards(
   const started = performance.now();
   await button.click();
   // Awaits the page's own promise, which its frame check settles: a Playwright wait would poll the page (queries,
-  // visibility checks) on the way to the card, and at 4x that probing took 10-25 ms of the timed span.
+  // visibility checks) on the way to the card, and that probing would be timed as the app's work.
   let timer: NodeJS.Timeout | undefined;
   const timeout = new Promise<never>((_, fail) => {
     timer = setTimeout(() => fail(new Error('no QR card within 60 s of the press')), 60_000);

@@ -261,7 +261,7 @@ async function main() {
     await browser.close();
 
     // Its own browser, with V8's optimising tiers and bytecode flushing off: otherwise the heap grows by the code
-    // the JIT compiles for functions as they get hot over the rounds (about 1.5 MB here), which is not the app's.
+    // the JIT compiles for functions as they get hot over the rounds, which is not the app's.
     const leakBrowser = await chromium.launch({ executablePath, headless: true, args: [...CHROMIUM_ARGS, `--js-flags=${LEAK_JS_FLAGS}`] });
     let leak: LeakResult | undefined;
     try {

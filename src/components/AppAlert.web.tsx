@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, radius } from '../theme';
+import { colors, radius, spacing, textSize } from '../theme';
 import type { AlertButton, ShowAlert } from './alertTypes';
 import { DialogBackdrop } from './DialogBackdrop';
 
@@ -108,9 +108,9 @@ const styles = StyleSheet.create({
   dialog: {
     width: '100%',
     maxWidth: 360,
-    paddingTop: 22,
-    paddingHorizontal: 22,
-    paddingBottom: 10,
+    paddingTop: spacing[5],
+    paddingHorizontal: spacing[5],
+    paddingBottom: spacing[2.5],
     borderRadius: radius,
     backgroundColor: colors.white,
     shadowColor: colors.shadow,
@@ -120,13 +120,13 @@ const styles = StyleSheet.create({
     elevation: 12,
   },
   title: {
-    fontSize: 18,
+    fontSize: textSize.lg,
     fontWeight: '700',
     color: colors.text,
   },
   message: {
-    marginTop: 10,
-    fontSize: 15,
+    marginTop: spacing[2.5],
+    fontSize: textSize.sm,
     lineHeight: 21,
     color: colors.textMuted,
   },
@@ -134,13 +134,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'flex-end',
-    marginTop: 18,
+    marginTop: spacing[4],
   },
   button: {
     minWidth: 64,
-    paddingVertical: 10,
-    paddingHorizontal: 14,
-    marginLeft: 4,
+    paddingVertical: spacing[2.5],
+    paddingHorizontal: spacing[3.5],
+    marginLeft: spacing[1],
     borderRadius: 8,
     alignItems: 'center',
   },
@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
   },
   buttonText: {
-    fontSize: 15,
+    fontSize: textSize.sm,
     fontWeight: '600',
   },
   defaultText: {

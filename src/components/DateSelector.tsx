@@ -6,7 +6,7 @@ import { startOfDay } from 'date-fns/startOfDay';
 import { subDays } from 'date-fns/subDays';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../theme';
+import { colors, spacing, textSize } from '../theme';
 import { type DBDate, formatDBDate, formatDisplayDate, getTodayDBDate, parseDBDate } from '../utils/dates';
 import { ModalDatePicker } from './ModalDatePicker';
 
@@ -117,8 +117,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     alignSelf: 'center',
-    paddingVertical: 8,
-    paddingHorizontal: 10,
+    paddingVertical: spacing[2],
+    paddingHorizontal: spacing[2.5],
     borderRadius: 16,
     backgroundColor: STEPPER_DARK,
   },
@@ -135,12 +135,12 @@ const styles = StyleSheet.create({
   },
   dateButton: {
     minWidth: 130,
-    paddingVertical: 6,
-    paddingHorizontal: 16,
+    paddingVertical: spacing[1.5],
+    paddingHorizontal: spacing[4],
     alignItems: 'center',
   },
   dateText: {
-    fontSize: 18,
+    fontSize: textSize.lg,
     fontWeight: '700',
     letterSpacing: 0.5,
     color: colors.white,

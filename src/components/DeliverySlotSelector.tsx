@@ -1,10 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Animated, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../theme';
+import { colors, spacing, textSize } from '../theme';
 import type { SlotName } from '../utils/dates';
 
-const SIDE_INSET = 12;
+const SIDE_INSET = spacing[3];
 const TRACK_RADIUS = 24;
 /** From this local hour on, an empty selection defaults to the evening slot. */
 const EVENING_FROM_HOUR = 16;
@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
     opacity: 0.8,
   },
   label: {
-    fontSize: 15,
+    fontSize: textSize.sm,
     fontWeight: '500',
     color: colors.textMuted,
   },

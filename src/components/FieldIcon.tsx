@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
-import { colors } from '../theme';
+import { colors, spacing } from '../theme';
 
 export type FieldIconProps = {
   name: ComponentProps<typeof Ionicons>['name'];
@@ -12,4 +12,4 @@ export function FieldIcon({ name }: FieldIconProps) {
   return <Ionicons name={name} size={20} color={colors.brand} style={styles.gap} />;
 }
 
-const styles = StyleSheet.create({ gap: { marginRight: 12 } });
+const styles = StyleSheet.create({ gap: { marginRight: spacing[3] } });

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { colors } from '../theme';
+import { colors, spacing } from '../theme';
 import { log } from '../utils/log';
 import { whenIdle } from '../utils/whenIdle';
 import type { FieldIconProps } from './FieldIcon';
@@ -12,8 +12,8 @@ let loadedIcon: Icon | undefined;
 
 /**
  * The glyph at the start of a text field. In the browser the icon font is fetched after the first frame anyway,
- * and setting it up costs the first screen a noticeable share of its start: the field draws first, with the
- * icon's room kept, and the icon joins it once the page is idle, when its code has come.
+ * and its set-up would hold up the first screen: the field draws first, with the icon's room kept, and the icon
+ * joins it once the page is idle, when its code has come.
  */
 export function FieldIcon({ name }: FieldIconProps) {
   const [Glyph, setGlyph] = useState<Icon | undefined>(() => loadedIcon);
@@ -42,5 +42,5 @@ export function FieldIcon({ name }: FieldIconProps) {
 
 const styles = StyleSheet.create({
   room: { width: 20, height: 20 },
-  gap: { marginRight: 12 },
+  gap: { marginRight: spacing[3] },
 });

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../theme';
+import { colors, spacing, textSize } from '../theme';
 
 export type HeaderBarProps = {
   title: string;
@@ -32,7 +32,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     height: 56,
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing[2],
     backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
@@ -49,8 +49,8 @@ const styles = StyleSheet.create({
   },
   title: {
     flex: 1,
-    marginLeft: 8,
-    fontSize: 20,
+    marginLeft: spacing[2],
+    fontSize: textSize.xl,
     fontWeight: '700',
     color: colors.text,
   },

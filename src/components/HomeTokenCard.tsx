@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, radius } from '../theme';
+import { colors, radius, spacing, textSize } from '../theme';
 import { tokenStatus, type TokenDetail } from '../tokens';
 import { asText } from '../utils/asText';
 import { StatusBadge } from './StatusBadge';
@@ -67,8 +67,8 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginTop: 14,
-    padding: 14,
+    marginTop: spacing[3.5],
+    padding: spacing[3.5],
     borderRadius: radius,
     backgroundColor: colors.white,
     shadowColor: colors.shadow,
@@ -82,25 +82,25 @@ const styles = StyleSheet.create({
   },
   details: {
     flex: 1,
-    marginRight: 12,
+    marginRight: spacing[3],
   },
   number: {
-    fontSize: 20,
+    fontSize: textSize.xl,
     fontWeight: '800',
     color: colors.brand,
   },
   slot: {
-    marginTop: 4,
-    fontSize: 13,
+    marginTop: spacing[1],
+    fontSize: textSize.xs,
     fontWeight: '600',
     color: colors.textMuted,
   },
   line: {
-    marginTop: 6,
-    fontSize: 14,
+    marginTop: spacing[1.5],
+    fontSize: textSize.sm,
     color: colors.text,
   },
   badge: {
-    marginTop: 10,
+    marginTop: spacing[2.5],
   },
 });

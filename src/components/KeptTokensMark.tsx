@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
-import { colors, radius } from '../theme';
+import { colors, radius, spacing, textSize } from '../theme';
 
 export type KeptTokensMarkProps = {
   /** The mark's text, from keptTokensMark. */
@@ -25,19 +25,19 @@ const styles = StyleSheet.create({
   mark: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: spacing[1.5],
   },
   band: {
     alignSelf: 'flex-start',
-    marginTop: 14,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
+    marginTop: spacing[3.5],
+    paddingHorizontal: spacing[2.5],
+    paddingVertical: spacing[1],
     borderRadius: 12,
     backgroundColor: colors.bandChip,
   },
   light: {
-    paddingVertical: 10,
-    paddingHorizontal: 14,
+    paddingVertical: spacing[2.5],
+    paddingHorizontal: spacing[3.5],
     borderRadius: radius,
     backgroundColor: colors.white,
     borderWidth: StyleSheet.hairlineWidth,
@@ -48,11 +48,11 @@ const styles = StyleSheet.create({
     fontWeight: '700',
   },
   bandText: {
-    fontSize: 13,
+    fontSize: textSize.xs,
     color: colors.white,
   },
   lightText: {
-    fontSize: 15,
+    fontSize: textSize.sm,
     color: colors.text,
   },
 });

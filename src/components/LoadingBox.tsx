@@ -1,5 +1,5 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { colors, radius } from '../theme';
+import { colors, radius, spacing, textSize } from '../theme';
 
 export const DEFAULT_LOADING_TEXT = 'Loading...';
 
@@ -25,8 +25,8 @@ const styles = StyleSheet.create({
   box: {
     minWidth: 140,
     alignItems: 'center',
-    paddingHorizontal: 28,
-    paddingVertical: 24,
+    paddingHorizontal: spacing[7],
+    paddingVertical: spacing[6],
     borderRadius: radius,
     backgroundColor: colors.white,
     shadowColor: colors.shadow,
@@ -36,8 +36,8 @@ const styles = StyleSheet.create({
     elevation: 8,
   },
   text: {
-    marginTop: 12,
-    fontSize: 15,
+    marginTop: spacing[3],
+    fontSize: textSize.sm,
     fontWeight: '600',
     color: colors.text,
   },

@@ -10,7 +10,7 @@ const VIEWPORT = { position: 'fixed' } as unknown as ViewStyle;
 
 /**
  * The browser's busy layer: a plain view over the page that takes every touch while shown. React Native Web's
- * Modal (portal, focus trap, fade) cost a home's first load more than the overlay is worth.
+ * Modal (portal, focus trap, fade) would make the home's first load wait for more than the overlay needs.
  */
 export function LoadingModal({ visible, text }: LoadingModalProps) {
   if (!visible) return null;

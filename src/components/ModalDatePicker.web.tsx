@@ -2,7 +2,7 @@ import { isAfter } from 'date-fns/isAfter';
 import { startOfDay } from 'date-fns/startOfDay';
 import { type ChangeEvent, type CSSProperties, createElement, type KeyboardEvent, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, radius } from '../theme';
+import { colors, radius, spacing, textSize } from '../theme';
 import { formatDBDate, parseDBDate } from '../utils/dates';
 import { DialogBackdrop } from './DialogBackdrop';
 import type { ModalDatePickerProps } from './ModalDatePicker';
@@ -68,9 +68,9 @@ export function ModalDatePicker({ isVisible, ...card }: ModalDatePickerProps) {
 
 // A DOM element takes CSS, not a React Native style.
 const inputStyle: CSSProperties = {
-  marginTop: 14,
+  marginTop: spacing[3.5],
   padding: '10px 12px',
-  fontSize: 16,
+  fontSize: textSize.md,
   border: `1px solid ${colors.border}`,
   borderRadius: 8,
   color: colors.text,
@@ -81,26 +81,26 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 320,
-    paddingTop: 20,
-    paddingHorizontal: 20,
-    paddingBottom: 8,
+    paddingTop: spacing[5],
+    paddingHorizontal: spacing[5],
+    paddingBottom: spacing[2],
     borderRadius: radius,
     backgroundColor: colors.white,
   },
   title: {
-    fontSize: 18,
+    fontSize: textSize.lg,
     fontWeight: '700',
     color: colors.text,
   },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
-    marginTop: 14,
+    marginTop: spacing[3.5],
   },
   button: {
     minWidth: 64,
-    paddingVertical: 10,
-    paddingHorizontal: 14,
+    paddingVertical: spacing[2.5],
+    paddingHorizontal: spacing[3.5],
     borderRadius: 8,
     alignItems: 'center',
   },
@@ -108,12 +108,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
   },
   cancelText: {
-    fontSize: 15,
+    fontSize: textSize.sm,
     fontWeight: '600',
     color: colors.text,
   },
   okText: {
-    fontSize: 15,
+    fontSize: textSize.sm,
     fontWeight: '700',
     color: colors.brand,
   },

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../theme';
+import { colors, spacing, textSize } from '../theme';
 
 export type QuantityStepperProps = {
   /** The product's name, for the buttons' labels ("Increase Cow Milk"). */
@@ -45,7 +45,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderRadius: 10,
     backgroundColor: colors.brandSoft,
-    padding: 3,
+    padding: spacing[0.5],
   },
   step: {
     width: 30,
@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
   quantity: {
     minWidth: 34,
     textAlign: 'center',
-    fontSize: 16,
+    fontSize: textSize.md,
     fontWeight: '700',
     color: colors.brandDark,
   },

@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { spacing, textSize } from '../theme';
 import { TOKEN_STATUS_TEXT_COLOR, tokenStatus } from '../tokens';
 
 /** A token's status label in white on its status colour. */
@@ -18,6 +19,6 @@ export const StatusBadge = memo(function StatusBadge({ code }: { code: number })
 });
 
 const styles = StyleSheet.create({
-  badge: { alignSelf: 'flex-start', paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12 },
-  label: { color: TOKEN_STATUS_TEXT_COLOR, fontSize: 12, fontWeight: '700' },
+  badge: { alignSelf: 'flex-start', paddingHorizontal: spacing[2.5], paddingVertical: spacing[1], borderRadius: 12 },
+  label: { color: TOKEN_STATUS_TEXT_COLOR, fontSize: textSize.xs, fontWeight: '700' },
 });

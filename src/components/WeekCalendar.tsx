@@ -6,13 +6,13 @@ import { startOfDay } from 'date-fns/startOfDay';
 import { startOfISOWeek } from 'date-fns/startOfISOWeek';
 import { useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../theme';
+import { colors, spacing, textSize } from '../theme';
 import { type DBDate, formatDBDate, parseDBDate, weekStripTexts } from '../utils/dates';
 import { NativeDatePicker } from './NativeDatePicker';
 
 const BOX_WIDTH = 55;
 const BOX_HEIGHT = 50;
-const BOX_MARGIN = 6;
+const BOX_MARGIN = spacing[1.5];
 /** Every item's extent along the strip: the box and its margin on both sides. */
 const ITEM_LENGTH = BOX_WIDTH + 2 * BOX_MARGIN;
 const DAYS_IN_WEEK = 7;
@@ -177,7 +177,7 @@ const styles = StyleSheet.create({
   },
   dayText: {
     color: colors.brandDark,
-    fontSize: 12,
+    fontSize: textSize.xs,
     lineHeight: 19,
     fontWeight: '600',
     textAlign: 'center',
@@ -189,12 +189,12 @@ const styles = StyleSheet.create({
     color: DISABLED_TEXT,
   },
   dayNumber: {
-    fontSize: 17,
+    fontSize: textSize.md,
     fontWeight: '700',
   },
   calendarText: {
-    marginTop: 3,
-    fontSize: 10,
+    marginTop: spacing[0.5],
+    fontSize: textSize.xs,
     fontWeight: '600',
     color: colors.white,
   },

@@ -1,9 +1,22 @@
 import type Ionicons from '@expo/vector-icons/Ionicons';
 
+type IconSetLoader = () => Promise<typeof Ionicons>;
+
+let provide: (load: IconSetLoader) => void = () => undefined;
+const provided = new Promise<IconSetLoader>((resolve) => {
+  provide = resolve;
+});
+
 /**
- * The icon set of the sign-in's field icons. It and the font loader under it come with the main tabs' chunk,
- * whose own icons need them too: a chunk of their own would have them moved onto the first page.
+ * Names the chunk that carries the field icons' set and its font loader. The navigation layer decides which
+ * chunk that is: the main tabs' own icons need them too, and a chunk of their own would have them moved onto the
+ * first page.
  */
+export function provideIconSet(load: IconSetLoader): void {
+  provide(load);
+}
+
+/** The field icons' set, once the navigation layer has said where it comes from. */
 export function loadIconSet(): Promise<typeof Ionicons> {
-  return import('../navigation/mainTabsChunk').then((chunk) => chunk.Ionicons);
+  return provided.then((load) => load());
 }

@@ -20,9 +20,9 @@ const SAMPLE_PAYLOAD = tokenQrPayload({
 
 /**
  * Gets the first token card's code ready before a sign-in: loads the modules that the card, its QR code and the
- * overlay first run at that moment (a module's styles are compiled into the page's style sheet as it loads: with
- * the CPU four times slower, about 15 ms of the way from "Log In" to the card), and encodes one sample symbol with
- * the cards' encoder (qrcode), so its code is compiled too: in a cold browser the first matrix took about 15 ms.
+ * overlay first run (a module's styles are compiled into the page's style sheet as it loads), and encodes one
+ * sample symbol with the cards' encoder (qrcode), so its code is compiled too. Both would otherwise fall between
+ * "Log In" and the first card.
  */
 export function warmTokenCards(): void {
   // Modules load on first use (inline requires): naming what they export is that use.

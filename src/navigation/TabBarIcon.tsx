@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
+import { colors } from '../theme';
 
 type Glyph = 'home-outline' | 'basket-outline' | 'list-outline';
 
@@ -7,10 +8,10 @@ const ICON_SIZE = 24;
 const SELECTED_CIRCLE = 40;
 
 export function TabBarIcon({ glyph, focused }: { glyph: Glyph; focused: boolean }) {
-  if (!focused) return <Ionicons name={glyph} size={ICON_SIZE} color="#777" />;
+  if (!focused) return <Ionicons name={glyph} size={ICON_SIZE} color={colors.tabInactive} />;
   return (
     <View style={styles.selected}>
-      <Ionicons name={glyph} size={ICON_SIZE} color="#fff" />
+      <Ionicons name={glyph} size={ICON_SIZE} color={colors.white} />
     </View>
   );
 }
@@ -20,12 +21,12 @@ const styles = StyleSheet.create({
     width: SELECTED_CIRCLE,
     height: SELECTED_CIRCLE,
     borderRadius: SELECTED_CIRCLE / 2,
-    backgroundColor: '#2e7d32',
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
     transform: [{ translateY: -2 }],
     elevation: 6,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { resumePush } from '../services/push';
+import { colors, spacing, textSize } from '../theme';
 import { MyBasketStackStack } from './MyBasketStackStack';
 import { StableTabBar } from './StableTabBar';
 import { TabBarIcon } from './TabBarIcon';
@@ -41,8 +42,8 @@ export function TabNavigator({ navigation }: { navigation: FocusSource }) {
   const screenOptions = useMemo<BottomTabNavigationOptions>(
     () => ({
       headerShown: false,
-      tabBarActiveTintColor: '#2e7d32',
-      tabBarInactiveTintColor: '#777',
+      tabBarActiveTintColor: colors.brand,
+      tabBarInactiveTintColor: colors.tabInactive,
       tabBarLabelStyle: styles.label,
       tabBarStyle: [styles.bar, { height: TAB_BAR_HEIGHT + bottom, paddingBottom: bottom }],
     }),
@@ -59,14 +60,14 @@ export function TabNavigator({ navigation }: { navigation: FocusSource }) {
 
 const styles = StyleSheet.create({
   bar: {
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderTopWidth: 0,
-    paddingTop: 6,
+    paddingTop: spacing[1.5],
     elevation: 10,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: -2 },
   },
-  label: { fontSize: 12, fontWeight: '500', marginTop: 4 },
+  label: { fontSize: textSize.xs, fontWeight: '500', marginTop: spacing[1] },
 });

@@ -1,7 +1,7 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ScreenSpinner } from '../components/ScreenSpinner';
-import { colors } from '../theme';
+import { colors, spacing, textSize } from '../theme';
 import { log } from '../utils/log';
 
 export const SCREEN_LOAD_FAILED = "This screen could not be loaded. Check your connection and try again.";
@@ -97,8 +97,8 @@ class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white, padding: 24 },
-  message: { color: colors.text, fontSize: 16, textAlign: 'center', marginBottom: 16 },
-  retry: { backgroundColor: colors.brand, borderRadius: 10, paddingHorizontal: 24, paddingVertical: 12 },
-  retryText: { color: colors.white, fontSize: 16, fontWeight: '600' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white, padding: spacing[6] },
+  message: { color: colors.text, fontSize: textSize.md, textAlign: 'center', marginBottom: spacing[4] },
+  retry: { backgroundColor: colors.brand, borderRadius: 10, paddingHorizontal: spacing[6], paddingVertical: spacing[3] },
+  retryText: { color: colors.white, fontSize: textSize.md, fontWeight: '600' },
 });

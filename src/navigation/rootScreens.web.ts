@@ -1,4 +1,5 @@
 import { CommonActions } from '@react-navigation/native';
+import { provideIconSet } from '../components/fieldIconSet.web';
 import { log } from '../utils/log';
 import { whenIdle } from '../utils/whenIdle';
 import { lazyScreen } from './lazyScreen';
@@ -12,6 +13,8 @@ export const MainTabsScreen = lazyScreen(() => mainTabsChunk().then((m) => m.Tab
 export const TokenRegistrationScreen = lazyScreen(() => mainTabsChunk().then((m) => m.TokenRegistrationScreen));
 export const QrScannerScreen = lazyScreen(() => mainTabsChunk().then((m) => m.QrScannerScreen));
 export const ProductListScreen = lazyScreen(() => mainTabsChunk().then((m) => m.ProductListScreen));
+// The sign-in's field icons come with the main tabs' chunk, which carries the icon set for the tabs.
+provideIconSet(() => mainTabsChunk().then((m) => m.Ionicons));
 
 /** Fetches the screens a signed-in or registering customer reaches next once the first screen has settled. */
 export function preloadRootScreens(): void {
@@ -47,7 +50,7 @@ function mainTabsPreloaded(state: object | undefined): boolean {
 
 /**
  * While the sign-in waits for typing, the main tabs render hidden under it (the home sends nothing until its
- * first focus): rendering them after the press cost most of the way from "Log In" to the first card.
+ * first focus), so that the press does not wait for them to render.
  */
 function preloadUnderSignIn(): void {
   const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { buttonGlow, colors, controlHeight, radius } from '../../theme';
+import { buttonGlow, colors, controlHeight, radius, spacing, textSize } from '../../theme';
 
 export type ButtonProps = {
   title: string;
@@ -86,16 +86,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   withIcon: { flexDirection: 'row' },
-  small: { height: 36, minWidth: 76, paddingHorizontal: 18, borderRadius: 10 },
+  small: { height: 36, minWidth: 76, paddingHorizontal: spacing[4], borderRadius: 10 },
   busy: {},
   primary: { backgroundColor: colors.brand, ...buttonGlow },
   primaryPressed: { backgroundColor: colors.brandDark },
   secondary: { borderWidth: 1.5, borderColor: colors.brand, backgroundColor: colors.white },
   secondaryPressed: { backgroundColor: colors.brandSoft },
   disabled: { opacity: 0.5 },
-  label: { fontSize: 17, fontWeight: '700', letterSpacing: 0.3 },
-  smallLabel: { fontSize: 14, fontWeight: '800', letterSpacing: 0.5 },
-  labelAfterIcon: { marginLeft: 8 },
+  label: { fontSize: textSize.md, fontWeight: '700', letterSpacing: 0.3 },
+  smallLabel: { fontSize: textSize.sm, fontWeight: '800', letterSpacing: 0.5 },
+  labelAfterIcon: { marginLeft: spacing[2] },
   primaryLabel: { color: colors.white },
   secondaryLabel: { color: colors.brand },
 });

@@ -1,6 +1,6 @@
 import { forwardRef, startTransition, useState, type ReactNode } from 'react';
 import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
-import { colors, controlHeight, radius } from '../../theme';
+import { colors, controlHeight, radius, spacing, textSize } from '../../theme';
 import { noBrowserFocusRing } from './browserFocusRing';
 
 export type TextFieldProps = Omit<TextInputProps, 'style' | 'placeholderTextColor'> & {
@@ -44,8 +44,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     height: controlHeight,
-    marginBottom: 16,
-    paddingHorizontal: 16,
+    marginBottom: spacing[4],
+    paddingHorizontal: spacing[4],
     borderRadius: radius,
     borderWidth: 1,
     borderColor: colors.border,
@@ -57,6 +57,6 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   // The box's thicker green border is the focus mark; the padding gives back the extra pixel so nothing moves.
-  focused: { borderColor: colors.brand, borderWidth: 2, paddingHorizontal: 15 },
-  input: { flex: 1, height: '100%', fontSize: 16, color: colors.text },
+  focused: { borderColor: colors.brand, borderWidth: 2, paddingHorizontal: spacing[4] - 1 },
+  input: { flex: 1, height: '100%', fontSize: textSize.md, color: colors.text },
 });

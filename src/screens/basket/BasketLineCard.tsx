@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { QuantityStepper } from '../../components/QuantityStepper';
 import { Card } from '../../components/ui/Card';
-import { colors } from '../../theme';
+import { colors, spacing, textSize } from '../../theme';
 import { formatRupees, lineTotal, type BasketItem } from '../../utils/basket';
 
 export type BasketLineCardProps = {
@@ -53,8 +53,8 @@ export function BasketLineCard({ line, onIncrease, onDecrease, onRemove }: Baske
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
-    padding: 14,
-    marginBottom: 12,
+    padding: spacing[3.5],
+    marginBottom: spacing[3],
   },
   image: {
     width: 70,
@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
   },
   details: {
     flex: 1,
-    marginLeft: 14,
+    marginLeft: spacing[3.5],
   },
   row: {
     flexDirection: 'row',
@@ -73,28 +73,28 @@ const styles = StyleSheet.create({
   },
   name: {
     flex: 1,
-    fontSize: 16,
+    fontSize: textSize.md,
     fontWeight: '600',
     color: colors.text,
   },
   trash: {
-    padding: 6,
-    marginLeft: 8,
+    padding: spacing[1.5],
+    marginLeft: spacing[2],
     borderRadius: 16,
   },
   trashPressed: {
     backgroundColor: colors.redSoft,
   },
   unitPrice: {
-    marginTop: 2,
-    fontSize: 13,
+    marginTop: spacing[0.5],
+    fontSize: textSize.xs,
     color: colors.textMuted,
   },
   stepperRow: {
-    marginTop: 10,
+    marginTop: spacing[2.5],
   },
   lineTotal: {
-    fontSize: 17,
+    fontSize: textSize.md,
     fontWeight: '700',
     color: colors.text,
   },

@@ -5,7 +5,7 @@ import { HeaderBar } from '../../components/HeaderBar';
 import { Button } from '../../components/ui/Button';
 import { Screen } from '../../components/ui/Screen';
 import type { MyBasketStackParamList } from '../../navigation/types';
-import { colors } from '../../theme';
+import { colors, spacing, textSize } from '../../theme';
 import { formatRupees } from '../../utils/basket';
 import { BasketLineCard } from './BasketLineCard';
 import { useMyBasket } from './useMyBasket';
@@ -58,12 +58,12 @@ export function MyBasketScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   addMore: {
-    marginHorizontal: 16,
-    marginTop: 16,
+    marginHorizontal: spacing[4],
+    marginTop: spacing[4],
     borderStyle: 'dashed',
   },
   list: {
-    padding: 16,
+    padding: spacing[4],
     paddingBottom: FOOTER_CLEARANCE,
   },
   footer: {
@@ -71,9 +71,9 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    paddingHorizontal: 16,
-    paddingTop: 14,
-    paddingBottom: 14,
+    paddingHorizontal: spacing[4],
+    paddingTop: spacing[3.5],
+    paddingBottom: spacing[3.5],
     borderTopLeftRadius: 18,
     borderTopRightRadius: 18,
     backgroundColor: colors.white,
@@ -86,18 +86,18 @@ const styles = StyleSheet.create({
   totals: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    marginBottom: 12,
+    marginBottom: spacing[3],
   },
   amount: {
     alignItems: 'flex-end',
   },
   totalLabel: {
-    fontSize: 13,
+    fontSize: textSize.xs,
     color: colors.textMuted,
   },
   totalValue: {
-    marginTop: 2,
-    fontSize: 18,
+    marginTop: spacing[0.5],
+    fontSize: textSize.lg,
     fontWeight: '700',
     color: colors.text,
   },

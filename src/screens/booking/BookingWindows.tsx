@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 import { Card } from '../../components/ui/Card';
 import type { DeliverySlot } from '../../services/endpoints';
-import { colors } from '../../theme';
+import { colors, spacing, textSize } from '../../theme';
 import { asText } from '../../utils/asText';
 import { isClosed, slotKeys } from './bookingRules';
 import { Pill } from './Pill';
@@ -38,15 +38,15 @@ function TimeRow({ label, value }: { label: string; value: string }) {
 }
 
 const styles = StyleSheet.create({
-  card: { padding: 14, marginBottom: 12, borderWidth: 1.5 },
+  card: { padding: spacing[3.5], marginBottom: spacing[3], borderWidth: 1.5 },
   open: { borderColor: colors.white },
   closed: { backgroundColor: colors.redSoft, borderColor: colors.red },
-  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  title: { fontSize: 16, fontWeight: '700' },
+  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: spacing[2] },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing[1.5] },
+  title: { fontSize: textSize.md, fontWeight: '700' },
   redText: { color: colors.red },
   greenText: { color: colors.brand },
-  timeRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 3 },
-  timeLabel: { fontSize: 14, color: colors.textMuted },
-  timeValue: { fontSize: 14, fontWeight: '600', color: colors.text },
+  timeRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: spacing[0.5] },
+  timeLabel: { fontSize: textSize.sm, color: colors.textMuted },
+  timeValue: { fontSize: textSize.sm, fontWeight: '600', color: colors.text },
 });

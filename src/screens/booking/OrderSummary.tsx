@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Card } from '../../components/ui/Card';
-import { colors } from '../../theme';
+import { colors, spacing, textSize } from '../../theme';
 import { asText } from '../../utils/asText';
 import { orderTotal, quantityLabel, type Order } from './bookingRules';
 
@@ -30,12 +30,12 @@ function SummaryRow({ label, value, total = false }: { label: string; value: str
 }
 
 const styles = StyleSheet.create({
-  card: { marginTop: 8, padding: 16 },
-  title: { marginBottom: 8, fontSize: 17, fontWeight: '700', color: colors.text },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 5 },
-  label: { fontSize: 15, color: colors.textMuted },
-  value: { flexShrink: 1, marginLeft: 12, fontSize: 15, fontWeight: '600', color: colors.text, textAlign: 'right' },
-  divider: { height: StyleSheet.hairlineWidth, marginVertical: 6, backgroundColor: colors.border },
+  card: { marginTop: spacing[2], padding: spacing[4] },
+  title: { marginBottom: spacing[2], fontSize: textSize.md, fontWeight: '700', color: colors.text },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: spacing[1] },
+  label: { fontSize: textSize.sm, color: colors.textMuted },
+  value: { flexShrink: 1, marginLeft: spacing[3], fontSize: textSize.sm, fontWeight: '600', color: colors.text, textAlign: 'right' },
+  divider: { height: StyleSheet.hairlineWidth, marginVertical: spacing[1.5], backgroundColor: colors.border },
   totalLabel: { fontWeight: '700', color: colors.text },
-  totalValue: { fontSize: 18, fontWeight: '700', color: colors.orange },
+  totalValue: { fontSize: textSize.lg, fontWeight: '700', color: colors.orange },
 });

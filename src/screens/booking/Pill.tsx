@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { colors } from '../../theme';
+import { colors, spacing, textSize } from '../../theme';
 
 /** A short white text on a rounded green or red ground: today's date on a booking window, a slot's places. */
 export function Pill({ text, red, style }: { text: string; red: boolean; style?: StyleProp<ViewStyle> }) {
@@ -11,8 +11,8 @@ export function Pill({ text, red, style }: { text: string; red: boolean; style?:
 }
 
 const styles = StyleSheet.create({
-  pill: { alignItems: 'center', paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12 },
+  pill: { alignItems: 'center', paddingHorizontal: spacing[2.5], paddingVertical: spacing[1], borderRadius: 12 },
   green: { backgroundColor: colors.brand },
   red: { backgroundColor: colors.red },
-  text: { fontSize: 12, fontWeight: '700', color: colors.white },
+  text: { fontSize: textSize.xs, fontWeight: '700', color: colors.white },
 });

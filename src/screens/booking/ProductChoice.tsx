@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import type { Product } from '../../services/endpoints';
-import { colors } from '../../theme';
+import { colors, spacing, textSize } from '../../theme';
 import { asText } from '../../utils/asText';
 import { uniqueKeys } from '../../utils/uniqueKeys';
 import { rateText } from './bookingRules';
@@ -47,14 +47,14 @@ export function ProductChoice({ products, selected, onSelect }: ProductChoicePro
 }
 
 const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },
-  card: { width: '48%', minHeight: 84, padding: 14, paddingRight: 36 },
-  name: { fontSize: 15, fontWeight: '600', color: colors.text },
-  price: { marginTop: 6, fontSize: 14, fontWeight: '700', color: colors.brand },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: spacing[3] },
+  card: { width: '48%', minHeight: 84, padding: spacing[3.5], paddingRight: spacing[9] },
+  name: { fontSize: textSize.sm, fontWeight: '600', color: colors.text },
+  price: { marginTop: spacing[1.5], fontSize: textSize.sm, fontWeight: '700', color: colors.brand },
   check: {
     position: 'absolute',
-    top: 8,
-    right: 8,
+    top: spacing[2],
+    right: spacing[2],
     width: 22,
     height: 22,
     borderRadius: 11,
@@ -62,5 +62,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.brand,
   },
-  checkText: { fontSize: 13, fontWeight: '700', color: colors.white },
+  checkText: { fontSize: textSize.xs, fontWeight: '700', color: colors.white },
 });

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { colors } from '../../theme';
+import { colors, spacing, textSize } from '../../theme';
 import { QUANTITIES, quantityLabel, type Quantity } from './bookingRules';
 import { ChoiceCard } from './ChoiceCard';
 
@@ -21,8 +21,8 @@ export function QuantityChoice({ quantity, onSelect }: { quantity: Quantity | un
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 12 },
-  button: { flex: 1, alignItems: 'center', paddingVertical: 14 },
-  text: { fontSize: 16, fontWeight: '700', color: colors.text },
+  row: { flexDirection: 'row', gap: spacing[3] },
+  button: { flex: 1, alignItems: 'center', paddingVertical: spacing[3.5] },
+  text: { fontSize: textSize.md, fontWeight: '700', color: colors.text },
   chosenText: { color: colors.orange },
 });

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 import type { DeliverySlot } from '../../services/endpoints';
-import { colors } from '../../theme';
+import { colors, spacing, textSize } from '../../theme';
 import { asText } from '../../utils/asText';
 import { isClosed, slotKeys } from './bookingRules';
 import { ChoiceCard } from './ChoiceCard';
@@ -48,9 +48,9 @@ export function SlotChoice({ slots, selected, onSelect, now }: SlotChoiceProps) 
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', padding: 14, marginBottom: 12 },
-  text: { flex: 1, marginLeft: 12 },
-  name: { fontSize: 16, fontWeight: '700', color: colors.text },
-  hours: { marginTop: 2, fontSize: 14, color: colors.textMuted },
+  card: { flexDirection: 'row', alignItems: 'center', padding: spacing[3.5], marginBottom: spacing[3] },
+  text: { flex: 1, marginLeft: spacing[3] },
+  name: { fontSize: textSize.md, fontWeight: '700', color: colors.text },
+  hours: { marginTop: spacing[0.5], fontSize: textSize.sm, color: colors.textMuted },
   places: { minWidth: 48 },
 });

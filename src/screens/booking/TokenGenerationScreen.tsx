@@ -7,7 +7,7 @@ import { Card } from '../../components/ui/Card';
 import { Screen } from '../../components/ui/Screen';
 import { i18n } from '../../i18n';
 import type { TokenHomeStackParamList } from '../../navigation/types';
-import { colors } from '../../theme';
+import { colors, spacing, textSize } from '../../theme';
 import { formatDisplayDate, getTodayDBDate } from '../../utils/dates';
 import { BookingWindows } from './BookingWindows';
 import { OrderSummary } from './OrderSummary';
@@ -80,10 +80,10 @@ function SectionTitle({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16, paddingBottom: 32 },
-  sectionTitle: { marginTop: 16, marginBottom: 10, fontSize: 17, fontWeight: '700', color: colors.text },
-  generate: { marginTop: 20 },
-  loading: { marginTop: 48 },
-  problem: { alignItems: 'center', padding: 16, marginBottom: 12, gap: 12 },
-  problemText: { fontSize: 15, fontWeight: '600', textAlign: 'center', color: colors.red },
+  content: { padding: spacing[4], paddingBottom: spacing[8] },
+  sectionTitle: { marginTop: spacing[4], marginBottom: spacing[2.5], fontSize: textSize.md, fontWeight: '700', color: colors.text },
+  generate: { marginTop: spacing[5] },
+  loading: { marginTop: spacing[12] },
+  problem: { alignItems: 'center', padding: spacing[4], marginBottom: spacing[3], gap: spacing[3] },
+  problemText: { fontSize: textSize.sm, fontWeight: '600', textAlign: 'center', color: colors.red },
 });

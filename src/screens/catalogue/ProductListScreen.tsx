@@ -7,13 +7,13 @@ import { Button } from '../../components/ui/Button';
 import { Card } from '../../components/ui/Card';
 import { Screen } from '../../components/ui/Screen';
 import type { RootStackParamList } from '../../navigation/types';
-import { colors } from '../../theme';
+import { colors, spacing, textSize } from '../../theme';
 import { CATALOG, formatRupees } from '../../utils/basket';
 import { useProductList } from './useProductList';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ProductList'>;
 
-const BUTTON_GAP = 12;
+const BUTTON_GAP = spacing[3];
 
 /** The demo catalogue. */
 export function ProductListScreen({ navigation, route }: Props) {
@@ -67,13 +67,13 @@ export function ProductListScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   list: {
-    padding: 16,
+    padding: spacing[4],
   },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    padding: 14,
-    marginBottom: 12,
+    padding: spacing[3.5],
+    marginBottom: spacing[3],
   },
   image: {
     width: 50,
@@ -83,21 +83,21 @@ const styles = StyleSheet.create({
   },
   info: {
     flex: 1,
-    marginHorizontal: 14,
+    marginHorizontal: spacing[3.5],
   },
   name: {
-    fontSize: 16,
+    fontSize: textSize.md,
     fontWeight: '600',
     color: colors.text,
   },
   price: {
-    marginTop: 4,
-    fontSize: 15,
+    marginTop: spacing[1],
+    fontSize: textSize.sm,
     fontWeight: '700',
     color: colors.brand,
   },
   bottom: {
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing[4],
     paddingTop: BUTTON_GAP,
     backgroundColor: colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { StatusBadge } from '../../components/StatusBadge';
 import { TokenQrCode } from '../../components/TokenQrCode';
 import { Card } from '../../components/ui/Card';
-import { colors } from '../../theme';
+import { colors, spacing, textSize } from '../../theme';
 import type { TokenDetail } from '../../tokens';
 import { asText } from '../../utils/asText';
 import { quantityText } from '../../utils/quantityText';
@@ -53,7 +53,7 @@ export function TokenDisplayCard({ token }: { token: TokenDetail }) {
 
 const styles = StyleSheet.create({
   card: {
-    padding: 16,
+    padding: spacing[4],
   },
   top: {
     flexDirection: 'row',
@@ -64,19 +64,19 @@ const styles = StyleSheet.create({
     width: 52,
     height: 52,
     borderRadius: 26,
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing[1],
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.brand,
   },
   numberText: {
     color: colors.white,
-    fontSize: 20,
+    fontSize: textSize.xl,
     fontWeight: '800',
   },
   qr: {
     alignItems: 'center',
-    marginVertical: 16,
+    marginVertical: spacing[4],
   },
   details: {
     borderTopWidth: StyleSheet.hairlineWidth,
@@ -90,18 +90,18 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    gap: 12,
-    paddingVertical: 10,
+    gap: spacing[3],
+    paddingVertical: spacing[2.5],
   },
   detailLabel: {
     color: colors.textMuted,
-    fontSize: 15,
+    fontSize: textSize.sm,
   },
   detailValue: {
     flexShrink: 1,
     textAlign: 'right',
     color: colors.text,
-    fontSize: 15,
+    fontSize: textSize.sm,
     fontWeight: '600',
   },
 });

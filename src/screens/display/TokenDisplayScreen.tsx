@@ -9,7 +9,7 @@ import { Button } from '../../components/ui/Button';
 import { Screen } from '../../components/ui/Screen';
 import { i18n } from '../../i18n';
 import type { TokenHomeStackParamList, TokenListStackParamList } from '../../navigation/types';
-import { colors, radius } from '../../theme';
+import { colors, radius, spacing, textSize } from '../../theme';
 import { uniqueKeys } from '../../utils/uniqueKeys';
 import { TokenDisplayCard } from './TokenDisplayCard';
 import { useTokenDisplay } from './useTokenDisplay';
@@ -23,7 +23,7 @@ type Props =
 const SCROLL_CLEARANCE = 120;
 /** The tab bar's own 65 less this gives the gap of 10 between "Done" and the bar. */
 const DONE_LIFT_SHORTFALL = 55;
-const DONE_SIDE_MARGIN = 20;
+const DONE_SIDE_MARGIN = spacing[5];
 
 /** The Done button's distance from the bottom of the screen area. */
 function doneButtonBottom(tabBarHeight: number, bottomInset: number): number {
@@ -60,15 +60,15 @@ export function TokenDisplayScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   content: {
-    padding: 16,
-    gap: 16,
+    padding: spacing[4],
+    gap: spacing[4],
   },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingVertical: 16,
-    paddingHorizontal: 18,
+    gap: spacing[3],
+    paddingVertical: spacing[4],
+    paddingHorizontal: spacing[4],
     borderRadius: radius,
   },
   checkCircle: {
@@ -81,13 +81,13 @@ const styles = StyleSheet.create({
   },
   check: {
     color: colors.brand,
-    fontSize: 20,
+    fontSize: textSize.xl,
     fontWeight: '800',
   },
   bannerText: {
     flex: 1,
     color: colors.white,
-    fontSize: 17,
+    fontSize: textSize.md,
     fontWeight: '700',
   },
   done: {

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HomeTokenCard } from '../../components/HomeTokenCard';
 import { KeptTokensMark } from '../../components/KeptTokensMark';
 import { RefreshButton } from '../../components/RefreshButton';
-import { colors } from '../../theme';
+import { colors, spacing, textSize } from '../../theme';
 import type { TokenDetail } from '../../tokens';
 import { formatDisplayDate } from '../../utils/dates';
 import { uniqueKeys } from '../../utils/uniqueKeys';
@@ -17,7 +17,7 @@ const BAND_GRADIENT = [colors.brandDark, colors.brand, '#43a047'] as const;
 const BAND_TEXT_SOFT = 'rgba(255, 255, 255, 0.85)';
 /** The open menu's top below the band's own top padding: just under the settings button. */
 const MENU_OFFSET = 70;
-const BAND_TOP_PADDING = 18;
+const BAND_TOP_PADDING = spacing[4];
 
 export type HomeBandProps = {
   texts: ProfileTexts;
@@ -115,8 +115,8 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   band: {
-    paddingHorizontal: 18,
-    paddingBottom: 26,
+    paddingHorizontal: spacing[4],
+    paddingBottom: spacing[6],
     borderBottomLeftRadius: 28,
     borderBottomRightRadius: 28,
   },
@@ -128,17 +128,17 @@ const styles = StyleSheet.create({
     flex: 1,
   },
   welcome: {
-    fontSize: 15,
+    fontSize: textSize.sm,
     color: BAND_TEXT_SOFT,
   },
   name: {
-    marginTop: 2,
-    fontSize: 26,
+    marginTop: spacing[0.5],
+    fontSize: textSize.xxl,
     fontWeight: '800',
     color: colors.white,
   },
   refresh: {
-    marginRight: 10,
+    marginRight: spacing[2.5],
   },
   gear: {
     width: 44,
@@ -154,7 +154,7 @@ const styles = StyleSheet.create({
   infoRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginTop: 14,
+    marginTop: spacing[3.5],
   },
   phone: {
     flex: 1,
@@ -163,18 +163,18 @@ const styles = StyleSheet.create({
   },
   phoneText: {
     flexShrink: 1,
-    marginLeft: 6,
-    fontSize: 14,
+    marginLeft: spacing[1.5],
+    fontSize: textSize.sm,
     color: BAND_TEXT_SOFT,
   },
   date: {
-    marginLeft: 12,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    marginLeft: spacing[3],
+    paddingHorizontal: spacing[2.5],
+    paddingVertical: spacing[1],
     borderRadius: 12,
     overflow: 'hidden',
     backgroundColor: colors.bandChip,
-    fontSize: 13,
+    fontSize: textSize.xs,
     fontWeight: '700',
     color: colors.white,
     textAlign: 'right',

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../../theme';
+import { colors, spacing, textSize } from '../../theme';
 
 export type SettingsMenuProps = {
   /** Distance from the band's top: just below the settings button. */
@@ -45,9 +45,9 @@ export function SettingsMenu({ top, onUserProfile, onLogOut }: SettingsMenuProps
 const styles = StyleSheet.create({
   menu: {
     position: 'absolute',
-    right: 18,
+    right: spacing[4],
     width: 190,
-    paddingVertical: 6,
+    paddingVertical: spacing[1.5],
     borderRadius: 12,
     backgroundColor: colors.white,
     shadowColor: colors.shadow,
@@ -60,20 +60,20 @@ const styles = StyleSheet.create({
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 14,
-    paddingVertical: 12,
+    paddingHorizontal: spacing[3.5],
+    paddingVertical: spacing[3],
   },
   entryPressed: {
     backgroundColor: colors.background,
   },
   text: {
-    marginLeft: 10,
-    fontSize: 15,
+    marginLeft: spacing[2.5],
+    fontSize: textSize.sm,
     fontWeight: '600',
   },
   divider: {
     height: StyleSheet.hairlineWidth,
-    marginHorizontal: 10,
+    marginHorizontal: spacing[2.5],
     backgroundColor: colors.border,
   },
 });

@@ -6,7 +6,7 @@ import { LoadingModal } from '../../components/LoadingModal';
 import { Screen } from '../../components/ui/Screen';
 import type { TokenHomeStackParamList } from '../../navigation/types';
 import { useScreenRef } from '../../navigation/useScreenRef';
-import { cardSurface, colors } from '../../theme';
+import { cardSurface, colors, spacing, textSize } from '../../theme';
 import { HomeBand } from './HomeBand';
 import { profileTexts } from './homeContent';
 import { useTokenHome, type HomeRef } from './useTokenHome';
@@ -116,15 +116,15 @@ const QuickActions = memo(function QuickActions({ onBook, onTokenList }: QuickAc
 
 const styles = StyleSheet.create({
   content: {
-    paddingBottom: 24,
+    paddingBottom: spacing[6],
   },
   section: {
-    paddingHorizontal: 18,
-    paddingTop: 22,
+    paddingHorizontal: spacing[4],
+    paddingTop: spacing[5],
   },
   sectionTitle: {
-    marginBottom: 12,
-    fontSize: 18,
+    marginBottom: spacing[3],
+    fontSize: textSize.lg,
     fontWeight: '800',
     color: colors.text,
   },
@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
   bookCard: {
     flexDirection: 'row',
     alignItems: 'center',
-    padding: 18,
+    padding: spacing[4],
   },
   iconCircle: {
     width: 44,
@@ -154,49 +154,49 @@ const styles = StyleSheet.create({
   },
   bookTexts: {
     flex: 1,
-    marginLeft: 14,
+    marginLeft: spacing[3.5],
   },
   bookTitle: {
-    fontSize: 17,
+    fontSize: textSize.md,
     fontWeight: '800',
     color: colors.text,
   },
   bookLine: {
-    marginTop: 3,
-    fontSize: 13,
+    marginTop: spacing[0.5],
+    fontSize: textSize.xs,
     color: colors.textMuted,
   },
   smallRow: {
     flexDirection: 'row',
-    marginTop: 14,
+    marginTop: spacing[3.5],
   },
   smallCard: {
     flex: 1,
     alignItems: 'center',
-    paddingVertical: 18,
+    paddingVertical: spacing[4],
   },
   smallCardLast: {
-    marginLeft: 14,
+    marginLeft: spacing[3.5],
   },
   smallTitle: {
-    marginTop: 10,
-    fontSize: 14,
+    marginTop: spacing[2.5],
+    fontSize: textSize.sm,
     fontWeight: '700',
     color: colors.text,
   },
   footer: {
     alignItems: 'center',
-    paddingTop: 32,
-    paddingBottom: 12,
+    paddingTop: spacing[8],
+    paddingBottom: spacing[3],
   },
   business: {
-    fontSize: 16,
+    fontSize: textSize.md,
     fontWeight: '800',
     color: colors.brand,
   },
   tagline: {
-    marginTop: 4,
-    fontSize: 13,
+    marginTop: spacing[1],
+    fontSize: textSize.xs,
     color: colors.textMuted,
   },
 });

@@ -7,14 +7,14 @@ import { HeaderBar } from '../../components/HeaderBar';
 import { Button } from '../../components/ui/Button';
 import { goBack, type ScreenRef } from '../../navigation/resolveRoute';
 import type { RegistrationDetails, RootStackParamList } from '../../navigation/types';
-import { colors } from '../../theme';
+import { colors, spacing, textSize } from '../../theme';
 import { useQrScanner } from './useQrScanner';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'QRScan'>;
 
 const SCAN_BOX_SIZE = 250;
 const ICON_SIZE = 26;
-const CAMERA_BACKDROP = '#000000';
+const CAMERA_BACKDROP = colors.black;
 const SHADE = 'rgba(0, 0, 0, 0.5)';
 
 /** Completes a new customer's registration with the business id read from the vendor's QR code. */
@@ -77,7 +77,7 @@ function ScannerView({ from, customerDetails }: { from: ScreenRef; customerDetai
         accessibilityLabel="Go back"
         onPress={handleBack}
         hitSlop={8}
-        style={[styles.cornerButton, { top: insets.top + 12, left: 16 }]}
+        style={[styles.cornerButton, { top: insets.top + spacing[3], left: spacing[4] }]}
       >
         <Ionicons name="arrow-back" size={ICON_SIZE} color={colors.white} />
       </Pressable>
@@ -86,7 +86,7 @@ function ScannerView({ from, customerDetails }: { from: ScreenRef; customerDetai
         accessibilityLabel={torchOn ? 'Turn torch off' : 'Turn torch on'}
         onPress={toggleTorch}
         hitSlop={8}
-        style={[styles.cornerButton, { top: insets.top + 12, right: 16 }]}
+        style={[styles.cornerButton, { top: insets.top + spacing[3], right: spacing[4] }]}
       >
         <Ionicons name={torchOn ? 'flash' : 'flash-off'} size={ICON_SIZE} color={colors.white} />
       </Pressable>
@@ -116,14 +116,14 @@ const styles = StyleSheet.create({
     borderRadius: 16,
   },
   hint: {
-    marginTop: 20,
-    paddingHorizontal: 14,
-    paddingVertical: 6,
+    marginTop: spacing[5],
+    paddingHorizontal: spacing[3.5],
+    paddingVertical: spacing[1.5],
     borderRadius: 14,
     overflow: 'hidden',
     backgroundColor: SHADE,
     color: colors.white,
-    fontSize: 16,
+    fontSize: textSize.md,
     fontWeight: '600',
   },
   cornerButton: {
@@ -136,7 +136,7 @@ const styles = StyleSheet.create({
     backgroundColor: SHADE,
   },
   scanAgain: {
-    marginTop: 16,
+    marginTop: spacing[4],
   },
   message: {
     flex: 1,
@@ -146,10 +146,10 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing[6],
   },
   messageText: {
-    fontSize: 16,
+    fontSize: textSize.md,
     lineHeight: 23,
     textAlign: 'center',
     color: colors.text,

@@ -9,7 +9,7 @@ import { Card } from '../../components/ui/Card';
 import { Screen } from '../../components/ui/Screen';
 import { TextField } from '../../components/ui/TextField';
 import type { RootStackParamList } from '../../navigation/types';
-import { colors, radius } from '../../theme';
+import { colors, radius, spacing, textSize } from '../../theme';
 import { MOBILE_LENGTH } from './registration';
 import { useTokenRegistration } from './useTokenRegistration';
 
@@ -127,15 +127,15 @@ export function TokenRegistrationScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { justifyContent: 'center', paddingHorizontal: 20, paddingVertical: 28 },
-  brand: { alignItems: 'center', marginBottom: 24 },
+  content: { justifyContent: 'center', paddingHorizontal: spacing[5], paddingVertical: spacing[7] },
+  brand: { alignItems: 'center', marginBottom: spacing[6] },
   brandBadge: {
     width: 60,
     height: 60,
     borderRadius: 30,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 12,
+    marginBottom: spacing[3],
     backgroundColor: colors.brand,
     shadowColor: colors.shadow,
     shadowOpacity: 0.2,
@@ -143,25 +143,25 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 6,
   },
-  brandName: { fontSize: 38, fontWeight: '800', letterSpacing: 1, color: colors.brandDark },
-  tagline: { marginTop: 4, fontSize: 15, color: colors.textMuted },
+  brandName: { fontSize: textSize.display, fontWeight: '800', letterSpacing: 1, color: colors.brandDark },
+  tagline: { marginTop: spacing[1], fontSize: textSize.sm, color: colors.textMuted },
   card: {
     width: '100%',
     maxWidth: 480,
     alignSelf: 'center',
-    padding: 22,
+    padding: spacing[5],
     borderRadius: radius + 4,
     shadowOpacity: 0.12,
     shadowRadius: 14,
     shadowOffset: { width: 0, height: 6 },
     elevation: 8,
   },
-  title: { fontSize: 22, fontWeight: '700', textAlign: 'center', color: colors.text },
-  subtitle: { marginTop: 6, marginBottom: 14, fontSize: 14, textAlign: 'center', color: colors.textMuted },
-  label: { marginTop: 12, marginBottom: 6, fontSize: 14, fontWeight: '600', color: colors.text },
-  field: { marginBottom: 12 },
+  title: { fontSize: textSize.xl, fontWeight: '700', textAlign: 'center', color: colors.text },
+  subtitle: { marginTop: spacing[1.5], marginBottom: spacing[3.5], fontSize: textSize.sm, textAlign: 'center', color: colors.textMuted },
+  label: { marginTop: spacing[3], marginBottom: spacing[1.5], fontSize: textSize.sm, fontWeight: '600', color: colors.text },
+  field: { marginBottom: spacing[3] },
   passwordGap: { height: 14 },
-  register: { marginTop: 10 },
-  error: { marginTop: 12, fontSize: 14, fontWeight: '500', textAlign: 'center', color: colors.red },
-  notice: { marginTop: 16, fontSize: 12, lineHeight: 17, textAlign: 'center', color: colors.textMuted },
+  register: { marginTop: spacing[2.5] },
+  error: { marginTop: spacing[3], fontSize: textSize.sm, fontWeight: '500', textAlign: 'center', color: colors.red },
+  notice: { marginTop: spacing[4], fontSize: textSize.xs, lineHeight: 17, textAlign: 'center', color: colors.textMuted },
 });

@@ -6,7 +6,7 @@ import { Button } from '../../components/ui/Button';
 import { Screen } from '../../components/ui/Screen';
 import { TextField } from '../../components/ui/TextField';
 import type { RootStackParamList } from '../../navigation/types';
-import { colors } from '../../theme';
+import { colors, spacing, textSize } from '../../theme';
 import { useSignIn } from './useSignIn';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
@@ -87,13 +87,13 @@ export function LoginScreen({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingBottom: 32 },
+  content: { paddingBottom: spacing[8] },
   column: { width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' },
   logo: { width: '100%', height: LOGO_HEIGHT },
-  form: { paddingHorizontal: 24, paddingTop: 28 },
-  error: { color: colors.red, textAlign: 'center', fontSize: 14, marginBottom: 12 },
-  logIn: { marginTop: 4 },
-  forgot: { alignSelf: 'center', marginTop: 18, paddingVertical: 4 },
-  linkText: { color: colors.brand, fontSize: 15, fontWeight: '600' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginVertical: 24 },
+  form: { paddingHorizontal: spacing[6], paddingTop: spacing[7] },
+  error: { color: colors.red, textAlign: 'center', fontSize: textSize.sm, marginBottom: spacing[3] },
+  logIn: { marginTop: spacing[1] },
+  forgot: { alignSelf: 'center', marginTop: spacing[4], paddingVertical: spacing[1] },
+  linkText: { color: colors.brand, fontSize: textSize.sm, fontWeight: '600' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginVertical: spacing[6] },
 });

@@ -6,8 +6,8 @@ import { drawIfSlow } from '../../utils/drawIfSlow';
 
 /**
  * Loads the modules that a press of "Log In" first runs while the customer types: a module loads at its first use,
- * and the HTTP client's (the base URL checked, the client built) took about 8 ms of the press with the CPU four times
- * slower. Sends nothing.
+ * and the HTTP client's set-up (the base URL checked, the client built) would otherwise run inside the press.
+ * Sends nothing.
  */
 export function warmSignIn(): void {
   // Naming what they export is that use.

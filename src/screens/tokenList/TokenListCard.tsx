@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { StatusBadge } from '../../components/StatusBadge';
 import { Card } from '../../components/ui/Card';
 import type { TokenRow } from '../../services/endpoints';
-import { colors, radius } from '../../theme';
+import { colors, radius, spacing, textSize } from '../../theme';
 import { tokenStatus } from '../../tokens';
 import { asText } from '../../utils/asText';
 import type { TokenListRow } from './tokenListRows';
@@ -16,7 +16,7 @@ export type TokenListCardProps = {
 };
 
 /** Gap between two cards; part of every item's fixed extent. */
-const CARD_GAP = 12;
+const CARD_GAP = spacing[3];
 const CARD_HEIGHT = 164;
 
 /** Every item takes exactly this much of the list, so the list can place rows without measuring them. */
@@ -89,15 +89,15 @@ const styles = StyleSheet.create({
   item: {
     height: TOKEN_LIST_ITEM_HEIGHT,
     paddingTop: CARD_GAP,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing[4],
   },
   card: {
     flex: 1,
   },
   body: {
     flex: 1,
-    padding: 14,
-    paddingRight: 14 + BIN_SIZE,
+    padding: spacing[3.5],
+    paddingRight: spacing[3.5] + BIN_SIZE,
     borderRadius: radius,
   },
   pressed: {
@@ -108,7 +108,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     marginRight: -BIN_SIZE,
-    marginBottom: 10,
+    marginBottom: spacing[2.5],
   },
   numberCircle: {
     width: NUMBER_SIZE,
@@ -117,28 +117,28 @@ const styles = StyleSheet.create({
     backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing[1],
   },
   number: {
     color: colors.white,
-    fontSize: 18,
+    fontSize: textSize.lg,
     fontWeight: '700',
   },
   line: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginTop: 6,
+    marginTop: spacing[1.5],
   },
   lineText: {
     flex: 1,
-    marginLeft: 8,
-    fontSize: 14,
+    marginLeft: spacing[2],
+    fontSize: textSize.sm,
     color: colors.text,
   },
   bin: {
     position: 'absolute',
-    right: 10,
-    bottom: 10,
+    right: spacing[2.5],
+    bottom: spacing[2.5],
     width: BIN_SIZE,
     height: BIN_SIZE,
     borderRadius: BIN_SIZE / 2,

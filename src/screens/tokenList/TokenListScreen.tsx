@@ -11,7 +11,7 @@ import { Screen } from '../../components/ui/Screen';
 import { WeekCalendar } from '../../components/WeekCalendar';
 import { i18n } from '../../i18n';
 import type { TokenHomeStackParamList, TokenListStackParamList } from '../../navigation/types';
-import { colors } from '../../theme';
+import { colors, spacing, textSize } from '../../theme';
 import type { DBDate, SlotName } from '../../utils/dates';
 import { uniqueKeys } from '../../utils/uniqueKeys';
 import { TOKEN_LIST_ITEM_HEIGHT, TokenListCard } from './TokenListCard';
@@ -25,7 +25,7 @@ export type TokenListScreenProps =
 
 const SLOT_BOX_HEIGHT = 38;
 /** The header bar's height less the refresh button's, halved: the button sits centred at the bar's right end. */
-const REFRESH_TOP = 6;
+const REFRESH_TOP = spacing[1.5];
 
 const MemoHeaderBar = memo(HeaderBar);
 const MemoDateSelector = memo(DateSelector);
@@ -132,28 +132,28 @@ const styles = StyleSheet.create({
   refresh: {
     position: 'absolute',
     top: REFRESH_TOP,
-    right: 8,
+    right: spacing[2],
   },
   dateBox: {
-    paddingHorizontal: 16,
-    paddingTop: 12,
+    paddingHorizontal: spacing[4],
+    paddingTop: spacing[3],
   },
   slotBox: {
     height: SLOT_BOX_HEIGHT,
     alignSelf: 'stretch',
-    marginTop: 12,
+    marginTop: spacing[3],
   },
   weekCard: {
-    marginHorizontal: 16,
-    marginTop: 12,
-    marginBottom: 4,
-    paddingVertical: 8,
+    marginHorizontal: spacing[4],
+    marginTop: spacing[3],
+    marginBottom: spacing[1],
+    paddingVertical: spacing[2],
   },
   list: {
     flex: 1,
   },
   listContent: {
-    paddingBottom: 24,
+    paddingBottom: spacing[6],
   },
   listEmpty: {
     flexGrow: 1,
@@ -161,8 +161,8 @@ const styles = StyleSheet.create({
   },
   empty: {
     alignItems: 'center',
-    paddingHorizontal: 32,
-    paddingVertical: 48,
+    paddingHorizontal: spacing[8],
+    paddingVertical: spacing[12],
   },
   emptyIcon: {
     width: 88,
@@ -171,16 +171,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.brandSoft,
-    marginBottom: 16,
+    marginBottom: spacing[4],
   },
   emptyTitle: {
-    fontSize: 18,
+    fontSize: textSize.lg,
     fontWeight: '700',
     color: colors.text,
   },
   emptyText: {
-    marginTop: 6,
-    fontSize: 14,
+    marginTop: spacing[1.5],
+    fontSize: textSize.sm,
     color: colors.textMuted,
     textAlign: 'center',
   },
