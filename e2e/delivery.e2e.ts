@@ -71,7 +71,7 @@ test('a token that the staff mark delivered shows "Delivered" on the open home w
   expect(delivered.status).toBe(200);
 
   const message = alert(page, 'Delivered');
-  await expect(message.getByText(`Token ${number}: Cow Milk 1 Liter delivered`)).toBeVisible();
+  await expect(message.getByText(new RegExp(`^Token ${number}: Cow Milk 1 Liter delivered at \\d\\d:\\d\\d$`))).toBeVisible();
   await message.getByRole('button', { name: 'OK' }).click();
   await expect(card('Delivered')).toBeVisible();
   await expect(card('Booked')).toHaveCount(0);

@@ -55,9 +55,58 @@ export type Config = {
   bookingAllDay: boolean;
   /** Test machines only: the vendor's clock time ("23:30") at which the server's clock starts, running on from there. */
   clockAt: string | undefined;
+  push: PushSettings;
+  gateway: GatewaySettings;
+  outbox: OutboxSettings;
+};
+
+/** Firebase Cloud Messaging; without a service-account file nothing is sent to phones. */
+export type PushSettings = {
+  /** Path of the Firebase service-account JSON key; its content is read at start and never printed. */
+  serviceAccountFile: string | undefined;
+  /** Base of the FCM HTTP v1 API. */
+  fcmUrl: string;
+  /** The OAuth 2.0 token endpoint; undefined takes the key file's token_uri. */
+  tokenUrl: string | undefined;
+};
+
+/** The vendor's SMS or WhatsApp provider for the booking message; without a URL the messages wait. */
+export type GatewaySettings = {
+  url: string | undefined;
+  /** Sent as a bearer token; never printed. */
+  token: string | undefined;
+  /** India's DLT registration: the sender's entity id, the approved template's id, the sender id (header). */
+  entityId: string | undefined;
+  templateId: string | undefined;
+  sender: string | undefined;
+};
+
+export type OutboxSettings = {
+  /** A message older than this when its turn comes is not sent. */
+  maxAgeMs: number;
+  /** Attempts of one message before it is marked failed. */
+  maxAttempts: number;
 };
 
 export type Env = Readonly<Record<string, string | undefined>>;
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', '[::1]', 'localhost']);
+
+/** An endpoint of a service: HTTPS, or plain HTTP on this machine alone (the stand-ins of tests). */
+function serviceUrl(env: Env, name: string, fallback?: string): string | undefined {
+  const text = setting(env, name) ?? fallback;
+  if (text === undefined) return undefined;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`${name} must be an https:// address, not "${text}"`);
+  }
+  const local = url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname);
+  if (url.protocol !== 'https:' && !local) throw new Error(`${name} must be an https:// address (http:// only on 127.0.0.1), not "${text}"`);
+  if (url.username !== '' || url.password !== '') throw new Error(`${name} must not carry a user or password; the gateway's key goes in GATEWAY_TOKEN`);
+  return text.replace(/\/$/, '');
+}
 
 /** A staff key opens the delivery endpoint to whoever holds it: long enough that guessing is hopeless. */
 const MIN_STAFF_KEY_LENGTH = 32;
@@ -69,6 +118,10 @@ const MIN_STAFF_KEY_LENGTH = 32;
 export function checkServerConfig(config: Config): void {
   if (config.staffKey !== undefined && config.staffKey.length < MIN_STAFF_KEY_LENGTH) {
     throw new Error(`STAFF_KEY must be at least ${MIN_STAFF_KEY_LENGTH} characters, not ${config.staffKey.length}`);
+  }
+  const { gateway } = config;
+  if (gateway.url !== undefined && (gateway.entityId === undefined || gateway.templateId === undefined)) {
+    throw new Error('GATEWAY_URL needs GATEWAY_ENTITY_ID and GATEWAY_TEMPLATE_ID (the DLT entity and template ids)');
   }
 }
 
@@ -199,5 +252,21 @@ export function loadConfig(env: Env = process.env): Config {
     trustProxy: proxies(env),
     bookingAllDay: flag(env, 'BOOKING_ALL_DAY'),
     clockAt: clockAt(env),
+    push: {
+      serviceAccountFile: setting(env, 'FCM_SERVICE_ACCOUNT_FILE'),
+      fcmUrl: serviceUrl(env, 'FCM_URL', 'https://fcm.googleapis.com') ?? '',
+      tokenUrl: serviceUrl(env, 'FCM_TOKEN_URL'),
+    },
+    gateway: {
+      url: serviceUrl(env, 'GATEWAY_URL'),
+      token: setting(env, 'GATEWAY_TOKEN'),
+      entityId: setting(env, 'GATEWAY_ENTITY_ID'),
+      templateId: setting(env, 'GATEWAY_TEMPLATE_ID'),
+      sender: setting(env, 'GATEWAY_SENDER'),
+    },
+    outbox: {
+      maxAgeMs: integer(env, 'OUTBOX_MAX_AGE_HOURS', 12, 1, 24 * 14) * 60 * 60_000,
+      maxAttempts: integer(env, 'OUTBOX_MAX_ATTEMPTS', 8, 1, 100),
+    },
   };
 }

@@ -31,3 +31,8 @@ export function addDays(date: DbDate, days: number): DbDate {
   moved.setUTCFullYear(year, month - 1, day + days);
   return moved.toISOString().slice(0, 10);
 }
+
+/** The time that a clock in `timeZone` shows at `now`, as "06:42". */
+export function clockTimeIn(timeZone: string, now: Date): string {
+  return new Intl.DateTimeFormat('en-GB', { timeZone, hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(now);
+}

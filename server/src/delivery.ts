@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import type { Db } from './db.ts';
-import type { DbDate } from './dates.ts';
+import { clockTimeIn, type DbDate } from './dates.ts';
 import { queuePush, type PushMessageText } from './pushOutbox.ts';
 import { printable } from './text.ts';
 import { idValue } from './validation.ts';
@@ -37,19 +37,21 @@ function quantityWords(litres: number): string {
   return `${litres} ${litres > 1 ? 'Liters' : 'Liter'}`;
 }
 
-/** What the customer's phone shows: the token's number, product and quantity, and nothing else. */
-function deliveredPush(token: Held): PushMessageText {
+/** What the customer's phone shows: the token's number, product, quantity and the vendor's time, and nothing else. */
+function deliveredPush(token: Held, at: string): PushMessageText {
   return {
     title: 'Delivered',
-    body: `Token ${token.Token_Number}: ${printable(token.Product_Name)} ${quantityWords(token.Quantity)} delivered`,
+    body: `Token ${token.Token_Number}: ${printable(token.Product_Name)} ${quantityWords(token.Quantity)} delivered at ${at}`,
   };
 }
+
+export type DeliveryClock = { today: DbDate; now: Date; timeZone: string };
 
 /**
  * Marks the scanned token delivered when it is a booked token of today whose number and customer match,
  * and queues the customer's push message in the same transaction: a refused delivery queues nothing.
  */
-export function deliverToken(db: Db, payload: TokenQrPayload, today: DbDate, now: Date): DeliveryOutcome {
+export function deliverToken(db: Db, payload: TokenQrPayload, { today, now, timeZone }: DeliveryClock): DeliveryOutcome {
   return db
     .transaction((): DeliveryOutcome => {
       const token = db
@@ -74,7 +76,7 @@ export function deliverToken(db: Db, payload: TokenQrPayload, today: DbDate, now
         now.toISOString(),
         token.Token_Id,
       );
-      queuePush(db, { customerId: token.Customer_Id, tokenId: token.Token_Id, kind: 'delivered', ...deliveredPush(token) }, now);
+      queuePush(db, { customerId: token.Customer_Id, tokenId: token.Token_Id, kind: 'delivered', ...deliveredPush(token, clockTimeIn(timeZone, now)) }, now);
       return { kind: 'delivered', message: `Delivered: ${what}` };
     })
     .immediate();

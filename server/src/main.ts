@@ -4,14 +4,28 @@ import { writeBusinessQrPng } from './businessQr.ts';
 import { serverClock } from './clock.ts';
 import { checkServerConfig, keepNewFilesPrivate, loadConfig, MEMORY_DB } from './config.ts';
 import { databaseFailure, openDatabase, type Db } from './db.ts';
+import { fcmClient, readServiceAccount } from './fcm.ts';
+import { gatewayClient } from './gateway.ts';
+import { outboxSender, type OutboxSender } from './outboxSender.ts';
 import { currentPassword, readDemoCredentials, removeDemoCredentials, writeDemoCredentials } from './demoCredentials.ts';
 import { DEMO_MOBILE, seedIfEmpty } from './seed.ts';
 
-type Started = { app: FastifyInstance; db: Db; port: number; host: string; demoPassword: string | undefined; qrPath: string };
+type Started = {
+  app: FastifyInstance;
+  db: Db;
+  sender: OutboxSender;
+  senderLines: string[];
+  port: number;
+  host: string;
+  demoPassword: string | undefined;
+  qrPath: string;
+};
 
 async function start(): Promise<Started> {
   const config = loadConfig();
   checkServerConfig(config);
+  // Before the database: a key file that cannot be used stops the start with its own line.
+  const credentials = config.push.serviceAccountFile === undefined ? undefined : readServiceAccount(config.push.serviceAccountFile, config.push.tokenUrl);
   const db = openDatabase(config.dbPath, config.dbBusyTimeoutMs);
   const now = serverClock(config);
   try {
@@ -38,12 +52,26 @@ async function start(): Promise<Started> {
       throw new Error(databaseFailure(error, config.dbPath), { cause: error });
     }
     const app = buildServer({ db, config, now });
+    const { url: gatewayUrl } = config.gateway;
+    const sender = outboxSender({
+      db,
+      settings: config.outbox,
+      now,
+      fcm: credentials && fcmClient(credentials, config.push),
+      gateway: gatewayUrl === undefined ? undefined : { client: gatewayClient({ ...config.gateway, url: gatewayUrl }), settings: config.gateway },
+    });
+    const senderLines = [
+      credentials
+        ? `Push messages: sent through FCM for the Firebase project ${credentials.projectId}`
+        : 'Push messages: wait in the outbox (no FCM_SERVICE_ACCOUNT_FILE)',
+      gatewayUrl === undefined ? 'Booking messages: wait in the outbox (no GATEWAY_URL)' : `Booking messages: sent to the gateway at ${new URL(gatewayUrl).host}`,
+    ];
     const qrPath = await writeBusinessQrPng(config.dataDir);
     await app.listen({ port: config.port, host: config.host });
     const address = app.server.address();
     const port = typeof address === 'object' && address !== null ? address.port : config.port;
     const host = config.host.includes(':') ? `[${config.host}]` : config.host;
-    return { app, db, port, host, demoPassword, qrPath };
+    return { app, db, sender, senderLines, port, host, demoPassword, qrPath };
   } catch (error) {
     db.close();
     throw error;
@@ -59,7 +87,7 @@ try {
   console.error(`Tolvik backend could not start: ${error instanceof Error ? error.message : String(error)}`);
   process.exit(1);
 }
-const { app, db, port, host, demoPassword, qrPath } = started;
+const { app, db, sender, senderLines, port, host, demoPassword, qrPath } = started;
 
 console.log(`Tolvik backend listening on http://${host}:${port}`);
 console.log(
@@ -68,12 +96,15 @@ console.log(
     : `Demo sign-in: mobile ${DEMO_MOBILE}, password ${demoPassword}`,
 );
 console.log(`Business QR code: ${qrPath}`);
+for (const line of senderLines) console.log(line);
+sender.start();
 
 let stopping = false;
 async function stop(signal: NodeJS.Signals): Promise<void> {
   if (stopping) return;
   stopping = true;
   try {
+    await sender.stop();
     await app.close();
   } finally {
     db.close();

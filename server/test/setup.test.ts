@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import Database from 'better-sqlite3';
-import { loadConfig, REPO_ROOT } from '../src/config.ts';
+import { checkServerConfig, loadConfig, REPO_ROOT } from '../src/config.ts';
 import { addDays, isDbDate } from '../src/dates.ts';
 import { migrate, openDatabase } from '../src/db.ts';
 import { DEMO_CUSTOMER_ID, seedIfEmpty } from '../src/seed.ts';
@@ -42,6 +42,9 @@ describe('settings', () => {
       trustProxy: [],
       bookingAllDay: false,
       clockAt: undefined,
+      push: { serviceAccountFile: undefined, fcmUrl: 'https://fcm.googleapis.com', tokenUrl: undefined },
+      gateway: { url: undefined, token: undefined, entityId: undefined, templateId: undefined, sender: undefined },
+      outbox: { maxAgeMs: 12 * 3_600_000, maxAttempts: 8 },
     });
   });
 
@@ -96,6 +99,14 @@ describe('settings', () => {
     ['BOOKING_ALL_DAY', 'yes'],
     ['CLOCK_AT', '23:30:00'],
     ['CLOCK_AT', '24:00'],
+    // Plain HTTP only to this machine's stand-ins.
+    ['GATEWAY_URL', 'http://sms.example.com/send'],
+    ['GATEWAY_URL', 'sms.example.com'],
+    ['GATEWAY_URL', 'https://user:secret@sms.example.com/send'],
+    ['FCM_URL', 'http://10.0.0.5'],
+    ['FCM_TOKEN_URL', 'ftp://127.0.0.1/token'],
+    ['OUTBOX_MAX_AGE_HOURS', '0'],
+    ['OUTBOX_MAX_ATTEMPTS', 'many'],
   ];
   for (const [name, value] of invalid) {
     test(`${name}=${value} is refused at start`, () => {
@@ -123,6 +134,7 @@ test('migrations are recorded and run once; the seed runs only on an empty datab
       '002_one_booking_message_per_token.sql',
       '003_push_outbox.sql',
       '004_push_registration_session.sql',
+      '005_outbox_sending.sql',
     ]);
     assert.equal(db.pragma('foreign_keys', { simple: true }), 1);
 
@@ -152,7 +164,7 @@ test('the migration to one booking message per token keeps the first of each tok
       "INSERT INTO notification_outbox (Customer_Id, Token_Id, Mobile_No, Message, Created_At) VALUES (1, ?, '9876543210', ?, 'then')",
     );
     for (const [token, message] of [[1, 'first of 1'], [1, 'repeat of 1'], [2, 'first of 2'], [1, 'again 1']] as const) queue.run(token, message);
-    assert.deepEqual(migrate(db), ['002_one_booking_message_per_token.sql', '003_push_outbox.sql', '004_push_registration_session.sql']);
+    assert.deepEqual(migrate(db), ['002_one_booking_message_per_token.sql', '003_push_outbox.sql', '004_push_registration_session.sql', '005_outbox_sending.sql']);
     const kept = db.prepare<[], { Message: string }>('SELECT Message FROM notification_outbox ORDER BY Outbox_Id').all();
     assert.deepEqual(kept.map((row) => row.Message), ['first of 1', 'first of 2']);
   } finally {
@@ -172,7 +184,7 @@ test('the migration that ties push registrations to sessions keeps the ones save
     migrate(db, before);
     seedIfEmpty(db, { demoPassword: 'seed-pass' });
     db.prepare("INSERT INTO push_registration (Fcm_Token, Customer_Id, Device_Type, Updated_At) VALUES ('older-phone', 1, 'android', 'then')").run();
-    assert.deepEqual(migrate(db), ['004_push_registration_session.sql']);
+    assert.deepEqual(migrate(db), ['004_push_registration_session.sql', '005_outbox_sending.sql']);
     const rows = db.prepare<[], { Fcm_Token: string; Session_Hash: string | null }>('SELECT Fcm_Token, Session_Hash FROM push_registration').all();
     assert.deepEqual(rows, [{ Fcm_Token: 'older-phone', Session_Hash: null }]);
   } finally {
@@ -212,4 +224,37 @@ describe('CORS', () => {
       await server.close();
     }
   });
+});
+
+test('the migration that sends the outboxes keeps the messages queued before it pending, and a sent one sent', () => {
+  const before = mkdtempSync(join(tmpdir(), 'tolvik-migrations-'));
+  const db = new Database(':memory:');
+  db.pragma('foreign_keys = ON');
+  try {
+    for (const name of ['001_initial.sql', '002_one_booking_message_per_token.sql', '003_push_outbox.sql', '004_push_registration_session.sql']) {
+      copyFileSync(join(MIGRATIONS, name), join(before, name));
+    }
+    migrate(db, before);
+    seedIfEmpty(db, { demoPassword: 'seed-pass' });
+    const queue = db.prepare<[number, string | null]>(
+      "INSERT INTO push_outbox (Customer_Id, Token_Id, Kind, Title, Body, Created_At, Sent_At) VALUES (1, ?, 'delivered', 'Delivered', 'b', 'then', ?)",
+    );
+    queue.run(1, null);
+    queue.run(2, 'later');
+    assert.deepEqual(migrate(db), ['005_outbox_sending.sql']);
+    const states = db.prepare<[], { State: string; Attempts: number }>('SELECT State, Attempts FROM push_outbox ORDER BY Push_Id').all();
+    assert.deepEqual(states, [
+      { State: 'pending', Attempts: 0 },
+      { State: 'sent', Attempts: 0 },
+    ]);
+  } finally {
+    db.close();
+    rmSync(before, { recursive: true, force: true });
+  }
+});
+
+test('a gateway without its DLT entity and template ids stops the start', () => {
+  const config = loadConfig({ GATEWAY_URL: 'https://sms.example.com/send', GATEWAY_ENTITY_ID: '1101' });
+  assert.throws(() => checkServerConfig(config), /GATEWAY_URL needs GATEWAY_ENTITY_ID and GATEWAY_TEMPLATE_ID/);
+  assert.doesNotThrow(() => checkServerConfig(loadConfig({ GATEWAY_URL: 'http://127.0.0.1:4100/gateway', GATEWAY_ENTITY_ID: '1101', GATEWAY_TEMPLATE_ID: '1107' })));
 });

@@ -105,8 +105,9 @@ describe('POST /staff/deliver', () => {
   });
 
   test("the delivery queued one push message for the token's customer; the refusals and the repeat queued none", () => {
-    assert.deepEqual(queuedPushes(server.db), [
-      { Customer_Id: 1, Token_Id: ids.today, Kind: 'delivered', Title: 'Delivered', Body: 'Token 1: Cow Milk 1 Liter delivered', Sent_At: null },
+    const queued = queuedPushes(server.db) as { Body: string }[];
+    assert.deepEqual(queued.map((row) => ({ ...row, Body: row.Body.replace(/\d\d:\d\d$/, 'HH:MM') })), [
+      { Customer_Id: 1, Token_Id: ids.today, Kind: 'delivered', Title: 'Delivered', Body: 'Token 1: Cow Milk 1 Liter delivered at HH:MM', Sent_At: null },
     ]);
   });
 });
@@ -135,11 +136,11 @@ describe("a delivery's push message on the development channel", () => {
   const deliver = (tokenId: number) =>
     call(server.app, 'POST', '/staff/deliver', { raw: qrText(server.db, tokenId), headers: { 'content-type': 'application/json', 'x-staff-key': STAFF_KEY } });
 
-  test("reaches the customer's open page at once, in the app's quantity words, and says nothing else", async () => {
+  test("reaches the customer's open page at once, in the app's quantity words with the vendor's time, and says nothing else", async () => {
     const cases: { product: number; quantity: number; body: string }[] = [
-      { product: 2, quantity: 0.5, body: 'Token 1: Buffalo Milk 500ml delivered' },
-      { product: 1, quantity: 1, body: 'Token 2: Cow Milk 1 Liter delivered' },
-      { product: 3, quantity: 1.25, body: 'Token 3: A2 Desi Cow Milk 1.25 Liters delivered' },
+      { product: 2, quantity: 0.5, body: 'Token 1: Buffalo Milk 500ml delivered at 11:30' },
+      { product: 1, quantity: 1, body: 'Token 2: Cow Milk 1 Liter delivered at 11:30' },
+      { product: 3, quantity: 1.25, body: 'Token 3: A2 Desi Cow Milk 1.25 Liters delivered at 11:30' },
     ];
     for (const c of cases) {
       const delivered = await deliver(addToken(server.db, server.today, c.product, { quantity: c.quantity }));
@@ -166,7 +167,7 @@ describe("a delivery's push message on the development channel", () => {
     // A name the vendor entered; the morning's Cow Milk is delivered already.
     server.db.prepare("UPDATE product SET Description = 'Cow\u202EMilk\u0007' WHERE Product_Id = 1").run();
     assert.equal((await deliver(addToken(server.db, server.today, 1, { slot: 2 }))).status, 200);
-    assert.deepEqual(await stream.next(), { event: 'message', data: { notification: { title: 'Delivered', body: 'Token 1: Cow\\u{202E}Milk\\u{7} 1 Liter delivered' } } });
+    assert.deepEqual(await stream.next(), { event: 'message', data: { notification: { title: 'Delivered', body: 'Token 1: Cow\\u{202E}Milk\\u{7} 1 Liter delivered at 11:30' } } });
   });
 });
 
@@ -271,7 +272,7 @@ describe('the tools and the start on a database file', () => {
       const result = await runTool('cli/deliver.ts', [code], { DB_PATH: dbPath });
       assert.equal(result.code, 0, result.stderr);
       const event = await stream.next(OUTBOX_POLL_MS * 3);
-      assert.match((event.data as { notification: { body: string } }).notification.body, /^Token \d+: Cow Milk 500ml delivered$/);
+      assert.match((event.data as { notification: { body: string } }).notification.body, /^Token \d+: Cow Milk 500ml delivered at \d\d:\d\d$/);
     });
     await withPage(async (server, stream) => {
       // Past its first round of the outbox, which holds the tool's message.

@@ -40,7 +40,7 @@ function main(argv: readonly string[]): number {
   }
   try {
     const now = new Date();
-    const outcome = deliverToken(db, payload.data, dayIn(config.vendorTimeZone, now), now);
+    const outcome = deliverToken(db, payload.data, { today: dayIn(config.vendorTimeZone, now), now, timeZone: config.vendorTimeZone });
     if (outcome.kind === 'delivered') {
       say(outcome.message);
       return 0;

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { signedIn, type Deps } from '../context.ts';
 import { forbidden, notFound, parseOrFail } from '../errors.ts';
 import { limitBy } from '../limits.ts';
-import { printable } from '../text.ts';
+import { BOOKING_TEMPLATE, bookingVariables, fillTemplate } from '../gateway.ts';
 import { idValue, requiredText } from '../validation.ts';
 
 const bookedBody = z.object({
@@ -29,10 +29,6 @@ type BookedToken = {
   Product_Name: string;
   Quantity: number;
 };
-
-function litres(quantity: number): string {
-  return quantity === 0.5 ? '500 ml' : `${quantity} L`;
-}
 
 export function notificationRoutes(app: FastifyInstance, deps: Deps): void {
   const { db } = deps;
@@ -73,9 +69,18 @@ export function notificationRoutes(app: FastifyInstance, deps: Deps): void {
     if (!onFile || body.mobileNo !== onFile.Contact_No) throw forbidden("Booking messages go only to the customer's own mobile number");
     const token = latestWithNumber.get(customer.customerId, body.tokenNo);
     if (!token) throw notFound(`You hold no token with the number ${body.tokenNo}`);
-    const message =
-      `Dear ${printable(onFile.Name)}, your Tolvik token No. ${token.Token_Number} is booked: ${token.Product_Name} ` +
-      `${litres(token.Quantity)}, ${token.Slot_Name} slot, ${token.Token_Date}.`;
+    // The text the gateway's template gives, for the staff's list of what waits.
+    const message = fillTemplate(
+      BOOKING_TEMPLATE,
+      bookingVariables({
+        name: onFile.Name,
+        tokenNumber: token.Token_Number,
+        product: token.Product_Name,
+        quantity: token.Quantity,
+        slot: token.Slot_Name,
+        day: token.Token_Date,
+      }),
+    );
     const { changes } = queue.run(customer.customerId, token.Token_Id, onFile.Contact_No, message, deps.now().toISOString());
     return { message: changes === 1 ? 'Booking message queued' : 'Booking message queued already' };
   });

@@ -37,7 +37,7 @@ export function staffRoutes(app: FastifyInstance, deps: Deps, staffKey: string, 
     { onRequest: staffKeyGuard(staffKey), config: { rateLimit: limitBy(presentedKey, deps.config.limits.staffDeliveriesPerKey, deps.config.limits) } },
     async (request) => {
       const payload = parseOrFail(tokenQrPayload, request.body, 'body');
-      const outcome = deliverToken(deps.db, payload, vendorToday(deps), deps.now());
+      const outcome = deliverToken(deps.db, payload, { today: vendorToday(deps), now: deps.now(), timeZone: deps.config.vendorTimeZone });
       if (outcome.kind === 'unknown') throw notFound(outcome.message);
       if (outcome.kind === 'refused') throw conflict(outcome.message);
       pushQueued?.();
