@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import type { ApiFailure, ApiResult } from '../services/api';
-import { getTokenDetails, type NumberOrText } from '../services/endpoints';
+import { getTokenDetails, type WireValue } from '../services/endpoints';
 import { isNoAnswer, logFailure, reportFailure, type FailurePlace } from '../services/failures';
 import { keepTodaysTokens, readKeptTokens } from '../services/keptTokens';
 import { toTokenDetails, type TokenDetail } from '../tokens';
@@ -49,7 +49,7 @@ export function useTodaysTokens(place: FailurePlace) {
   const { data, load } = useLatestRequest<ShownTokens>(NONE_SHOWN, { showsBusy: false });
 
   const displayToken = useCallback(
-    async (tokenId: NumberOrText, { fromKept, keepFor, quiet = false }: TokenLoadOptions): Promise<TokenLoadOutcome> => {
+    async (tokenId: WireValue, { fromKept, keepFor, quiet = false }: TokenLoadOptions): Promise<TokenLoadOutcome> => {
       const day = getTodayDBDate();
       const result = await load(async (isCurrent) => {
         const answer = await getTokenDetails(tokenId, day);

@@ -10,18 +10,18 @@ import {
   getTokenDetails,
   insertToken,
   sendTokenBooked,
-  toProduct,
   toTokenBookedBody,
   type DeliverySlot,
-  type NumberOrText,
   type Product,
+  type TokenId,
+  type WireValue,
 } from '../../services/endpoints';
 import { reportFailure, type FailurePlace } from '../../services/failures';
 import { getTodayDBDate } from '../../utils/dates';
-import { isSelectable, isTokenId, toOrder, type Order, type Quantity } from './bookingRules';
+import { isSelectable, toOrder, type Order, type Quantity } from './bookingRules';
 
 /** The booking message for a new token. Independent of the screen: it runs on after the screen is replaced. */
-async function sendWhatsAppMesssage(tokenId: number | string) {
+async function sendWhatsAppMesssage(tokenId: TokenId) {
   const details = await getTokenDetails(tokenId, getTodayDBDate());
   if (!details.ok) {
     reportFailure('booking.message', details);
@@ -45,7 +45,7 @@ function failedLoad(place: FailurePlace, failure: ApiFailure): LoadState {
 }
 
 /** The booking screen's state, loads and handlers; `customerId` is sent with the check and the insert. */
-export function useTokenBooking(from: ScreenRef, customerId: NumberOrText) {
+export function useTokenBooking(from: ScreenRef, customerId: WireValue) {
   // No product list until the product load has succeeded; an empty one still preselects 500ml.
   // The screen's own load state below shows the busy form.
   const { data: loadedProducts, load: loadProductList } = useLatestRequest<Product[] | undefined>(undefined, { showsBusy: false });
@@ -68,10 +68,7 @@ export function useTokenBooking(from: ScreenRef, customerId: NumberOrText) {
 
   /** Products, then slots; gives where they stand, or undefined when a newer load or the unmount overtook it. */
   const loadProducts = useCallback(async (): Promise<LoadState | undefined> => {
-    const result = await loadProductList(async () => {
-      const answer = await getProductMaster();
-      return answer.ok ? { ...answer, data: answer.data.map(toProduct) } : answer;
-    });
+    const result = await loadProductList(() => getProductMaster());
     if (!result) return undefined;
     if (!result.ok) return failedLoad('booking.products', result);
     return loadSlots();
@@ -104,7 +101,7 @@ export function useTokenBooking(from: ScreenRef, customerId: NumberOrText) {
         return;
       }
       const id = result.data[0]?.Id;
-      if (!isTokenId(id)) return;
+      if (id === undefined) return;
       void sendWhatsAppMesssage(id);
       // Dropped when the customer has left the screen meanwhile: the stack they went back to stays.
       replaceWith(from, 'TokenDisplay', { tokenId: id, justBooked: true });

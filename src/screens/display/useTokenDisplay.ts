@@ -5,13 +5,12 @@ import type { ScreenRef } from '../../navigation/resolveRoute';
 import type { TokenDisplayParams } from '../../navigation/types';
 import { keptTokensMark } from '../../services/keptTokens';
 import type { TokenDetail } from '../../tokens';
-import { asText } from '../../utils/asText';
 import { useFullBrightnessWhileShown } from './useFullBrightnessWhileShown';
 
 /** The kept tokens that stand for the one asked for: those with its id. */
 function keptOf(tokenId: TokenDisplayParams['tokenId']) {
-  const wanted = asText(tokenId);
-  return (kept: readonly TokenDetail[]) => (wanted === '' ? [] : kept.filter((token) => asText(token.TokenId) === wanted));
+  const wanted = String(tokenId);
+  return (kept: readonly TokenDetail[]) => (wanted === '' ? [] : kept.filter((token) => token.text.TokenId === wanted));
 }
 
 /** The display's state and handlers: the token of its first parameters, loaded once, and the way home. */

@@ -4,7 +4,6 @@ import { replaceWith, type ScreenRef } from '../../navigation/resolveRoute';
 import type { RegistrationDetails } from '../../navigation/types';
 import { checkUserCustomer } from '../../services/endpoints';
 import { logFailure } from '../../services/failures';
-import { asText } from '../../utils/asText';
 import { formError, mobileDigits, registrationBody } from './registration';
 import { useRegistrationSubmit } from './useRegistrationSubmit';
 
@@ -41,7 +40,7 @@ export function useTokenRegistration(from: ScreenRef) {
         {
           text: 'Fill details',
           onPress: () => {
-            setFullName(asText(first.User_Name));
+            setFullName(first.User_Name);
             setRegistered(1);
           },
         },

@@ -1,8 +1,12 @@
-import type { DeliverySlot } from '../../../services/endpoints';
-import { isFull, isSelectable, isTokenId, orderTotal, quantityLabel, rateText, slotKeys, toOrder } from '../bookingRules';
+import { productOf, slotOf, slotsOf } from '../../../../test/parsedRows';
+import { isFull, isSelectable, orderTotal, quantityLabel, rateText, slotKeys, toOrder } from '../bookingRules';
+
+type RawRow = Record<string, unknown>;
+
+const rated = (rate: unknown) => productOf(rate === undefined ? {} : { Standared_Rate: rate });
 
 describe('isFull', () => {
-  test.each<[string, DeliverySlot, boolean]>([
+  test.each<[string, RawRow, boolean]>([
     ['number 0', { Available_Tokens: 0 }, true],
     ['text "0"', { Available_Tokens: '0' }, true],
     ['text " 0.0 "', { Available_Tokens: ' 0.0 ' }, true],
@@ -14,12 +18,12 @@ describe('isFull', () => {
     ['number 3', { Available_Tokens: 3 }, false],
     ['text "3"', { Available_Tokens: '3' }, false],
   ])('Available_Tokens %s → %s', (_, slot, full) => {
-    expect(isFull(slot)).toBe(full);
+    expect(isFull(slotOf(slot))).toBe(full);
   });
 });
 
 describe('isSelectable', () => {
-  test.each<[string, DeliverySlot, boolean]>([
+  test.each<[string, RawRow, boolean]>([
     ['number 50', { Max_Tokens: 50 }, true],
     ['text "50"', { Max_Tokens: '50' }, true],
     ['fraction 0.5', { Max_Tokens: 0.5 }, true],
@@ -30,7 +34,7 @@ describe('isSelectable', () => {
     ['missing', {}, false],
     ['text without a number', { Max_Tokens: 'many' }, false],
   ])('Max_Tokens %s → %s', (_, slot, selectable) => {
-    expect(isSelectable(slot)).toBe(selectable);
+    expect(isSelectable(slotOf(slot))).toBe(selectable);
   });
 });
 
@@ -42,20 +46,9 @@ test.each([
   expect(quantityLabel(quantity)).toBe(label);
 });
 
-test.each<[number | string | null | undefined, boolean]>([
-  [501, true],
-  ['501', true],
-  [0, false],
-  ['', false],
-  [null, false],
-  [undefined, false],
-])('inserted id %p is a token id: %s', (id, expected) => {
-  expect(isTokenId(id)).toBe(expected);
-});
-
 describe('toOrder', () => {
-  const product = { Product_ID: 1 };
-  const slot = { Slot_Id: 1 };
+  const product = productOf({ Product_ID: 1 });
+  const slot = slotOf({ Slot_Id: 1 });
 
   it('is there only once product, quantity and slot are all chosen', () => {
     expect(toOrder(product, 0.5, slot)).toEqual({ product, quantity: 0.5, slot });
@@ -66,7 +59,7 @@ describe('toOrder', () => {
 });
 
 test('slot keys stay unique when a malformed answer repeats or leaves out Slot_Id', () => {
-  const keys = slotKeys([{ Slot_Id: 1 }, { Slot_Id: 1 }, {}, { Slot_Id: '1' }]);
+  const keys = slotKeys(slotsOf([{ Slot_Id: 1 }, { Slot_Id: 1 }, {}, { Slot_Id: '1' }]));
   expect(new Set(keys).size).toBe(4);
 });
 
@@ -91,12 +84,12 @@ describe('orderTotal', () => {
     [undefined, 1, '-'],
     ['abc', 0.5, '-'],
   ])('rate %p × %s → %s', (rate, quantity, total) => {
-    expect(orderTotal(rate, quantity)).toBe(total);
+    expect(orderTotal(rated(rate), quantity)).toBe(total);
   });
 
   test('plain floating point would leave an artefact where the exact product does not', () => {
     expect(19.99 * 1.25).not.toBe(24.9875);
-    expect(orderTotal(19.99, 1.25)).toBe('24.9875');
+    expect(orderTotal(rated(19.99), 1.25)).toBe('24.9875');
   });
 });
 
@@ -110,5 +103,5 @@ test.each<[number | string | null | undefined, string]>([
   [null, '-'],
   [undefined, '-'],
 ])('rateText(%p) is %s', (rate, shown) => {
-  expect(rateText(rate)).toBe(shown);
+  expect(rateText(rated(rate))).toBe(shown);
 });

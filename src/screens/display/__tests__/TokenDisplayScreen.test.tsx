@@ -17,7 +17,7 @@ import type { ApiFailure, ApiResult } from '../../../services/api';
 import type { TokenRow } from '../../../services/endpoints';
 import { forgetKeptTokens, keepTodaysTokens } from '../../../services/keptTokens';
 import { LocalStore } from '../../../services/localStore';
-import { toTokenDetails } from '../../../tokens';
+import { tokenDetailsOf } from '../../../../test/parsedRows';
 import { getTodayDBDate } from '../../../utils/dates';
 import { flushIo } from '../../../../test/flushIo';
 
@@ -402,7 +402,7 @@ describe("today's tokens kept on the phone, when the load gets no answer", () =>
     await forgetKeptTokens();
     await LocalStore.write('customerId', '3');
     const rows = [tokenRow({ Token_Id: 9, Token_Number: 31 }), tokenRow()];
-    await keepTodaysTokens(getTodayDBDate(), 'Asha Rao', toTokenDetails(rows), new Date(2025, 2, 5, 7, 42).getTime());
+    await keepTodaysTokens(getTodayDBDate(), 'Asha Rao', tokenDetailsOf(rows), new Date(2025, 2, 5, 7, 42).getTime());
   });
 
   test('show the kept token of that id with its QR code, the same symbol as an answer draws, marked, at full brightness', async () => {

@@ -63,10 +63,9 @@ test.each([
   expect(isAccepted(status)).toBe(accepted);
 });
 
-test.each<[string, { message?: string }, string]>([
+test.each<[string, { message: string }, string]>([
   ['the answer message', { message: 'Mobile number already registered' }, 'Mobile number already registered'],
   ['an empty message', { message: '' }, 'Registration failed'],
-  ['no message', {}, 'Registration failed'],
 ])('refusalMessage: %s', (_, answer, expected) => {
   expect(refusalMessage(answer)).toBe(expected);
 });
