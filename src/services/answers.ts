@@ -1,11 +1,28 @@
 /*
- * Each backend answer is checked here once and handed on as typed records. A field keeps the backend's name and,
+ * Each backend answer is checked here once with a schema and handed on as typed records. A field keeps the backend's name and,
  * where requests or QR payloads pass it on, the scalar it arrived as; beside the fields, `text` holds what a screen
  * shows for each of them and `number` the fields that the app compares as numbers, already read by their rules.
  * An answer of the wrong shape (not a list of records) fails as 'bad-data'; a field of a kind the backend never
  * sends (a record, a list, a flag) counts as missing, so one odd value does not cost the customer the whole answer.
  */
-import * as z from 'zod/mini';
+// Valibot rather than zod: its functions are separate exports, so the web bundle carries only those in use.
+import {
+  array,
+  boolean,
+  custom,
+  fallback,
+  null_ as nullValue,
+  number,
+  object,
+  optional,
+  pipe,
+  regex,
+  safeParse,
+  string,
+  union,
+  type GenericSchema,
+  type InferOutput,
+} from 'valibot';
 import type { ApiResult } from './api';
 
 /** A scalar as the backend sent it: numbers and texts alike, null kept. Absent when the row lacks the field. */
@@ -31,9 +48,9 @@ export function readNumber(value: unknown): number | undefined {
     const text = value.trim();
     if (text === '') return 0;
     if (!DECIMAL.test(text)) return undefined;
-    const number = Number(text);
+    const read = Number(text);
     // A digit run too long for a double is no usable number.
-    return Number.isFinite(number) ? number : undefined;
+    return Number.isFinite(read) ? read : undefined;
   }
   if (value === null || value === false) return 0;
   if (value === true) return 1;
@@ -45,18 +62,25 @@ function isBlank(value: unknown): boolean {
   return value === undefined || value === null || (typeof value === 'string' && value.trim() === '');
 }
 
-const scalar = z.union([z.string(), z.number(), z.null()]);
-const field = z.catch(z.optional(scalar), undefined);
+const scalar = union([string(), number(), nullValue()]);
+const field = fallback(optional(scalar), undefined);
 // A status code may also come as a flag.
-const statusField = z.catch(z.optional(z.union([z.string(), z.number(), z.null(), z.boolean()])), undefined);
+const statusField = fallback(optional(union([string(), number(), nullValue(), boolean()])), undefined);
 
 type Fields<F extends string> = { [K in F]?: WireValue };
 
 /** A checked row: its fields as received, and the text each one shows. */
 export type Row<F extends string> = Readonly<Fields<F>> & { readonly text: Readonly<Record<F, string>> };
 
+function rowEntries<F extends string>(fields: readonly F[]) {
+  return Object.fromEntries(fields.map((name) => [name, field])) as Record<F, typeof field>;
+}
+
+// A row is a record; a list in its place is not one.
+const record = custom<Record<string, unknown>>((input) => typeof input === 'object' && input !== null && !Array.isArray(input));
+
 function rowSchema<F extends string>(fields: readonly F[]) {
-  return z.object(Object.fromEntries(fields.map((name) => [name, field])) as Record<F, typeof field>);
+  return pipe(record, object(rowEntries(fields)));
 }
 
 /** The row's fields in the given order, those it lacks left out, and their texts. */
@@ -76,20 +100,20 @@ function badData(status: number, body: unknown, message: string): ApiResult<neve
 }
 
 /** Checks a successful answer against a schema; the body is kept with a refusal for the diagnostic line. */
-function parseAnswer<S extends z.ZodMiniType, T>(
+function parseAnswer<S extends GenericSchema, T>(
   result: ApiResult<unknown>,
   schema: S,
-  build: (value: z.infer<S>) => T,
+  build: (value: InferOutput<S>) => T,
   what: string,
 ): ApiResult<T> {
   if (!result.ok) return result;
-  const checked = z.safeParse(schema, result.data);
+  const checked = safeParse(schema, result.data);
   if (!checked.success) return badData(result.status, result.data, `The answer is not ${what}`);
-  return { ok: true, status: result.status, data: build(checked.data) };
+  return { ok: true, status: result.status, data: build(checked.output) };
 }
 
 function listParser<F extends string, T>(fields: readonly F[], build: (raw: Fields<F>) => T) {
-  const schema = z.array(rowSchema(fields));
+  const schema = array(rowSchema(fields));
   return (result: ApiResult<unknown>): ApiResult<T[]> =>
     parseAnswer(result, schema, (rows) => rows.map((raw) => build(raw as Fields<F>)), 'a list of rows');
 }
@@ -120,7 +144,7 @@ export function statusCode(value: unknown): number {
   return readNumber(value) ?? 0;
 }
 
-const tokenRows = z.array(z.extend(rowSchema(TOKEN_ROW_FIELDS), { Is_Used: statusField }));
+const tokenRows = array(pipe(record, object({ ...rowEntries(TOKEN_ROW_FIELDS), Is_Used: statusField })));
 
 export function parseTokenRows(result: ApiResult<unknown>): ApiResult<TokenRow[]> {
   return parseAnswer(
@@ -243,16 +267,16 @@ export const parseInsertedTokens = listParser(['Id'] as const, (raw): InsertedTo
 export type SignInAnswer = { token: string; customerId: number | string };
 
 /** A printable ASCII text, fit for an Authorization header. */
-const bearer = z.string().check(z.regex(/^[\x20-\x7e]*$/));
+const bearer = pipe(string(), regex(/^[\x20-\x7e]*$/));
 
-const signInAnswer = z.object({ token: bearer, customerId: z.union([z.number(), z.string()]) });
+const signInAnswer = pipe(record, object({ token: bearer, customerId: union([number(), string()]) }));
 
 /** Keeps no body: the answer holds the bearer token, which is not kept for diagnostics. */
 export function parseSignIn(result: ApiResult<unknown>): ApiResult<SignInAnswer> {
   if (!result.ok) return result;
-  const checked = z.safeParse(signInAnswer, result.data);
+  const checked = safeParse(signInAnswer, result.data);
   if (!checked.success) return { ok: false, kind: 'bad-data', status: result.status, message: 'The sign-in answer lacks token or customerId' };
-  return { ok: true, status: result.status, data: checked.data };
+  return { ok: true, status: result.status, data: checked.output };
 }
 
 /** The reason of a refused registration; "" when the answer gives none. */
