@@ -10,6 +10,7 @@ import { dropPrefetchedProfile, prefetchCustomerProfile } from '../../services/p
 import { initFCM, stopPush } from '../../services/push';
 import { drawIfSlow } from '../../utils/drawIfSlow';
 import { log } from '../../utils/log';
+import { mobileDigits } from '../../utils/mobileNumber';
 import { whenIdle } from '../../utils/whenIdle';
 import { warmSignIn } from './warmSignIn';
 
@@ -18,7 +19,9 @@ export const EMPTY_FIELDS = 'Please enter user & password';
 /** The sign-in form's state and its two ways out: the main tabs after a sign-in, or registration. */
 export function useSignIn(from: ScreenRef) {
   const { setUserName } = useContext(UserContext);
-  const [mobile, setMobile] = useState('');
+  const [mobile, setMobileText] = useState('');
+  // Typed or pasted, the field holds the number's digits only.
+  const setMobile = (text: string) => setMobileText(mobileDigits(text));
   const [password, setPassword] = useState('');
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
