@@ -18,6 +18,7 @@ import {
 } from '../../services/endpoints';
 import { reportFailure, type FailurePlace } from '../../services/failures';
 import { getTodayDBDate } from '../../utils/dates';
+import { announceTokenBooked } from '../../utils/tokenBooked';
 import { isSelectable, toOrder, type Order, type Quantity } from './bookingRules';
 
 /** The booking message for a new token. Independent of the screen: it runs on after the screen is replaced. */
@@ -103,8 +104,9 @@ export function useTokenBooking(from: ScreenRef, customerId: WireValue) {
       const id = result.data[0]?.Id;
       if (id === undefined) return;
       void sendWhatsAppMesssage(id);
-      // Dropped when the customer has left the screen meanwhile: the stack they went back to stays.
-      replaceWith(from, 'TokenDisplay', { tokenId: id, justBooked: true });
+      // Dropped when the customer has left the screen meanwhile: the stack they went back to stays, and the
+      // home loads again so that the new token shows there.
+      if (!replaceWith(from, 'TokenDisplay', { tokenId: id, justBooked: true })) announceTokenBooked();
     } finally {
       booking.current = false;
     }

@@ -19,6 +19,7 @@ import type { TokenDetail } from '../../tokens';
 import { getTodayDBDate } from '../../utils/dates';
 import { drawIfSlow } from '../../utils/drawIfSlow';
 import { log } from '../../utils/log';
+import { onTokenBooked } from '../../utils/tokenBooked';
 import { bookingCustomer, openableTokenId } from './homeContent';
 
 /** The home screen as the hook needs it: its route, and the navigation that tells when it is shown. */
@@ -114,7 +115,7 @@ export function useTokenHome(from: HomeRef, shown: FocusSource) {
     void loadUserData();
     // The message's content is not read: any message may concern today's tokens.
     const reload = () => loadUserData();
-    const removers = [pushClient.onMessage(reload), pushClient.onNotificationOpenedApp(reload)];
+    const removers = [pushClient.onMessage(reload), pushClient.onNotificationOpenedApp(reload), onTokenBooked(reload)];
     return () => removers.forEach((remove) => remove());
   });
 
