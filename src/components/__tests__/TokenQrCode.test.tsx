@@ -6,8 +6,9 @@ import type { TestInstance } from 'test-renderer';
 import { tokenDetailFrom } from '../../../test/parsedRows';
 import { tokenQrPayload, type TokenDetail } from '../../tokens';
 
-type Values = Parameters<typeof tokenDetailFrom>[0];
 import { TokenQrCode } from '../TokenQrCode';
+
+type Values = Parameters<typeof tokenDetailFrom>[0];
 
 interface Rgba {
   r: number;
