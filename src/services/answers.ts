@@ -1,11 +1,11 @@
 /*
- * Each backend answer is checked here once with a schema and handed on as typed records. A field keeps the backend's name and,
- * where requests or QR payloads pass it on, the scalar it arrived as; beside the fields, `text` holds what a screen
- * shows for each of them and `number` the fields that the app compares as numbers, already read by their rules.
+ * Each backend answer is checked here once with a schema and handed on as typed records. A field keeps the backend's
+ * name and, where requests or QR payloads pass it on, the scalar it arrived as; beside the fields, `text` holds what a
+ * screen shows for each of them and `number` the fields that the app compares as numbers, already read by their rules.
  * An answer of the wrong shape (not a list of records) fails as 'bad-data'; a field of a kind the backend never
  * sends (a record, a list, a flag) counts as missing, so one odd value does not cost the customer the whole answer.
  */
-// Valibot rather than zod: its functions are separate exports, so the web bundle carries only those in use.
+// Valibot rather than zod/mini: the web bundler keeps either library whole, and valibot is a fraction of the size.
 import {
   array,
   boolean,
@@ -87,10 +87,10 @@ function rowSchema<F extends string>(fields: readonly F[]) {
 function toRow<F extends string>(fields: readonly F[], raw: Fields<F>): Row<F> {
   const row: Fields<F> = {};
   const text = {} as Record<F, string>;
-  for (const field of fields) {
-    const value = raw[field];
-    if (value !== undefined) row[field] = value;
-    text[field] = asText(value);
+  for (const name of fields) {
+    const value = raw[name];
+    if (value !== undefined) row[name] = value;
+    text[name] = asText(value);
   }
   return { ...row, text };
 }
