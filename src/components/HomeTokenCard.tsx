@@ -2,7 +2,6 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, radius, spacing, textSize } from '../theme';
 import { tokenStatus, type TokenDetail } from '../tokens';
-import { asText } from '../utils/asText';
 import { StatusBadge } from './StatusBadge';
 import { TokenQrCode } from './TokenQrCode';
 
@@ -16,10 +15,10 @@ export type HomeTokenCardProps = {
 
 function HomeTokenCardView({ detail, onOpen }: HomeTokenCardProps) {
   const lines = [
-    `Token: ${asText(detail.TokenNumber)}`,
-    `${asText(detail.TimeSlot)}  - ${asText(detail.TokenDate)}`,
-    `Product: ${asText(detail.ProductName)}`,
-    `Quantity: ${asText(detail.Quantity)}`,
+    `Token: ${detail.text.TokenNumber}`,
+    `${detail.text.TimeSlot}  - ${detail.text.TokenDate}`,
+    `Product: ${detail.text.ProductName}`,
+    `Quantity: ${detail.text.Quantity}`,
   ];
   const content = (
     <>
@@ -52,9 +51,10 @@ function HomeTokenCardView({ detail, onOpen }: HomeTokenCardProps) {
   );
 }
 
+// The texts follow from the values: equal values draw the same card.
 function sameDetail(a: TokenDetail, b: TokenDetail): boolean {
-  const keys = Object.keys(a) as (keyof TokenDetail)[];
-  return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
+  const keys = (Object.keys(a) as (keyof TokenDetail)[]).filter((key) => key !== 'text');
+  return keys.length === Object.keys(b).length - 1 && keys.every((key) => Object.is(a[key], b[key]));
 }
 
 /** A reload that brings the same token again keeps the drawn card. */

@@ -21,10 +21,8 @@ export interface TokenQrCodeProps {
 }
 
 function accessibilityLabelOf(detail: TokenDetail): string {
-  const number = detail.TokenNumber;
-  return typeof number === 'number' || (typeof number === 'string' && number.trim() !== '')
-    ? `QR code of token ${number}`
-    : 'QR code of token';
+  const number = detail.text.TokenNumber;
+  return number.trim() !== '' ? `QR code of token ${number}` : 'QR code of token';
 }
 
 /**

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { ApiResult } from '../services/api';
+import type { ApiFailure, ApiResult } from '../services/api';
+import { drawIfSlow } from '../utils/drawIfSlow';
 
 /** Whether the load that asks is still the newest one of its screen, and the screen still mounted. */
 export type IsCurrent = () => boolean;
@@ -18,6 +19,8 @@ export type LatestRequest<T> = {
   loading: boolean;
   /** True while a refresh is out and no newer load has settled. */
   refreshing: boolean;
+  /** The failure of the newest load that settled, until the next load starts; undefined after a success. */
+  failure: ApiFailure | undefined;
   /**
    * Runs a load. Its answer replaces `data` only if no newer load started meanwhile and the screen is
    * still mounted; the result comes back then, `undefined` otherwise, so a caller shows nothing for a
@@ -34,13 +37,21 @@ export type LatestRequestSettings = {
    * redraws the screen only with its answer, not also as it starts.
    */
   showsBusy?: boolean;
+  /** `loading` before the first load has started: for a screen that loads as it opens and shows nothing before. */
+  loadingAtStart?: boolean;
+  /** `loading` shows only once a load has been out for a moment: a quick result is drawn once, without a busy state. */
+  busyWhenSlow?: boolean;
 };
 
 /** The one way a screen loads what it shows: the newest request wins and nothing lands after unmount. */
-export function useLatestRequest<T>(initial: T | (() => T), { showsBusy = true }: LatestRequestSettings = {}): LatestRequest<T> {
+export function useLatestRequest<T>(
+  initial: T | (() => T),
+  { showsBusy = true, loadingAtStart = false, busyWhenSlow = false }: LatestRequestSettings = {},
+): LatestRequest<T> {
   const [data, setData] = useState<T>(initial);
-  const [loading, setLoading] = useState(false);
+  const [loading, setLoading] = useState(showsBusy && loadingAtStart);
   const [refreshing, setRefreshing] = useState(false);
+  const [failure, setFailure] = useState<ApiFailure>();
   const latest = useRef(0);
   const mounted = useRef(true);
 
@@ -54,9 +65,15 @@ export function useLatestRequest<T>(initial: T | (() => T), { showsBusy = true }
   const load = useCallback<LatestRequest<T>['load']>(async (request, options) => {
     const id = ++latest.current;
     const isCurrent = () => mounted.current && latest.current === id;
+    setFailure(undefined);
+    let cancelBusy: () => void = () => undefined;
     if (showsBusy && !options?.quiet) {
-      setLoading(true);
-      if (options?.refresh) setRefreshing(true);
+      const showBusy = () => {
+        setLoading(true);
+        if (options?.refresh) setRefreshing(true);
+      };
+      if (busyWhenSlow) cancelBusy = drawIfSlow(showBusy);
+      else showBusy();
     }
     let result: ApiResult<T>;
     try {
@@ -64,15 +81,18 @@ export function useLatestRequest<T>(initial: T | (() => T), { showsBusy = true }
     } catch (error) {
       // Requests report failures as results; a throw is a fault in the screen's own chain.
       result = { ok: false, kind: 'unknown', message: error instanceof Error ? error.message : String(error) };
+    } finally {
+      cancelBusy();
     }
     if (!isCurrent()) return undefined;
     if (result.ok) setData(result.data);
+    else setFailure(result);
     if (showsBusy) {
       setLoading(false);
       setRefreshing(false);
     }
     return result;
-  }, [showsBusy]);
+  }, [showsBusy, busyWhenSlow]);
 
-  return { data, loading, refreshing, load, setData };
+  return { data, loading, refreshing, failure, load, setData };
 }

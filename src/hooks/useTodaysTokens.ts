@@ -1,6 +1,6 @@
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import type { ApiFailure, ApiResult } from '../services/api';
-import { getTokenDetails, type NumberOrText } from '../services/endpoints';
+import { getTokenDetails, type WireValue } from '../services/endpoints';
 import { isNoAnswer, logFailure, reportFailure, type FailurePlace } from '../services/failures';
 import { keepTodaysTokens, readKeptTokens } from '../services/keptTokens';
 import { toTokenDetails, type TokenDetail } from '../tokens';
@@ -47,9 +47,11 @@ async function keptStandIn(day: DBDate, fromKept: TokenLoadOptions['fromKept']):
 export function useTodaysTokens(place: FailurePlace) {
   // The screens show their own busy state around a token load.
   const { data, load } = useLatestRequest<ShownTokens>(NONE_SHOWN, { showsBusy: false });
+  // What the customer was told about the last load, until a later one succeeds.
+  const [failureText, setFailureText] = useState<string>();
 
   const displayToken = useCallback(
-    async (tokenId: NumberOrText, { fromKept, keepFor, quiet = false }: TokenLoadOptions): Promise<TokenLoadOutcome> => {
+    async (tokenId: WireValue, { fromKept, keepFor, quiet = false }: TokenLoadOptions): Promise<TokenLoadOutcome> => {
       const day = getTodayDBDate();
       const result = await load(async (isCurrent) => {
         const answer = await getTokenDetails(tokenId, day);
@@ -65,9 +67,10 @@ export function useTodaysTokens(place: FailurePlace) {
       if (!result) return undefined;
       if (!result.ok) {
         if (quiet) logFailure(place, result);
-        else reportFailure(place, result);
+        else setFailureText(reportFailure(place, result));
         return 'failed';
       }
+      setFailureText(undefined);
       return result.data.kept ? 'kept' : 'answered';
     },
     [load, place],
@@ -79,5 +82,5 @@ export function useTodaysTokens(place: FailurePlace) {
     return result?.ok === true;
   }, [load]);
 
-  return { tokens: data.tokens, kept: data.kept, displayToken, showKeptTokens };
+  return { tokens: data.tokens, kept: data.kept, failureText, displayToken, showKeptTokens };
 }

@@ -1,15 +1,38 @@
 /**
- * The backend's thirteen endpoints, and the sign-out, over the one ApiClient. Field names and their order are the wire's.
- *
- * Answers that must be lists of records come back as `ok: true` only when they are; any other body
- * (an object, a text, no body) is a failure of kind 'bad-data' that keeps the status and the body.
+ * The backend's thirteen endpoints, and the sign-out, over the one ApiClient. Field names and their order are the
+ * wire's. Every answer goes through its parser in `answers.ts`: callers get typed records or one failure.
  */
-import { readNumber } from '../utils/number';
 import type { DBDate, SlotName } from '../utils/dates';
-import { ApiClient, isSendableBearer, type ApiResult } from './api';
+import {
+  parseExistingTokens,
+  parseInsertedTokens,
+  parseProducts,
+  parseProfileRows,
+  parseRegistration,
+  parseSignIn,
+  parseSlots,
+  parseTokenRows,
+  parseUserCheck,
+  readNumber,
+  type TokenRow,
+  type WireValue,
+} from './answers';
+import { ApiClient, type ApiResult } from './api';
 
-/** A backend value that may arrive as a number or as a number written as text. */
-export type NumberOrText = number | string | null;
+export type {
+  CustomerProfile,
+  DeliverySlot,
+  ExistingTokenRow,
+  InsertedTokenRow,
+  Product,
+  ProfileRow,
+  RegistrationAnswer,
+  SignInAnswer,
+  TokenId,
+  TokenRow,
+  UserCheckRow,
+  WireValue,
+} from './answers';
 
 /** Any JSON value: for fields passed on with whatever JSON type they arrived with. */
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
@@ -33,140 +56,23 @@ export type TokenExpiryBody = { Trans_Type: 'UPDATETOKENEXPIRED' };
 export type TokenInsertBody = {
   Trans_Type: 'INSERTTOKEN';
   Token_Number: '';
-  Customer_Id?: NumberOrText;
-  Product_Id?: NumberOrText;
+  Customer_Id?: WireValue;
+  Product_Id?: WireValue;
   Quantity: number;
   Token_Date: DBDate;
-  Time_Slot_Id?: NumberOrText;
+  Time_Slot_Id?: WireValue;
   Is_Used: 0;
-  Available_Tokens?: NumberOrText;
+  Available_Tokens?: WireValue;
 };
 
 /** What the booking screen chooses; the fixed members are added by `buildTokenInsertText`. */
 export type TokenInsertValues = Omit<TokenInsertBody, 'Trans_Type' | 'Token_Number' | 'Is_Used'>;
 
-// Answer records. Every field may be missing in a row; values keep the JSON type they came with.
-
-export type TokenRow = {
-  Token_Id?: NumberOrText;
-  Token_Number?: NumberOrText;
-  Customer_Id?: NumberOrText;
-  Name?: string | null;
-  Contact_No?: NumberOrText;
-  Product_ID?: NumberOrText;
-  Product_Name?: string | null;
-  Quantity?: NumberOrText;
-  Token_Date?: string | null;
-  Time_Slot_Id?: NumberOrText;
-  Slot_Name?: string | null;
-  Is_Used?: NumberOrText;
-};
-
-export type TokenBookedBody = {
-  mobileNo?: TokenRow['Contact_No'];
-  name?: TokenRow['Name'];
-  tokenNo?: TokenRow['Token_Number'];
-};
+export type TokenBookedBody = { mobileNo?: WireValue; name?: WireValue; tokenNo?: WireValue };
 
 export type PushTokenBody = { CustomerId: number; FcmToken: string; DeviceType: 'android' };
 
-export type SignInAnswer = { token: string; customerId: number | string };
-
-export type RegistrationAnswer = { message?: string };
-
-export type UserCheckRow = { User_Name?: string | null };
-
-/** A row of the customer profile query as it arrives. */
-export type CustomerRow = {
-  User_ID?: NumberOrText;
-  Business_Id?: NumberOrText;
-  Customer_ID?: NumberOrText;
-  User_Name?: string | null;
-  Business_Name?: string | null;
-  Name?: string | null;
-  Contact_No?: NumberOrText;
-  Token_Id?: NumberOrText;
-};
-
-export type CustomerProfile = {
-  User_ID: number | string;
-  Business_Id: number | string;
-  Customer_ID: number | string;
-  User_Name: string;
-  Business_Name: string;
-  Name: string;
-  Contact_No: number | string;
-  WalletBalance: number;
-};
-
-export type DeliverySlot = {
-  Slot_Id?: NumberOrText;
-  Slot_Name?: string | null;
-  Start_Time?: string | null;
-  End_Time?: string | null;
-  Booked_Tokens?: NumberOrText;
-  Available_Tokens?: NumberOrText;
-  Max_Tokens?: NumberOrText;
-  Booking_Start_Time?: string | null;
-  Booking_End_Time?: string | null;
-};
-
-/** A row of the product master query as it arrives. */
-export type ProductRow = {
-  Product_ID?: NumberOrText;
-  Description?: string | null;
-  Description_ML?: string | null;
-  Standared_Rate?: NumberOrText;
-  UOM_Code?: string | null;
-  Image_Url?: string | null;
-  About_Product?: string | null;
-};
-
-export type Product = {
-  Product_ID?: NumberOrText;
-  Product_Name?: string | null;
-  Description_ML?: string | null;
-  Standared_Rate?: NumberOrText;
-  UOM?: string | null;
-  Image_Url?: string | null;
-  About_Product?: string | null;
-};
-
-export type ExistingTokenRow = { Token_Id?: NumberOrText };
-
-export type InsertedTokenRow = { Id?: NumberOrText };
-
 // Builders.
-
-export function toCustomerProfile(row: CustomerRow): CustomerProfile {
-  return {
-    User_ID: row.User_ID ?? '',
-    Business_Id: row.Business_Id ?? '',
-    Customer_ID: row.Customer_ID ?? '',
-    User_Name: row.User_Name ?? '',
-    Business_Name: row.Business_Name ?? '',
-    Name: row.Name ?? '',
-    Contact_No: row.Contact_No ?? '',
-    WalletBalance: 0,
-  };
-}
-
-/** The profile row's token id for the token details query; "" when the row has none. */
-export function profileTokenId(row: CustomerRow): number | string {
-  return row.Token_Id ?? '';
-}
-
-export function toProduct(row: ProductRow): Product {
-  return {
-    Product_ID: row.Product_ID,
-    Product_Name: row.Description,
-    Description_ML: row.Description_ML,
-    Standared_Rate: row.Standared_Rate,
-    UOM: row.UOM_Code,
-    Image_Url: row.Image_Url,
-    About_Product: row.About_Product,
-  };
-}
 
 export function toTokenBookedBody(row: TokenRow): TokenBookedBody {
   return { mobileNo: row.Contact_No, name: row.Name, tokenNo: row.Token_Number };
@@ -188,36 +94,19 @@ export function buildTokenInsertText(values: TokenInsertValues): string {
   return JSON.stringify(body);
 }
 
-// Answer checks.
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** True for a JSON array whose every element is a record. */
-export function isRowList(value: unknown): value is Record<string, unknown>[] {
-  return Array.isArray(value) && value.every(isRecord);
-}
-
-function asRows<T>(result: ApiResult<unknown>): ApiResult<T[]> {
-  if (!result.ok) return result;
-  if (isRowList(result.data)) return { ok: true, status: result.status, data: result.data as T[] };
-  return { ok: false, kind: 'bad-data', status: result.status, body: result.data, message: 'The answer is not a list of rows' };
-}
-
 /** An argument in its path segment: escaped so that it stays one segment; missing gives an empty one. */
-function segment(value: NumberOrText | undefined): string {
+function segment(value: WireValue | undefined): string {
   return value === null || value === undefined ? '' : encodeURIComponent(String(value));
 }
 
 // Endpoints.
 
-export async function checkUserCustomer(mobile: string): Promise<ApiResult<UserCheckRow[]>> {
-  return asRows(await ApiClient.get(`/api/auth/CheckUserCustomer/${segment(mobile)}`));
+export async function checkUserCustomer(mobile: string) {
+  return parseUserCheck(await ApiClient.get(`/api/auth/CheckUserCustomer/${segment(mobile)}`));
 }
 
 /** Every status is an answer: the screen judges 200-299 itself and reads `message` otherwise. */
-export async function registerCustomer(details: RegistrationBody): Promise<ApiResult<RegistrationAnswer>> {
+export async function registerCustomer(details: RegistrationBody) {
   const body: RegistrationBody = {
     UserName: details.UserName,
     Password: details.Password,
@@ -226,28 +115,13 @@ export async function registerCustomer(details: RegistrationBody): Promise<ApiRe
     BusinessId: details.BusinessId,
     Registered: details.Registered,
   };
-  const result = await ApiClient.post('/api/auth/register', body, { acceptAnyStatus: true });
-  if (!result.ok) return result;
-  const message = isRecord(result.data) ? result.data.message : undefined;
-  return { ok: true, status: result.status, data: typeof message === 'string' ? { message } : {} };
+  return parseRegistration(await ApiClient.post('/api/auth/register', body, { acceptAnyStatus: true }));
 }
 
 /** Succeeds only with both a text `token` fit for a header and a `customerId`; anything else is 'bad-data'. */
-export async function signIn(userName: string, password: string): Promise<ApiResult<SignInAnswer>> {
+export async function signIn(userName: string, password: string) {
   const body: SignInBody = { userName, password, AccessType: 'CUSTOMER' };
-  const result = await ApiClient.post('/api/auth/login', body);
-  if (!result.ok) return result;
-  const answer = result.data;
-  if (
-    isRecord(answer) &&
-    typeof answer.token === 'string' &&
-    isSendableBearer(answer.token) &&
-    (typeof answer.customerId === 'number' || typeof answer.customerId === 'string')
-  ) {
-    return { ok: true, status: result.status, data: { token: answer.token, customerId: answer.customerId } };
-  }
-  // The body holds the bearer token: it is not kept for diagnostics.
-  return { ok: false, kind: 'bad-data', status: result.status, message: 'The sign-in answer lacks token or customerId' };
+  return parseSignIn(await ApiClient.post('/api/auth/login', body));
 }
 
 /**
@@ -258,8 +132,8 @@ export async function signOut(token: string): Promise<ApiResult<unknown>> {
   return ApiClient.post('/api/auth/logout', {}, { acceptAnyStatus: true, bearer: token });
 }
 
-export async function getCustomerProfile(): Promise<ApiResult<CustomerRow[]>> {
-  return asRows(await ApiClient.get('/GetMasterDetails/0/TOLVIK_CUSTOMER'));
+export async function getCustomerProfile() {
+  return parseProfileRows(await ApiClient.get('/GetMasterDetails/0/TOLVIK_CUSTOMER'));
 }
 
 export async function updateTokenExpiry(): Promise<ApiResult<unknown>> {
@@ -267,42 +141,38 @@ export async function updateTokenExpiry(): Promise<ApiResult<unknown>> {
   return ApiClient.post('/Trans/TransDetails/UPDATE', body);
 }
 
-export async function getTokenDetails(tokenId: NumberOrText | undefined, today: DBDate): Promise<ApiResult<TokenRow[]>> {
-  return asRows(await ApiClient.get(`/Trans/GetTransTokenDetails/${segment(tokenId)}/${segment(today)}/SLOT/TOKEN_DETAILS`));
+export async function getTokenDetails(tokenId: WireValue | undefined, today: DBDate) {
+  return parseTokenRows(await ApiClient.get(`/Trans/GetTransTokenDetails/${segment(tokenId)}/${segment(today)}/SLOT/TOKEN_DETAILS`));
 }
 
-export async function getTokenList(
-  customerId: NumberOrText | undefined,
-  date: DBDate,
-  slot: SlotName,
-): Promise<ApiResult<TokenRow[]>> {
-  return asRows(
+export async function getTokenList(customerId: WireValue | undefined, date: DBDate, slot: SlotName) {
+  return parseTokenRows(
     await ApiClient.get(`/Trans/GetTransTokenDetails/${segment(customerId)}/${segment(date)}/${segment(slot)}/TOKEN_LIST`),
   );
 }
 
-export async function getSlotMaster(): Promise<ApiResult<DeliverySlot[]>> {
-  return asRows(await ApiClient.get('/GetMasterList/TOLVIK_SLOT'));
+export async function getSlotMaster() {
+  return parseSlots(await ApiClient.get('/GetMasterList/TOLVIK_SLOT'));
 }
 
-/** Product rows as they arrive; `toProduct` re-keys each. */
-export async function getProductMaster(): Promise<ApiResult<ProductRow[]>> {
-  return asRows(await ApiClient.get('/GetMasterList/TOLVIK_PRODUCTS'));
+/** The product rows re-keyed into products. */
+export async function getProductMaster() {
+  return parseProducts(await ApiClient.get('/GetMasterList/TOLVIK_PRODUCTS'));
 }
 
 export async function checkToken(
-  customerId: NumberOrText | undefined,
-  productId: NumberOrText | undefined,
+  customerId: WireValue | undefined,
+  productId: WireValue | undefined,
   today: DBDate,
-  slotId: NumberOrText | undefined,
-): Promise<ApiResult<ExistingTokenRow[]>> {
-  return asRows(
+  slotId: WireValue | undefined,
+) {
+  return parseExistingTokens(
     await ApiClient.get(`/Trans/CheckToken/${segment(customerId)}/${segment(productId)}/${segment(today)}/${segment(slotId)}`),
   );
 }
 
-export async function insertToken(values: TokenInsertValues): Promise<ApiResult<InsertedTokenRow[]>> {
-  return asRows(await ApiClient.post('/Trans/TransDetails/INSERT', buildTokenInsertText(values)));
+export async function insertToken(values: TokenInsertValues) {
+  return parseInsertedTokens(await ApiClient.post('/Trans/TransDetails/INSERT', buildTokenInsertText(values)));
 }
 
 /** Every status counts as sent; the answer is not read. */

@@ -1,6 +1,7 @@
-import type { TokenDetail, TokenValue } from '../tokens';
+import type { TokenDetail, TokenField } from '../tokens';
 import type { DBDate } from '../utils/dates';
 import { log } from '../utils/log';
+import { asText, type WireValue } from './answers';
 import { LocalStore, type PrefixedKey } from './localStore';
 
 /*
@@ -23,7 +24,7 @@ export type KeptTokens = {
 type Entry = KeptTokens & { customerId: string; day: DBDate };
 
 /** Every field of a token record but its status code; the compiler asks for a new one here too. */
-const DETAIL_FIELDS: Record<Exclude<keyof TokenDetail, 'Is_Used'>, true> = {
+const DETAIL_FIELDS: Record<TokenField, true> = {
   TokenId: true,
   TokenNumber: true,
   CustomerId: true,
@@ -48,21 +49,24 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function isTokenValue(value: unknown): value is TokenValue {
+function isWireValue(value: unknown): value is WireValue {
   return typeof value === 'number' || typeof value === 'string' || value === null;
 }
 
 /** A stored record as it was kept, fields in their order; undefined for anything else. */
 function readDetail(value: unknown): TokenDetail | undefined {
   if (!isRecord(value) || typeof value.Is_Used !== 'number') return undefined;
-  const detail: Omit<TokenDetail, 'Is_Used'> = {};
-  for (const field of Object.keys(DETAIL_FIELDS) as (keyof typeof DETAIL_FIELDS)[]) {
+  const detail: { [K in TokenField]?: WireValue } = {};
+  const text = {} as Record<TokenField, string>;
+  for (const field of Object.keys(DETAIL_FIELDS) as TokenField[]) {
+    text[field] = '';
     if (!(field in value)) continue;
     const fieldValue = value[field];
-    if (!isTokenValue(fieldValue)) return undefined;
+    if (!isWireValue(fieldValue)) return undefined;
     detail[field] = fieldValue;
+    text[field] = asText(fieldValue);
   }
-  return { ...detail, Is_Used: value.Is_Used };
+  return { ...detail, Is_Used: value.Is_Used, text };
 }
 
 /** The entry kept for this customer and day; null for one that is not whole or not theirs. */

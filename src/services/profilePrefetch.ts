@@ -1,7 +1,7 @@
 import type { ApiResult } from './api';
-import { getCustomerProfile, type CustomerRow } from './endpoints';
+import { getCustomerProfile, type ProfileRow } from './endpoints';
 
-type ProfileAnswer = ApiResult<CustomerRow[]>;
+type ProfileAnswer = ApiResult<ProfileRow[]>;
 
 // An answer asked for ahead and not taken within this long is not used: the home asks again.
 const FRESH_FOR_MS = 30_000;

@@ -1,6 +1,6 @@
 export { toTokenDetail, toTokenDetails } from './tokenDetail';
-export type { TokenDetail, TokenRowInput, TokenValue } from './tokenDetail';
-export { statusCode, tokenStatus, TOKEN_STATUS_TEXT_COLOR } from './status';
+export type { TokenDetail, TokenField } from './tokenDetail';
+export { tokenStatus, TOKEN_STATUS_TEXT_COLOR } from './status';
 export type { TokenStatus, TokenStatusColor, TokenStatusLabel } from './status';
 export { tokenQrPayload, TOKEN_QR_TYPE } from './payload';
 export type { TokenQrPayload } from './payload';

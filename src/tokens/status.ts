@@ -1,5 +1,3 @@
-import { readNumber } from '../utils/number';
-
 export type TokenStatusLabel = 'Delivered' | 'Expired' | 'Booked';
 export type TokenStatusColor = 'green' | 'red' | 'orange';
 
@@ -14,11 +12,6 @@ export const TOKEN_STATUS_TEXT_COLOR = 'white';
 const DELIVERED: TokenStatus = { label: 'Delivered', color: 'green' };
 const EXPIRED: TokenStatus = { label: 'Expired', color: 'red' };
 const BOOKED: TokenStatus = { label: 'Booked', color: 'orange' };
-
-/** A row's `Is_Used` as a number; anything unreadable counts as booked (0). */
-export function statusCode(value: unknown): number {
-  return readNumber(value) ?? 0;
-}
 
 /** Only the exact codes 1 and 2 have labels of their own; every other code is a booked token. */
 export function tokenStatus(code: number): TokenStatus {

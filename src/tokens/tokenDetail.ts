@@ -1,44 +1,32 @@
-import { statusCode } from './status';
+import type { TokenRow, WireValue } from '../services/answers';
 
-/** A value as the backend sent it. */
-export type TokenValue = number | string | null;
-
-/** The backend's token row fields that the re-keying reads. */
-export type TokenRowInput = Readonly<Partial<Record<TokenRowField, unknown>>>;
-
-type TokenRowField =
-  | 'Token_Id'
-  | 'Token_Number'
-  | 'Customer_Id'
-  | 'Name'
-  | 'Product_ID'
-  | 'Product_Name'
+/** The copied fields of a token re-keyed for display, in their order. */
+export type TokenField =
+  | 'TokenId'
+  | 'TokenNumber'
+  | 'CustomerId'
+  | 'CustomerName'
+  | 'ProductId'
+  | 'ProductName'
   | 'Quantity'
-  | 'Token_Date'
-  | 'Time_Slot_Id'
-  | 'Slot_Name'
-  | 'Is_Used';
+  | 'TokenDate'
+  | 'TimeSlotId'
+  | 'TimeSlot';
 
-/** A token row re-keyed for display. Optional fields are absent when the row lacks them. */
-export interface TokenDetail {
-  TokenId?: TokenValue;
-  TokenNumber?: TokenValue;
-  CustomerId?: TokenValue;
-  CustomerName?: TokenValue;
-  ProductId?: TokenValue;
-  ProductName?: TokenValue;
-  Quantity?: TokenValue;
-  TokenDate?: TokenValue;
-  TimeSlotId?: TokenValue;
-  TimeSlot?: TokenValue;
+/**
+ * A token row re-keyed for display. The copied fields keep the value the backend sent (for the QR payload) and are
+ * absent when the row lacks them; `text` is what a screen shows for each.
+ */
+export type TokenDetail = { readonly [K in TokenField]?: WireValue } & {
   /** The status code. */
-  Is_Used: number;
-}
+  readonly Is_Used: number;
+  readonly text: Readonly<Record<TokenField, string>>;
+};
 
-type CopiedField = Exclude<keyof TokenDetail, 'Is_Used'>;
+type RowField = Exclude<keyof TokenRow, 'text' | 'Is_Used'>;
 
 // In field order: the order of keys is the order screens and payloads see.
-const COPIED_FIELDS: readonly (readonly [CopiedField, TokenRowField])[] = [
+export const COPIED_FIELDS: readonly (readonly [TokenField, RowField])[] = [
   ['TokenId', 'Token_Id'],
   ['TokenNumber', 'Token_Number'],
   ['CustomerId', 'Customer_Id'],
@@ -51,23 +39,18 @@ const COPIED_FIELDS: readonly (readonly [CopiedField, TokenRowField])[] = [
   ['TimeSlot', 'Slot_Name'],
 ];
 
-function isTokenValue(value: unknown): value is TokenValue {
-  return typeof value === 'number' || typeof value === 'string' || value === null;
-}
-
-/**
- * Re-keys one row. Values are copied untouched so screens show them exactly as received;
- * a missing field (or one of a kind the backend never sends) stays absent rather than undefined-valued.
- */
-export function toTokenDetail(row: TokenRowInput): TokenDetail {
-  const detail: Omit<TokenDetail, 'Is_Used'> = {};
+/** Re-keys one checked row; values are copied untouched so screens and payloads show them as received. */
+export function toTokenDetail(row: TokenRow): TokenDetail {
+  const detail: { [K in TokenField]?: WireValue } = {};
+  const text = {} as Record<TokenField, string>;
   for (const [to, from] of COPIED_FIELDS) {
     const value = row[from];
-    if (isTokenValue(value)) detail[to] = value;
+    if (value !== undefined) detail[to] = value;
+    text[to] = row.text[from];
   }
-  return { ...detail, Is_Used: statusCode(row.Is_Used) };
+  return { ...detail, Is_Used: row.Is_Used, text };
 }
 
-export function toTokenDetails(rows: readonly TokenRowInput[]): TokenDetail[] {
+export function toTokenDetails(rows: readonly TokenRow[]): TokenDetail[] {
   return rows.map(toTokenDetail);
 }

@@ -1,4 +1,4 @@
-import { readNumber } from './number';
+import { readNumber } from '../services/answers';
 
 /** Half a litre is the common size and reads better in millilitres. */
 const HALF_LITRE_TEXT = '500ml';

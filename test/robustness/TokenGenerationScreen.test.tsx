@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { showAlert } from '../../src/components/AppAlert';
 import { replaceWith } from '../../src/navigation/resolveRoute';
+import { parseInsertedTokens } from '../../src/services/answers';
 import { LocalStore } from '../../src/services/localStore';
 import { renderScreen } from '../renderScreen';
 import { requestsSettled } from '../requestsInFlight';
@@ -11,6 +12,7 @@ import {
   captureConsole,
   expectNoSecrets,
   listOutcome,
+  parsedBy,
   reportCount,
   startAnswerServer,
   watchEscapes,
@@ -119,8 +121,9 @@ it('survives any check, insert and booking-message answers to Generate presses o
           if (insert.kind !== 'rows') {
             expected.push(insert.kind === 'status' && insert.status === 401 ? SESSION_EXPIRED : 'Unable to insert token.');
           } else {
-            const id: unknown = insert.rows[0]?.Id;
-            if (id !== undefined && id !== null && id !== 0 && id !== '') {
+            // The screen goes on exactly when the insert's parser hands on an id.
+            const parsed = parsedBy(parseInsertedTokens, pressed.insert);
+            if (parsed.ok && parsed.data[0]?.Id !== undefined) {
               await waitFor(() => expect(replaceWith).toHaveBeenCalledTimes(1), WAIT);
             } else {
               await requestsSettled();

@@ -5,7 +5,7 @@ import type { RefreshControlProps } from 'react-native';
 import { showAlert } from '../../src/components/AppAlert';
 import { forgetKeptTokens, keepTodaysTokens } from '../../src/services/keptTokens';
 import { LocalStore } from '../../src/services/localStore';
-import { toTokenDetails } from '../../src/tokens';
+import { tokenDetailsOf } from '../parsedRows';
 import { getTodayDBDate } from '../../src/utils/dates';
 import { renderScreen } from '../renderScreen';
 import {
@@ -44,7 +44,7 @@ const KEPT_ROW = { Token_Id: 41, Token_Number: 7, Customer_Id: 17, Name: 'Asha R
 /** Today's tokens kept on the phone, as an earlier load would have left them. */
 async function keepToday() {
   await LocalStore.write('customerId', '17');
-  await keepTodaysTokens(getTodayDBDate(), 'Asha Rao', toTokenDetails([KEPT_ROW]));
+  await keepTodaysTokens(getTodayDBDate(), 'Asha Rao', tokenDetailsOf([KEPT_ROW]));
 }
 
 let server: AnswerServer;

@@ -4,15 +4,18 @@ import { showAlert } from '../../src/components/AppAlert';
 import type { DateSelectorProps } from '../../src/components/DateSelector';
 import type { DeliverySlotSelectorProps } from '../../src/components/DeliverySlotSelector';
 import type { WeekCalendarProps } from '../../src/components/WeekCalendar';
+import { parseProfileRows } from '../../src/services/answers';
 import { LocalStore } from '../../src/services/localStore';
 import { formatDBDate } from '../../src/utils/dates';
 import { renderScreen } from '../renderScreen';
+import { requestsSettled } from '../requestsInFlight';
 import {
   BEARER,
   badAnswer,
   captureConsole,
   expectNoSecrets,
   listOutcome,
+  parsedBy,
   reportCount,
   startAnswerServer,
   watchEscapes,
@@ -164,12 +167,13 @@ it('survives any profile answer and the list answer that follows, one render eac
         expected.push(PROFILE_FAILED);
         await waitFor(() => expect(alerts().length).toBe(1), WAIT);
       } else {
-        const customerId: unknown = outcome.rows[0]?.Customer_ID;
-        if (customerId !== undefined && customerId !== null && customerId !== '') {
+        const parsed = parsedBy(parseProfileRows, profile);
+        const customerId = parsed.ok ? parsed.data[0]?.profile.Customer_ID : undefined;
+        if (customerId !== undefined && customerId !== '') {
           await settleList(before, list, 0);
           expected.push(...listAlert(list));
         } else {
-          await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+          await requestsSettled();
         }
       }
       expect(output.errors).toEqual([]);

@@ -1,6 +1,7 @@
 /* Generated bad backend answers, the server that serves them and the checks every robustness file shares. */
 import { runInThisContext } from 'node:vm';
 import * as fc from 'fast-check';
+import type { ApiResult } from '../../src/services/api';
 import { startRecordingServer, type RecordedRequest, type RecordingServer, type Reply, type Answer } from '../recordingServer';
 
 export type { Answer };
@@ -90,6 +91,13 @@ export function listOutcome(answer: Answer): ListOutcome {
   if (Array.isArray(body) && body.every(isRecord)) return { kind: 'rows', rows: body };
   if (body === undefined || body === null) return { kind: 'no-body' };
   return { kind: 'not-rows' };
+}
+
+/** What a parser hands on for an answer, given to it as the ApiClient would: only a 2xx is a success. */
+export function parsedBy<T>(parse: (result: ApiResult<unknown>) => ApiResult<T>, answer: Answer): ApiResult<T> {
+  const body = bodyOf(answer);
+  if (!isSuccess(answer)) return parse({ ok: false, kind: 'rejected', status: answer.status, body, message: 'status' });
+  return parse({ ok: true, status: answer.status, data: body });
 }
 
 export type AnswerServer = {

@@ -3,8 +3,12 @@ import * as fc from 'fast-check';
 import jsQR from 'jsqr';
 import type { TestInstance } from 'test-renderer';
 
+import { tokenDetailFrom } from '../../../test/parsedRows';
 import { tokenQrPayload, type TokenDetail } from '../../tokens';
+
 import { TokenQrCode } from '../TokenQrCode';
+
+type Values = Parameters<typeof tokenDetailFrom>[0];
 
 interface Rgba {
   r: number;
@@ -130,7 +134,7 @@ async function drawAndScan(detail: TokenDetail, size: number) {
   return { symbol, code: jsQR(data, side, side, { inversionAttempts: 'dontInvert' }) };
 }
 
-const base: TokenDetail = {
+const base: Values = {
   TokenId: 501,
   TokenNumber: 12,
   CustomerId: 7,
@@ -145,7 +149,7 @@ const base: TokenDetail = {
 };
 
 describe('TokenQrCode', () => {
-  test.each<[string, TokenDetail, number]>([
+  test.each<[string, Values, number]>([
     ['ASCII, home card size', base, 140],
     ['ASCII, display size', { ...base, Quantity: '1.25', Is_Used: 1 }, 200],
     ['Marathi name', { ...base, CustomerName: 'राम पाटील', ProductName: 'गाईचे दूध' }, 140],
@@ -154,7 +158,8 @@ describe('TokenQrCode', () => {
     ['fewest members', { Is_Used: 0 }, 140],
     ['digit and capital runs kept in byte mode', { ...base, TokenId: '12345678901234567890', CustomerName: 'ASHA PATIL 1234567890' }, 140],
     ['long name (16-bit length field)', { ...base, CustomerName: 'ग्राहक '.repeat(30) }, 200],
-  ])('%s: the drawn code scans back to the payload byte for byte', async (_name, detail, size) => {
+  ])('%s: the drawn code scans back to the payload byte for byte', async (_name, values, size) => {
+    const detail = tokenDetailFrom(values);
     const { symbol, code } = await drawAndScan(detail, size);
 
     expect(code).not.toBeNull();
@@ -170,7 +175,7 @@ describe('TokenQrCode', () => {
   test('the quiet zone is at least four modules and the whole image keeps its size, for any payload length', async () => {
     await fc.assert(
       fc.asyncProperty(fc.string({ unit: 'binary', maxLength: 400 }), fc.constantFrom(140, 200), async (name, size) => {
-        await render(<TokenQrCode detail={{ ...base, CustomerName: name }} size={size} />);
+        await render(<TokenQrCode detail={tokenDetailFrom({ ...base, CustomerName: name })} size={size} />);
         const symbol = drawnSymbol();
 
         expect(quietZoneModules(symbol)).toBeGreaterThanOrEqual(4 - 1e-9);
@@ -180,13 +185,13 @@ describe('TokenQrCode', () => {
     );
   });
 
-  test.each<[string, TokenDetail, string]>([
+  test.each<[string, Values, string]>([
     ['a number', { TokenNumber: 12, Is_Used: 0 }, 'QR code of token 12'],
     ['a text', { TokenNumber: 'A-7', Is_Used: 0 }, 'QR code of token A-7'],
     ['no number', { TokenId: 3, Is_Used: 0 }, 'QR code of token'],
     ['a null number', { TokenNumber: null, Is_Used: 0 }, 'QR code of token'],
-  ])('is an image labelled with the token number when the token has %s', async (_name, detail, label) => {
-    await render(<TokenQrCode detail={detail} size={140} />);
+  ])('is an image labelled with the token number when the token has %s', async (_name, values, label) => {
+    await render(<TokenQrCode detail={tokenDetailFrom(values)} size={140} />);
 
     expect(screen.getByRole('image', { name: label })).toBeOnTheScreen();
   });
@@ -195,11 +200,11 @@ describe('TokenQrCode', () => {
     const qrcode = jest.requireActual<{ create: (...args: unknown[]) => unknown }>('qrcode/lib/core/qrcode');
     const create = jest.spyOn(qrcode, 'create');
 
-    await render(<TokenQrCode detail={base} size={140} />);
-    await screen.rerender(<TokenQrCode detail={{ ...base }} size={140} />);
+    await render(<TokenQrCode detail={tokenDetailFrom(base)} size={140} />);
+    await screen.rerender(<TokenQrCode detail={tokenDetailFrom(base)} size={140} />);
     expect(create).toHaveBeenCalledTimes(1);
 
-    await screen.rerender(<TokenQrCode detail={{ ...base, Is_Used: 1 }} size={140} />);
+    await screen.rerender(<TokenQrCode detail={tokenDetailFrom({ ...base, Is_Used: 1 })} size={140} />);
     expect(create).toHaveBeenCalledTimes(2);
     create.mockRestore();
   });

@@ -3,7 +3,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Card } from '../../components/ui/Card';
 import type { DeliverySlot } from '../../services/endpoints';
 import { colors, spacing, textSize } from '../../theme';
-import { asText } from '../../utils/asText';
 import { isClosed, slotKeys } from './bookingRules';
 import { Pill } from './Pill';
 
@@ -21,8 +20,8 @@ export function BookingWindows({ slots, today, now }: { slots: DeliverySlot[]; t
           </View>
           <Pill text={today} red={closed} />
         </View>
-        <TimeRow label="Start Time" value={asText(slot.Booking_Start_Time)} />
-        <TimeRow label="End Time" value={asText(slot.Booking_End_Time)} />
+        <TimeRow label="Start Time" value={slot.text.Booking_Start_Time} />
+        <TimeRow label="End Time" value={slot.text.Booking_End_Time} />
       </Card>
     );
   });

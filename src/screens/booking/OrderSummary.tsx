@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Card } from '../../components/ui/Card';
 import { colors, spacing, textSize } from '../../theme';
-import { asText } from '../../utils/asText';
 import { orderTotal, quantityLabel, type Order } from './bookingRules';
 
 /** What will be booked, with the total for the chosen quantity. */
@@ -11,11 +10,11 @@ export function OrderSummary({ order: { product, quantity, slot } }: { order: Or
       <Text style={styles.title} accessibilityRole="header">
         Order Summary
       </Text>
-      <SummaryRow label="Product" value={asText(product.Product_Name)} />
+      <SummaryRow label="Product" value={product.text.Product_Name} />
       <SummaryRow label="Quantity" value={quantityLabel(quantity)} />
-      <SummaryRow label="Time Slot" value={asText(slot.Slot_Name)} />
+      <SummaryRow label="Time Slot" value={slot.text.Slot_Name} />
       <View style={styles.divider} />
-      <SummaryRow label="Total" value={`₹${orderTotal(product.Standared_Rate, quantity)}`} total />
+      <SummaryRow label="Total" value={`₹${orderTotal(product, quantity)}`} total />
     </Card>
   );
 }

@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import type { Product } from '../../services/endpoints';
 import { colors, spacing, textSize } from '../../theme';
-import { asText } from '../../utils/asText';
 import { uniqueKeys } from '../../utils/uniqueKeys';
 import { rateText } from './bookingRules';
 import { ChoiceCard } from './ChoiceCard';
@@ -19,8 +18,8 @@ export function ProductChoice({ products, selected, onSelect }: ProductChoicePro
     <View style={styles.grid}>
       {products.map((product, index) => {
         const chosen = selected !== undefined && product.Product_ID === selected.Product_ID;
-        const name = asText(product.Product_Name);
-        const price = `₹${rateText(product.Standared_Rate)}/L`;
+        const name = product.text.Product_Name;
+        const price = `₹${rateText(product)}/L`;
         return (
           <ChoiceCard
             key={keys[index]}

@@ -2,7 +2,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 import type { DeliverySlot } from '../../services/endpoints';
 import { colors, spacing, textSize } from '../../theme';
-import { asText } from '../../utils/asText';
 import { isClosed, slotKeys } from './bookingRules';
 import { ChoiceCard } from './ChoiceCard';
 import { Pill } from './Pill';
@@ -22,9 +21,9 @@ export function SlotChoice({ slots, selected, onSelect, now }: SlotChoiceProps) 
   return slots.map((slot, index) => {
     const closed = isClosed(slot, now);
     const chosen = selected !== undefined && slot.Slot_Id === selected.Slot_Id;
-    const name = asText(slot.Slot_Name);
-    const hours = `${asText(slot.Start_Time)} - ${asText(slot.End_Time)}`;
-    const places = `${asText(slot.Available_Tokens)}/${asText(slot.Max_Tokens)}`;
+    const name = slot.text.Slot_Name;
+    const hours = `${slot.text.Start_Time} - ${slot.text.End_Time}`;
+    const places = `${slot.text.Available_Tokens}/${slot.text.Max_Tokens}`;
     return (
       <ChoiceCard
         key={keys[index]}

@@ -22,7 +22,6 @@ type Props = NativeStackScreenProps<TokenHomeStackParamList, 'TokenGeneration'>;
 export function TokenGenerationScreen({ navigation, route }: Props) {
   // A push message can open this route without parameters: book as customer 0 then.
   const booking = useTokenBooking({ navigation, route }, route.params?.customerDetails?.CustomerId ?? 0);
-  const { loadState } = booking;
 
   return (
     <Screen
@@ -30,11 +29,11 @@ export function TokenGenerationScreen({ navigation, route }: Props) {
       header={<HeaderBar title={i18n.t('Book Token')} onBack={booking.handleBack} />}
       contentStyle={styles.content}
     >
-      {loadState.phase === 'loading' ? (
+      {booking.loading ? (
         <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="Loading products and slots" style={styles.loading} />
       ) : (
         <>
-          {loadState.phase === 'failed' ? <LoadProblem text={loadState.text} onRetry={booking.handleRetry} /> : null}
+          {booking.failureText !== undefined ? <LoadProblem text={booking.failureText} onRetry={booking.handleRetry} /> : null}
           <BookingForm booking={booking} />
         </>
       )}

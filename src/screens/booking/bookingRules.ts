@@ -1,7 +1,5 @@
-import type { DeliverySlot, NumberOrText, Product } from '../../services/endpoints';
-import { asText } from '../../utils/asText';
+import type { DeliverySlot, Product } from '../../services/endpoints';
 import { minutesInIndia } from '../../utils/dates';
-import { readNumber } from '../../utils/number';
 import { uniqueKeys } from '../../utils/uniqueKeys';
 
 /** The litres a token can be booked for. */
@@ -18,22 +16,7 @@ export function toOrder(product: Product | undefined, quantity: Quantity | undef
 
 /** No free places left: Available_Tokens reads as zero (0, "0", "", blanks, null). */
 export function isFull(slot: DeliverySlot): boolean {
-  return readNumber(slot.Available_Tokens) === 0;
-}
-
-const CLOCK_TIME = /^\s*(\d{1,2}):(\d{2})\s*(?:([AaPp])[Mm])?\s*$/;
-
-/** "05:30 AM", "4:30 pm" or "17:30" as minutes after midnight; undefined for anything else. */
-export function readClockTime(value: NumberOrText | undefined): number | undefined {
-  const match = typeof value === 'string' ? CLOCK_TIME.exec(value) : null;
-  if (!match) return undefined;
-  const hour = Number(match[1]);
-  const minute = Number(match[2]);
-  const half = match[3]?.toUpperCase();
-  if (minute > 59) return undefined;
-  if (half === undefined) return hour <= 23 ? hour * 60 + minute : undefined;
-  if (hour < 1 || hour > 12) return undefined;
-  return ((hour % 12) + (half === 'P' ? 12 : 0)) * 60 + minute;
+  return slot.number.Available_Tokens === 0;
 }
 
 /**
@@ -42,8 +25,8 @@ export function readClockTime(value: NumberOrText | undefined): number | undefin
  * read close nothing.
  */
 export function isOutsideBookingWindow(slot: DeliverySlot, now: Date): boolean {
-  const start = readClockTime(slot.Booking_Start_Time);
-  const end = readClockTime(slot.Booking_End_Time);
+  const start = slot.number.Booking_Start_Time;
+  const end = slot.number.Booking_End_Time;
   if (start === undefined || end === undefined || start === end) return false;
   const at = minutesInIndia(now);
   const inside = start < end ? at >= start && at < end : at >= start || at < end;
@@ -57,17 +40,12 @@ export function isClosed(slot: DeliverySlot, now: Date): boolean {
 
 /** A slot can be chosen only when it has a capacity above zero. */
 export function isSelectable(slot: DeliverySlot): boolean {
-  const max = readNumber(slot.Max_Tokens);
+  const max = slot.number.Max_Tokens;
   return max !== undefined && max > 0;
 }
 
 export function quantityLabel(quantity: number): string {
   return quantity === 0.5 ? '500ml' : `${quantity}L`;
-}
-
-/** An inserted token's id, when the answer gave one: 0, "" and null are none. */
-export function isTokenId(id: NumberOrText | undefined): id is number | string {
-  return id !== undefined && id !== null && id !== 0 && id !== '';
 }
 
 /** React keys of the slot cards: one card per slot, also when a malformed answer repeats a Slot_Id. */
@@ -98,22 +76,17 @@ function writeDecimal({ digits, places }: Decimal): string {
   return negative && text !== '0' ? `-${text}` : text;
 }
 
-/** A rate that says nothing: missing, null, or an empty or blank text. */
-function isNoRate(rate: NumberOrText | undefined): boolean {
-  return rate === undefined || rate === null || (typeof rate === 'string' && rate.trim() === '');
-}
-
 /** The product's rate as received, or "-" where there is none to show. */
-export function rateText(rate: NumberOrText | undefined): string {
-  return isNoRate(rate) ? '-' : asText(rate) || '-';
+export function rateText(product: Product): string {
+  return product.text.Standared_Rate.trim() === '' ? '-' : product.text.Standared_Rate;
 }
 
 /**
  * Rate times quantity in shortest decimal form, computed exactly so that binary floating point
  * leaves no artefacts (19.99 × 1.25 is 24.9875). "-" when there is no rate or it holds no number.
  */
-export function orderTotal(rate: NumberOrText | undefined, quantity: number): string {
-  const perLitre = isNoRate(rate) ? undefined : readNumber(rate);
+export function orderTotal(product: Product, quantity: number): string {
+  const perLitre = product.number.Standared_Rate;
   if (perLitre === undefined) return '-';
   const a = toDecimal(perLitre);
   const b = toDecimal(quantity);

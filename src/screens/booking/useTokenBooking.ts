@@ -10,18 +10,19 @@ import {
   getTokenDetails,
   insertToken,
   sendTokenBooked,
-  toProduct,
   toTokenBookedBody,
   type DeliverySlot,
-  type NumberOrText,
   type Product,
+  type TokenId,
+  type WireValue,
 } from '../../services/endpoints';
-import { reportFailure, type FailurePlace } from '../../services/failures';
+import { describeFailure, reportFailure, type FailurePlace } from '../../services/failures';
 import { getTodayDBDate } from '../../utils/dates';
-import { isSelectable, isTokenId, toOrder, type Order, type Quantity } from './bookingRules';
+import { announceTokenBooked } from '../../utils/tokenBooked';
+import { isSelectable, toOrder, type Order, type Quantity } from './bookingRules';
 
 /** The booking message for a new token. Independent of the screen: it runs on after the screen is replaced. */
-async function sendWhatsAppMesssage(tokenId: number | string) {
+async function sendWhatsAppMesssage(tokenId: TokenId) {
   const details = await getTokenDetails(tokenId, getTodayDBDate());
   if (!details.ok) {
     reportFailure('booking.message', details);
@@ -36,56 +37,50 @@ async function sendWhatsAppMesssage(tokenId: number | string) {
   if (!sent.ok) reportFailure('booking.message', sent);
 }
 
-/** Where the product and slot loads stand; a failed one can be tried again from the products on. */
-export type LoadState = { phase: 'loading' } | { phase: 'ready' } | { phase: 'failed'; text: string };
-
-/** The alert as ever, and the same text beside "Try again". */
-function failedLoad(place: FailurePlace, failure: ApiFailure): LoadState {
-  return { phase: 'failed', text: reportFailure(place, failure) ?? '' };
-}
-
 /** The booking screen's state, loads and handlers; `customerId` is sent with the check and the insert. */
-export function useTokenBooking(from: ScreenRef, customerId: NumberOrText) {
+export function useTokenBooking(from: ScreenRef, customerId: WireValue) {
   // No product list until the product load has succeeded; an empty one still preselects 500ml.
-  // The screen's own load state below shows the busy form.
-  const { data: loadedProducts, load: loadProductList } = useLatestRequest<Product[] | undefined>(undefined, { showsBusy: false });
-  const { data: slots, load: loadSlotList } = useLatestRequest<DeliverySlot[]>([], { showsBusy: false });
+  // The screen opens busy: the products load as it opens.
+  const productLoad = useLatestRequest<Product[] | undefined>(undefined, { loadingAtStart: true });
+  const slotLoad = useLatestRequest<DeliverySlot[]>([]);
+  const { data: loadedProducts, load: loadProductList } = productLoad;
+  const { data: slots, load: loadSlotList } = slotLoad;
   const [chosenProduct, setChosenProduct] = useState<Product>();
   const [chosenQuantity, setChosenQuantity] = useState<Quantity>();
   const [selectedSlot, setSelectedSlot] = useState<DeliverySlot>();
   // The product load's first choice stands until the customer presses another.
   const selectedProduct = chosenProduct ?? loadedProducts?.[0];
   const quantity: Quantity | undefined = chosenQuantity ?? (loadedProducts ? 0.5 : undefined);
-  const [loadState, setLoadState] = useState<LoadState>({ phase: 'loading' });
   // Held from a press until its check alerts or its insert answers, so repeated presses book one token.
   const booking = useRef(false);
 
-  const loadSlots = useCallback(async (): Promise<LoadState | undefined> => {
+  const loadSlots = useCallback(async () => {
     const result = await loadSlotList(() => getSlotMaster());
-    if (!result) return undefined;
-    return result.ok ? { phase: 'ready' } : failedLoad('booking.slots', result);
+    if (result && !result.ok) reportFailure('booking.slots', result);
   }, [loadSlotList]);
 
-  /** Products, then slots; gives where they stand, or undefined when a newer load or the unmount overtook it. */
-  const loadProducts = useCallback(async (): Promise<LoadState | undefined> => {
-    const result = await loadProductList(async () => {
-      const answer = await getProductMaster();
-      return answer.ok ? { ...answer, data: answer.data.map(toProduct) } : answer;
-    });
-    if (!result) return undefined;
-    if (!result.ok) return failedLoad('booking.products', result);
-    return loadSlots();
+  /** Products, then slots; a failure is alerted and stops there. */
+  const loadProducts = useCallback(async () => {
+    const result = await loadProductList(() => getProductMaster());
+    if (!result) return;
+    if (!result.ok) {
+      reportFailure('booking.products', result);
+      return;
+    }
+    await loadSlots();
   }, [loadProductList, loadSlots]);
-
-  const showLoad = useCallback((state: LoadState | undefined) => {
-    if (state) setLoadState(state);
-  }, []);
 
   // Loaded once per visit: availability stays what it was when the screen opened. Only "Try again" after a
   // failed load loads again.
   useEffect(() => {
-    void loadProducts().then(showLoad);
-  }, [loadProducts, showLoad]);
+    void loadProducts();
+  }, [loadProducts]);
+
+  const failedLoad: [FailurePlace, ApiFailure] | undefined = productLoad.failure
+    ? ['booking.products', productLoad.failure]
+    : slotLoad.failure
+      ? ['booking.slots', slotLoad.failure]
+      : undefined;
 
   const order = toOrder(selectedProduct, quantity, selectedSlot);
 
@@ -104,10 +99,11 @@ export function useTokenBooking(from: ScreenRef, customerId: NumberOrText) {
         return;
       }
       const id = result.data[0]?.Id;
-      if (!isTokenId(id)) return;
+      if (id === undefined) return;
       void sendWhatsAppMesssage(id);
-      // Dropped when the customer has left the screen meanwhile: the stack they went back to stays.
-      replaceWith(from, 'TokenDisplay', { tokenId: id, justBooked: true });
+      // Dropped when the customer has left the screen meanwhile: the stack they went back to stays, and the
+      // home loads again so that the new token shows there.
+      if (!replaceWith(from, 'TokenDisplay', { tokenId: id, justBooked: true })) announceTokenBooked();
     } finally {
       booking.current = false;
     }
@@ -136,12 +132,12 @@ export function useTokenBooking(from: ScreenRef, customerId: NumberOrText) {
   };
 
   return {
-    loadState,
+    /** Products and slots are still on their way. */
+    loading: productLoad.loading || slotLoad.loading,
+    /** What the failed load was told, beside "Try again"; undefined while nothing has failed. */
+    failureText: failedLoad ? (describeFailure(...failedLoad).text ?? '') : undefined,
     /** After a failed load: the products again, then the slots. */
-    handleRetry: () => {
-      setLoadState({ phase: 'loading' });
-      void loadProducts().then(showLoad);
-    },
+    handleRetry: () => void loadProducts(),
     products: loadedProducts ?? [],
     slots,
     selectedProduct,

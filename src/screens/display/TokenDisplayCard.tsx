@@ -5,20 +5,19 @@ import { TokenQrCode } from '../../components/TokenQrCode';
 import { Card } from '../../components/ui/Card';
 import { colors, spacing, textSize } from '../../theme';
 import type { TokenDetail } from '../../tokens';
-import { asText } from '../../utils/asText';
 import { quantityText } from '../../utils/quantityText';
 
 const QR_SIZE = 200;
 
 /** One token: status and number, its QR code for the staff to scan, and its details line by line. */
 export function TokenDisplayCard({ token }: { token: TokenDetail }) {
-  const number = asText(token.TokenNumber);
+  const number = token.text.TokenNumber;
   const lines: [string, string][] = [
-    ['Customer', asText(token.CustomerName)],
-    ['Milk Type', asText(token.ProductName)],
+    ['Customer', token.text.CustomerName],
+    ['Milk Type', token.text.ProductName],
     ['Quantity', quantityText(token.Quantity)],
-    ['Time Slot', asText(token.TimeSlot)],
-    ['Date', asText(token.TokenDate)],
+    ['Time Slot', token.text.TimeSlot],
+    ['Date', token.text.TokenDate],
   ];
   return (
     <Card style={styles.card}>

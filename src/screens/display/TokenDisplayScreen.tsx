@@ -33,7 +33,7 @@ function doneButtonBottom(tabBarHeight: number, bottomInset: number): number {
 export function TokenDisplayScreen({ navigation, route }: Props) {
   const tabBarHeight = useBottomTabBarHeight();
   const insets = useSafeAreaInsets();
-  const { tokens, keptMark, showBanner, goHome } = useTokenDisplay({ navigation, route }, route.params);
+  const { tokens, keptMark, showBanner, failureText, goHome } = useTokenDisplay({ navigation, route }, route.params);
   const keys = uniqueKeys(tokens, (token) => [['id', token.TokenId]]);
 
   return (
@@ -47,6 +47,7 @@ export function TokenDisplayScreen({ navigation, route }: Props) {
             <Text style={styles.bannerText}>Token Generated Successfully!</Text>
           </LinearGradient>
         ) : null}
+        {showBanner && failureText !== undefined ? <Text style={styles.failureText}>{failureText}</Text> : null}
         {keptMark !== undefined ? <KeptTokensMark text={keptMark} tone="light" /> : null}
         {tokens.map((token, index) => (
           <TokenDisplayCard key={keys[index]} token={token} />
@@ -62,6 +63,11 @@ const styles = StyleSheet.create({
   content: {
     padding: spacing[4],
     gap: spacing[4],
+  },
+  failureText: {
+    textAlign: 'center',
+    fontWeight: '600',
+    color: colors.red,
   },
   banner: {
     flexDirection: 'row',

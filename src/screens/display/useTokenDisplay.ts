@@ -5,13 +5,12 @@ import type { ScreenRef } from '../../navigation/resolveRoute';
 import type { TokenDisplayParams } from '../../navigation/types';
 import { keptTokensMark } from '../../services/keptTokens';
 import type { TokenDetail } from '../../tokens';
-import { asText } from '../../utils/asText';
 import { useFullBrightnessWhileShown } from './useFullBrightnessWhileShown';
 
 /** The kept tokens that stand for the one asked for: those with its id. */
 function keptOf(tokenId: TokenDisplayParams['tokenId']) {
-  const wanted = asText(tokenId);
-  return (kept: readonly TokenDetail[]) => (wanted === '' ? [] : kept.filter((token) => asText(token.TokenId) === wanted));
+  const wanted = String(tokenId);
+  return (kept: readonly TokenDetail[]) => (wanted === '' ? [] : kept.filter((token) => token.text.TokenId === wanted));
 }
 
 /** The display's state and handlers: the token of its first parameters, loaded once, and the way home. */
@@ -19,8 +18,7 @@ export function useTokenDisplay(from: ScreenRef, routeParams: TokenDisplayParams
   // The instance shows the token it was created for; later parameter changes do not reload it.
   const [params] = useState(routeParams);
   const tokenId = params?.tokenId;
-  const { tokens, kept, displayToken: DisplayToken } = useTodaysTokens('display.token');
-  const [failed, setFailed] = useState(false);
+  const { tokens, kept, failureText, displayToken: DisplayToken } = useTodaysTokens('display.token');
 
   // Full brightness is for the scanner at the door: only while there is a QR code to read.
   useFullBrightnessWhileShown(tokens.length > 0);
@@ -28,17 +26,17 @@ export function useTokenDisplay(from: ScreenRef, routeParams: TokenDisplayParams
   useEffect(() => {
     // A push message can open the route without an id: nothing to ask for then.
     if (tokenId === undefined) return;
-    void DisplayToken(tokenId, { fromKept: keptOf(tokenId) }).then((outcome) => {
-      if (outcome === 'failed') setFailed(true);
-    });
+    void DisplayToken(tokenId, { fromKept: keptOf(tokenId) });
   }, [tokenId, DisplayToken]);
 
   return {
     tokens,
     /** Set while the tokens shown are the ones kept on the phone. */
     keptMark: kept ? keptTokensMark(kept.savedAt) : undefined,
-    /** The success banner: only on the display that a booking has just opened, and not after a failed load. */
-    showBanner: params?.justBooked === true && !failed,
+    /** The success banner: on the display that a booking has just opened, also when its load fails: the booking stands. */
+    showBanner: params?.justBooked === true,
+    /** Why the token could not be shown, under the banner. */
+    failureText,
     /** The back arrow and "Done": the Home tab's home screen, from either tab; the Tokens tab goes back to its list. */
     goHome: () => leaveTo(from, 'TokenHome'),
   };

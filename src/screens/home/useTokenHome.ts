@@ -8,13 +8,7 @@ import { everyKeptToken, useTodaysTokens } from '../../hooks/useTodaysTokens';
 import { navigateTo, replaceWith, type ScreenRef } from '../../navigation/resolveRoute';
 import { useFirstFocus, type FocusSource } from '../../navigation/useFirstFocus';
 import type { ApiFailure, ApiResult } from '../../services/api';
-import {
-  profileTokenId,
-  signOut,
-  toCustomerProfile,
-  updateTokenExpiry,
-  type CustomerProfile,
-} from '../../services/endpoints';
+import { signOut, updateTokenExpiry, type CustomerProfile } from '../../services/endpoints';
 import { isNoAnswer, logFailure, reportFailure } from '../../services/failures';
 import { forgetKeptTokens, keptTokensMark } from '../../services/keptTokens';
 import { LocalStore } from '../../services/localStore';
@@ -22,10 +16,10 @@ import { dropPrefetchedProfile, takeCustomerProfile } from '../../services/profi
 import { stopPush } from '../../services/push';
 import { pushClient } from '../../services/pushClient';
 import type { TokenDetail } from '../../tokens';
-import { asText } from '../../utils/asText';
 import { getTodayDBDate } from '../../utils/dates';
 import { drawIfSlow } from '../../utils/drawIfSlow';
 import { log } from '../../utils/log';
+import { onTokenBooked } from '../../utils/tokenBooked';
 import { bookingCustomer, openableTokenId } from './homeContent';
 
 /** The home screen as the hook needs it: its route, and the navigation that tells when it is shown. */
@@ -76,7 +70,7 @@ export function useTokenHome(from: HomeRef, shown: FocusSource) {
       }
       const row = answer.data[0];
       if (!row) return NO_PROFILE;
-      const loaded: ApiResult<CustomerProfile> = { ok: true, status: answer.status, data: toCustomerProfile(row) };
+      const loaded: ApiResult<CustomerProfile> = { ok: true, status: answer.status, data: row.profile };
       // A load that a newer one has overtaken sends nothing more: the newer one speaks for the screen.
       if (!isCurrent()) return loaded;
       // Drawn before the expiry update and the token load are over only if they take a while: otherwise the
@@ -84,7 +78,7 @@ export function useTokenHome(from: HomeRef, shown: FocusSource) {
       const cancelProfile = drawIfSlow(() => setProfile(loaded.data));
       try {
         await updateTokenStatus();
-        if (isCurrent()) await displayToken(profileTokenId(row), { fromKept: everyKeptToken, keepFor: asText(loaded.data.Name), quiet });
+        if (isCurrent()) await displayToken(row.Token_Id, { fromKept: everyKeptToken, keepFor: loaded.data.text.Name, quiet });
       } finally {
         cancelProfile();
       }
@@ -121,7 +115,7 @@ export function useTokenHome(from: HomeRef, shown: FocusSource) {
     void loadUserData();
     // The message's content is not read: any message may concern today's tokens.
     const reload = () => loadUserData();
-    const removers = [pushClient.onMessage(reload), pushClient.onNotificationOpenedApp(reload)];
+    const removers = [pushClient.onMessage(reload), pushClient.onNotificationOpenedApp(reload), onTokenBooked(reload)];
     return () => removers.forEach((remove) => remove());
   });
 

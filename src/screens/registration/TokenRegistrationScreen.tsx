@@ -10,7 +10,6 @@ import { Screen } from '../../components/ui/Screen';
 import { TextField } from '../../components/ui/TextField';
 import type { RootStackParamList } from '../../navigation/types';
 import { colors, radius, spacing, textSize } from '../../theme';
-import { MOBILE_LENGTH } from './registration';
 import { useTokenRegistration } from './useTokenRegistration';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TokenRegistration'>;
@@ -57,7 +56,6 @@ export function TokenRegistrationScreen({ navigation, route }: Props) {
           keyboardType="phone-pad"
           returnKeyType="next"
           submitBehavior="submit"
-          maxLength={MOBILE_LENGTH}
           value={mobile}
           onChangeText={form.setMobile}
           onSubmitEditing={() => nameRef.current?.focus()}

@@ -1,19 +1,14 @@
 /* The registration's pure steps, shared by the form and the QR scanner. */
 import type { RegistrationDetails } from '../../navigation/types';
 import type { JsonValue, RegistrationAnswer, RegistrationBody } from '../../services/endpoints';
+import { MOBILE_LENGTH } from '../../utils/mobileNumber';
 
-export const MOBILE_LENGTH = 10;
 /** The backend refuses a longer full name (counted in UTF-16 code units, as JavaScript counts). */
 export const NAME_MAX_LENGTH = 100;
 /** The backend refuses a shorter new password (counted in code points, as the backend counts: an emoji is one). */
 export const PASSWORD_MIN_LENGTH = 6;
 
 export type FormFields = { mobile: string; fullName: string; password: string; confirmPassword: string };
-
-/** Only the digits 0-9 of what was typed or pasted, at most ten of them. */
-export function mobileDigits(text: string): string {
-  return text.replace(/[^0-9]/g, '').slice(0, MOBILE_LENGTH);
-}
 
 /**
  * Why the form cannot be sent, or undefined: besides the form's own rules, what the backend would refuse.

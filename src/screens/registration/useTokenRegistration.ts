@@ -1,11 +1,11 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { showAlert } from '../../components/AppAlert';
 import { replaceWith, type ScreenRef } from '../../navigation/resolveRoute';
 import type { RegistrationDetails } from '../../navigation/types';
 import { checkUserCustomer } from '../../services/endpoints';
 import { logFailure } from '../../services/failures';
-import { asText } from '../../utils/asText';
-import { formError, mobileDigits, registrationBody } from './registration';
+import { mobileDigits } from '../../utils/mobileNumber';
+import { formError, registrationBody } from './registration';
 import { useRegistrationSubmit } from './useRegistrationSubmit';
 
 /** The registration form: a known customer registers from here, a new one goes on to the QR scanner. */
@@ -14,15 +14,41 @@ export function useTokenRegistration(from: ScreenRef) {
   const [fullName, setFullName] = useState('');
   const [password, setPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
-  // 1 once the user check found the customer and "Fill details" was pressed; the last answered check decides.
+  // 1 once the user check found the customer and "Fill details" was pressed, for the number now in the field.
   const [registered, setRegistered] = useState(0);
   const [error, setError] = useState('');
   const { registering, submit } = useRegistrationSubmit(from);
+  // Read when a check answers: only the check for the number still in the field, on a screen still open, counts.
+  const mobileNow = useRef('');
+  const open = useRef(true);
+  // The name that "Fill details" put in, so a new number can take it out again.
+  const filledName = useRef<string | undefined>(undefined);
 
-  const setMobile = (text: string) => setMobileText(mobileDigits(text));
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const isCurrent = (mobileNumber: string) => open.current && mobileNow.current === mobileNumber;
+
+  const setMobile = (text: string) => {
+    const digits = mobileDigits(text);
+    if (digits !== mobileNow.current) {
+      // What a check found belongs to its number: another number starts afresh.
+      setRegistered(0);
+      const filled = filledName.current;
+      if (filled !== undefined) setFullName((name) => (name === filled ? '' : name));
+      filledName.current = undefined;
+    }
+    mobileNow.current = digits;
+    setMobileText(digits);
+  };
 
   async function checkUserExists(mobileNumber: string) {
     const result = await checkUserCustomer(mobileNumber);
+    if (!isCurrent(mobileNumber)) return;
     if (!result.ok) {
       // Nothing shows: the flag keeps what the last answered check gave.
       logFailure('registration.check', result);
@@ -41,7 +67,9 @@ export function useTokenRegistration(from: ScreenRef) {
         {
           text: 'Fill details',
           onPress: () => {
-            setFullName(asText(first.User_Name));
+            if (!isCurrent(mobileNumber)) return;
+            filledName.current = first.User_Name;
+            setFullName(first.User_Name);
             setRegistered(1);
           },
         },

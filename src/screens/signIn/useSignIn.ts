@@ -1,27 +1,35 @@
 import { useContext, useEffect, useRef, useState } from 'react';
+import { useLatestRequest } from '../../hooks/useLatestRequest';
 import { UserContext } from '../../context/UserContext';
 import { enterMainTabs, navigateTo, rootNavigation, type ScreenRef } from '../../navigation/resolveRoute';
 import { onSignInStarted } from '../../navigation/rootScreens';
+import type { ApiResult } from '../../services/api';
 import { signIn, signOut } from '../../services/endpoints';
 import { logFailure, SIGN_IN_FAILED } from '../../services/failures';
 import { forgetKeptTokens } from '../../services/keptTokens';
 import { LocalStore } from '../../services/localStore';
 import { dropPrefetchedProfile, prefetchCustomerProfile } from '../../services/profilePrefetch';
 import { initFCM, stopPush } from '../../services/push';
-import { drawIfSlow } from '../../utils/drawIfSlow';
 import { log } from '../../utils/log';
+import { mobileDigits } from '../../utils/mobileNumber';
 import { whenIdle } from '../../utils/whenIdle';
 import { warmSignIn } from './warmSignIn';
 
 export const EMPTY_FIELDS = 'Please enter user & password';
 
+// The attempt has ended and said what it had to: nothing is kept as content.
+const DONE: ApiResult<null> = { ok: true, status: 200, data: null };
+
 /** The sign-in form's state and its two ways out: the main tabs after a sign-in, or registration. */
 export function useSignIn(from: ScreenRef) {
   const { setUserName } = useContext(UserContext);
-  const [mobile, setMobile] = useState('');
+  const [mobile, setMobileText] = useState('');
+  // Typed or pasted, the field holds the number's digits only.
+  const setMobile = (text: string) => setMobileText(mobileDigits(text));
   const [password, setPassword] = useState('');
   const [error, setError] = useState('');
-  const [busy, setBusy] = useState(false);
+  // A quick sign-in goes straight to the home: the busy form shows only once the attempt takes a while.
+  const { loading: busy, load } = useLatestRequest<null>(null, { busyWhenSlow: true });
   // The button goes while busy, but Enter in the password field stays: the ref stops a second attempt at once.
   const attempt = useRef(false);
   useEffect(() => whenIdle(warmSignIn), []);
@@ -36,14 +44,22 @@ export function useSignIn(from: ScreenRef) {
     attempt.current = true;
     const answer = signIn(mobile, password);
     setError('');
-    // A quick sign-in goes straight to the home; the ref, not the busy form, stops a second attempt.
-    const cancelBusy = drawIfSlow(() => setBusy(true));
+    try {
+      // The ref, not the busy form, stops a second attempt.
+      await load(() => signInWith(answer));
+    } finally {
+      attempt.current = false;
+    }
+  }
+
+  /** The attempt once the request is out: the session stored, the push set up, then the main tabs. */
+  async function signInWith(answer: ReturnType<typeof signIn>): Promise<ApiResult<null>> {
     try {
       onSignInStarted(from);
       const result = await answer;
       if (!result.ok) {
         setError(logFailure('signIn', result) ?? SIGN_IN_FAILED);
-        return;
+        return result;
       }
       const previous = await LocalStore.read('authToken');
       await LocalStore.write('authToken', result.data.token);
@@ -66,15 +82,13 @@ export function useSignIn(from: ScreenRef) {
         log('❌ Push set-up error:', pushError);
       }
       enterMainTabs(from);
+      return DONE;
     } catch (signInError) {
       // The session was not opened after all: what was asked for it is nobody's.
       dropPrefetchedProfile();
       log('Login error:', signInError);
       setError(SIGN_IN_FAILED);
-    } finally {
-      cancelBusy();
-      attempt.current = false;
-      setBusy(false);
+      return DONE;
     }
   }
 

@@ -6,7 +6,6 @@ import { Card } from '../../components/ui/Card';
 import type { TokenRow } from '../../services/endpoints';
 import { colors, radius, spacing, textSize } from '../../theme';
 import { tokenStatus } from '../../tokens';
-import { asText } from '../../utils/asText';
 import type { TokenListRow } from './tokenListRows';
 
 export type TokenListCardProps = {
@@ -40,10 +39,10 @@ function DetailLine({ icon, text }: { icon: IconName; text: string }) {
 
 /** One token of the list; the bin sits beside the card's pressable area so a delete never opens the token. */
 export const TokenListCard = memo(function TokenListCard({ row, onPress, onDelete }: TokenListCardProps) {
-  const number = asText(row.Token_Number);
-  const product = `${asText(row.Product_Name)} • ${asText(row.Quantity)} Ltr`;
-  const slot = asText(row.Slot_Name);
-  const date = asText(row.Token_Date);
+  const number = row.text.Token_Number;
+  const product = `${row.text.Product_Name} • ${row.text.Quantity} Ltr`;
+  const slot = row.text.Slot_Name;
+  const date = row.text.Token_Date;
   const status = tokenStatus(row.Is_Used).label;
 
   return (

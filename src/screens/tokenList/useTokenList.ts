@@ -4,10 +4,10 @@ import { useAppReturn } from '../../hooks/useAppReturn';
 import { useLatestRequest } from '../../hooks/useLatestRequest';
 import { usePageVisible } from '../../hooks/usePageVisible';
 import { navigateTo, type ScreenRef } from '../../navigation/resolveRoute';
-import { getCustomerProfile, getTokenList, toCustomerProfile, type CustomerProfile, type TokenRow } from '../../services/endpoints';
+import { getCustomerProfile, getTokenList, type CustomerProfile, type TokenRow } from '../../services/endpoints';
 import { reportFailure } from '../../services/failures';
 import { formatDBDate, getDefaultSlot, getTodayDBDate, parseDBDate, type DBDate, type SlotName } from '../../utils/dates';
-import { toTokenListRows, type TokenListRow } from './tokenListRows';
+import type { TokenListRow } from './tokenListRows';
 
 type Selection = { date: Date; slot: SlotName };
 
@@ -53,10 +53,7 @@ export function useTokenList(from: ListRef) {
 
   const loadTokens = useCallback(
     async (customerId: CustomerProfile['Customer_ID'], date: Date, slot: SlotName, refresh = false) => {
-      const result = await loadRows(async () => {
-        const answer = await getTokenList(customerId, formatDBDate(date), slot);
-        return answer.ok ? { ...answer, data: toTokenListRows(answer.data) } : answer;
-      }, { refresh });
+      const result = await loadRows(() => getTokenList(customerId, formatDBDate(date), slot), { refresh });
       if (result && !result.ok) reportFailure('list.tokens', result);
     },
     [loadRows],
@@ -80,7 +77,7 @@ export function useTokenList(from: ListRef) {
         const answer = await getCustomerProfile();
         if (!answer.ok) return answer;
         const row = answer.data[0];
-        return { ...answer, data: row ? toCustomerProfile(row) : null };
+        return { ...answer, data: row ? row.profile : null };
       }, { refresh });
       if (!result) return undefined;
       profileFailed.current = !result.ok;

@@ -100,13 +100,13 @@ describe('a signed-in customer books a token', () => {
 
   test('the profile row carries every field the screens read', async () => {
     const [row] = ok(await api.getCustomerProfile());
-    const profile = api.toCustomerProfile(row);
+    const { profile } = row;
     expect(String(profile.Customer_ID)).toBe(String(customerId));
     expect(profile.Name).not.toBe('');
     expect(profile.Business_Name).not.toBe('');
     expect(String(profile.Contact_No)).toBe(DEMO_MOBILE);
     expect(row).toHaveProperty('Token_Id');
-    for (const field of ['User_ID', 'Business_Id', 'User_Name'] as const) expect(row).toHaveProperty(field);
+    for (const field of ['User_ID', 'Business_Id', 'User_Name'] as const) expect(profile).toHaveProperty(field);
   });
 
   test('the expiry update is accepted', async () => {
@@ -114,11 +114,11 @@ describe('a signed-in customer books a token', () => {
   });
 
   test('check, insert, details, list, booking message and push token', async () => {
-    const products = ok(await api.getProductMaster()).map(api.toProduct);
+    const products = ok(await api.getProductMaster());
     expect(products.length).toBeGreaterThan(0);
     for (const product of products) {
       expect(product.Product_Name).toEqual(expect.any(String));
-      expect(typeof product.Standared_Rate).toBe('number');
+      expect(product.number.Standared_Rate).toEqual(expect.any(Number));
       expect(product.Product_ID).not.toBeUndefined();
     }
     const slots = ok(await api.getSlotMaster());

@@ -1,3 +1,4 @@
+import { tokenRowsOf } from '../../../test/parsedRows';
 import { startRecordingServer, type RecordingServer } from '../../../test/recordingServer';
 import { LocalStore } from '../localStore';
 
@@ -198,10 +199,10 @@ describe('requests on the wire', () => {
 describe('statuses', () => {
   test.each([
     [400, '{"message":"User already exists"}', { message: 'User already exists' }],
-    [500, undefined, {}],
-    [502, '<html>Bad gateway</html>', {}],
+    [500, undefined, { message: '' }],
+    [502, '<html>Bad gateway</html>', { message: '' }],
     [200, '{"message":"Registered"}', { message: 'Registered' }],
-    [200, '{"message":7}', {}],
+    [200, '{"message":7}', { message: '' }],
   ])('registration accepts status %p and reads its message', async (status, body, data) => {
     server.reply({ status, body, contentType: body?.startsWith('<') ? 'text/html' : undefined });
     const result = await api.registerCustomer({
@@ -273,10 +274,10 @@ describe('answers', () => {
     });
   });
 
-  test('list rows arrive as sent', async () => {
+  test('list rows arrive parsed: values as sent, the status code read', async () => {
     const rows = [{ Token_Id: 9, Token_Number: '1001', Is_Used: '0', Quantity: 0.5 }];
     server.reply({ status: 200, body: JSON.stringify(rows) });
-    expect(await api.getTokenDetails(9, '2025-03-05')).toEqual({ ok: true, status: 200, data: rows });
+    expect(await api.getTokenDetails(9, '2025-03-05')).toEqual({ ok: true, status: 200, data: tokenRowsOf(rows) });
   });
 
   test.each([
@@ -302,63 +303,8 @@ describe('answers', () => {
 });
 
 describe('records', () => {
-  test('a customer profile fills missing and null fields with "" and has no money', () => {
-    const profile = api.toCustomerProfile({ User_ID: 5, Customer_ID: '17', Name: null, Contact_No: 9876543210, Token_Id: 3 });
-    expect(profile).toEqual({
-      User_ID: 5,
-      Business_Id: '',
-      Customer_ID: '17',
-      User_Name: '',
-      Business_Name: '',
-      Name: '',
-      Contact_No: 9876543210,
-      WalletBalance: 0,
-    });
-    expect(Object.keys(profile)).toEqual([
-      'User_ID',
-      'Business_Id',
-      'Customer_ID',
-      'User_Name',
-      'Business_Name',
-      'Name',
-      'Contact_No',
-      'WalletBalance',
-    ]);
-  });
-
-  test.each([
-    [{ Token_Id: 3 }, 3],
-    [{ Token_Id: '3' }, '3'],
-    [{ Token_Id: null }, ''],
-    [{}, ''],
-  ])('the profile row %p gives the token id %p', (row, tokenId) => {
-    expect(api.profileTokenId(row)).toBe(tokenId);
-  });
-
-  test('a product row is re-keyed', () => {
-    expect(
-      api.toProduct({
-        Product_ID: 3,
-        Description: 'Cow milk',
-        Description_ML: 'Cow milk (ml)',
-        Standared_Rate: '55',
-        UOM_Code: 'LTR',
-        Image_Url: 'https://example.com/cow.png',
-        About_Product: 'Fresh',
-      }),
-    ).toEqual({
-      Product_ID: 3,
-      Product_Name: 'Cow milk',
-      Description_ML: 'Cow milk (ml)',
-      Standared_Rate: '55',
-      UOM: 'LTR',
-      Image_Url: 'https://example.com/cow.png',
-      About_Product: 'Fresh',
-    });
-  });
-
   test('the token-booked body comes from the first token row as received', () => {
-    expect(api.toTokenBookedBody({ Contact_No: 9876543210, Name: 'Asha', Token_Number: '1001', Token_Id: 9 })).toEqual({
+    expect(api.toTokenBookedBody(tokenRowsOf([{ Contact_No: 9876543210, Name: 'Asha', Token_Number: '1001', Token_Id: 9 }])[0])).toEqual({
       mobileNo: 9876543210,
       name: 'Asha',
       tokenNo: '1001',

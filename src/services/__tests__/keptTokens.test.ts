@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { toTokenDetails, tokenQrPayload } from '../../tokens';
+import { tokenDetailsOf } from '../../../test/parsedRows';
+import { tokenQrPayload } from '../../tokens';
 import { formatDBDate, getTodayDBDate, parseDBDate } from '../../utils/dates';
 import { forgetKeptTokens, keepTodaysTokens, keptTokensMark, readKeptTokens } from '../keptTokens';
 import { LocalStore } from '../localStore';
@@ -8,7 +9,7 @@ const ROWS = [
   { Token_Id: 41, Token_Number: 7, Customer_Id: 17, Name: 'Āśā "Rao"\n', Product_ID: 2, Product_Name: 'Cow Milk', Quantity: '0.50', Token_Date: '2025-03-05T00:00:00', Time_Slot_Id: 1, Slot_Name: 'MORNING', Is_Used: '1' },
   { Token_Id: 42, Token_Number: null, Customer_Id: 17, Product_Name: 'Curd', Quantity: 1.25, Slot_Name: 'EVENING', Is_Used: 0 },
 ];
-const TOKENS = toTokenDetails(ROWS);
+const TOKENS = tokenDetailsOf(ROWS);
 const SAVED_AT = new Date(2025, 2, 5, 7, 42).getTime();
 
 function dayAfter(day: string, days: number): string {

@@ -1,4 +1,4 @@
-import { toTokenDetails } from '../../tokens';
+import { tokenDetailsOf } from '../../../test/parsedRows';
 import { forgetKeptTokens, keepTodaysTokens, readKeptTokens } from '../keptTokens';
 import { LocalStore } from '../localStore';
 
@@ -20,7 +20,7 @@ function memoryStorage(): Storage {
   };
 }
 
-const TOKENS = toTokenDetails([{ Token_Id: 41, Token_Number: 7, Customer_Id: 17, Name: 'Asha', Quantity: 0.5, Slot_Name: 'MORNING', Is_Used: 0 }]);
+const TOKENS = tokenDetailsOf([{ Token_Id: 41, Token_Number: 7, Customer_Id: 17, Name: 'Asha', Quantity: 0.5, Slot_Name: 'MORNING', Is_Used: 0 }]);
 let storage: Storage;
 
 beforeEach(() => {

@@ -1,8 +1,9 @@
+import { profileOf } from '../../../test/parsedRows';
 import type { ApiResult } from '../api';
 import * as endpoints from '../endpoints';
 import { dropPrefetchedProfile, prefetchCustomerProfile, takeCustomerProfile } from '../profilePrefetch';
 
-type Answer = ApiResult<endpoints.CustomerRow[]>;
+type Answer = ApiResult<endpoints.ProfileRow[]>;
 
 const answers: Answer[] = [];
 let now = 1_000_000;
@@ -12,7 +13,7 @@ beforeEach(() => {
   dropPrefetchedProfile();
   jest.spyOn(Date, 'now').mockImplementation(() => now);
   jest.spyOn(endpoints, 'getCustomerProfile').mockImplementation(async () => {
-    const answer: Answer = { ok: true, status: 200, data: [{ Customer_ID: answers.length + 1 } as endpoints.CustomerRow] };
+    const answer: Answer = { ok: true, status: 200, data: [{ profile: profileOf({ Customer_ID: answers.length + 1 }), Token_Id: '' }] };
     answers.push(answer);
     return answer;
   });

@@ -1,6 +1,8 @@
 import * as fc from 'fast-check';
 
-import { tokenQrPayload, toTokenDetail, type TokenDetail, type TokenValue } from '..';
+import { tokenDetailOf } from '../../../test/parsedRows';
+import type { WireValue } from '../../services/answers';
+import { tokenQrPayload, type TokenDetail } from '..';
 
 type Member = { key: string; raw: string };
 
@@ -24,7 +26,7 @@ function compactMembers(text: string): Member[] {
   return members;
 }
 
-const MEMBER_OF: readonly (readonly [string, keyof TokenDetail])[] = [
+const MEMBER_OF: readonly (readonly [string, keyof Omit<TokenDetail, 'text'>])[] = [
   ['tokenId', 'TokenId'],
   ['token', 'TokenNumber'],
   ['customerId', 'CustomerId'],
@@ -42,9 +44,9 @@ const number = fc.oneof(
   fc.constantFrom(0.5, 1, 1.25, 0.1 + 0.2, 1e21, 5e-7),
   fc.double({ noNaN: true, noDefaultInfinity: true }).filter((value) => !Object.is(value, -0)),
 );
-const value: fc.Arbitrary<TokenValue> = fc.oneof(text, number, fc.constant(null));
+const value: fc.Arbitrary<WireValue> = fc.oneof(text, number, fc.constant(null));
 
-const detailArb: fc.Arbitrary<TokenDetail> = fc
+const detailArb: fc.Arbitrary<Omit<TokenDetail, 'text'>> = fc
   .record(
     {
       TokenId: value,
@@ -114,7 +116,7 @@ describe('tokenQrPayload', () => {
   };
 
   test('a morning token: the exact text, ending with its slot name', () => {
-    const payload = tokenQrPayload(toTokenDetail(morningRow));
+    const payload = tokenQrPayload(tokenDetailOf(morningRow));
 
     expect(payload).toBe(
       '{"type":"TOLVIK_CUSTOMER_TOKEN","tokenId":501,"token":12,"customerId":7,"customerName":"Asha Patil",' +
@@ -126,7 +128,7 @@ describe('tokenQrPayload', () => {
   test('a row without Name has no customerName: productName follows customerId', () => {
     const { Name: _name, ...row } = morningRow;
 
-    const payload = tokenQrPayload(toTokenDetail(row));
+    const payload = tokenQrPayload(tokenDetailOf(row));
 
     expect(payload).not.toContain('customerName');
     expect(payload).toContain('"customerId":7,"productName":"Cow Milk"');
@@ -141,7 +143,7 @@ describe('tokenQrPayload', () => {
   ])('a Quantity sent as %s is written as the backend typed it', (_name, json, expected) => {
     const row = JSON.parse(`{"Token_Number":1,"Quantity":${json},"Slot_Name":"EVENING"}`) as Record<string, unknown>;
 
-    expect(tokenQrPayload(toTokenDetail(row))).toContain(expected);
+    expect(tokenQrPayload(tokenDetailOf(row))).toContain(expected);
   });
 
   test.each([
@@ -150,7 +152,7 @@ describe('tokenQrPayload', () => {
     ['quotes, backslash, new line', 'A "B" \\ C\n', String.raw`"customerName":"A \"B\" \\ C\n"`],
     ['a lone surrogate', 'x\ud800', String.raw`"customerName":"x\ud800"`],
   ])('a %s name is written unescaped except where JSON requires', (_name, name, expected) => {
-    const payload = tokenQrPayload(toTokenDetail({ Name: name }));
+    const payload = tokenQrPayload(tokenDetailOf({ Name: name }));
 
     expect(payload).toContain(expected);
     expect(JSON.parse(payload)).toMatchObject({ customerName: name });

@@ -1,4 +1,6 @@
-import { statusCode, tokenQrPayload, tokenStatus, toTokenDetail, type TokenRowInput } from '..';
+import { tokenDetailOf } from '../../../test/parsedRows';
+import { statusCode } from '../../services/answers';
+import { tokenQrPayload, tokenStatus } from '..';
 
 const MISSING = Symbol('missing');
 
@@ -24,9 +26,9 @@ describe('status code and TokenStatus of a row', () => {
     { name: 'false', isUsed: false, code: 0, label: 'Booked', color: 'orange' },
   ])('Is_Used $name gives code $code: $label on $color', ({ isUsed, code, label, color }) => {
     const base = { Token_Id: 9, Slot_Name: 'EVENING' };
-    const row: TokenRowInput = isUsed === MISSING ? base : { ...base, Is_Used: isUsed };
+    const row: Record<string, unknown> = isUsed === MISSING ? base : { ...base, Is_Used: isUsed };
 
-    const detail = toTokenDetail(row);
+    const detail = tokenDetailOf(row);
 
     expect(detail.Is_Used).toBe(code);
     expect(tokenStatus(detail.Is_Used)).toEqual({ label, color });

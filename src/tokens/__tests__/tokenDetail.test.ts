@@ -1,4 +1,7 @@
-import { toTokenDetail, toTokenDetails, type TokenRowInput } from '..';
+import { tokenRowsOf } from '../../../test/parsedRows';
+import { toTokenDetail, toTokenDetails } from '..';
+
+const rowOf = (raw: Record<string, unknown>) => tokenRowsOf([raw])[0];
 
 const fullRow = {
   Token_Id: 501,
@@ -17,9 +20,9 @@ const fullRow = {
 
 describe('toTokenDetail', () => {
   test('re-keys every field in order, values unchanged, Is_Used as its number', () => {
-    const detail = toTokenDetail(fullRow);
+    const detail = toTokenDetail(rowOf(fullRow));
 
-    expect(Object.entries(detail)).toEqual([
+    expect(Object.entries(detail).filter(([key]) => key !== 'text')).toEqual([
       ['TokenId', 501],
       ['TokenNumber', 12],
       ['CustomerId', '7'],
@@ -35,22 +38,20 @@ describe('toTokenDetail', () => {
   });
 
   test('fields the row lacks stay absent, not undefined-valued', () => {
-    const row: TokenRowInput = { Token_Number: 4, Name: undefined };
+    const detail = toTokenDetail(rowOf({ Token_Number: 4, Name: undefined }));
 
-    const detail = toTokenDetail(row);
-
-    expect(Object.keys(detail)).toEqual(['TokenNumber', 'Is_Used']);
+    expect(Object.keys(detail)).toEqual(['TokenNumber', 'Is_Used', 'text']);
     expect('CustomerName' in detail).toBe(false);
   });
 
-  test('values of kinds the backend never sends are left out rather than passed to screens', () => {
-    const row: Record<string, unknown> = { Name: { first: 'A' }, Quantity: true, Token_Date: ['x'], Slot_Name: 'EVENING' };
+  test('each field has the text a screen shows: as received, nothing for null or missing', () => {
+    const detail = toTokenDetail(rowOf({ Token_Number: 12, Quantity: '0.50', Name: null }));
 
-    expect(toTokenDetail(row)).toEqual({ TimeSlot: 'EVENING', Is_Used: 0 });
+    expect(detail.text).toMatchObject({ TokenNumber: '12', Quantity: '0.50', CustomerName: '', TokenDate: '' });
   });
 
   test('a list of rows keeps its order; an empty list gives an empty list', () => {
-    const rows: TokenRowInput[] = [{ Token_Number: 3 }, { Token_Number: 1 }, { Token_Number: 2 }];
+    const rows = tokenRowsOf([{ Token_Number: 3 }, { Token_Number: 1 }, { Token_Number: 2 }]);
 
     expect(toTokenDetails(rows).map((detail) => detail.TokenNumber)).toEqual([3, 1, 2]);
     expect(toTokenDetails([])).toEqual([]);

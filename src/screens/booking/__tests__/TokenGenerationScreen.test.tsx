@@ -491,9 +491,11 @@ describe('booking', () => {
     ['no row', []],
     ['a row without Id', [{}]],
     ['Id 0', [{ Id: 0 }]],
+    ['Id "0"', [{ Id: '0' }]],
     ['Id ""', [{ Id: '' }]],
+    ['Id " "', [{ Id: ' ' }]],
     ['Id null', [{ Id: null }]],
-  ])('an insert answer with %s changes nothing and the button works again', async (_, answer) => {
+  ])('an insert answer with %s opens no display, sends no booking message, and the button works again', async (_, answer) => {
     serve({ insert: json(answer) });
     await openLoaded();
     await chooseAndGenerate();
@@ -506,6 +508,7 @@ describe('booking', () => {
     expect(replaceWith).not.toHaveBeenCalled();
     expect(showAlert).not.toHaveBeenCalled();
     expect(sent('details')).toHaveLength(0);
+    expect(sent('booked')).toHaveLength(0);
   });
 
   test.each<[string, Partial<Record<Route, Reply>>, string]>([

@@ -1,42 +1,29 @@
-import type { DeliverySlot } from '../../../services/endpoints';
-import { isClosed, isFull, isSelectable, isTokenId, orderTotal, quantityLabel, rateText, readClockTime, slotKeys, toOrder } from '../bookingRules';
+import { productOf, slotOf, slotsOf } from '../../../../test/parsedRows';
+import { isClosed, isFull, isSelectable, orderTotal, quantityLabel, rateText, slotKeys, toOrder } from '../bookingRules';
 
-describe('readClockTime', () => {
-  test.each<[unknown, number | undefined]>([
-    ['12:00 AM', 0],
-    ['05:30 AM', 330],
-    ['12:30 PM', 750],
-    [' 4:30 pm ', 990],
-    ['16:30', 990],
-    ['13:00 PM', undefined],
-    ['0:30 AM', undefined],
-    ['24:00', undefined],
-    ['08:60', undefined],
-    ['8 AM', undefined],
-    ['', undefined],
-    [null, undefined],
-    [930, undefined],
-  ])('%j → %s', (text, minutes) => {
-    expect(readClockTime(text as string)).toBe(minutes);
-  });
-});
+type RawRow = Record<string, unknown>;
+
+const rated = (rate: unknown) => productOf(rate === undefined ? {} : { Standared_Rate: rate });
 
 describe('isClosed', () => {
   // 16:30 in India whatever the zone of the test machine.
   const at = new Date('2026-03-05T11:00:00Z');
-  test.each<[string, DeliverySlot, boolean]>([
+  test.each<[string, RawRow, boolean]>([
     ['full, window open', { Available_Tokens: 0, Booking_Start_Time: '08:00 AM', Booking_End_Time: '05:00 PM' }, true],
     ['places left, window over', { Available_Tokens: 5, Booking_Start_Time: '08:00 AM', Booking_End_Time: '04:30 PM' }, true],
     ['places left, window not open yet', { Available_Tokens: 5, Booking_Start_Time: '05:00 PM', Booking_End_Time: '06:00 PM' }, true],
     ['places left, window open', { Available_Tokens: 5, Booking_Start_Time: '04:30 PM', Booking_End_Time: '04:31 PM' }, false],
+    ['places left, window past midnight', { Available_Tokens: 5, Booking_Start_Time: '04:00 PM', Booking_End_Time: '02:00 AM' }, false],
+    ['places left, all day', { Available_Tokens: 5, Booking_Start_Time: '06:00 AM', Booking_End_Time: '06:00 AM' }, false],
     ['places left, no window', { Available_Tokens: 5 }, false],
-  ])('%s → %s', (_, slot, closed) => {
-    expect(isClosed(slot, at)).toBe(closed);
+    ['places left, unreadable window', { Available_Tokens: 5, Booking_Start_Time: 'soon', Booking_End_Time: '04:00 PM' }, false],
+  ])('%s → %s', (_, row, closed) => {
+    expect(isClosed(slotOf(row), at)).toBe(closed);
   });
 });
 
 describe('isFull', () => {
-  test.each<[string, DeliverySlot, boolean]>([
+  test.each<[string, RawRow, boolean]>([
     ['number 0', { Available_Tokens: 0 }, true],
     ['text "0"', { Available_Tokens: '0' }, true],
     ['text " 0.0 "', { Available_Tokens: ' 0.0 ' }, true],
@@ -48,12 +35,12 @@ describe('isFull', () => {
     ['number 3', { Available_Tokens: 3 }, false],
     ['text "3"', { Available_Tokens: '3' }, false],
   ])('Available_Tokens %s → %s', (_, slot, full) => {
-    expect(isFull(slot)).toBe(full);
+    expect(isFull(slotOf(slot))).toBe(full);
   });
 });
 
 describe('isSelectable', () => {
-  test.each<[string, DeliverySlot, boolean]>([
+  test.each<[string, RawRow, boolean]>([
     ['number 50', { Max_Tokens: 50 }, true],
     ['text "50"', { Max_Tokens: '50' }, true],
     ['fraction 0.5', { Max_Tokens: 0.5 }, true],
@@ -64,7 +51,7 @@ describe('isSelectable', () => {
     ['missing', {}, false],
     ['text without a number', { Max_Tokens: 'many' }, false],
   ])('Max_Tokens %s → %s', (_, slot, selectable) => {
-    expect(isSelectable(slot)).toBe(selectable);
+    expect(isSelectable(slotOf(slot))).toBe(selectable);
   });
 });
 
@@ -76,20 +63,9 @@ test.each([
   expect(quantityLabel(quantity)).toBe(label);
 });
 
-test.each<[number | string | null | undefined, boolean]>([
-  [501, true],
-  ['501', true],
-  [0, false],
-  ['', false],
-  [null, false],
-  [undefined, false],
-])('inserted id %p is a token id: %s', (id, expected) => {
-  expect(isTokenId(id)).toBe(expected);
-});
-
 describe('toOrder', () => {
-  const product = { Product_ID: 1 };
-  const slot = { Slot_Id: 1 };
+  const product = productOf({ Product_ID: 1 });
+  const slot = slotOf({ Slot_Id: 1 });
 
   it('is there only once product, quantity and slot are all chosen', () => {
     expect(toOrder(product, 0.5, slot)).toEqual({ product, quantity: 0.5, slot });
@@ -100,7 +76,7 @@ describe('toOrder', () => {
 });
 
 test('slot keys stay unique when a malformed answer repeats or leaves out Slot_Id', () => {
-  const keys = slotKeys([{ Slot_Id: 1 }, { Slot_Id: 1 }, {}, { Slot_Id: '1' }]);
+  const keys = slotKeys(slotsOf([{ Slot_Id: 1 }, { Slot_Id: 1 }, {}, { Slot_Id: '1' }]));
   expect(new Set(keys).size).toBe(4);
 });
 
@@ -125,12 +101,12 @@ describe('orderTotal', () => {
     [undefined, 1, '-'],
     ['abc', 0.5, '-'],
   ])('rate %p × %s → %s', (rate, quantity, total) => {
-    expect(orderTotal(rate, quantity)).toBe(total);
+    expect(orderTotal(rated(rate), quantity)).toBe(total);
   });
 
   test('plain floating point would leave an artefact where the exact product does not', () => {
     expect(19.99 * 1.25).not.toBe(24.9875);
-    expect(orderTotal(19.99, 1.25)).toBe('24.9875');
+    expect(orderTotal(rated(19.99), 1.25)).toBe('24.9875');
   });
 });
 
@@ -144,5 +120,5 @@ test.each<[number | string | null | undefined, string]>([
   [null, '-'],
   [undefined, '-'],
 ])('rateText(%p) is %s', (rate, shown) => {
-  expect(rateText(rate)).toBe(shown);
+  expect(rateText(rated(rate))).toBe(shown);
 });

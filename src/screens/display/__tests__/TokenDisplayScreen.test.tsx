@@ -17,7 +17,7 @@ import type { ApiFailure, ApiResult } from '../../../services/api';
 import type { TokenRow } from '../../../services/endpoints';
 import { forgetKeptTokens, keepTodaysTokens } from '../../../services/keptTokens';
 import { LocalStore } from '../../../services/localStore';
-import { toTokenDetails } from '../../../tokens';
+import { tokenDetailsOf } from '../../../../test/parsedRows';
 import { getTodayDBDate } from '../../../utils/dates';
 import { flushIo } from '../../../../test/flushIo';
 
@@ -206,7 +206,6 @@ describe('loading', () => {
 
   test.each<[string, boolean, Tab, object | undefined, Reply]>([
     ['just booked', true, 'TokenHome', { tokenId: 7, justBooked: true }, rowsReply(tokenRow())],
-    ['just booked, whose load failed', false, 'TokenHome', { tokenId: 7, justBooked: true }, { status: 500 }],
     ['opened from the list', false, 'TokenList', { tokenId: 7 }, rowsReply(tokenRow())],
     ['opened by "View Token"', false, 'TokenHome', { tokenId: 7 }, rowsReply(tokenRow())],
     ['opened by a push message', false, 'TokenHome', undefined, rowsReply(tokenRow())],
@@ -215,6 +214,26 @@ describe('loading', () => {
     await open(tab, { params });
     expect(screen.queryByText(BANNER) !== null).toBe(banner);
     expect(screen.queryByText('✓') !== null).toBe(banner);
+  });
+
+  test.each<[string, Reply, string]>([
+    ['500', { status: 500 }, 'Unable to load token details'],
+    ['401', { status: 401, body: '{"message":"Invalid token"}' }, 'Session expired. Please login again.'],
+  ])('a display just booked whose load fails with %s keeps the success text, the failure below it', async (_, reply, text) => {
+    server.reply(reply);
+    await open('TokenHome', { params: { tokenId: 7, justBooked: true } });
+    await waitFor(() => expect(screen.getByText(text)).toBeOnTheScreen());
+    expect(screen.getByText(BANNER)).toBeOnTheScreen();
+    expect(showAlert).toHaveBeenCalledWith(text);
+    expect(tokenNumbers()).toEqual([]);
+  });
+
+  test('a display not opened by a booking shows its failure as the alert alone', async () => {
+    server.reply({ status: 500 });
+    await open('TokenList', { params: { tokenId: 7 } });
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Unable to load token details'));
+    expect(screen.queryByText('Unable to load token details')).toBeNull();
+    expect(screen.queryByText(BANNER)).toBeNull();
   });
 
   test.each<[unknown, string]>([
@@ -402,7 +421,7 @@ describe("today's tokens kept on the phone, when the load gets no answer", () =>
     await forgetKeptTokens();
     await LocalStore.write('customerId', '3');
     const rows = [tokenRow({ Token_Id: 9, Token_Number: 31 }), tokenRow()];
-    await keepTodaysTokens(getTodayDBDate(), 'Asha Rao', toTokenDetails(rows), new Date(2025, 2, 5, 7, 42).getTime());
+    await keepTodaysTokens(getTodayDBDate(), 'Asha Rao', tokenDetailsOf(rows), new Date(2025, 2, 5, 7, 42).getTime());
   });
 
   test('show the kept token of that id with its QR code, the same symbol as an answer draws, marked, at full brightness', async () => {

@@ -10,10 +10,10 @@ import { showAlert } from '../../../components/AppAlert';
 import { TokenQrCode } from '../../../components/TokenQrCode';
 import { navigateTo, replaceWith } from '../../../navigation/resolveRoute';
 import type { ApiFailure, ApiResult } from '../../../services/api';
-import type { CustomerRow, TokenRow } from '../../../services/endpoints';
+import type { ProfileRow, TokenRow } from '../../../services/endpoints';
 import { forgetKeptTokens, keepTodaysTokens, readKeptTokens } from '../../../services/keptTokens';
 import { LocalStore } from '../../../services/localStore';
-import { toTokenDetails } from '../../../tokens';
+import { profileOf, tokenDetailsOf, tokenRowsOf } from '../../../../test/parsedRows';
 import { IN_BETWEEN_DELAY_MS } from '../../../utils/drawIfSlow';
 import { formatDBDate, formatDisplayDate, getTodayDBDate, parseDBDate } from '../../../utils/dates';
 import { flushIo } from '../../../../test/flushIo';
@@ -506,7 +506,7 @@ describe('token cards', () => {
 describe('loads that overlap', () => {
   it('a late answer to an older load cannot overwrite the profile of a newer one', async () => {
     await renderHome();
-    const older = deferred<ApiResult<CustomerRow[]>>();
+    const older = deferred<ApiResult<ProfileRow[]>>();
     spies.push(jest.spyOn(endpoints, 'getCustomerProfile').mockImplementationOnce(() => older.promise));
     // A push message starts a reload whose profile answer is slow; a pull starts a newer one meanwhile.
     let pushed: Promise<void> = Promise.resolve();
@@ -520,7 +520,7 @@ describe('loads that overlap', () => {
     expect(screen.getByText('Asha Newer')).toBeOnTheScreen();
 
     await act(async () => {
-      older.resolve({ ok: true, status: 200, data: [{ ...PROFILE_ROW, Name: 'Asha Older', Token_Id: 99 }] });
+      older.resolve({ ok: true, status: 200, data: [{ profile: profileOf({ ...PROFILE_ROW, Name: 'Asha Older' }), Token_Id: 99 }] });
       await pushed;
     });
     expect(screen.getByText('Asha Newer')).toBeOnTheScreen();
@@ -548,7 +548,7 @@ describe('loads that overlap', () => {
     expect(screen.getByText('Token: T-008')).toBeOnTheScreen();
 
     await act(async () => {
-      older.resolve({ ok: true, status: 200, data: [{ ...TOKEN_ROW, Token_Number: 'T-OLD' }] });
+      older.resolve({ ok: true, status: 200, data: tokenRowsOf([{ ...TOKEN_ROW, Token_Number: 'T-OLD' }]) });
       await pushed;
     });
     expect(screen.getByText('Token: T-008')).toBeOnTheScreen();
@@ -612,7 +612,7 @@ describe('the profile before the tokens', () => {
     expect(screen.getByText('Nandini Dairy')).toBeOnTheScreen();
     for (const standIn of ['User', 'Milk Vendor']) expect(screen.queryByText(standIn)).not.toBeOnTheScreen();
 
-    await act(async () => tokensAnswer.resolve({ ok: true, status: 200, data: [TOKEN_ROW] }));
+    await act(async () => tokensAnswer.resolve({ ok: true, status: 200, data: tokenRowsOf([TOKEN_ROW]) }));
     await waitFor(() => expect(homeScroll()).not.toBeBusy());
     expect(screen.queryByText('Loading...')).not.toBeOnTheScreen();
     expect(screen.getByText('Token: T-007')).toBeOnTheScreen();
@@ -664,7 +664,7 @@ describe("today's tokens kept for a door without a network", () => {
   async function keep(kept: Kept) {
     if (kept === 'none') return;
     await LocalStore.write('customerId', kept === 'another customer' ? '99' : '17');
-    await keepTodaysTokens(kept === 'yesterday' ? yesterday() : getTodayDBDate(), KEPT_NAME, toTokenDetails([TOKEN_ROW, SECOND_ROW]), KEPT_AT());
+    await keepTodaysTokens(kept === 'yesterday' ? yesterday() : getTodayDBDate(), KEPT_NAME, tokenDetailsOf([TOKEN_ROW, SECOND_ROW]), KEPT_AT());
     await LocalStore.write('customerId', '17');
   }
 
@@ -716,7 +716,7 @@ describe("today's tokens kept for a door without a network", () => {
     expect(await readKeptTokens(getTodayDBDate())).toEqual({
       customerName: 'Asha Rao',
       savedAt: KEPT_AT(),
-      tokens: toTokenDetails([TOKEN_ROW, SECOND_ROW]),
+      tokens: tokenDetailsOf([TOKEN_ROW, SECOND_ROW]),
     });
     await screen.unmount();
 
@@ -766,7 +766,7 @@ describe("today's tokens kept for a door without a network", () => {
     expect(cardNumbers()).toEqual(['Token: T-008']);
     expect(screen.getByText('Asha Rao')).toBeOnTheScreen();
     expect(showAlert).not.toHaveBeenCalled();
-    expect((await readKeptTokens(getTodayDBDate()))?.tokens).toEqual(toTokenDetails([SECOND_ROW]));
+    expect((await readKeptTokens(getTodayDBDate()))?.tokens).toEqual(tokenDetailsOf([SECOND_ROW]));
 
     // Showing an answer's tokens, coming back to the app asks nothing.
     await comeBack();

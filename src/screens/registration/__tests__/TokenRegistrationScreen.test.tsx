@@ -1,3 +1,4 @@
+import { deferred } from '../../../../test/deferred';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { NavigationAction } from '@react-navigation/native';
 import { startRecordingServer, type RecordedRequest, type RecordingServer, type Reply } from '../../../../test/recordingServer';
@@ -170,6 +171,18 @@ describe('the mobile field', () => {
     expect(mobileField()).toHaveDisplayValue(shown);
   });
 
+  test.each(['+91 98111 22233', '098111 22233', ' 98111 22233 '])('%j pasted or typed leaves 9811122233, and the check asks for it', async (text) => {
+    await open();
+    await type({ mobile: text });
+    expect(mobileField()).toHaveDisplayValue('9811122233');
+
+    await type({ mobile: '' });
+    for (const character of text) await type({ mobile: `${mobileField().props.value as string}${character}` });
+    expect(mobileField()).toHaveDisplayValue('9811122233');
+    await leaveMobile();
+    expect(server.requests.map((request) => request.url)).toEqual([`${CHECK_PATH}9811122233`]);
+  });
+
   test('every focus loss sends the user check with the field as it is, also empty; a failed check shows nothing', async () => {
     checkAnswer = { status: 500 };
     await open();
@@ -240,12 +253,18 @@ describe('a customer whom the check finds', () => {
     expect(registrations().map((request) => request.body)).toEqual([registrationBody(KNOWN_MOBILE, '')]);
   });
 
-  test('a later check that finds nobody sets the flag back: Register goes to the QR scanner with the form', async () => {
+  test.each<[string, Reply]>([
+    ['finds nobody', NOBODY],
+    ['fails with 500', { status: 500 }],
+    ['answers something that is not a list', { status: 200, body: '{"User_Name":"x"}' }],
+  ])('a new number after "Fill details" drops the flag and the name on file; a later check that %s keeps them dropped', async (_, answer) => {
     const { dispatch } = await open();
     await fillKnownCustomer();
-    checkAnswer = NOBODY;
+    checkAnswer = answer;
     await type({ mobile: NEW_MOBILE });
+    expect(nameField()).toHaveDisplayValue('');
     await leaveMobile();
+    await type({ name: 'Asha Rao' });
     await pressRegister();
 
     expect(registrations()).toEqual([]);
@@ -255,23 +274,48 @@ describe('a customer whom the check finds', () => {
     const params = (action as { payload: { params: { customerDetails: object } } }).payload.params;
     // Field order is part of the hand-over.
     expect(JSON.stringify(params.customerDetails)).toBe(
-      JSON.stringify({ UserName: NEW_MOBILE, Password: PASSWORD, AccessType: 'CUSTOMER', Name: 'Ravi Kumar', Registered: 0 }),
+      JSON.stringify({ UserName: NEW_MOBILE, Password: PASSWORD, AccessType: 'CUSTOMER', Name: 'Asha Rao', Registered: 0 }),
     );
   });
 
-  test.each<[string, Reply]>([
-    ['fails with 500', { status: 500 }],
-    ['answers something that is not a list', { status: 200, body: '{"User_Name":"x"}' }],
-  ])('a later check that %s keeps the flag: Register registers directly', async (_, answer) => {
-    const { dispatch } = await open();
+  test('a name the customer typed over the filled-in one stays when the number changes', async () => {
+    await open();
     await fillKnownCustomer();
-    checkAnswer = answer;
+    await type({ name: 'Ravi K.' });
     await type({ mobile: NEW_MOBILE });
-    await leaveMobile();
-    await pressRegister();
+    expect(nameField()).toHaveDisplayValue('Ravi K.');
+  });
 
-    expect(registrations().map((request) => request.body)).toEqual([registrationBody(NEW_MOBILE, 'Ravi Kumar')]);
-    expect(dispatch.mock.calls).toEqual([[replaceAction('Login')]]);
+  test('two checks answering out of order: the one for the number in the field decides', async () => {
+    const { dispatch } = await open();
+    const first = deferred<Awaited<ReturnType<Endpoints['checkUserCustomer']>>>();
+    jest.mocked(endpoints.checkUserCustomer).mockImplementationOnce(() => first.promise);
+    checkAnswer = NOBODY;
+    await type({ mobile: KNOWN_MOBILE });
+    await fireEvent(mobileField(), 'blur');
+    await type({ mobile: NEW_MOBILE });
+    await fireEvent(mobileField(), 'blur');
+    // The check for the number no longer in the field answers last, and finds a customer.
+    await act(async () => first.resolve({ ok: true, status: 200, data: [{ User_Name: 'Ravi Kumar' }] }));
+    await settle();
+
+    expect(showAlert).not.toHaveBeenCalledWith('Customer Already Exists', expect.anything(), expect.anything(), expect.anything());
+    await type({ name: 'Asha Rao', password: PASSWORD, confirm: PASSWORD });
+    await pressRegister();
+    expect(registrations()).toEqual([]);
+    expect(dispatch.mock.calls[0][0]).toEqual(replaceAction('QRScan', { customerDetails: expect.objectContaining({ Registered: 0 }) }));
+  });
+
+  test('a check that answers after the screen has gone shows nothing', async () => {
+    await open();
+    const late = deferred<Awaited<ReturnType<Endpoints['checkUserCustomer']>>>();
+    jest.mocked(endpoints.checkUserCustomer).mockImplementationOnce(() => late.promise);
+    await type({ mobile: KNOWN_MOBILE });
+    await fireEvent(mobileField(), 'blur');
+    await screen.unmount();
+    await act(async () => late.resolve({ ok: true, status: 200, data: [{ User_Name: 'Ravi Kumar' }] }));
+
+    expect(showAlert).not.toHaveBeenCalled();
   });
 
   test('three activations before a render send one request; the button works again once the answer is in', async () => {

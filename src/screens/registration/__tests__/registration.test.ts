@@ -1,15 +1,5 @@
 import type { RegistrationDetails } from '../../../navigation/types';
-import { formError, isAccepted, mobileDigits, refusalMessage, registrationBody } from '../registration';
-
-test.each([
-  ['digits as typed', '9876543210', '9876543210'],
-  ['blanks, dashes and a plus sign dropped', '+91 98765-43210', '9198765432'],
-  ['letters and other scripts dropped', '98a७65', '9865'],
-  ['at most ten digits', '987654321012', '9876543210'],
-  ['nothing left', '-- ', ''],
-])('mobileDigits: %s', (_, typed, kept) => {
-  expect(mobileDigits(typed)).toBe(kept);
-});
+import { formError, isAccepted, refusalMessage, registrationBody } from '../registration';
 
 const filled = { mobile: '9876543210', fullName: 'Asha Rao', password: 'Milk#1', confirmPassword: 'Milk#1' };
 // The backend's own refusal, word for word.
@@ -63,10 +53,9 @@ test.each([
   expect(isAccepted(status)).toBe(accepted);
 });
 
-test.each<[string, { message?: string }, string]>([
+test.each<[string, { message: string }, string]>([
   ['the answer message', { message: 'Mobile number already registered' }, 'Mobile number already registered'],
   ['an empty message', { message: '' }, 'Registration failed'],
-  ['no message', {}, 'Registration failed'],
 ])('refusalMessage: %s', (_, answer, expected) => {
   expect(refusalMessage(answer)).toBe(expected);
 });

@@ -118,12 +118,30 @@ describe('LoginScreen', () => {
     expect(busyIndicator()).toBeNull();
   });
 
-  test('fields of blanks count as filled and go out as typed', async () => {
+  test('a password of blanks counts as filled and goes out as typed', async () => {
     server.reply({ status: 401, body: '{"message":"bad"}' });
     await show();
-    await logIn('  ', ' ');
+    await logIn('9876543210', ' ');
     await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(INVALID));
-    expect(JSON.parse(server.requests[0].body)).toEqual({ userName: '  ', password: ' ', AccessType: 'CUSTOMER' });
+    expect(JSON.parse(server.requests[0].body)).toEqual({ userName: '9876543210', password: ' ', AccessType: 'CUSTOMER' });
+  });
+
+  test('a mobile number of blanks and signs holds no digits: nothing is sent', async () => {
+    await show();
+    await logIn(' +- ', PASSWORD);
+    expect(screen.getByRole('alert')).toHaveTextContent('Please enter user & password');
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test.each(['+91 98111 22233', '098111 22233', ' 98111 22233 '])('the mobile field holds 9811122233 for %j, pasted or typed', async (text) => {
+    await show();
+    const field = () => screen.getByLabelText('Mobile No.');
+    await fireEvent.changeText(field(), text);
+    expect(field()).toHaveDisplayValue('9811122233');
+
+    await fireEvent.changeText(field(), '');
+    for (const character of text) await fireEvent.changeText(field(), `${field().props.value as string}${character}`);
+    expect(field()).toHaveDisplayValue('9811122233');
   });
 
   test.each<[string, Reply | { failure: ApiFailureKind }, string]>([
@@ -243,9 +261,10 @@ describe('LoginScreen', () => {
       await write(key, text);
     });
     await show();
-    const mobile = ' 98-76 abc';
+    // Pasted with the country code: the field keeps the number itself, and that is what goes out and is kept.
+    const mobile = '9811122233';
 
-    await logIn(mobile, PASSWORD);
+    await logIn('+91 98111 22233', PASSWORD);
     expect(onSignInStarted).toHaveBeenCalledWith(THIS_SCREEN);
     await waitFor(() => expect(initFCM).toHaveBeenCalledWith(rootNavigation));
 

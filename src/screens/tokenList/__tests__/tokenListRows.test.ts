@@ -1,12 +1,10 @@
 import { uniqueKeys } from '../../../utils/uniqueKeys';
+import { tokenRowsOf } from '../../../../test/parsedRows';
 import { tokenRowKey, type TokenListRow } from '../tokenListRows';
 
 describe('token list keys', () => {
-  const row = (Token_Number?: number | string | null, Token_Id?: number | string | null): TokenListRow => ({
-    Token_Number,
-    Token_Id,
-    Is_Used: 0,
-  });
+  const row = (Token_Number?: number | string | null, Token_Id?: number | string | null): TokenListRow =>
+    tokenRowsOf([{ Token_Number, Token_Id }])[0];
 
   test.each<[string, TokenListRow[], string[]]>([
     ['numbers', [row(1, 10), row(2, 20)], ['number:1', 'number:2']],

@@ -1,4 +1,4 @@
-import { asText } from '../asText';
+import { asText } from '../answers';
 
 describe('asText', () => {
   test.each<[string, unknown, string]>([

@@ -1,4 +1,4 @@
-import { readNumber } from '../number';
+import { readNumber } from '../answers';
 
 // Decimal notation: an optional sign, digits with an optional point; blanks around it are allowed.
 test.each<[string, unknown, number | undefined]>([
