@@ -5,7 +5,7 @@
  * An answer of the wrong shape (not a list of records) fails as 'bad-data'; a field of a kind the backend never
  * sends (a record, a list, a flag) counts as missing, so one odd value does not cost the customer the whole answer.
  */
-// Valibot rather than zod/mini: the web bundler keeps either library whole, and valibot is a fraction of the size.
+// Valibot rather than zod/mini: each schema and action is an export of its own, so the bundle keeps only those used.
 import {
   array,
   boolean,
