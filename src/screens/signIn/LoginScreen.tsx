@@ -18,10 +18,10 @@ const LOGO_HEIGHT = 300;
 const COLUMN_MAX_WIDTH = 480;
 
 export function LoginScreen({ navigation, route }: Props) {
-  const { mobile, setMobile, password, setPassword, error, busy, handleLogin, handleCreateAccount } = useSignIn({
-    navigation,
-    route,
-  });
+  const { mobile, setMobile, password, setPassword, error, busy, handleLogin, handleCreateAccount } = useSignIn(
+    { navigation, route },
+    route.params,
+  );
   const passwordRef = useRef<TextInput>(null);
 
   return (
