@@ -329,9 +329,11 @@ describe('leaving', () => {
 });
 
 describe('Done button', () => {
-  test.each([0, 16, 34])('floats 10 above the tab bar with a bottom inset of %p', async (inset) => {
+  test.each([0, 16, 34])('stands 10 above the tab bar, below the cards rather than over them, with a bottom inset of %p', async (inset) => {
     await open('TokenList', { bottomInset: inset });
-    expect(screen.getByRole('button', { name: 'Done' })).toHaveStyle({ bottom: 10, left: 20, right: 20, position: 'absolute' });
+    const done = screen.getByRole('button', { name: 'Done' });
+    expect(done).toHaveStyle({ marginBottom: 10, marginHorizontal: 20 });
+    expect(done).not.toHaveStyle({ position: 'absolute' });
   });
 
   test('follows the tab bar height less the inset less 55', async () => {
@@ -348,7 +350,7 @@ describe('Done button', () => {
       </SafeAreaProvider>,
     );
     await answered();
-    expect(screen.getByRole('button', { name: 'Done' })).toHaveStyle({ bottom: 25 });
+    expect(screen.getByRole('button', { name: 'Done' })).toHaveStyle({ marginBottom: 25 });
   });
 });
 
