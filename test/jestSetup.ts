@@ -34,6 +34,20 @@ jest.mock('expo-brightness', () => ({
   isAvailableAsync: jest.fn(async () => true),
 }));
 
+// The tags held awake, so tests can ask whether the screen would stay on.
+jest.mock('expo-keep-awake', () => {
+  const held = new Set<string>();
+  return {
+    activateKeepAwakeAsync: jest.fn(async (tag: string) => {
+      held.add(tag);
+    }),
+    deactivateKeepAwake: jest.fn(async (tag: string) => {
+      held.delete(tag);
+    }),
+    __isAwake: () => held.size > 0,
+  };
+});
+
 jest.mock('@react-native-firebase/app', () => ({
   getApp: jest.fn(() => ({ name: '[DEFAULT]' })),
 }));

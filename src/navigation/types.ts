@@ -45,12 +45,15 @@ export type MainTabParamList = {
   TokenList: NavigatorScreenParams<TokenListStackParamList> | undefined;
 };
 
+/** The sign-in that follows a registration starts with the registered mobile number (never the password). */
+export type SignInParams = { mobile: string };
+
 export type RootStackParamList = {
   Splash: undefined;
   MainTabs: NavigatorScreenParams<MainTabParamList> | undefined;
   TokenRegistration: undefined;
   QRScan: { customerDetails: RegistrationDetails } | undefined;
-  Login: undefined;
+  Login: SignInParams | undefined;
   ProductList: { cart: BasketItem[] } | undefined;
 };
 
@@ -71,7 +74,7 @@ export type AppRouteParams = {
   MainTabs: undefined;
   TokenRegistration: undefined;
   QRScan: { customerDetails: RegistrationDetails };
-  Login: undefined;
+  Login: SignInParams | undefined;
   ProductList: { cart: BasketItem[] };
   TokenHome: undefined;
   TokenList: undefined;

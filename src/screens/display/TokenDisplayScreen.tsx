@@ -19,15 +19,13 @@ type Props =
   | NativeStackScreenProps<TokenHomeStackParamList, 'TokenDisplay'>
   | NativeStackScreenProps<TokenListStackParamList, 'TokenDisplay'>;
 
-/** Free space under the last card, on top of the tab bar's height, so it scrolls clear of "Done". */
-const SCROLL_CLEARANCE = 120;
 /** The tab bar's own 65 less this gives the gap of 10 between "Done" and the bar. */
 const DONE_LIFT_SHORTFALL = 55;
 const DONE_SIDE_MARGIN = spacing[5];
 
 /** The Done button's distance from the bottom of the screen area. */
 function doneButtonBottom(tabBarHeight: number, bottomInset: number): number {
-  return tabBarHeight - bottomInset - DONE_LIFT_SHORTFALL;
+  return Math.max(0, tabBarHeight - bottomInset - DONE_LIFT_SHORTFALL);
 }
 
 export function TokenDisplayScreen({ navigation, route }: Props) {
@@ -38,7 +36,8 @@ export function TokenDisplayScreen({ navigation, route }: Props) {
 
   return (
     <Screen header={<HeaderBar title={i18n.t('Token')} onBack={goHome} />}>
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* The cards scroll in the space above "Done", which never covers them, whatever the screen's height. */}
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         {showBanner ? (
           <LinearGradient colors={[colors.brand, colors.brandDark]} style={styles.banner}>
             <View style={styles.checkCircle}>
@@ -52,14 +51,16 @@ export function TokenDisplayScreen({ navigation, route }: Props) {
         {tokens.map((token, index) => (
           <TokenDisplayCard key={keys[index]} token={token} />
         ))}
-        <View style={{ height: tabBarHeight + SCROLL_CLEARANCE }} />
       </ScrollView>
-      <Button title="Done" onPress={goHome} style={[styles.done, { bottom: doneButtonBottom(tabBarHeight, insets.bottom) }]} />
+      <Button title="Done" onPress={goHome} style={[styles.done, { marginBottom: doneButtonBottom(tabBarHeight, insets.bottom) }]} />
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
+  scroll: {
+    flex: 1,
+  },
   content: {
     padding: spacing[4],
     gap: spacing[4],
@@ -97,8 +98,7 @@ const styles = StyleSheet.create({
     fontWeight: '700',
   },
   done: {
-    position: 'absolute',
-    left: DONE_SIDE_MARGIN,
-    right: DONE_SIDE_MARGIN,
+    marginTop: spacing[2.5],
+    marginHorizontal: DONE_SIDE_MARGIN,
   },
 });

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { useTodaysTokens } from '../../hooks/useTodaysTokens';
+import { useWhileQrShown, type FrontSource } from '../../hooks/useWhileQrShown';
 import { leaveTo } from '../../navigation/leaveTo';
 import type { ScreenRef } from '../../navigation/resolveRoute';
 import type { TokenDisplayParams } from '../../navigation/types';
 import { keptTokensMark } from '../../services/keptTokens';
 import type { TokenDetail } from '../../tokens';
-import { useFullBrightnessWhileShown } from './useFullBrightnessWhileShown';
 
 /** The kept tokens that stand for the one asked for: those with its id. */
 function keptOf(tokenId: TokenDisplayParams['tokenId']) {
@@ -14,14 +14,14 @@ function keptOf(tokenId: TokenDisplayParams['tokenId']) {
 }
 
 /** The display's state and handlers: the token of its first parameters, loaded once, and the way home. */
-export function useTokenDisplay(from: ScreenRef, routeParams: TokenDisplayParams | undefined) {
+export function useTokenDisplay(from: ScreenRef & { navigation: FrontSource }, routeParams: TokenDisplayParams | undefined) {
   // The instance shows the token it was created for; later parameter changes do not reload it.
   const [params] = useState(routeParams);
   const tokenId = params?.tokenId;
   const { tokens, kept, failureText, displayToken: DisplayToken } = useTodaysTokens('display.token');
 
-  // Full brightness is for the scanner at the door: only while there is a QR code to read.
-  useFullBrightnessWhileShown(tokens.length > 0);
+  // Awake and at full brightness for the scanner at the door: only while there is a QR code to read.
+  useWhileQrShown(tokens.length > 0, from.navigation, { fullBrightness: true });
 
   useEffect(() => {
     // A push message can open the route without an id: nothing to ask for then.

@@ -5,6 +5,7 @@ import { useLatest } from '../../hooks/useLatest';
 import { useLatestRequest, type LoadOptions } from '../../hooks/useLatestRequest';
 import { usePageVisible } from '../../hooks/usePageVisible';
 import { everyKeptToken, useTodaysTokens } from '../../hooks/useTodaysTokens';
+import { useWhileQrShown, type FrontSource } from '../../hooks/useWhileQrShown';
 import { navigateTo, replaceWith, type ScreenRef } from '../../navigation/resolveRoute';
 import { useFirstFocus, type FocusSource } from '../../navigation/useFirstFocus';
 import type { ApiFailure, ApiResult } from '../../services/api';
@@ -42,11 +43,13 @@ async function updateTokenStatus(): Promise<void> {
  * The home screen's state, loads and handlers. `from` is read when a handler runs; `shown` is the navigation that
  * tells when the home is first shown, taken as React Navigation hands it in (a new one subscribes again).
  */
-export function useTokenHome(from: HomeRef, shown: FocusSource) {
+export function useTokenHome(from: HomeRef, shown: FrontSource) {
   // The profile is the load sequence's result: `null` until a profile query succeeds, or when it has no record.
   const { data: profile, loading, refreshing, load, setData: setProfile } = useLatestRequest<CustomerProfile | null>(null);
   const { tokens, kept, displayToken, showKeptTokens } = useTodaysTokens('home.tokens');
   const [menuOpen, setMenuOpen] = useState(false);
+  // Each card carries its QR code: the customer may be showing one at the door.
+  useWhileQrShown(tokens.length > 0, shown);
   // Set by a load made while another screen was in front: the home loads again, as usual, once it is shown.
   const reloadWhenShown = useRef(false);
   // The phone's day of the last load: today's tokens of another day are no longer today's.

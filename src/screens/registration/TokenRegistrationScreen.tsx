@@ -4,6 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useRef } from 'react';
 import { StyleSheet, Text, type TextInput, View } from 'react-native';
 import { FieldIcon } from '../../components/FieldIcon';
+import { AccountForm } from '../../components/ui/AccountForm';
 import { Button } from '../../components/ui/Button';
 import { Card } from '../../components/ui/Card';
 import { Screen } from '../../components/ui/Screen';
@@ -42,83 +43,87 @@ export function TokenRegistrationScreen({ navigation, route }: Props) {
         <Text style={styles.tagline}>Fresh milk and milk products</Text>
       </View>
 
-      <Card style={styles.card}>
-        <Text style={styles.title} accessibilityRole="header">
-          Register to Get Started
-        </Text>
-        <Text style={styles.subtitle}>One-time registration required</Text>
-
-        <Text style={styles.label}>Mobile Number</Text>
-        <TextField
-          label="Mobile Number"
-          placeholder="Mobile No. as User Id"
-          icon={<FieldIcon name="call-outline" />}
-          keyboardType="phone-pad"
-          returnKeyType="next"
-          submitBehavior="submit"
-          value={mobile}
-          onChangeText={form.setMobile}
-          onSubmitEditing={() => nameRef.current?.focus()}
-          onBlur={() => void form.checkUserExists(mobile)}
-          style={styles.field}
-        />
-
-        <Text style={styles.label}>Full Name</Text>
-        <TextField
-          ref={nameRef}
-          label="Full Name"
-          placeholder="Enter your name"
-          icon={<FieldIcon name="person-outline" />}
-          autoCapitalize="words"
-          autoComplete="name"
-          returnKeyType="next"
-          submitBehavior="submit"
-          value={fullName}
-          onChangeText={form.setFullName}
-          onSubmitEditing={() => passwordRef.current?.focus()}
-          style={styles.field}
-        />
-
-        <View style={styles.passwordGap} />
-        <TextField
-          ref={passwordRef}
-          label="Password"
-          icon={<FieldIcon name="lock-closed-outline" />}
-          {...NEW_PASSWORD}
-          returnKeyType="next"
-          submitBehavior="submit"
-          value={password}
-          onChangeText={form.setPassword}
-          onSubmitEditing={() => confirmRef.current?.focus()}
-          style={styles.field}
-        />
-        <TextField
-          ref={confirmRef}
-          label="Confirm Password"
-          icon={<FieldIcon name="shield-checkmark-outline" />}
-          {...NEW_PASSWORD}
-          returnKeyType="done"
-          value={confirmPassword}
-          onChangeText={form.setConfirmPassword}
-          onSubmitEditing={form.handleRegistration}
-          style={styles.field}
-        />
-
-        <Button
-          title={form.registering ? 'Registering...' : 'Register'}
-          disabled={form.registering}
-          onPress={form.handleRegistration}
-          style={styles.register}
-        />
-
-        {form.error !== '' && (
-          <Text style={styles.error} accessibilityLiveRegion="polite">
-            {form.error}
+      <AccountForm label="Register">
+        <Card style={styles.card}>
+          <Text style={styles.title} accessibilityRole="header">
+            Register to Get Started
           </Text>
-        )}
+          <Text style={styles.subtitle}>One-time registration required</Text>
 
-        <Text style={styles.notice}>By registering, you agree to receive notifications about your milk tokens</Text>
-      </Card>
+          <Text style={styles.label}>Mobile Number</Text>
+          <TextField
+            label="Mobile Number"
+            placeholder="Mobile No. as User Id"
+            icon={<FieldIcon name="call-outline" />}
+            keyboardType="phone-pad"
+            // The user id the password manager saves the new password under.
+            autoComplete="username"
+            returnKeyType="next"
+            submitBehavior="submit"
+            value={mobile}
+            onChangeText={form.setMobile}
+            onSubmitEditing={() => nameRef.current?.focus()}
+            onBlur={() => void form.checkUserExists(mobile)}
+            style={styles.field}
+          />
+
+          <Text style={styles.label}>Full Name</Text>
+          <TextField
+            ref={nameRef}
+            label="Full Name"
+            placeholder="Enter your name"
+            icon={<FieldIcon name="person-outline" />}
+            autoCapitalize="words"
+            autoComplete="name"
+            returnKeyType="next"
+            submitBehavior="submit"
+            value={fullName}
+            onChangeText={form.setFullName}
+            onSubmitEditing={() => passwordRef.current?.focus()}
+            style={styles.field}
+          />
+
+          <View style={styles.passwordGap} />
+          <TextField
+            ref={passwordRef}
+            label="Password"
+            icon={<FieldIcon name="lock-closed-outline" />}
+            {...NEW_PASSWORD}
+            returnKeyType="next"
+            submitBehavior="submit"
+            value={password}
+            onChangeText={form.setPassword}
+            onSubmitEditing={() => confirmRef.current?.focus()}
+            style={styles.field}
+          />
+          <TextField
+            ref={confirmRef}
+            label="Confirm Password"
+            icon={<FieldIcon name="shield-checkmark-outline" />}
+            {...NEW_PASSWORD}
+            returnKeyType="done"
+            value={confirmPassword}
+            onChangeText={form.setConfirmPassword}
+            onSubmitEditing={form.handleRegistration}
+            style={styles.field}
+          />
+
+          <Button
+            title={form.registering ? 'Registering...' : 'Register'}
+            disabled={form.registering}
+            onPress={form.handleRegistration}
+            style={styles.register}
+          />
+
+          {form.error !== '' && (
+            <Text style={styles.error} accessibilityLiveRegion="polite">
+              {form.error}
+            </Text>
+          )}
+
+          <Text style={styles.notice}>By registering, you agree to receive notifications about your milk tokens</Text>
+        </Card>
+      </AccountForm>
     </Screen>
   );
 }

@@ -47,8 +47,9 @@ export function useRegistrationSubmit(from: ScreenRef, onFailureDismissed?: () =
         return 'failed';
       }
       showAlert('Success', 'Registration completed');
-      // Dropped when the customer has left the screen meanwhile: the screen in front stays.
-      replaceWith(from, 'Login');
+      // Dropped when the customer has left the screen meanwhile: the screen in front stays. The number just
+      // registered goes along so it need not be typed again; the password never does.
+      replaceWith(from, 'Login', { mobile: body.UserName });
       return 'accepted';
     } catch (error) {
       logFailure('registration.submit', { ok: false, kind: 'unknown', message: error instanceof Error ? error.message : String(error) });

@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { FieldIcon } from '../../components/FieldIcon';
+import { AccountForm } from '../../components/ui/AccountForm';
 import { Button } from '../../components/ui/Button';
 import { Screen } from '../../components/ui/Screen';
 import { TextField } from '../../components/ui/TextField';
@@ -18,10 +19,10 @@ const LOGO_HEIGHT = 300;
 const COLUMN_MAX_WIDTH = 480;
 
 export function LoginScreen({ navigation, route }: Props) {
-  const { mobile, setMobile, password, setPassword, error, busy, handleLogin, handleCreateAccount } = useSignIn({
-    navigation,
-    route,
-  });
+  const { mobile, setMobile, password, setPassword, error, busy, handleLogin, handleCreateAccount } = useSignIn(
+    { navigation, route },
+    route.params,
+  );
   const passwordRef = useRef<TextInput>(null);
 
   return (
@@ -29,11 +30,13 @@ export function LoginScreen({ navigation, route }: Props) {
       <View style={styles.column}>
         <Image source={LOGO} style={styles.logo} resizeMode="stretch" accessibilityIgnoresInvertColors />
 
-        <View style={styles.form}>
+        <AccountForm label="Sign in" style={styles.form}>
           <TextField
             label="Mobile No."
             icon={<FieldIcon name="call-outline" />}
             keyboardType="phone-pad"
+            // The mobile number is the account's user name, for the password manager as for the backend.
+            autoComplete="username"
             returnKeyType="next"
             submitBehavior="submit"
             onSubmitEditing={() => passwordRef.current?.focus()}
@@ -45,6 +48,7 @@ export function LoginScreen({ navigation, route }: Props) {
             label="Password"
             icon={<FieldIcon name="lock-closed-outline" />}
             secureTextEntry
+            autoComplete="current-password"
             returnKeyType="go"
             value={password}
             onChangeText={setPassword}
@@ -80,7 +84,7 @@ export function LoginScreen({ navigation, route }: Props) {
           <View style={styles.divider} />
 
           <Button title="Create new account" variant="secondary" accessibilityRole="link" onPress={handleCreateAccount} />
-        </View>
+        </AccountForm>
       </View>
     </Screen>
   );

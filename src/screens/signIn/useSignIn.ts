@@ -3,6 +3,7 @@ import { useLatestRequest } from '../../hooks/useLatestRequest';
 import { UserContext } from '../../context/UserContext';
 import { enterMainTabs, navigateTo, rootNavigation, type ScreenRef } from '../../navigation/resolveRoute';
 import { onSignInStarted } from '../../navigation/rootScreens';
+import type { SignInParams } from '../../navigation/types';
 import type { ApiResult } from '../../services/api';
 import { signIn, signOut } from '../../services/endpoints';
 import { logFailure, SIGN_IN_FAILED } from '../../services/failures';
@@ -21,9 +22,10 @@ export const EMPTY_FIELDS = 'Please enter user & password';
 const DONE: ApiResult<null> = { ok: true, status: 200, data: null };
 
 /** The sign-in form's state and its two ways out: the main tabs after a sign-in, or registration. */
-export function useSignIn(from: ScreenRef) {
+export function useSignIn(from: ScreenRef, params: SignInParams | undefined) {
   const { setUserName } = useContext(UserContext);
-  const [mobile, setMobileText] = useState('');
+  // After a registration the number is there already.
+  const [mobile, setMobileText] = useState(() => mobileDigits(params?.mobile ?? ''));
   // Typed or pasted, the field holds the number's digits only.
   const setMobile = (text: string) => setMobileText(mobileDigits(text));
   const [password, setPassword] = useState('');

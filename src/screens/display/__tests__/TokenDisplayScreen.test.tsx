@@ -20,6 +20,7 @@ import { LocalStore } from '../../../services/localStore';
 import { tokenDetailsOf } from '../../../../test/parsedRows';
 import { getTodayDBDate } from '../../../utils/dates';
 import { flushIo } from '../../../../test/flushIo';
+import { screenKeptAwake } from '../../../../test/screenAwake';
 
 jest.dontMock('../TokenDisplayScreen');
 jest.mock('../../../components/AppAlert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
@@ -328,9 +329,11 @@ describe('leaving', () => {
 });
 
 describe('Done button', () => {
-  test.each([0, 16, 34])('floats 10 above the tab bar with a bottom inset of %p', async (inset) => {
+  test.each([0, 16, 34])('stands 10 above the tab bar, below the cards rather than over them, with a bottom inset of %p', async (inset) => {
     await open('TokenList', { bottomInset: inset });
-    expect(screen.getByRole('button', { name: 'Done' })).toHaveStyle({ bottom: 10, left: 20, right: 20, position: 'absolute' });
+    const done = screen.getByRole('button', { name: 'Done' });
+    expect(done).toHaveStyle({ marginBottom: 10, marginHorizontal: 20 });
+    expect(done).not.toHaveStyle({ position: 'absolute' });
   });
 
   test('follows the tab bar height less the inset less 55', async () => {
@@ -347,11 +350,11 @@ describe('Done button', () => {
       </SafeAreaProvider>,
     );
     await answered();
-    expect(screen.getByRole('button', { name: 'Done' })).toHaveStyle({ bottom: 25 });
+    expect(screen.getByRole('button', { name: 'Done' })).toHaveStyle({ marginBottom: 25 });
   });
 });
 
-describe('screen brightness', () => {
+describe('at the door: full brightness and the screen kept awake', () => {
   const raises = () => jest.mocked(Brightness.setBrightnessAsync).mock.calls.filter(([level]) => level === 1).length;
   const restores = () => jest.mocked(Brightness.restoreSystemBrightnessAsync).mock.calls.length;
 
@@ -361,35 +364,41 @@ describe('screen brightness', () => {
     }
   }
 
-  test('goes to full while the display is in front and back when another tab is chosen; no reload', async () => {
+  test('both while the display is in front, both given back when another tab is chosen; no reload', async () => {
     await open('TokenList');
     await waitFor(() => expect(raises()).toBe(1));
     expect(restores()).toBe(0);
+    expect(screenKeptAwake()).toBe(true);
 
     await fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
     await waitFor(() => expect(restores()).toBe(1));
+    expect(screenKeptAwake()).toBe(false);
 
     await fireEvent.press(screen.getByRole('tab', { name: 'Tokens' }));
     await waitFor(() => expect(raises()).toBe(2));
+    expect(screenKeptAwake()).toBe(true);
     expect(server.requests).toHaveLength(1);
   });
 
-  test('is handed back while the app is in the background and raised again on return', async () => {
+  test('both handed back while the app is in the background and taken again on return', async () => {
     await open('TokenList');
     await waitFor(() => expect(raises()).toBe(1));
 
     await act(async () => appStateTo('background'));
     await waitFor(() => expect(restores()).toBe(1));
+    expect(screenKeptAwake()).toBe(false);
 
     await act(async () => appStateTo('active'));
     await waitFor(() => expect(raises()).toBe(2));
+    expect(screenKeptAwake()).toBe(true);
   });
 
-  test('is handed back when the display closes', async () => {
+  test('both handed back when the display closes', async () => {
     await open('TokenList');
     await waitFor(() => expect(raises()).toBe(1));
     await screen.unmount();
     await waitFor(() => expect(restores()).toBe(1));
+    expect(screenKeptAwake()).toBe(false);
   });
 
   test.each<[string, object | undefined, Reply]>([
@@ -401,6 +410,7 @@ describe('screen brightness', () => {
     await open('TokenList', { params });
     await settleTimers();
     expect(Brightness.setBrightnessAsync).not.toHaveBeenCalled();
+    expect(screenKeptAwake()).toBe(false);
   });
 
   test('a device that refuses brightness changes still shows the token', async () => {
@@ -424,7 +434,7 @@ describe("today's tokens kept on the phone, when the load gets no answer", () =>
     await keepTodaysTokens(getTodayDBDate(), 'Asha Rao', tokenDetailsOf(rows), new Date(2025, 2, 5, 7, 42).getTime());
   });
 
-  test('show the kept token of that id with its QR code, the same symbol as an answer draws, marked, at full brightness', async () => {
+  test('show the kept token of that id with its QR code, the same symbol as an answer draws, marked, at full brightness, awake', async () => {
     await open('TokenHome');
     const fresh = drawnSymbols();
     expect(fresh).toHaveLength(1);
@@ -440,6 +450,9 @@ describe("today's tokens kept on the phone, when the load gets no answer", () =>
     expect(screen.getByText(MARK)).toBeOnTheScreen();
     expect(showAlert).not.toHaveBeenCalled();
     await waitFor(() => expect(raises()).toBe(1));
+    expect(screenKeptAwake()).toBe(true);
+    await screen.unmount();
+    await waitFor(() => expect(screenKeptAwake()).toBe(false));
   });
 
   test.each<[string, object, ApiFailure]>([

@@ -17,6 +17,7 @@ import { profileOf, tokenDetailsOf, tokenRowsOf } from '../../../../test/parsedR
 import { IN_BETWEEN_DELAY_MS } from '../../../utils/drawIfSlow';
 import { formatDBDate, formatDisplayDate, getTodayDBDate, parseDBDate } from '../../../utils/dates';
 import { flushIo } from '../../../../test/flushIo';
+import { screenKeptAwake } from '../../../../test/screenAwake';
 
 jest.mock('../../../navigation/resolveRoute', () => ({
   navigateTo: jest.fn(() => true),
@@ -634,6 +635,74 @@ describe('a token card', () => {
   });
 });
 
+describe('the screen kept awake while a QR code shows', () => {
+  /** A home whose navigation the test moves to the back and to the front again. */
+  async function renderMovableHome() {
+    const listeners = { focus: new Set<() => void>(), blur: new Set<() => void>() };
+    let focused = true;
+    const overrides = {
+      isFocused: jest.fn(() => focused),
+      addListener: jest.fn((event: 'focus' | 'blur', listener: () => void) => {
+        listeners[event].add(listener);
+        return () => listeners[event].delete(listener);
+      }),
+    };
+    await renderScreen(TokenHomeScreen, 'TokenHome', undefined, overrides);
+    await waitFor(() => expect(homeScroll()).not.toBeBusy());
+    return (front: boolean) =>
+      act(async () => {
+        focused = front;
+        listeners[front ? 'focus' : 'blur'].forEach((listener) => listener());
+      });
+  }
+
+  const appStateTo = (state: AppStateStatus) =>
+    act(async () => {
+      for (const [type, listener] of jest.mocked(AppState.addEventListener).mock.calls) {
+        if (type === 'change') listener(state);
+      }
+    });
+
+  beforeEach(flushIo);
+
+  it("while today's cards show; given back once a reload brings none", async () => {
+    await renderHome();
+    expect(screen.getByRole('image', { name: 'QR code of token T-007' })).toBeOnTheScreen();
+    await waitFor(() => expect(screenKeptAwake()).toBe(true));
+
+    answer({ tokens: json([]) });
+    await act(async () => refreshControl().onRefresh?.());
+    await waitFor(() => expect(screen.queryByText('Token: T-007')).not.toBeOnTheScreen());
+    await waitFor(() => expect(screenKeptAwake()).toBe(false));
+  });
+
+  it('not for a home without tokens', async () => {
+    answer({ tokens: json([]) });
+    await renderHome();
+    await flushIo();
+    expect(screenKeptAwake()).toBe(false);
+  });
+
+  test.each<[string, (moveHome: (front: boolean) => Promise<void>) => Promise<void>, (moveHome: (front: boolean) => Promise<void>) => Promise<void>]>([
+    ['another screen comes in front', (moveHome) => moveHome(false), (moveHome) => moveHome(true)],
+    ['the app goes to the background', () => appStateTo('background'), () => appStateTo('active')],
+  ])('given back while %s, taken again when the cards are in front once more', async (_, leave, comeBack) => {
+    const moveHome = await renderMovableHome();
+    await waitFor(() => expect(screenKeptAwake()).toBe(true));
+    await leave(moveHome);
+    await waitFor(() => expect(screenKeptAwake()).toBe(false));
+    await comeBack(moveHome);
+    await waitFor(() => expect(screenKeptAwake()).toBe(true));
+  });
+
+  it('given back when the home closes', async () => {
+    await renderHome();
+    await waitFor(() => expect(screenKeptAwake()).toBe(true));
+    await screen.unmount();
+    await waitFor(() => expect(screenKeptAwake()).toBe(false));
+  });
+});
+
 describe("today's tokens kept for a door without a network", () => {
   type NoAnswerKind = 'cannot-connect' | 'timeout';
   const NO_ANSWER: Record<NoAnswerKind, ApiFailure> = {
@@ -728,6 +797,10 @@ describe("today's tokens kept for a door without a network", () => {
     expect(screen.getByText('Asha Rao')).toBeOnTheScreen();
     expect(showAlert).not.toHaveBeenCalled();
     expect(logLines).toContain('Profile load error: Network Error');
+    // The kept codes are shown at the door like fresh ones.
+    await waitFor(() => expect(screenKeptAwake()).toBe(true));
+    await screen.unmount();
+    await waitFor(() => expect(screenKeptAwake()).toBe(false));
   });
 
   // The app's foreground state, driven by the test: each listener until its subscription is removed.

@@ -49,3 +49,16 @@ test('back during a registration, then "Create new account": the late success le
   expect(logLines).toContain('Navigation dropped: replace Login from QRScan');
   expect(logLines.join('\n')).not.toContain('pw-Secret1');
 });
+
+test("a new customer's registration ends on a sign-in with the registered number filled in, never the password", async () => {
+  backend().reply({ status: 200, body: '{"message":"Registered"}' });
+  await renderRootStack([{ name: 'Login' }, { name: 'QRScan', params: { customerDetails: DETAILS } }]);
+
+  await act(async () => screen.getByTestId('camera-view').props.onBarcodeScanned({ type: 'qr', data: '{"business_id":1}' }));
+  await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Success', 'Registration completed'));
+  await waitFor(() => expect(rootRouteNames()).toEqual(['Login', 'Login']));
+  // The fresh sign-in, in front of the one the customer came from.
+  expect(screen.getByLabelText('Mobile No.')).toHaveDisplayValue('9876543210');
+  expect(screen.getByLabelText('Password')).toHaveDisplayValue('');
+  expect(JSON.stringify(navigationRef.getRootState())).not.toContain('pw-Secret1');
+});

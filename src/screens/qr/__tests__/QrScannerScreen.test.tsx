@@ -169,7 +169,7 @@ describe('a business QR code', () => {
       ['POST', '/api/auth/register', WIRE_PREFIX + wireTail],
     ]);
     expect(alerts()).toEqual([['Success', 'Registration completed']]);
-    expect(replaceWith).toHaveBeenCalledWith(THIS_SCREEN, 'Login');
+    expect(replaceWith).toHaveBeenCalledWith(THIS_SCREEN, 'Login', { mobile: DETAILS.UserName });
 
     await scan(VENDOR_QR);
     expect(server.requests).toHaveLength(1);

@@ -58,3 +58,28 @@ test('a known customer leaves the form while registering: the late success leave
   expect(navigationRef.getRootState()?.routes[1]?.key).toBe(next);
   expect(screen.getByLabelText('Full Name')).toHaveDisplayValue('Meera');
 });
+
+test('after the success the sign-in has the registered number filled in, never the password', async () => {
+  backend().reply((request) =>
+    request.url.startsWith('/api/auth/CheckUserCustomer/')
+      ? { status: 200, body: '[{"User_Name":"Ravi Kumar"}]' }
+      : { status: 200, body: '{"message":"Registered"}' },
+  );
+  await renderRootStack([{ name: 'Login' }]);
+  await fireEvent.press(screen.getByRole('link', { name: 'Create new account' }));
+
+  await fireEvent.changeText(screen.getByLabelText('Mobile Number'), '9123456780');
+  await fireEvent(screen.getByLabelText('Mobile Number'), 'blur');
+  await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Customer Already Exists', 'Check details.', expect.any(Array), { cancelable: false }));
+  await pressAlertButton('Fill details');
+  await fireEvent.changeText(screen.getByLabelText('Password'), PASSWORD);
+  await fireEvent.changeText(screen.getByLabelText('Confirm Password'), PASSWORD);
+  await fireEvent.press(screen.getByRole('button', { name: 'Register' }));
+
+  await waitFor(() => expect(showAlert).toHaveBeenLastCalledWith('Success', 'Registration completed'));
+  expect(rootRouteNames()).toEqual(['Login', 'Login']);
+  // The fresh sign-in, in front of the one the customer came from.
+  expect(screen.getByLabelText('Mobile No.')).toHaveDisplayValue('9123456780');
+  expect(screen.getByLabelText('Password')).toHaveDisplayValue('');
+  expect(JSON.stringify(navigationRef.getRootState())).not.toContain(PASSWORD);
+});

@@ -242,7 +242,7 @@ describe('a customer whom the check finds', () => {
       expect.objectContaining({ method: 'POST', body: registrationBody(KNOWN_MOBILE, 'Ravi Kumar') }),
     ]);
     expect(lastAlert()).toEqual(['Success', 'Registration completed']);
-    expect(dispatch.mock.calls).toEqual([[replaceAction('Login')]]);
+    expect(dispatch.mock.calls).toEqual([[replaceAction('Login', { mobile: KNOWN_MOBILE })]]);
   });
 
   test('an empty full name is sent as an empty BusinessName', async () => {
@@ -461,7 +461,7 @@ describe('the registration answer', () => {
     await pressRegister();
 
     expect(lastAlert()).toEqual(['Success', 'Registration completed']);
-    expect(dispatch.mock.calls).toEqual([[replaceAction('Login')]]);
+    expect(dispatch.mock.calls).toEqual([[replaceAction('Login', { mobile: KNOWN_MOBILE })]]);
   });
 });
 
