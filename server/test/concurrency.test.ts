@@ -23,8 +23,12 @@ before(async () => {
   seedIfEmpty(db, { demoPassword: 'demo', bookingAllDay: true });
   db.prepare<[number]>("UPDATE time_slot SET Max_Tokens = ? WHERE Slot_Name = 'MORNING'").run(PLACES);
   db.close();
-  // Two processes on one database file: the transactions really overlap, not just the requests.
-  backends = await Promise.all([0, 1].map(() => startBackend({ DB_PATH: dbPath, DEMO_PASSWORD: 'demo', SIGNINS_PER_ADDRESS: '100' })));
+  // Two processes on one database file: the transactions really overlap, not just the requests. Each commit
+  // waits for the disk (synchronous=FULL), which on a loaded machine can outlast the default lock wait: this
+  // test is about the numbering, so the two processes wait for each other as long as the setting allows.
+  backends = await Promise.all(
+    [0, 1].map(() => startBackend({ DB_PATH: dbPath, DEMO_PASSWORD: 'demo', SIGNINS_PER_ADDRESS: '100', DB_BUSY_TIMEOUT_MS: '5000' })),
+  );
 });
 
 after(async () => {
@@ -54,7 +58,10 @@ test(`${CUSTOMERS} customers booking ${PLACES} places at once: exactly ${PLACES}
       ),
     ),
   );
-  assert.ok(registered.every((answer) => answer.status === 201));
+  assert.deepEqual(
+    registered.filter((answer) => answer.status !== 201),
+    [],
+  );
   const sessions = await Promise.all(
     mobiles.map(async (mobile, i) => {
       const answer = await post(server(i + 1), '/api/auth/login', JSON.stringify({ userName: mobile, password: `pw${mobile}`, AccessType: 'CUSTOMER' }));
