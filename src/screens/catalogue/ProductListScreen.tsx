@@ -56,7 +56,7 @@ export function ProductListScreen({ navigation, route }: Props) {
           );
         }}
       />
-      {catalogue.itemCount > 0 ? (
+      {catalogue.canViewBasket ? (
         <View style={[styles.bottom, { paddingBottom: Math.max(insets.bottom, BUTTON_GAP) }]}>
           <Button title={basketLabel} onPress={catalogue.handleViewBasket} />
         </View>
