@@ -58,3 +58,56 @@ test('a tapped push banner opens the basket, which leads to the catalogue and ba
   await expect(page.getByLabel('Quantity of Cow Milk').last()).toHaveText('2');
   await expect(page.getByLabel('Total Items 5').last()).toBeVisible();
 });
+
+test("push banners stand above the home's own controls, close by their button and leave by themselves", async ({ page }) => {
+  const mobile = freshMobile(5);
+  const name = 'Ravi Menon';
+  const registered = await post('/api/auth/register', {
+    UserName: mobile,
+    Password: PASSWORD,
+    AccessType: 'CUSTOMER',
+    BusinessName: name,
+    BusinessId: 1,
+    Registered: 0,
+  });
+  expect(registered.status).toBe(201);
+  await signIn(page, mobile, PASSWORD);
+  await expectHome(page, name);
+  const customerId = Number(await page.evaluate(() => localStorage.getItem('customerId')));
+  const staff = { 'X-Staff-Key': process.env.E2E_STAFF_KEY ?? '' };
+  const send = (title: string) =>
+    expect
+      .poll(async () => (await post('/dev/push/send', { customerId, title, body: 'Milk is on its way', display: 'banner' }, staff)).json.delivered, {
+        timeout: 10_000,
+      })
+      .toBeGreaterThan(0);
+
+  await send('Closed by hand');
+  const closed = page.getByRole('alert').filter({ hasText: 'Closed by hand' }).first();
+  await expect(closed).toBeVisible();
+  await keepScreenshot(page, 'push-banner');
+  const controls = [page.getByRole('button', { name: 'Refresh' }).last(), page.getByRole('button', { name: 'Settings' }).last()];
+  const shown = await closed.boundingBox();
+  for (const control of controls) {
+    const box = await control.boundingBox();
+    expect(box && shown && box.y >= shown.y + shown.height).toBe(true);
+    // The control itself, not the banner, takes a click at its centre.
+    const onTop = await control.evaluate((element) => {
+      const { x, y, width, height } = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(x + width / 2, y + height / 2);
+      return hit !== null && element.contains(hit);
+    });
+    expect(onTop).toBe(true);
+  }
+  await closed.getByRole('button', { name: 'Dismiss notification' }).click();
+  await expect(closed).toHaveCount(0);
+  // Closing opened nothing: the home is still in front.
+  await expect(page.getByRole('button', { name: /^Book New Token/ }).last()).toBeVisible();
+
+  await send('Leaves alone');
+  const leaving = page.getByRole('alert').filter({ hasText: 'Leaves alone' }).first();
+  await expect(leaving).toBeVisible();
+  await page.mouse.move(0, 899);
+  await expect(leaving).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.getByRole('alert')).toHaveCount(0);
+});

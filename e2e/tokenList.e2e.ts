@@ -15,9 +15,16 @@ test('the token list pages through days and slots, deletes a card and reloads', 
   const card = (number: number, product: string, slot: string, day: string) =>
     page.getByRole('button', { name: new RegExp(`^Token ${number}, (Expired|Delivered), ${product} • .*, ${slot}, ${day}$`) }).last();
 
+  // On today the next-day arrow says it is disabled, and is drawn dimmed; a day back it works again.
+  const nextDay = page.getByRole('button', { name: 'Next day' }).last();
+  await expect(nextDay).toHaveAttribute('aria-disabled', 'true');
+  expect(Number(await nextDay.evaluate((element) => getComputedStyle(element).opacity))).toBeLessThan(0.5);
+
   // Stepper back to yesterday, evening.
   const yesterday = vendorDay(-1);
   await page.getByRole('button', { name: 'Previous day' }).last().click();
+  await expect(nextDay).not.toHaveAttribute('aria-disabled', 'true');
+  expect(Number(await nextDay.evaluate((element) => getComputedStyle(element).opacity))).toBe(1);
   await page.getByRole('button', { name: 'Evening', exact: true }).last().click();
   await expect(card(1, 'A2 Desi Cow Milk', 'EVENING', yesterday)).toBeVisible();
   await keepScreenshot(page, 'token-list');

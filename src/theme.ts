@@ -66,6 +66,9 @@ export const textSize = {
 /** Corner radius of cards and dialogs. */
 export const radius = 14;
 
+/** A control that ignores presses is drawn at this opacity. */
+export const disabledOpacity = 0.4;
+
 /** Height of buttons and text fields. */
 export const controlHeight = 54;
 

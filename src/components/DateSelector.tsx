@@ -6,7 +6,7 @@ import { startOfDay } from 'date-fns/startOfDay';
 import { subDays } from 'date-fns/subDays';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, spacing, textSize } from '../theme';
+import { colors, disabledOpacity, spacing, textSize } from '../theme';
 import { type DBDate, formatDBDate, formatDisplayDate, getTodayDBDate, parseDBDate } from '../utils/dates';
 import { ModalDatePicker } from './ModalDatePicker';
 
@@ -96,7 +96,7 @@ export function DateSelector({ value, today: todayValue, onChange }: DateSelecto
         disabled={showingToday}
         onPress={goNext}
         hitSlop={6}
-        style={({ pressed }) => [styles.round, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.round, pressed && styles.pressed, showingToday && styles.disabled]}
       >
         <Ionicons name="chevron-forward" size={20} color={colors.white} />
       </Pressable>
@@ -132,6 +132,9 @@ const styles = StyleSheet.create({
   },
   pressed: {
     opacity: 0.7,
+  },
+  disabled: {
+    opacity: disabledOpacity,
   },
   dateButton: {
     minWidth: 130,

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, spacing, textSize } from '../theme';
 import type { SlotName } from '../utils/dates';
+import { USE_NATIVE_DRIVER } from '../utils/nativeDriver';
 
 const SIDE_INSET = spacing[3];
 const TRACK_RADIUS = 24;
@@ -34,7 +35,7 @@ export function DeliverySlotSelector({ selectedSlot, onSelect }: DeliverySlotSel
   const [offset] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    Animated.spring(offset, { toValue: selectedSlot === 'EVENING' ? RIGHT_OFFSET : 0, useNativeDriver: true }).start();
+    Animated.spring(offset, { toValue: selectedSlot === 'EVENING' ? RIGHT_OFFSET : 0, useNativeDriver: USE_NATIVE_DRIVER }).start();
   }, [offset, selectedSlot]);
 
   // Deliberately not memoised: the check runs on every focus and after every draw while focused.

@@ -8,6 +8,7 @@ import { useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, spacing, textSize } from '../theme';
 import { type DBDate, formatDBDate, parseDBDate, weekStripTexts } from '../utils/dates';
+import { renderListScrollView } from './listScrollView';
 import { NativeDatePicker } from './NativeDatePicker';
 
 const BOX_WIDTH = 55;
@@ -128,6 +129,7 @@ export function WeekCalendar({ selectedDate, today: todayValue, onDateSelect }: 
     <View>
       <FlatList
         ref={list}
+        renderScrollComponent={renderListScrollView}
         horizontal
         data={items}
         extraData={`${selectedDate} ${todayKey}`}

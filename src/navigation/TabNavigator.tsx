@@ -6,6 +6,7 @@ import { resumePush } from '../services/push';
 import { colors, spacing, textSize } from '../theme';
 import { MyBasketStackStack } from './MyBasketStackStack';
 import { StableTabBar } from './StableTabBar';
+import { TAB_BAR_VISIBILITY } from './tabBarVisibility';
 import { TabBarIcon } from './TabBarIcon';
 import { TokenHomeStack } from './TokenHomeStack';
 import { TokenListStack } from './TokenListStack';
@@ -46,6 +47,7 @@ export function TabNavigator({ navigation }: { navigation: FocusSource }) {
       tabBarInactiveTintColor: colors.tabInactive,
       tabBarLabelStyle: styles.label,
       tabBarStyle: [styles.bar, { height: TAB_BAR_HEIGHT + bottom, paddingBottom: bottom }],
+      tabBarVisibilityAnimationConfig: TAB_BAR_VISIBILITY,
     }),
     [bottom],
   );

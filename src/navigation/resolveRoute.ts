@@ -101,9 +101,17 @@ export function resolveNavigator(navigation: NavigationHandle, name: string): Na
   return undefined;
 }
 
-function navigateOn(navigation: NavigationHandle, name: string, params?: object): boolean {
+/** What a name lying deeper in the holding stack brings to the front: a fresh screen, or the one that is there. */
+type Deeper = 'fresh' | 'return';
+
+function navigateOn(navigation: NavigationHandle, name: string, params?: object, deeperGives: Deeper = 'fresh'): boolean {
   const holder = resolveNavigator(navigation, name);
   if (!holder) return false;
+  if (deeperGives === 'return') {
+    // The screen already in the stack comes back as it was, the screens above it dropped.
+    navigation.dispatch({ ...CommonActions.navigate(name, params, { pop: true }), target: holder.key });
+    return true;
+  }
   const deeper = holder.type === 'stack' ? holder.routes.findIndex((route) => route.name === name) : -1;
   if (deeper >= 0 && deeper < holder.index) {
     // A name deeper in the holding stack comes back as a fresh screen in that place, the screens above it
@@ -123,6 +131,15 @@ function navigateOn(navigation: NavigationHandle, name: string, params?: object)
 export function navigateTo<N extends RouteName>(from: ScreenRef, name: N, ...params: ParamsArg<N>): boolean {
   if (!isStillThere(from, 'navigate', name)) return false;
   return navigateOn(from.navigation, name, params[0]);
+}
+
+/**
+ * Brings `name` to the front as navigateTo does, but a screen of that name deeper in the holding stack comes back
+ * as it was (its state and listeners kept), the screens above it dropped: a plain way back, with no reload.
+ */
+export function returnTo<N extends RouteName>(from: ScreenRef, name: N, ...params: ParamsArg<N>): boolean {
+  if (!isStillThere(from, 'navigate', name)) return false;
+  return navigateOn(from.navigation, name, params[0], 'return');
 }
 
 /**

@@ -1,6 +1,7 @@
 import { log } from '../utils/log';
 import { API_BASE_URL } from './baseUrl';
 import { readNow } from './localStore.web';
+import { showPushBanner } from './pushBanners.web';
 import type { PermissionAnswer, PushClient, PushMessage, Remover } from './pushTypes';
 
 /*
@@ -9,8 +10,8 @@ import type { PermissionAnswer, PushClient, PushMessage, Remover } from './pushT
  * messages sent to it, opened with the signed-in customer's bearer token (read with fetch, as EventSource
  * cannot send one). The stream comes back after the backend drops it; a push token that the backend no
  * longer knows (a restart with a new secret) is replaced and announced as a renewed token. A message that arrives while the page is visible is a foreground message;
- * one that arrives while it is hidden becomes an in-page banner whose click counts as a tapped
- * notification. A message whose data has "display": "banner" gets the banner even while the page
+ * one that arrives while it is hidden becomes an in-page banner (pushBanners.web) whose click counts as a
+ * tapped notification. A message whose data has "display": "banner" gets the banner even while the page
  * is visible, so that browser tests can tap notifications without hiding the page.
  *
  * Only our reference backend has that channel: a build without EXPO_PUBLIC_DEV_PUSH=1 (a web build
@@ -20,7 +21,6 @@ import type { PermissionAnswer, PushClient, PushMessage, Remover } from './pushT
 const BASE_URL = API_BASE_URL;
 const TOKEN_KEY = 'tolvik.devPushToken';
 const DEFAULT_TITLE = 'Tolvik 🥛';
-const BANNER_HOST_ID = 'tolvik-push-banners';
 
 type Listener = (message: PushMessage) => unknown;
 
@@ -130,52 +130,12 @@ function deliver(listeners: ReadonlySet<Listener>, message: PushMessage): void {
   }
 }
 
-function bannerHost(): HTMLElement {
-  const existing = document.getElementById(BANNER_HOST_ID);
-  if (existing) return existing;
-  const host = document.createElement('div');
-  host.id = BANNER_HOST_ID;
-  Object.assign(host.style, {
-    position: 'fixed',
-    top: '12px',
-    left: '12px',
-    right: '12px',
-    zIndex: '2147483647',
-    display: 'flex',
-    flexDirection: 'column',
-    gap: '8px',
-    fontFamily: 'system-ui, sans-serif',
-  });
-  document.body.appendChild(host);
-  return host;
-}
-
 function showBanner(message: PushMessage): void {
-  const banner = document.createElement('div');
-  banner.setAttribute('role', 'alert');
-  banner.tabIndex = 0;
-  Object.assign(banner.style, {
-    background: '#ffffff',
-    borderRadius: '12px',
-    boxShadow: '0 4px 16px rgba(0, 0, 0, 0.25)',
-    padding: '12px 16px',
-    cursor: 'pointer',
+  showPushBanner({
+    title: message.notification?.title ?? DEFAULT_TITLE,
+    body: message.notification?.body ?? '',
+    onOpen: () => deliver(openedListeners, message),
   });
-  const title = document.createElement('div');
-  title.textContent = message.notification?.title ?? DEFAULT_TITLE;
-  title.style.fontWeight = '700';
-  const body = document.createElement('div');
-  body.textContent = message.notification?.body ?? '';
-  banner.append(title, body);
-  const open = () => {
-    banner.remove();
-    deliver(openedListeners, message);
-  };
-  banner.addEventListener('click', open);
-  banner.addEventListener('keydown', (event) => {
-    if (event.key === 'Enter' || event.key === ' ') open();
-  });
-  bannerHost().appendChild(banner);
 }
 
 function receive(data: string): void {

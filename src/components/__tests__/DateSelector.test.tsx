@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { disabledOpacity } from '../../theme';
 import { mockedDateDialog } from '../../../test/datePickerModules';
 import { DateSelector } from '../DateSelector';
 // Named in full: under Jest the platform is Android, so the plain name would give the native layer.
@@ -69,6 +71,20 @@ describe('DateSelector', () => {
     shown('15-01-2025');
     expect(onChange.mock.calls).toEqual([['2025-01-15']]);
     expect(screen.getByRole('button', { name: 'Next day' })).toBeDisabled();
+  });
+
+  it.each([
+    { value: '2025-01-15', day: 'today', disabled: true },
+    { value: '2025-01-14', day: 'yesterday', disabled: false },
+  ])('showing $day, the next-day button looks and reads as disabled: $disabled', async ({ value, disabled }) => {
+    await renderStepper(value);
+    const next = screen.getByRole('button', { name: 'Next day' });
+    const previous = screen.getByRole('button', { name: 'Previous day' });
+
+    // A screen reader hears the state; the eye sees the button dimmed beside the one that works.
+    expect(next.props.accessibilityState).toEqual(expect.objectContaining({ disabled }));
+    expect(StyleSheet.flatten(next.props.style).opacity ?? 1).toBe(disabled ? disabledOpacity : 1);
+    expect(StyleSheet.flatten(previous.props.style).opacity ?? 1).toBe(1);
   });
 
   it.each([

@@ -7,7 +7,7 @@ import { frontPath } from '../../../test/frontPath';
 import { probeHandles } from '../../../test/navigationProbe';
 import { fakeNavigatorTimers } from '../../../test/screenHelpers';
 import { navigationRef } from '../navigationRef';
-import { enterMainTabs, goBack, navigateFromRoot, navigateTo, replaceWith, type ScreenRef } from '../resolveRoute';
+import { enterMainTabs, goBack, navigateFromRoot, navigateTo, replaceWith, returnTo, type ScreenRef } from '../resolveRoute';
 import { RootStackNavigator } from '../RootStackNavigator';
 
 type Start = PartialState<NavigationState>;
@@ -54,7 +54,7 @@ function rootState(): Tree {
 }
 
 /** The live navigation handle of the screen reached by following the last route of each name. */
-function handleAt(path: string[]) {
+function handleAt(path: readonly string[]) {
   let state: Tree | undefined = rootState();
   let key: string | undefined;
   for (const name of path) {
@@ -76,8 +76,9 @@ function routeNames(path: string[]): string[] {
 }
 
 /** The table names routes as text; the typed operations take them as the app's route names. */
-function byName(op: 'navigate' | 'replace', from: ScreenRef, name: string, params?: object): boolean {
-  const call = (op === 'navigate' ? navigateTo : replaceWith) as (from: ScreenRef, name: string, params?: object) => boolean;
+function byName(op: 'navigate' | 'return' | 'replace', from: ScreenRef, name: string, params?: object): boolean {
+  const operations = { navigate: navigateTo, return: returnTo, replace: replaceWith };
+  const call = operations[op] as (from: ScreenRef, name: string, params?: object) => boolean;
   return call(from, name, params);
 }
 
@@ -85,7 +86,7 @@ type Row = {
   row: number;
   from: Start;
   caller: string[];
-  op: 'navigate' | 'replace' | 'back';
+  op: 'navigate' | 'return' | 'replace' | 'back';
   name?: string;
   params?: object;
   front: string[];
@@ -106,13 +107,13 @@ const rows: Row[] = [
   { row: 10, from: home({ name: 'TokenHome' }), caller: ['MainTabs', 'TokenHome', 'TokenHome'], op: 'navigate', name: 'TokenList', front: ['MainTabs', 'TokenHome', 'TokenList'] },
   { row: 11, from: home({ name: 'TokenHome' }), caller: ['MainTabs', 'TokenHome', 'TokenHome'], op: 'navigate', name: 'TokenHome', front: ['MainTabs', 'TokenHome', 'TokenHome'], stays: { at: ['MainTabs', 'TokenHome'], routes: ['TokenHome'] } },
   { row: 12, from: home({ name: 'TokenHome' }, { name: 'TokenList' }), caller: ['MainTabs', 'TokenHome', 'TokenHome'], op: 'replace', name: 'Login', front: ['Login'], stays: { at: [], routes: ['Login'] } },
-  { row: 13, from: home({ name: 'TokenHome' }, { name: 'TokenGeneration' }), caller: ['MainTabs', 'TokenHome', 'TokenGeneration'], op: 'navigate', name: 'TokenHome', front: ['MainTabs', 'TokenHome', 'TokenHome'], stays: { at: ['MainTabs', 'TokenHome'], routes: ['TokenHome'] } },
+  { row: 13, from: home({ name: 'TokenHome' }, { name: 'TokenGeneration' }), caller: ['MainTabs', 'TokenHome', 'TokenGeneration'], op: 'return', name: 'TokenHome', front: ['MainTabs', 'TokenHome', 'TokenHome'], stays: { at: ['MainTabs', 'TokenHome'], routes: ['TokenHome'] } },
   { row: 14, from: home({ name: 'TokenHome' }, { name: 'TokenGeneration' }), caller: ['MainTabs', 'TokenHome', 'TokenGeneration'], op: 'navigate', name: 'TokenDisplay', params: { tokenId: 3 }, front: ['MainTabs', 'TokenHome', 'TokenDisplay'], stays: { at: ['MainTabs', 'TokenHome'], routes: ['TokenHome', 'TokenGeneration', 'TokenDisplay'] } },
   { row: 15, from: home({ name: 'TokenHome' }, { name: 'TokenGeneration' }), caller: ['MainTabs', 'TokenHome', 'TokenGeneration'], op: 'replace', name: 'TokenDisplay', params: { tokenId: 3 }, front: ['MainTabs', 'TokenHome', 'TokenDisplay'], stays: { at: ['MainTabs', 'TokenHome'], routes: ['TokenHome', 'TokenDisplay'] } },
   { row: 16, from: home({ name: 'TokenHome' }, display), caller: ['MainTabs', 'TokenHome', 'TokenDisplay'], op: 'navigate', name: 'TokenHome', front: ['MainTabs', 'TokenHome', 'TokenHome'] },
   { row: 16, from: tokensTab({ name: 'TokenList' }, display), caller: ['MainTabs', 'TokenList', 'TokenDisplay'], op: 'navigate', name: 'TokenHome', front: ['MainTabs', 'TokenHome', 'TokenHome'], stays: { at: ['MainTabs', 'TokenList'], routes: ['TokenList', 'TokenDisplay'] } },
-  { row: 17, from: home({ name: 'TokenHome' }, { name: 'TokenList' }), caller: ['MainTabs', 'TokenHome', 'TokenList'], op: 'navigate', name: 'TokenHome', front: ['MainTabs', 'TokenHome', 'TokenHome'] },
-  { row: 17, from: tokensTab({ name: 'TokenList' }), caller: ['MainTabs', 'TokenList', 'TokenList'], op: 'navigate', name: 'TokenHome', front: ['MainTabs', 'TokenHome', 'TokenHome'] },
+  { row: 17, from: home({ name: 'TokenHome' }, { name: 'TokenList' }), caller: ['MainTabs', 'TokenHome', 'TokenList'], op: 'return', name: 'TokenHome', front: ['MainTabs', 'TokenHome', 'TokenHome'] },
+  { row: 17, from: tokensTab({ name: 'TokenList' }), caller: ['MainTabs', 'TokenList', 'TokenList'], op: 'return', name: 'TokenHome', front: ['MainTabs', 'TokenHome', 'TokenHome'] },
   { row: 18, from: tokensTab({ name: 'TokenList' }), caller: ['MainTabs', 'TokenList', 'TokenList'], op: 'navigate', name: 'TokenDisplay', params: { tokenId: 9 }, front: ['MainTabs', 'TokenList', 'TokenDisplay'] },
   { row: 18, from: home({ name: 'TokenHome' }, { name: 'TokenList' }), caller: ['MainTabs', 'TokenHome', 'TokenList'], op: 'navigate', name: 'TokenDisplay', params: { tokenId: 9 }, front: ['MainTabs', 'TokenHome', 'TokenDisplay'] },
   { row: 19, from: basketTab(), caller: ['MainTabs', 'MyBasket', 'MyBasket'], op: 'back', front: ['MainTabs', 'TokenHome', 'TokenHome'] },
@@ -145,16 +146,37 @@ describe('navigation table', () => {
   });
 
   test.each([
-    ['booking', home({ name: 'TokenHome' }, { name: 'TokenGeneration' }), ['MainTabs', 'TokenHome', 'TokenGeneration']],
-    ['the display', home({ name: 'TokenHome' }, { name: 'TokenList' }, display), ['MainTabs', 'TokenHome', 'TokenDisplay']],
-  ])('going home from %s brings a fresh home screen back, the screens above it dropped', async (_, from, caller) => {
+    ['booking', 'return', home({ name: 'TokenHome' }, { name: 'TokenGeneration' }), ['MainTabs', 'TokenHome', 'TokenGeneration'], true],
+    ['the list', 'return', home({ name: 'TokenHome' }, { name: 'TokenList' }), ['MainTabs', 'TokenHome', 'TokenList'], true],
+    ['the display', 'navigate', home({ name: 'TokenHome' }, { name: 'TokenList' }, display), ['MainTabs', 'TokenHome', 'TokenDisplay'], false],
+  ] as const)('going home from %s (%s) drops the screens above it; the same home: %s', async (_, op, from, caller, same) => {
     await start(from);
-    const before = handleAt(['MainTabs', 'TokenHome', 'TokenHome']);
+    const homeAt = ['MainTabs', 'TokenHome', 'TokenHome'];
+    const before = handleAt(homeAt);
     await step(async () => {
-      navigateTo(handleAt(caller), 'TokenHome');
+      byName(op, handleAt(caller), 'TokenHome');
     });
     expect(routeNames(['MainTabs', 'TokenHome'])).toEqual(['TokenHome']);
-    expect(handleAt(['MainTabs', 'TokenHome', 'TokenHome'])).not.toBe(before);
+    expect(handleAt(homeAt).route.key === before.route.key).toBe(same);
+    expect(handleAt(homeAt).navigation === before.navigation).toBe(same);
+  });
+
+  test('going back and forth between home and booking keeps one home route, never a new one per visit', async () => {
+    await start(home({ name: 'TokenHome' }));
+    const homeAt = ['MainTabs', 'TokenHome', 'TokenHome'];
+    const first = handleAt(homeAt).route.key;
+    for (let visit = 0; visit < 3; visit += 1) {
+      await step(async () => {
+        navigateTo(handleAt(homeAt), 'TokenGeneration', { customerDetails: { CustomerId: 0, CustomerName: '' } });
+      });
+      await step(async () => {
+        returnTo(handleAt(['MainTabs', 'TokenHome', 'TokenGeneration']), 'TokenHome');
+      });
+    }
+    expect(handleAt(homeAt).route.key).toBe(first);
+    // Only the home and the bookings that came and went were ever drawn in the Home tab: one home among them.
+    const homeKeys = [...probeHandles.keys()].filter((key) => key.startsWith('TokenHome-'));
+    expect(homeKeys).toEqual([first]);
   });
 
   test('a name deeper in a stack of another tab selects that tab', async () => {

@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { HeaderBar } from '../../components/HeaderBar';
 import { Button } from '../../components/ui/Button';
 import { Screen } from '../../components/ui/Screen';
+import { renderListScrollView } from '../../components/listScrollView';
 import type { MyBasketStackParamList } from '../../navigation/types';
 import { colors, spacing, textSize } from '../../theme';
 import { formatRupees } from '../../utils/basket';
@@ -30,6 +31,7 @@ export function MyBasketScreen({ navigation, route }: Props) {
         style={styles.addMore}
       />
       <FlatList
+        renderScrollComponent={renderListScrollView}
         data={basket.lines}
         keyExtractor={(line) => String(line.Product_Id)}
         contentContainerStyle={styles.list}

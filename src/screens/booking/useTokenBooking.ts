@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { showAlert } from '../../components/AppAlert';
 import { useLatestRequest } from '../../hooks/useLatestRequest';
-import { navigateTo, replaceWith, type ScreenRef } from '../../navigation/resolveRoute';
+import { navigateTo, replaceWith, returnTo, type ScreenRef } from '../../navigation/resolveRoute';
 import type { ApiFailure } from '../../services/api';
 import {
   checkToken,
@@ -151,6 +151,7 @@ export function useTokenBooking(from: ScreenRef, customerId: WireValue) {
       if (isSelectable(slot)) setSelectedSlot(slot);
     },
     handleGenerateToken,
-    handleBack: () => navigateTo(from, 'TokenHome'),
+    // Nothing was booked on the way back: the home below keeps what it shows.
+    handleBack: () => returnTo(from, 'TokenHome'),
   };
 }

@@ -6,6 +6,7 @@ import { QuantityStepper } from '../../components/QuantityStepper';
 import { Button } from '../../components/ui/Button';
 import { Card } from '../../components/ui/Card';
 import { Screen } from '../../components/ui/Screen';
+import { renderListScrollView } from '../../components/listScrollView';
 import type { RootStackParamList } from '../../navigation/types';
 import { colors, spacing, textSize } from '../../theme';
 import { CATALOG, formatRupees } from '../../utils/basket';
@@ -24,6 +25,7 @@ export function ProductListScreen({ navigation, route }: Props) {
   return (
     <Screen header={<HeaderBar title="Products" onBack={catalogue.handleBack} />}>
       <FlatList
+        renderScrollComponent={renderListScrollView}
         data={CATALOG}
         keyExtractor={(item) => String(item.Product_Id)}
         contentContainerStyle={styles.list}
@@ -56,7 +58,7 @@ export function ProductListScreen({ navigation, route }: Props) {
           );
         }}
       />
-      {catalogue.itemCount > 0 ? (
+      {catalogue.canViewBasket ? (
         <View style={[styles.bottom, { paddingBottom: Math.max(insets.bottom, BUTTON_GAP) }]}>
           <Button title={basketLabel} onPress={catalogue.handleViewBasket} />
         </View>

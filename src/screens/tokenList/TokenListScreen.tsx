@@ -9,6 +9,7 @@ import { RefreshButton } from '../../components/RefreshButton';
 import { Card } from '../../components/ui/Card';
 import { Screen } from '../../components/ui/Screen';
 import { WeekCalendar } from '../../components/WeekCalendar';
+import { renderListScrollView } from '../../components/listScrollView';
 import { i18n } from '../../i18n';
 import type { TokenHomeStackParamList, TokenListStackParamList } from '../../navigation/types';
 import { colors, spacing, textSize } from '../../theme';
@@ -109,6 +110,7 @@ export function TokenListScreen({ navigation, route }: TokenListScreenProps) {
       }
     >
       <FlatList
+        renderScrollComponent={renderListScrollView}
         style={styles.list}
         contentContainerStyle={rows.length === 0 ? styles.listEmpty : styles.listContent}
         data={rows}

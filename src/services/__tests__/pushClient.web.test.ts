@@ -216,7 +216,8 @@ test.each([
   await settle();
   const [banner, ...more] = banners();
   expect(more).toEqual([]);
-  expect(banner?.textContent).toBe(`${shownTitle}Your basket`);
+  // The title, the body and the close button's glyph.
+  expect(banner?.textContent).toBe(`${shownTitle}Your basket✕`);
   expect(opened).not.toHaveBeenCalled();
 
   banner!.click();

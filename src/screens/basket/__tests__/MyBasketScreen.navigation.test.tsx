@@ -64,6 +64,22 @@ describe('basket and catalogue on the real navigators', () => {
     expect(screen.getByLabelText('Total Items 6')).toBeOnTheScreen();
   });
 
+  it.each([
+    ['"View Basket"', '🛒 0 Items | View Basket'],
+    ['Back', 'Go back'],
+  ])('every line taken to 0 in the catalogue empties the basket, reached by %s', async (_, leave) => {
+    await openBasket();
+    await press('Add More Products');
+    for (const product of ['Cow Milk', 'Cow Milk', 'Buffalo Milk', 'Curd']) await press(`Decrease ${product}`);
+    await press(leave);
+
+    expect(rootRouteNames()).toEqual(['MainTabs']);
+    expect(frontPath()).toEqual(['MainTabs', 'MyBasket', 'MyBasket']);
+    for (const product of ['Cow Milk', 'Buffalo Milk', 'Curd']) expect(screen.queryByText(product)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Continue to Checkout' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Add More Products' })).toBeOnTheScreen();
+  });
+
   it('back from the catalogue shows the basket again, and back from the basket the Home tab', async () => {
     await openBasket();
     await press('Add More Products');

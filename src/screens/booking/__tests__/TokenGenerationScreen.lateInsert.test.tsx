@@ -4,6 +4,7 @@ import { NavigationContainer, type NavigationState, type PartialState } from '@r
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { deferred } from '../../../../test/deferred';
+import { flushIo } from '../../../../test/flushIo';
 import { startRecordingServer, type RecordedRequest, type RecordingServer, type Reply } from '../../../../test/recordingServer';
 import { requestsSettled } from '../../../../test/requestsInFlight';
 import { navigationRef } from '../../../navigation/navigationRef';
@@ -64,7 +65,7 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
-test('an insert that lands after the customer went back from booking: the home loads again and shows the new token', async () => {
+test('an insert that lands after the customer went back from booking: the home below, not reloaded by the way back, loads then and shows the new token', async () => {
   await render(
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 412, height: 800 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } }}>
       <NavigationContainer ref={navigationRef} initialState={homeOpen}>
@@ -79,8 +80,14 @@ test('an insert that lands after the customer went back from booking: the home l
   await fireEvent.press(screen.getByRole('button', { name: 'Generate Token' }));
   await waitFor(() => expect(server.requests.filter((request) => request.url === '/Trans/TransDetails/INSERT')).toHaveLength(1));
   await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
-  // Whatever the home loads on coming back is over before the insert lands.
-  await waitFor(() => expect(server.requests.filter((request) => request.url.includes('/500/'))).toHaveLength(2));
+  // A few turns for a load the way back might start (the insert is still held, so not until all is quiet).
+  await act(async () => {
+    for (let turn = 0; turn < 5; turn += 1) await flushIo();
+  });
+  // The home that was below booking comes back as it was: no second load of its profile or tokens.
+  expect(server.requests.filter((request) => request.url === '/GetMasterDetails/0/TOLVIK_CUSTOMER')).toHaveLength(1);
+  expect(server.requests.filter((request) => request.url.includes('/500/'))).toHaveLength(1);
+  expect(screen.getByText('Token: M-11')).toBeOnTheScreen();
   expect(screen.queryByText('Token: M-12')).toBeNull();
 
   await act(async () => insert.resolve(json([{ Id: 501 }])));

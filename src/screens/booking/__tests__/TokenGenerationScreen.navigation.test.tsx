@@ -103,6 +103,7 @@ const bookingOpen = {
 } as Start;
 
 type Tree = { routes: { name: string; params?: object; state?: Tree }[] };
+type KeyedTree = { routes: { key: string; state?: KeyedTree }[] };
 
 /** The Home tab's stack, route by route. */
 function homeStack() {
@@ -142,6 +143,15 @@ describe('booking on the real navigators', () => {
     expect(homeStack()).toEqual(stackAfter);
     expect(frontPath()).toEqual(['MainTabs', 'TokenHome', stackAfter[stackAfter.length - 1].name]);
     expect(logLines.includes('Navigation dropped: replace TokenDisplay from TokenGeneration')).toBe(backFirst);
+  });
+
+  test('the back arrow returns to the home below it, the same route and not a fresh one', async () => {
+    await openAndGenerate();
+    const homeKey = () => (navigationRef.getRootState() as KeyedTree).routes[0].state?.routes[0].state?.routes[0].key;
+    const before = homeKey();
+    await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    expect(homeStack()).toEqual([{ name: 'TokenHome' }]);
+    expect(homeKey()).toBe(before);
   });
 
   test('"View Token" on a duplicate opens the existing token above booking', async () => {

@@ -4,11 +4,12 @@ import { renderScreen } from '../../../../test/renderScreen';
 import { startRecordingServer, type RecordedRequest, type RecordingServer, type Reply } from '../../../../test/recordingServer';
 import type { AlertButton } from '../../../components/alertTypes';
 import { showAlert } from '../../../components/AppAlert';
-import { navigateTo, replaceWith } from '../../../navigation/resolveRoute';
+import { navigateTo, replaceWith, returnTo } from '../../../navigation/resolveRoute';
 
 jest.mock('../../../navigation/resolveRoute', () => ({
   navigateTo: jest.fn(() => true),
   replaceWith: jest.fn(() => true),
+  returnTo: jest.fn(() => true),
 }));
 jest.mock('../../../components/AppAlert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 
@@ -174,7 +175,7 @@ describe('loading', () => {
     expect(generateButton()).toBeDisabled();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
-    expect(navigateTo).toHaveBeenCalledWith(fromBooking, 'TokenHome');
+    expect(returnTo).toHaveBeenCalledWith(fromBooking, 'TokenHome');
   });
 
   it('draws one booking window card per slot with today, the booking times as received and open or closed', async () => {

@@ -108,6 +108,36 @@ describe('ProductListScreen', () => {
     });
   });
 
+  it('opened from the basket and emptied, still offers the basket and hands back an empty cart', async () => {
+    const { props } = await renderScreen({ cart: [DEMO_BASKET[1]] });
+    await press(['minus', 'Buffalo Milk']);
+    expect(screen.getAllByRole('button', { name: /^Add / })).toHaveLength(CATALOG.length);
+
+    await fireEvent.press(screen.getByRole('button', { name: '🛒 0 Items | View Basket' }));
+    const { Product_Id, Product_Name, Price } = DEMO_BASKET[1];
+    expect(navigateTo).toHaveBeenCalledWith(fromScreen(props), 'MyBasket', {
+      cart: [],
+      startedFrom: [{ Product_Id, Product_Name, Price, Quantity: 1 }],
+    });
+  });
+
+  it.each([
+    { opened: 'from the basket, changed', params: { cart: [DEMO_BASKET[2]] }, change: true, handsBack: true },
+    { opened: 'from the basket, unchanged', params: { cart: [DEMO_BASKET[2]] }, change: false, handsBack: false },
+    { opened: 'by a push message, changed', params: undefined, change: true, handsBack: false },
+  ])('Back on a catalogue opened $opened hands the cart back: $handsBack', async ({ params, change, handsBack }) => {
+    const { props } = await renderScreen(params);
+    if (change) await press(['add', 'Paneer']);
+    await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    if (handsBack) {
+      expect(navigateTo).toHaveBeenCalledWith(fromScreen(props), 'MyBasket', expect.objectContaining({ cart: expect.any(Array) }));
+      expect(goBack).not.toHaveBeenCalled();
+    } else {
+      expect(goBack).toHaveBeenCalledWith(fromScreen(props));
+      expect(navigateTo).not.toHaveBeenCalled();
+    }
+  });
+
   it('goes back with the back arrow, as the screen that asked', async () => {
     const { props } = await renderScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));

@@ -9,10 +9,10 @@ import type { DateSelectorProps } from '../../../components/DateSelector';
 import type { DeliverySlotSelectorProps } from '../../../components/DeliverySlotSelector';
 import type { WeekCalendarProps } from '../../../components/WeekCalendar';
 import { showAlert } from '../../../components/AppAlert';
-import { navigateTo } from '../../../navigation/resolveRoute';
+import { navigateTo, returnTo } from '../../../navigation/resolveRoute';
 
 jest.mock('../../../components/AppAlert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('../../../navigation/resolveRoute', () => ({ navigateTo: jest.fn(() => true), replaceWith: jest.fn(() => true) }));
+jest.mock('../../../navigation/resolveRoute', () => ({ navigateTo: jest.fn(() => true), replaceWith: jest.fn(() => true), returnTo: jest.fn(() => true) }));
 
 // The real pickers need a navigator (focus events); here each stand-in records the props the screen hands it.
 type PickerProps = { date?: DateSelectorProps; slot?: DeliverySlotSelectorProps; week?: WeekCalendarProps };
@@ -258,11 +258,12 @@ describe('TokenListScreen: opening', () => {
     expect(shownNumbers()).toEqual(slot === 'MORNING' ? ['1', '2'] : ['11', '12']);
   });
 
-  it('shows the header and goes home from the back arrow', async () => {
+  it('shows the header and returns to the home from the back arrow', async () => {
     const { props } = await open();
     expect(screen.getByRole('header', { name: 'Token List' })).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
-    expect(navigateTo).toHaveBeenCalledWith(fromScreen(props), 'TokenHome');
+    expect(returnTo).toHaveBeenCalledWith(fromScreen(props), 'TokenHome');
+    expect(navigateTo).not.toHaveBeenCalled();
   });
 
   it('moves the selection but loads nothing on a report before the profile has arrived', async () => {
