@@ -1,5 +1,7 @@
-import { expect, test } from './support/test';
+import type { Page } from '@playwright/test';
 import { apiUrl, expectHome, freshMobile, keepScreenshot, signIn } from './support/app';
+import { registerCustomer } from './support/customers';
+import { expect, test } from './support/test';
 
 const PASSWORD = 'e2e-basket-pass';
 
@@ -12,30 +14,26 @@ async function post(path: string, body: unknown, headers: Record<string, string>
   return { status: answer.status, json: (await answer.json()) as Record<string, unknown> };
 }
 
-test('a tapped push banner opens the basket, which leads to the catalogue and back', async ({ page }) => {
-  // A customer of its own, so the message reaches no other journey's page.
-  const mobile = freshMobile(3);
-  const name = 'Kavya Rao';
-  const registered = await post('/api/auth/register', {
-    UserName: mobile,
-    Password: PASSWORD,
-    AccessType: 'CUSTOMER',
-    BusinessName: name,
-    BusinessId: 1,
-    Registered: 0,
-  });
-  expect(registered.status).toBe(201);
-
+/** A customer of its own signed in on the page, so its messages reach no other journey's page; gives its id. */
+async function signInNewCustomer(page: Page, salt: number, name: string): Promise<number> {
+  const mobile = freshMobile(salt);
+  await registerCustomer(mobile, PASSWORD, name);
   await signIn(page, mobile, PASSWORD);
   await expectHome(page, name);
-  const customerId = Number(await page.evaluate(() => localStorage.getItem('customerId')));
+  return Number(await page.evaluate(() => localStorage.getItem('customerId')));
+}
 
-  // The page registers its push token and opens its stream on its own time: send until one is reached.
+/** The page registers its push token and opens its stream on its own time: sends until one page is reached. */
+async function sendUntilDelivered(message: Record<string, unknown>) {
   const staff = { 'X-Staff-Key': process.env.E2E_STAFF_KEY ?? '' };
-  const message = { customerId, title: 'Your basket', body: 'Fresh milk is waiting', screen: 'MyBasket', display: 'banner' };
   await expect
     .poll(async () => (await post('/dev/push/send', message, staff)).json.delivered, { timeout: 10_000 })
     .toBeGreaterThan(0);
+}
+
+test('a tapped push banner opens the basket, which leads to the catalogue and back', async ({ page }) => {
+  const customerId = await signInNewCustomer(page, 3, 'Kavya Rao');
+  await sendUntilDelivered({ customerId, title: 'Your basket', body: 'Fresh milk is waiting', screen: 'MyBasket', display: 'banner' });
 
   const banner = page.getByRole('alert').filter({ hasText: 'Your basket' }).first();
   await expect(banner).toContainText('Fresh milk is waiting');
@@ -60,27 +58,8 @@ test('a tapped push banner opens the basket, which leads to the catalogue and ba
 });
 
 test("push banners stand above the home's own controls, close by their button and leave by themselves", async ({ page }) => {
-  const mobile = freshMobile(5);
-  const name = 'Ravi Menon';
-  const registered = await post('/api/auth/register', {
-    UserName: mobile,
-    Password: PASSWORD,
-    AccessType: 'CUSTOMER',
-    BusinessName: name,
-    BusinessId: 1,
-    Registered: 0,
-  });
-  expect(registered.status).toBe(201);
-  await signIn(page, mobile, PASSWORD);
-  await expectHome(page, name);
-  const customerId = Number(await page.evaluate(() => localStorage.getItem('customerId')));
-  const staff = { 'X-Staff-Key': process.env.E2E_STAFF_KEY ?? '' };
-  const send = (title: string) =>
-    expect
-      .poll(async () => (await post('/dev/push/send', { customerId, title, body: 'Milk is on its way', display: 'banner' }, staff)).json.delivered, {
-        timeout: 10_000,
-      })
-      .toBeGreaterThan(0);
+  const customerId = await signInNewCustomer(page, 5, 'Ravi Menon');
+  const send = (title: string) => sendUntilDelivered({ customerId, title, body: 'Milk is on its way', display: 'banner' });
 
   await send('Closed by hand');
   const closed = page.getByRole('alert').filter({ hasText: 'Closed by hand' }).first();
