@@ -48,7 +48,7 @@ const signIn = await fetch(`${apiUrl}/api/auth/login`, {
   method: 'POST',
   headers: { 'content-type': 'application/json' },
   body: JSON.stringify({ userName: '9876543210', password, AccessType: 'CUSTOMER' }),
-});
+}).catch((error) => stop(1, `The demo sign-in got no answer: ${error.message}`));
 const body = await signIn.json().catch(() => undefined);
 clearTimeout(timer);
 backend.removeAllListeners('exit');

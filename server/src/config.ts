@@ -96,15 +96,16 @@ const LOOPBACK_HOSTS = new Set(['127.0.0.1', '[::1]', 'localhost']);
 function serviceUrl(env: Env, name: string, fallback?: string): string | undefined {
   const text = setting(env, name) ?? fallback;
   if (text === undefined) return undefined;
+  // The address itself is never echoed: a key may stand in its user part or its query.
   let url: URL;
   try {
     url = new URL(text);
   } catch {
-    throw new Error(`${name} must be an https:// address, not "${text}"`);
+    throw new Error(`${name} must be an https:// address; its value is not an address`);
   }
-  const local = url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname);
-  if (url.protocol !== 'https:' && !local) throw new Error(`${name} must be an https:// address (http:// only on 127.0.0.1), not "${text}"`);
   if (url.username !== '' || url.password !== '') throw new Error(`${name} must not carry a user or password; the gateway's key goes in GATEWAY_TOKEN`);
+  const local = url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname);
+  if (url.protocol !== 'https:' && !local) throw new Error(`${name} must be an https:// address (http:// only on 127.0.0.1), not ${url.protocol}// to ${url.hostname}`);
   return text.replace(/\/$/, '');
 }
 

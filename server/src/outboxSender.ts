@@ -1,6 +1,7 @@
 import type { GatewaySettings, OutboxSettings } from './config.ts';
 import type { Db } from './db.ts';
 import type { FcmClient } from './fcm.ts';
+import { DEV_TOKEN_PREFIX, LIVE_REGISTRATIONS } from './pushOutbox.ts';
 import { gatewayBody, type BookingFacts, type GatewayClient, type GatewayBody } from './gateway.ts';
 import { retryDelayMs, type SendOutcome } from './sending.ts';
 
@@ -43,10 +44,9 @@ export function outboxSender({ db, settings, now, fcm, gateway, log = console.lo
     `SELECT Push_Id, Customer_Id, Title, Body, Created_At, Attempts FROM push_outbox
      WHERE State = 'pending' AND (Next_Attempt_At IS NULL OR Next_Attempt_At <= ?) ORDER BY Push_Id`,
   );
-  // A registration of a session that has expired but is not purged yet reaches nobody.
+  // Phones that have not taken this message yet; the development channel's page tokens are no FCM's.
   const phonesOf = db.prepare<[number, number, number], { Fcm_Token: string }>(
-    `SELECT r.Fcm_Token FROM push_registration r LEFT JOIN session s ON s.Token_Hash = r.Session_Hash
-     WHERE r.Customer_Id = ? AND (r.Session_Hash IS NULL OR s.Expires_At > ?)
+    `${LIVE_REGISTRATIONS} AND substr(r.Fcm_Token, 1, ${DEV_TOKEN_PREFIX.length}) <> '${DEV_TOKEN_PREFIX}'
        AND r.Fcm_Token NOT IN (SELECT Fcm_Token FROM push_outbox_recipient WHERE Push_Id = ?)
      ORDER BY r.rowid`,
   );

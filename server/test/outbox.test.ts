@@ -11,6 +11,7 @@ import { fcmClient, readServiceAccount } from '../src/fcm.ts';
 import { gatewayClient } from '../src/gateway.ts';
 import { outboxReport } from '../src/outboxReport.ts';
 import { outboxSender, type OutboxSender } from '../src/outboxSender.ts';
+import { DEV_TOKEN_PREFIX } from '../src/pushOutbox.ts';
 import { FIRST_RETRY_MS, retryDelayMs } from '../src/sending.ts';
 import { seedIfEmpty } from '../src/seed.ts';
 import { issueToken } from '../src/sessions.ts';
@@ -262,6 +263,17 @@ describe('pushes through FCM', () => {
     await pushSender(db, clock).round();
     assert.equal(standins.fcm.length, 0);
     assert.deepEqual(pushRow(db, id), { State: 'expired', Attempts: 0, Next_Attempt_At: null, Failure: 'older than 12 hours when its turn came', Sent_At: null });
+    db.close();
+  });
+
+  test("an open web page's development token is no FCM token: the phones get the notice, the page keeps its registration", async () => {
+    const page = `${DEV_TOKEN_PREFIX}page-of-customer-1`;
+    const db = seeded(':memory:', [...PHONES, page]);
+    const id = deliver(db, START);
+    await pushSender(db, fakeClock()).round();
+    assert.deepEqual(sentTo(), PHONES);
+    assert.equal(pushRow(db, id)?.State, 'sent');
+    assert.deepEqual(phonesLeft(db), [...PHONES, page]);
     db.close();
   });
 

@@ -113,6 +113,15 @@ describe('settings', () => {
       assert.throws(() => loadConfig({ [name]: value }), new RegExp(name));
     });
   }
+  // The start's one line goes to the terminal and its logs: a key in the address never does.
+  for (const value of ['http://key:s3cret@sms.example.com/send', 'http://sms.example.com/send?token=s3cret', 'not an address s3cret']) {
+    test(`GATEWAY_URL=${value} is refused without its secret`, () => {
+      assert.throws(
+        () => loadConfig({ GATEWAY_URL: value }),
+        (error: Error) => /GATEWAY_URL/.test(error.message) && !error.message.includes('s3cret'),
+      );
+    });
+  }
 });
 
 test('dates: real days only, and day arithmetic across months and years', () => {

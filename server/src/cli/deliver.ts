@@ -1,4 +1,5 @@
 import { keepNewFilesPrivate, loadConfig, type Config } from '../config.ts';
+import { serverClock } from '../clock.ts';
 import { dayIn } from '../dates.ts';
 import { openDatabase, type Db } from '../db.ts';
 import { deliverToken, tokenQrPayload } from '../delivery.ts';
@@ -39,7 +40,8 @@ function main(argv: readonly string[]): number {
     return 1;
   }
   try {
-    const now = new Date();
+    // The backend's own clock, CLOCK_AT included, so that the notice's time and age agree with it.
+    const now = serverClock(config)();
     const outcome = deliverToken(db, payload.data, { today: dayIn(config.vendorTimeZone, now), now, timeZone: config.vendorTimeZone });
     if (outcome.kind === 'delivered') {
       say(outcome.message);

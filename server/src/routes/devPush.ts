@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Deps } from '../context.ts';
 import { badRequest, HttpError, parseOrFail, unauthorized } from '../errors.ts';
-import { outboxReader } from '../pushOutbox.ts';
+import { DEV_TOKEN_PREFIX, LIVE_REGISTRATIONS, outboxReader } from '../pushOutbox.ts';
 import { bearerToken, findSignedIn, sessionOpen } from '../sessions.ts';
 import { idValue } from '../validation.ts';
 import { staffKeyGuard } from './staff.ts';
@@ -25,7 +25,7 @@ export const STREAMS_IN_ALL = 100;
 export const STREAMS_PER_CUSTOMER = 8;
 /** How often the push outbox is read for messages that another process (the deliver tool) queued. */
 export const OUTBOX_POLL_MS = 1000;
-const TOKEN_PREFIX = 'web-';
+const TOKEN_PREFIX = DEV_TOKEN_PREFIX;
 const NONCE_BYTES = 16;
 // A nonce and its 16-byte seal, 32 bytes in base64url: 43 characters.
 const webToken = z.string().regex(/^web-[A-Za-z0-9_-]{43}$/, { error: 'must be a token from /dev/push/token' });
@@ -74,11 +74,7 @@ export function devPushRoutes(app: FastifyInstance, deps: Deps): () => void {
   const owners = new Map<ServerResponse, { sessionHash: string; customerId: number }>();
   let open = 0;
   const tokens = tokenSeal(deps.config.staffKey ?? randomBytes(32));
-  // A registration of a session that has expired but is not purged yet reaches nobody.
-  const tokensOf = deps.db.prepare<[number, number], { Fcm_Token: string }>(
-    `SELECT r.Fcm_Token FROM push_registration r LEFT JOIN session s ON s.Token_Hash = r.Session_Hash
-     WHERE r.Customer_Id = ? AND (r.Session_Hash IS NULL OR s.Expires_At > ?)`,
-  );
+  const tokensOf = deps.db.prepare<[number, number], { Fcm_Token: string }>(LIVE_REGISTRATIONS);
 
   /** Writes the message to the open streams of the customer's registered tokens; answers how many. */
   function sendTo(customerId: number, message: Outgoing): number {
