@@ -19,7 +19,7 @@ import {
 import { describeFailure, reportFailure, type FailurePlace } from '../../services/failures';
 import { getTodayDBDate } from '../../utils/dates';
 import { announceTokenBooked } from '../../utils/tokenBooked';
-import { isSelectable, toOrder, type Order, type Quantity } from './bookingRules';
+import { isClosed, isSelectable, toOrder, type Order, type Quantity } from './bookingRules';
 
 /** The booking message for a new token. Independent of the screen: it runs on after the screen is replaced. */
 async function sendWhatsAppMesssage(tokenId: TokenId) {
@@ -111,6 +111,11 @@ export function useTokenBooking(from: ScreenRef, customerId: WireValue) {
 
   const handleGenerateToken = async () => {
     if (!order || booking.current) return;
+    // The window may have closed since the slot was chosen: the choice goes, and the card shows it closed.
+    if (isClosed(order.slot, new Date())) {
+      setSelectedSlot(undefined);
+      return;
+    }
     booking.current = true;
     const { product, slot } = order;
     const result = await checkToken(customerId, product.Product_ID, getTodayDBDate(), slot.Slot_Id);
@@ -148,7 +153,7 @@ export function useTokenBooking(from: ScreenRef, customerId: WireValue) {
     onProductSelect: setChosenProduct,
     onQuantitySelect: setChosenQuantity,
     onSlotSelect: (slot: DeliverySlot) => {
-      if (isSelectable(slot)) setSelectedSlot(slot);
+      if (isSelectable(slot) && !isClosed(slot, new Date())) setSelectedSlot(slot);
     },
     handleGenerateToken,
     // Nothing was booked on the way back: the home below keeps what it shows.

@@ -362,6 +362,21 @@ describe('booking windows, on India\'s clock', () => {
     expect(slotButton('MORNING')).toHaveProp('accessibilityState', expect.objectContaining({ disabled: !open }));
     expect(summaryShown()).toBe(open);
   });
+
+  it('a window that closes after the slot was chosen: Generate sends nothing and the choice goes', async () => {
+    fixClock(new Date('2026-03-05T04:59:00+05:30'));
+    serve({ slots: json([window('12:00 AM', '05:00 AM')]) });
+    await openLoaded();
+    await fireEvent.press(slotButton('MORNING'));
+    expect(summaryShown()).toBe(true);
+    fixClock(new Date('2026-03-05T05:01:00+05:30'));
+    await fireEvent.press(generateButton());
+    expect(sent('check')).toEqual([]);
+    expect(sent('insert')).toEqual([]);
+    expect(summaryShown()).toBe(false);
+    expect(screen.getByText('Booking Closed')).toBeOnTheScreen();
+    expect(generateButton()).toBeDisabled();
+  });
 });
 
 describe('values of the wrong kind', () => {
