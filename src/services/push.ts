@@ -11,6 +11,10 @@ const DEFAULT_ALERT_TITLE = 'Tolvik 🥛';
 
 /** The listeners of the signed-in customer's run; a later sign-in replaces them so a message counts once. */
 let activeListeners: Remover | undefined;
+// Counts set-ups and sign-outs, so that a set-up overtaken while its token went up sets up nothing.
+let pushRuns = 0;
+// The stored sign-in's set-up while it runs: a second call waits for it instead of starting another.
+let resuming: Promise<void> | undefined;
 
 function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -99,7 +103,10 @@ function setupNotificationOpenedListener(navigation: NavigationHandle): Remover 
 
 /** Listeners for the signed-in customer and the token sent where token or customer changed. */
 async function startPush(navigation: NavigationHandle): Promise<Remover> {
+  const run = ++pushRuns;
   await registerToken();
+  // A sign-out or another set-up came while the token went up: this run's listeners are nobody's.
+  if (run !== pushRuns) return () => undefined;
 
   activeListeners?.();
   const removeRefresh = setupTokenRefreshListener();
@@ -129,13 +136,15 @@ export async function initFCM(navigation: NavigationHandle): Promise<Remover> {
  * The push set-up of a run that opens on a stored sign-in: the same listeners and token upload as after a
  * sign-in, without asking for permission again. Does nothing where a sign-in of this run has set them up.
  */
-export async function resumePush(): Promise<void> {
-  if (activeListeners) return;
-  try {
-    await startPush(rootNavigation);
-  } catch (error) {
-    log('❌ Push set-up error:', failureText(error));
-  }
+export function resumePush(): Promise<void> {
+  if (activeListeners) return Promise.resolve();
+  resuming ??= startPush(rootNavigation)
+    .then(() => undefined)
+    .catch((error: unknown) => log('❌ Push set-up error:', failureText(error)))
+    .finally(() => {
+      resuming = undefined;
+    });
+  return resuming;
 }
 
 /**
@@ -143,6 +152,7 @@ export async function resumePush(): Promise<void> {
  * sign-in registers the phone afresh.
  */
 export async function stopPush(): Promise<void> {
+  pushRuns += 1;
   activeListeners?.();
   activeListeners = undefined;
   try {

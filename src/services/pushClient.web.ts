@@ -35,7 +35,8 @@ let tokenRequest: Promise<string> | undefined;
 let channelMissing = false;
 
 /** The open (or opening) stream, with the bearer token it was opened for. */
-type Stream = { controller: AbortController; bearer: string; retry?: ReturnType<typeof setTimeout>; failures: number };
+// `renewed`: the token was replaced since the last opening that was accepted; a second refusal then waits.
+type Stream = { controller: AbortController; bearer: string; retry?: ReturnType<typeof setTimeout>; failures: number; renewed?: boolean };
 let stream: Stream | undefined;
 
 function failureText(error: unknown): string {
@@ -211,8 +212,9 @@ async function listen(current: Stream): Promise<void> {
     return;
   }
   if (stream !== current) return;
-  if (response.status === 400) {
+  if (response.status === 400 && !current.renewed) {
     // A token this backend did not issue (it restarted with another secret): a new one, registered again.
+    current.renewed = true;
     forgetToken();
     const renewed = await channelToken();
     if (stream !== current) return;
@@ -230,6 +232,7 @@ async function listen(current: Stream): Promise<void> {
     return;
   }
   current.failures = 0;
+  current.renewed = false;
   try {
     await readEvents(response.body, receive);
   } catch (error) {

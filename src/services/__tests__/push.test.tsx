@@ -350,6 +350,23 @@ describe('sign-out', () => {
   });
 });
 
+describe('a stored sign-in set-up still running', () => {
+  test('a second call waits for the first: the token goes up once, one set of listeners', async () => {
+    await signedIn('42');
+    await Promise.all([push.resumePush(), push.resumePush()]);
+    expect(sentTokens()).toEqual([PUSH_TOKEN]);
+    expect(messaging.listenerCounts()).toEqual({ message: 1, opened: 1, tokenRefresh: 1 });
+  });
+
+  test('a sign-out while its token goes up leaves no listener behind', async () => {
+    await signedIn('42');
+    const setUp = push.resumePush();
+    await push.stopPush();
+    await setUp;
+    expect(messaging.listenerCounts()).toEqual({ message: 0, opened: 0, tokenRefresh: 0 });
+  });
+});
+
 describe('platforms', () => {
   test('the background handler writes its line and nothing else', async () => {
     push.registerBackgroundHandler();

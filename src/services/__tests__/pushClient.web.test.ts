@@ -338,6 +338,25 @@ describe('the stream and the session', () => {
     expect(foreground).toHaveBeenCalledWith({ notification: { title: 'Back', body: undefined }, data: undefined, messageId: undefined });
   });
 
+  test('a backend that refuses every push token gets one new token, then the usual waits', async () => {
+    const push = loadClient();
+    const renewed = jest.fn();
+    push.onTokenRefresh(renewed);
+    push.onMessage(jest.fn());
+    await wait();
+    fetchMock.mockResolvedValue(answer(200, { token: NEW_TOKEN }));
+    FakeStream.nextStatus = [400, 400, 400, 400];
+    openStreams()[0]!.end();
+
+    await wait(1000);
+    // The first refusal renews the token; the second waits its second like any failed opening.
+    expect(renewed.mock.calls).toEqual([[NEW_TOKEN]]);
+    expect(FakeStream.instances.map((source) => source.status)).toEqual([200, 400, 400]);
+    await wait(2000);
+    expect(FakeStream.instances.map((source) => source.status)).toEqual([200, 400, 400, 400]);
+    expect(renewed).toHaveBeenCalledTimes(1);
+  });
+
   test("another customer's sign-in opens the page's stream again with their bearer token", async () => {
     const push = loadClient();
     push.onMessage(jest.fn());
