@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { gaxios, JWT } from 'google-auth-library';
 import { z } from 'zod';
 import type { PushSettings } from './config.ts';
-import { networkReason, retryAfterMs, type SendOutcome } from './sending.ts';
+import { bounded, networkReason, REQUEST_TIMEOUT_MS, retryAfterMs, timeoutText, type RequestLimits, type SendOutcome } from './sending.ts';
 
 const FCM_SCOPE = 'https://www.googleapis.com/auth/firebase.messaging';
 /** Where google-auth-library sends its token request; a setting or the key file may name another. */
@@ -77,6 +77,8 @@ function readError(json: unknown): FcmError {
 /** What an FCM answer means for the message, by the error codes of the HTTP v1 API. */
 export function judgeFcmAnswer(status: number, json: unknown, retryAfter: string | null, now: Date): SendOutcome {
   if (status >= 200 && status < 300) return { kind: 'accepted' };
+  // Never followed: the message would go, without its bearer, wherever the answer points.
+  if (status >= 300 && status < 400) return { kind: 'reject', reason: `FCM answered ${status}, a redirect, which is not followed` };
   const error = readError(json);
   const reason = `FCM answered ${status}${error.errorCode ? ` ${error.errorCode}` : ''}`;
   if (status === 429 || status === 500 || status === 503) return { kind: 'retry', reason, retryAfterMs: retryAfterMs(retryAfter, now) };
@@ -89,48 +91,66 @@ export function judgeFcmAnswer(status: number, json: unknown, retryAfter: string
   return { kind: 'reject', reason };
 }
 
-/** A gaxios that takes the token request to `tokenUrl` and leaves the trying again to the outbox. */
-function tokenTransport(tokenUrl: string): gaxios.Gaxios {
+/**
+ * A gaxios that takes the token request to `tokenUrl`, bounds it by `signal()`, follows no redirect and
+ * leaves the trying again to the outbox.
+ */
+function tokenTransport(tokenUrl: string, signal: () => AbortSignal | undefined): gaxios.Gaxios {
   const transport = new gaxios.Gaxios();
   transport.interceptors.request.add({
     resolved: async (options) => {
       if (String(options.url) === GOOGLE_TOKEN_URL) options.url = new URL(tokenUrl);
       options.retry = false;
+      options.redirect = 'manual';
+      options.signal = signal();
       return options;
     },
   });
   return transport;
 }
 
-export type FcmClient = { send(message: FcmMessage, now: Date): Promise<SendOutcome> };
+export type FcmClient = { send(message: FcmMessage, now: Date, limits: RequestLimits): Promise<SendOutcome> };
+
+export type ClientOptions = { timeoutMs?: number };
+
+const statusOf = (error: unknown) =>
+  typeof error === 'object' && error !== null && 'status' in error && typeof error.status === 'number' ? error.status : undefined;
 
 /** Sends single messages through the FCM HTTP v1 API with an access token of the service account. */
-export function fcmClient(credentials: FcmCredentials, settings: Pick<PushSettings, 'fcmUrl'>): FcmClient {
+export function fcmClient(credentials: FcmCredentials, settings: Pick<PushSettings, 'fcmUrl'>, { timeoutMs = REQUEST_TIMEOUT_MS }: ClientOptions = {}): FcmClient {
+  let tokenSignal: AbortSignal | undefined;
   const jwt = new JWT({
     email: credentials.clientEmail,
     key: credentials.privateKey,
     scopes: [FCM_SCOPE],
-    transporter: tokenTransport(credentials.tokenUrl),
+    transporter: tokenTransport(credentials.tokenUrl, () => tokenSignal),
   });
   const endpoint = `${settings.fcmUrl}/v1/projects/${encodeURIComponent(credentials.projectId)}/messages:send`;
+  const tokenEndpoint = 'the OAuth token endpoint';
 
-  async function accessToken(): Promise<{ token: string } | SendOutcome> {
-    try {
-      const { token } = await jwt.getAccessToken();
-      if (!token) return { kind: 'stop', reason: 'the OAuth token endpoint gave no access token' };
-      return { token };
-    } catch (error) {
-      const status = typeof error === 'object' && error !== null && 'status' in error && typeof error.status === 'number' ? error.status : undefined;
-      if (status === undefined) return { kind: 'retry', reason: `the OAuth token endpoint is unreachable (${networkReason(error)})` };
-      if (status === 429 || status >= 500) return { kind: 'retry', reason: `the OAuth token endpoint answered ${status}` };
-      // 400 invalid_grant, 401 invalid_client: a revoked or wrong key, or a machine clock far off.
-      return { kind: 'stop', reason: `the OAuth token endpoint refused the service account ${credentials.clientEmail} (${status})` };
+  async function accessToken(signal: AbortSignal): Promise<{ token: string } | SendOutcome> {
+    // A cached token comes back without a request; a new one is asked for under these limits.
+    const result = await bounded({ signal, timeoutMs }, (both) => {
+      tokenSignal = both;
+      return jwt.getAccessToken();
+    });
+    if (result.kind === 'aborted') return result;
+    if (result.kind === 'timeout') return { kind: 'retry', reason: `${tokenEndpoint}: ${timeoutText(timeoutMs)}` };
+    if (result.kind === 'done') {
+      const { token } = result.value;
+      return token ? { token } : { kind: 'retry', reason: `${tokenEndpoint} answered without an access token` };
     }
+    const status = statusOf(result.error);
+    if (status === undefined) return { kind: 'retry', reason: `${tokenEndpoint} is unreachable (${networkReason(result.error)})` };
+    if (status >= 300 && status < 400) return { kind: 'stop', reason: `${tokenEndpoint} answered ${status}, a redirect, which is not followed: check FCM_TOKEN_URL` };
+    if (status === 429 || status >= 500) return { kind: 'retry', reason: `${tokenEndpoint} answered ${status}` };
+    // 400 invalid_grant, 401 invalid_client: a revoked or wrong key, or a machine clock far off.
+    return { kind: 'stop', reason: `${tokenEndpoint} refused the service account ${credentials.clientEmail} (${status})` };
   }
 
   return {
-    async send(message, now) {
-      const access = await accessToken();
+    async send(message, now, { signal }) {
+      const access = await accessToken(signal);
       if ('kind' in access) return access;
       const body = {
         message: {
@@ -140,19 +160,29 @@ export function fcmClient(credentials: FcmCredentials, settings: Pick<PushSettin
           android: { priority: 'high', ttl: `${message.ttlSeconds}s`, collapse_key: message.tag, notification: { tag: message.tag } },
         },
       };
-      let response: Response;
-      try {
-        response = await fetch(endpoint, {
+      // The body is read under the same limits: a service that sends its headers and then stalls is cut off too.
+      const result = await bounded({ signal, timeoutMs }, async (both) => {
+        const response = await fetch(endpoint, {
           method: 'POST',
           headers: { authorization: `Bearer ${access.token}`, 'content-type': 'application/json; charset=utf-8' },
           body: JSON.stringify(body),
-          signal: AbortSignal.timeout(10_000),
+          redirect: 'manual',
+          signal: both,
         });
-      } catch (error) {
-        return { kind: 'retry', reason: `FCM is unreachable (${networkReason(error)})` };
-      }
-      const json: unknown = await response.json().catch(() => null);
-      return judgeFcmAnswer(response.status, json, response.headers.get('retry-after'), now);
+        const text = await response.text();
+        let json: unknown = null;
+        try {
+          json = JSON.parse(text);
+        } catch {
+          // Not JSON: judged by its status alone.
+        }
+        return { status: response.status, json, retryAfter: response.headers.get('retry-after') };
+      });
+      if (result.kind === 'aborted') return result;
+      if (result.kind === 'timeout') return { kind: 'retry', reason: `FCM: ${timeoutText(timeoutMs)}` };
+      if (result.kind === 'failed') return { kind: 'retry', reason: `FCM is unreachable (${networkReason(result.error)})` };
+      const { status, json, retryAfter } = result.value;
+      return judgeFcmAnswer(status, json, retryAfter, now);
     },
   };
 }

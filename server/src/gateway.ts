@@ -1,5 +1,5 @@
 import type { GatewaySettings } from './config.ts';
-import { networkReason, retryAfterMs, type SendOutcome } from './sending.ts';
+import { bounded, networkReason, REQUEST_TIMEOUT_MS, retryAfterMs, timeoutText, type RequestLimits, type SendOutcome } from './sending.ts';
 import { printable } from './text.ts';
 
 /** India's DLT rules allow at most this many characters in a template's variable. */
@@ -52,27 +52,29 @@ export function gatewayBody(settings: GatewaySettings, message: { id: string; mo
   };
 }
 
-export type GatewayClient = { send(body: GatewayBody, now: Date): Promise<SendOutcome> };
+export type GatewayClient = { send(body: GatewayBody, now: Date, limits: RequestLimits): Promise<SendOutcome> };
 
 /** Posts each message to the gateway; its answer's body is not read, since it may repeat the number. */
-export function gatewayClient(settings: GatewaySettings & { url: string }): GatewayClient {
+export function gatewayClient(settings: GatewaySettings & { url: string }, { timeoutMs = REQUEST_TIMEOUT_MS }: { timeoutMs?: number } = {}): GatewayClient {
   return {
-    async send(body, now) {
+    async send(body, now, { signal }) {
       const headers: Record<string, string> = { 'content-type': 'application/json; charset=utf-8', 'idempotency-key': body.id };
       if (settings.token !== undefined) headers.authorization = `Bearer ${settings.token}`;
-      let response: Response;
-      try {
-        response = await fetch(settings.url, { method: 'POST', headers, body: JSON.stringify(body), signal: AbortSignal.timeout(10_000) });
-      } catch (error) {
-        return { kind: 'retry', reason: `the message gateway is unreachable (${networkReason(error)})` };
-      }
-      await response.body?.cancel();
-      const reason = `the message gateway answered ${response.status}`;
-      if (response.ok) return { kind: 'accepted' };
-      if (response.status === 408 || response.status === 429 || response.status >= 500) {
-        return { kind: 'retry', reason, retryAfterMs: retryAfterMs(response.headers.get('retry-after'), now) };
-      }
-      if (response.status === 401 || response.status === 403) return { kind: 'stop', reason: `${reason}: GATEWAY_TOKEN is not accepted` };
+      const result = await bounded({ signal, timeoutMs }, async (both) => {
+        const response = await fetch(settings.url, { method: 'POST', headers, body: JSON.stringify(body), redirect: 'manual', signal: both });
+        await response.body?.cancel();
+        return { status: response.status, ok: response.ok, retryAfter: response.headers.get('retry-after') };
+      });
+      if (result.kind === 'aborted') return result;
+      if (result.kind === 'timeout') return { kind: 'retry', reason: `the message gateway: ${timeoutText(timeoutMs)}` };
+      if (result.kind === 'failed') return { kind: 'retry', reason: `the message gateway is unreachable (${networkReason(result.error)})` };
+      const { status, ok, retryAfter } = result.value;
+      const reason = `the message gateway answered ${status}`;
+      if (ok) return { kind: 'accepted' };
+      // Never followed: the body, with the customer's number, would go wherever the answer points.
+      if (status >= 300 && status < 400) return { kind: 'reject', reason: `${reason}, a redirect, which is not followed` };
+      if (status === 408 || status === 429 || status >= 500) return { kind: 'retry', reason, retryAfterMs: retryAfterMs(retryAfter, now) };
+      if (status === 401 || status === 403) return { kind: 'stop', reason: `${reason}: GATEWAY_TOKEN is not accepted` };
       return { kind: 'reject', reason };
     },
   };

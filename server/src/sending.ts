@@ -8,14 +8,52 @@ export type SendOutcome =
   /** This message can never be sent. */
   | { kind: 'reject'; reason: string }
   /** Nothing can be sent until the vendor mends the credentials or the project. */
-  | { kind: 'stop'; reason: string };
+  | { kind: 'stop'; reason: string }
+  /** The backend is stopping: the request was cut off, and the attempt does not count. */
+  | { kind: 'aborted' };
 
-/** Seconds or an HTTP date, as milliseconds from `now`. */
+/** How long one request to a service may take, its answer's body included. */
+export const REQUEST_TIMEOUT_MS = 10_000;
+
+/** What a sender's request is bounded by: the backend's stop, and its own time limit. */
+export type RequestLimits = { signal: AbortSignal; timeoutMs: number };
+
+/**
+ * Runs `request` under the stop signal and a time limit of its own; tells apart a cut-off by the stop
+ * (the attempt does not count) from one by the time limit (it does, with that reason).
+ */
+export async function bounded<T>(
+  limits: RequestLimits,
+  request: (signal: AbortSignal) => Promise<T>,
+): Promise<{ kind: 'done'; value: T } | { kind: 'aborted' } | { kind: 'timeout' } | { kind: 'failed'; error: unknown }> {
+  const timer = AbortSignal.timeout(limits.timeoutMs);
+  try {
+    return { kind: 'done', value: await request(AbortSignal.any([limits.signal, timer])) };
+  } catch (error) {
+    if (limits.signal.aborted) return { kind: 'aborted' };
+    if (timer.aborted) return { kind: 'timeout' };
+    return { kind: 'failed', error };
+  }
+}
+
+export const timeoutText = (ms: number) => `no answer within ${ms / 1000} s`;
+
+/** The three forms of an HTTP date start with the day's name. */
+const HTTP_DATE = /^(Mon|Tue|Wed|Thu|Fri|Sat|Sun)[a-z]*,? /;
+
+/**
+ * A Retry-After header (whole or fractional seconds, or an HTTP date) as milliseconds from `now`, at most
+ * LONGEST_RETRY_MS; undefined when it says nothing usable. A date in the past or a negative number is 0.
+ */
 export function retryAfterMs(header: string | null, now: Date): number | undefined {
-  if (header === null || header.trim() === '') return undefined;
-  if (/^\d+$/.test(header.trim())) return Number(header.trim()) * 1000;
-  const at = Date.parse(header);
-  return Number.isNaN(at) ? undefined : Math.max(0, at - now.getTime());
+  const text = header?.trim() ?? '';
+  if (text === '') return undefined;
+  let ms: number;
+  if (/^-?\d+(\.\d+)?$/.test(text)) ms = Number(text) * 1000;
+  else if (HTTP_DATE.test(text)) ms = Date.parse(text) - now.getTime();
+  else return undefined;
+  if (Number.isNaN(ms)) return undefined;
+  return Math.ceil(Math.min(LONGEST_RETRY_MS, Math.max(0, ms)));
 }
 
 export function networkReason(error: unknown): string {
@@ -37,5 +75,5 @@ export const LONGEST_RETRY_MS = 15 * 60_000;
 export function retryDelayMs(attempts: number, retryAfter: number | undefined, random: () => number): number {
   const full = Math.min(LONGEST_RETRY_MS, FIRST_RETRY_MS * 2 ** Math.max(0, attempts - 1));
   const jittered = Math.round(full / 2 + (random() * full) / 2);
-  return Math.max(jittered, retryAfter ?? 0);
+  return Math.min(LONGEST_RETRY_MS, Math.max(jittered, retryAfter ?? 0));
 }

@@ -8,7 +8,15 @@ import type { AddressInfo } from 'node:net';
  * 127.0.0.1 only.
  */
 
-export type ScriptedAnswer = { status: number; body?: unknown; headers?: Record<string, string> };
+/**
+ * One scripted answer: a status with a JSON body and headers (a redirect is a 3xx with a `location`, any
+ * Retry-After goes in the headers); `text`, a body sent as it stands (garbage, half a JSON); `hang`, no
+ * answer at all until the stand-ins close; `garbage`, bytes that are no HTTP, then the connection closed.
+ */
+export type ScriptedAnswer =
+  | { status: number; body?: unknown; text?: string; headers?: Record<string, string> }
+  | { hang: true }
+  | { garbage: string };
 
 export type Received = { at: Date; path: string; headers: IncomingMessage['headers']; body: unknown };
 
@@ -24,6 +32,8 @@ export type Standins = {
   fcm: Received[];
   tokens: Received[];
   gateway: Received[];
+  /** Requests to any other address: where a followed redirect would land. */
+  stray: Received[];
   /** Access tokens handed out, so that a test can look for them where they must not be. */
   accessTokens: string[];
   /** The next answers, in order; once they are used, FCM accepts and the gateway answers 200. */
@@ -73,9 +83,15 @@ export async function startStandins(port = 0): Promise<Standins> {
   const issued = new Set<string>();
   let messages = 0;
 
-  const answer = (response: ServerResponse, { status, body, headers = {} }: ScriptedAnswer) => {
+  const answer = (response: ServerResponse, scripted: ScriptedAnswer) => {
+    if ('hang' in scripted) return;
+    if ('garbage' in scripted) {
+      response.socket?.end(scripted.garbage);
+      return;
+    }
+    const { status, body, text, headers = {} } = scripted;
     response.writeHead(status, { 'content-type': 'application/json', ...headers });
-    response.end(body === undefined ? '' : JSON.stringify(body));
+    response.end(text ?? (body === undefined ? '' : JSON.stringify(body)));
   };
 
   const server = createServer(async (request, response) => {
@@ -115,6 +131,7 @@ export async function startStandins(port = 0): Promise<Standins> {
       standins.onRequest?.('gateway', received);
       return answer(response, queues.gateway.shift() ?? { status: 200, body: { status: 'queued' } });
     }
+    standins.stray.push(received);
     answer(response, { status: 404, body: { error: { code: 404, message: 'Not found', status: 'NOT_FOUND' } } });
   });
   await new Promise<void>((done) => server.listen(port, '127.0.0.1', done));
@@ -134,6 +151,7 @@ export async function startStandins(port = 0): Promise<Standins> {
     fcm: [],
     tokens: [],
     gateway: [],
+    stray: [],
     accessTokens: [],
     answerFcm: (...answers) => queues.fcm.push(...answers),
     answerToken: (...answers) => queues.token.push(...answers),

@@ -86,15 +86,25 @@ function fakeClock(start = START): Clock {
   return { now: () => at, advance: (ms) => (at = new Date(at.getTime() + ms)), set: (next) => (at = next) };
 }
 
-function pushSender(db: Db, clock: Clock, options: { random?: () => number; gateway?: boolean } = {}): OutboxSender {
+/** A short time limit: the stand-ins answer at once unless told to hang. */
+const TIMEOUT_MS = 300;
+
+type SenderChoice = { random?: () => number; gateway?: boolean; fcm?: boolean; owner?: string; wallClock?: () => number; batchSize?: number };
+
+/** Senders of one test process share a name in the lease unless a test gives another: each stands for a restart. */
+function pushSender(db: Db, clock: Clock, options: SenderChoice = {}): OutboxSender {
   return outboxSender({
     db,
     settings: SETTINGS,
     now: clock.now,
-    fcm: fcmClient(readServiceAccount(keyFile, undefined), { fcmUrl: standins.fcmUrl }),
-    gateway: options.gateway ? { client: gatewayClient({ ...GATEWAY, url: standins.gatewayUrl }), settings: GATEWAY } : undefined,
+    fcm: options.fcm === false ? undefined : fcmClient(readServiceAccount(keyFile, undefined), { fcmUrl: standins.fcmUrl }, { timeoutMs: TIMEOUT_MS }),
+    gateway: options.gateway ? { client: gatewayClient({ ...GATEWAY, url: standins.gatewayUrl }, { timeoutMs: TIMEOUT_MS }), settings: GATEWAY } : undefined,
     log: (line) => logged.push(line),
     random: options.random ?? (() => 0.5),
+    owner: options.owner ?? 'this-test-process',
+    timeoutMs: TIMEOUT_MS,
+    ...(options.wallClock ? { wallClock: options.wallClock } : {}),
+    ...(options.batchSize ? { batchSize: options.batchSize } : {}),
   });
 }
 
