@@ -101,8 +101,11 @@ function tokenTransport(tokenUrl: string, signal: () => AbortSignal | undefined)
     resolved: async (options) => {
       if (String(options.url) === GOOGLE_TOKEN_URL) options.url = new URL(tokenUrl);
       options.retry = false;
+      options.retryConfig = { retry: 0 };
       options.redirect = 'manual';
       options.signal = signal();
+      // Node's own fetch, as for FCM: the same time limits, redirects and errors on both requests.
+      options.fetchImplementation = fetch;
       return options;
     },
   });
@@ -141,6 +144,8 @@ export function fcmClient(credentials: FcmCredentials, settings: Pick<PushSettin
       return token ? { token } : { kind: 'retry', reason: `${tokenEndpoint} answered without an access token` };
     }
     const status = statusOf(result.error);
+    // The library's own error, not the transport's: an answer without a usable token.
+    if (!(result.error instanceof gaxios.GaxiosError)) return { kind: 'retry', reason: `${tokenEndpoint} answered without an access token` };
     if (status === undefined) return { kind: 'retry', reason: `${tokenEndpoint} is unreachable (${networkReason(result.error)})` };
     if (status >= 300 && status < 400) return { kind: 'stop', reason: `${tokenEndpoint} answered ${status}, a redirect, which is not followed: check FCM_TOKEN_URL` };
     if (status === 429 || status >= 500) return { kind: 'retry', reason: `${tokenEndpoint} answered ${status}` };

@@ -40,6 +40,8 @@ export type Standins = {
   answerFcm(...answers: ScriptedAnswer[]): void;
   answerToken(...answers: ScriptedAnswer[]): void;
   answerGateway(...answers: ScriptedAnswer[]): void;
+  /** Forgets the scripted answers not used yet. */
+  reset(): void;
   /** Called with each request as it arrives. */
   onRequest?: (kind: 'fcm' | 'token' | 'gateway', request: Received) => void;
   close(): Promise<void>;
@@ -156,6 +158,9 @@ export async function startStandins(port = 0): Promise<Standins> {
     answerFcm: (...answers) => queues.fcm.push(...answers),
     answerToken: (...answers) => queues.token.push(...answers),
     answerGateway: (...answers) => queues.gateway.push(...answers),
+    reset: () => {
+      for (const queue of Object.values(queues)) queue.length = 0;
+    },
     close: () =>
       new Promise<void>((done) => {
         server.closeAllConnections();

@@ -3,29 +3,22 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import type { GatewaySettings, OutboxSettings } from '../src/config.ts';
+import type { GatewaySettings } from '../src/config.ts';
 import { dayIn } from '../src/dates.ts';
 import { openDatabase, type Db } from '../src/db.ts';
-import { deliverToken } from '../src/delivery.ts';
 import { fcmClient, readServiceAccount } from '../src/fcm.ts';
 import { gatewayClient } from '../src/gateway.ts';
 import { outboxReport } from '../src/outboxReport.ts';
 import { outboxSender, type OutboxSender } from '../src/outboxSender.ts';
 import { DEV_TOKEN_PREFIX } from '../src/pushOutbox.ts';
 import { FIRST_RETRY_MS, retryDelayMs } from '../src/sending.ts';
-import { seedIfEmpty } from '../src/seed.ts';
-import { issueToken } from '../src/sessions.ts';
 import { fcmError, startStandins, type Standins } from '../src/standins.ts';
 import { call, makeServer, signInDemo, type TestServer } from './helpers.ts';
+import { deliver, fakeClock, PHONES, seeded, SETTINGS, START, ZONE, type Clock } from './outboxFixtures.ts';
 import { runTool, startBackend } from './processes.ts';
 
-const ZONE = 'Asia/Kolkata';
-// 06:42 in India.
-const START = new Date('2026-12-25T01:12:00Z');
-const PHONES = ['phone-token-A-1111', 'phone-token-B-2222'];
 const MOBILE = '9876543210';
 const GATEWAY_TOKEN = 'gateway-secret-7f3a';
-const SETTINGS: OutboxSettings = { maxAgeMs: 12 * 3_600_000, maxAttempts: 3 };
 const GATEWAY: GatewaySettings = {
   url: undefined,
   token: GATEWAY_TOKEN,
@@ -50,41 +43,6 @@ after(async () => {
   await standins.close();
   rmSync(dir, { recursive: true, force: true });
 });
-
-/** A seeded database whose customer 1 has a signed-in session with `phones` registered. */
-function seeded(path = ':memory:', phones: readonly string[] = PHONES): Db {
-  const db = openDatabase(path);
-  seedIfEmpty(db, { demoPassword: 'unused', timeZone: ZONE, bookingAllDay: true, now: START });
-  const bearer = issueToken(db, 1, 30, START.getTime(), 10);
-  const session = db.prepare<[], { Token_Hash: string }>('SELECT Token_Hash FROM session').get()?.Token_Hash;
-  assert.ok(bearer && session);
-  const register = db.prepare<[string, string, string]>(
-    "INSERT INTO push_registration (Fcm_Token, Customer_Id, Device_Type, Updated_At, Session_Hash) VALUES (?, 1, 'android', ?, ?)",
-  );
-  for (const phone of phones) register.run(phone, START.toISOString(), session);
-  return db;
-}
-
-/** Books and delivers a token of customer 1 at `at`; answers the push message's id. */
-function deliver(db: Db, at: Date, slot = 1, product = 1, number = 7): number {
-  const today = dayIn(ZONE, at);
-  const info = db
-    .prepare<[number, number, string, number]>(
-      `INSERT INTO token (Business_Id, Customer_Id, Product_Id, Time_Slot_Id, Token_Date, Token_Number, Quantity, Created_At)
-       VALUES (1, 1, ?, ?, ?, ?, 1, 'then')`,
-    )
-    .run(product, slot, today, number);
-  const tokenId = Number(info.lastInsertRowid);
-  const outcome = deliverToken(db, { type: 'TOLVIK_CUSTOMER_TOKEN', tokenId, token: number, customerId: 1 }, { today, now: at, timeZone: ZONE });
-  assert.equal(outcome.kind, 'delivered');
-  return db.prepare<[number], { Push_Id: number }>('SELECT Push_Id FROM push_outbox WHERE Token_Id = ?').get(tokenId)?.Push_Id ?? -1;
-}
-
-type Clock = { now: () => Date; advance(ms: number): void; set(at: Date): void };
-function fakeClock(start = START): Clock {
-  let at = start;
-  return { now: () => at, advance: (ms) => (at = new Date(at.getTime() + ms)), set: (next) => (at = next) };
-}
 
 /** A short time limit: the stand-ins answer at once unless told to hang. */
 const TIMEOUT_MS = 300;

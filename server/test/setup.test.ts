@@ -144,6 +144,7 @@ test('migrations are recorded and run once; the seed runs only on an empty datab
       '003_push_outbox.sql',
       '004_push_registration_session.sql',
       '005_outbox_sending.sql',
+      '006_outbox_sender.sql',
     ]);
     assert.equal(db.pragma('foreign_keys', { simple: true }), 1);
 
@@ -173,7 +174,7 @@ test('the migration to one booking message per token keeps the first of each tok
       "INSERT INTO notification_outbox (Customer_Id, Token_Id, Mobile_No, Message, Created_At) VALUES (1, ?, '9876543210', ?, 'then')",
     );
     for (const [token, message] of [[1, 'first of 1'], [1, 'repeat of 1'], [2, 'first of 2'], [1, 'again 1']] as const) queue.run(token, message);
-    assert.deepEqual(migrate(db), ['002_one_booking_message_per_token.sql', '003_push_outbox.sql', '004_push_registration_session.sql', '005_outbox_sending.sql']);
+    assert.deepEqual(migrate(db), ['002_one_booking_message_per_token.sql', '003_push_outbox.sql', '004_push_registration_session.sql', '005_outbox_sending.sql', '006_outbox_sender.sql']);
     const kept = db.prepare<[], { Message: string }>('SELECT Message FROM notification_outbox ORDER BY Outbox_Id').all();
     assert.deepEqual(kept.map((row) => row.Message), ['first of 1', 'first of 2']);
   } finally {
@@ -193,7 +194,7 @@ test('the migration that ties push registrations to sessions keeps the ones save
     migrate(db, before);
     seedIfEmpty(db, { demoPassword: 'seed-pass' });
     db.prepare("INSERT INTO push_registration (Fcm_Token, Customer_Id, Device_Type, Updated_At) VALUES ('older-phone', 1, 'android', 'then')").run();
-    assert.deepEqual(migrate(db), ['004_push_registration_session.sql', '005_outbox_sending.sql']);
+    assert.deepEqual(migrate(db), ['004_push_registration_session.sql', '005_outbox_sending.sql', '006_outbox_sender.sql']);
     const rows = db.prepare<[], { Fcm_Token: string; Session_Hash: string | null }>('SELECT Fcm_Token, Session_Hash FROM push_registration').all();
     assert.deepEqual(rows, [{ Fcm_Token: 'older-phone', Session_Hash: null }]);
   } finally {
@@ -250,7 +251,7 @@ test('the migration that sends the outboxes keeps the messages queued before it 
     );
     queue.run(1, null);
     queue.run(2, 'later');
-    assert.deepEqual(migrate(db), ['005_outbox_sending.sql']);
+    assert.deepEqual(migrate(db), ['005_outbox_sending.sql', '006_outbox_sender.sql']);
     const states = db.prepare<[], { State: string; Attempts: number }>('SELECT State, Attempts FROM push_outbox ORDER BY Push_Id').all();
     assert.deepEqual(states, [
       { State: 'pending', Attempts: 0 },
