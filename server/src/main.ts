@@ -9,12 +9,14 @@ import { gatewayClient } from './gateway.ts';
 import { outboxSender, type OutboxSender } from './outboxSender.ts';
 import { currentPassword, readDemoCredentials, removeDemoCredentials, writeDemoCredentials } from './demoCredentials.ts';
 import { DEMO_MOBILE, seedIfEmpty } from './seed.ts';
+import { startNotes } from './startNotes.ts';
 
 type Started = {
   app: FastifyInstance;
   db: Db;
   sender: OutboxSender;
   senderLines: string[];
+  notes: string[];
   port: number;
   host: string;
   demoPassword: string | undefined;
@@ -31,6 +33,7 @@ async function start(): Promise<Started> {
   try {
     const fileDb = config.dbPath !== MEMORY_DB;
     let demoPassword: string | undefined;
+    let notes: string[];
     try {
       const seeded = seedIfEmpty(db, {
         demoPassword: config.demoPassword,
@@ -48,6 +51,7 @@ async function start(): Promise<Started> {
         fileDb ? readDemoCredentials(config.dataDir)?.password : undefined,
         config.demoPassword,
       ]);
+      notes = startNotes(config, db, { seededNow: seeded !== null });
     } catch (error) {
       throw new Error(databaseFailure(error, config.dbPath), { cause: error });
     }
@@ -71,7 +75,7 @@ async function start(): Promise<Started> {
     const address = app.server.address();
     const port = typeof address === 'object' && address !== null ? address.port : config.port;
     const host = config.host.includes(':') ? `[${config.host}]` : config.host;
-    return { app, db, sender, senderLines, port, host, demoPassword, qrPath };
+    return { app, db, sender, senderLines, notes, port, host, demoPassword, qrPath };
   } catch (error) {
     db.close();
     throw error;
@@ -87,7 +91,7 @@ try {
   console.error(`Tolvik backend could not start: ${error instanceof Error ? error.message : String(error)}`);
   process.exit(1);
 }
-const { app, db, sender, senderLines, port, host, demoPassword, qrPath } = started;
+const { app, db, sender, senderLines, notes, port, host, demoPassword, qrPath } = started;
 
 console.log(`Tolvik backend listening on http://${host}:${port}`);
 console.log(
@@ -96,13 +100,21 @@ console.log(
     : `Demo sign-in: mobile ${DEMO_MOBILE}, password ${demoPassword}`,
 );
 console.log(`Business QR code: ${qrPath}`);
-for (const line of senderLines) console.log(line);
+for (const line of [...senderLines, ...notes]) console.log(line);
 sender.start();
+
+/** A stop ends the process within this, whatever a request or the sender still waits for. */
+const STOP_DEADLINE_MS = 4_000;
 
 let stopping = false;
 async function stop(signal: NodeJS.Signals): Promise<void> {
   if (stopping) return;
   stopping = true;
+  const deadline = setTimeout(() => {
+    console.log(`Tolvik backend stopped (${signal}) before everything had ended`);
+    process.exit(1);
+  }, STOP_DEADLINE_MS);
+  deadline.unref();
   try {
     await sender.stop();
     await app.close();

@@ -13,16 +13,16 @@ export const PHONES = ['phone-token-A-1111', 'phone-token-B-2222'];
 export const SETTINGS: OutboxSettings = { maxAgeMs: 12 * 3_600_000, maxAttempts: 3 };
 
 /** A seeded database whose customer 1 has a signed-in session with `phones` registered. */
-export function seeded(path = ':memory:', phones: readonly string[] = PHONES): Db {
+export function seeded(path = ':memory:', phones: readonly string[] = PHONES, at: Date = START): Db {
   const db = openDatabase(path);
-  seedIfEmpty(db, { demoPassword: 'unused', timeZone: ZONE, bookingAllDay: true, now: START });
-  const bearer = issueToken(db, 1, 30, START.getTime(), 10);
+  seedIfEmpty(db, { demoPassword: 'unused', timeZone: ZONE, bookingAllDay: true, now: at });
+  const bearer = issueToken(db, 1, 30, at.getTime(), 10);
   const session = db.prepare<[], { Token_Hash: string }>('SELECT Token_Hash FROM session').get()?.Token_Hash;
   assert.ok(bearer && session);
   const register = db.prepare<[string, string, string]>(
     "INSERT INTO push_registration (Fcm_Token, Customer_Id, Device_Type, Updated_At, Session_Hash) VALUES (?, 1, 'android', ?, ?)",
   );
-  for (const phone of phones) register.run(phone, START.toISOString(), session);
+  for (const phone of phones) register.run(phone, at.toISOString(), session);
   return db;
 }
 
@@ -67,7 +67,7 @@ export function queueBooking(db: Db, at: Date, number: number): number {
 }
 
 /** `count` pushes of customer 1 for morning tokens of days long past, as a backlog leaves them; answers their ids. */
-export function queuePushes(db: Db, at: Date, count: number): number[] {
+export function queuePushes(db: Db, at: Date, count: number, first = 0): number[] {
   const token = db.prepare<[string, number, string]>(
     `INSERT INTO token (Business_Id, Customer_Id, Product_Id, Time_Slot_Id, Token_Date, Token_Number, Quantity, Is_Used, Created_At)
      VALUES (1, 1, 1, 1, ?, ?, 1, 1, ?)`,
@@ -77,7 +77,7 @@ export function queuePushes(db: Db, at: Date, count: number): number[] {
   );
   return db.transaction(() =>
     Array.from({ length: count }, (_, i) => {
-      const tokenId = Number(token.run(addDays(dayIn(ZONE, at), -100 - i), 1, at.toISOString()).lastInsertRowid);
+      const tokenId = Number(token.run(addDays(dayIn(ZONE, at), -100 - first - i), 1, at.toISOString()).lastInsertRowid);
       return Number(push.run(tokenId, at.toISOString()).lastInsertRowid);
     }),
   )();

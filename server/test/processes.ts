@@ -5,7 +5,14 @@ import { fileURLToPath } from 'node:url';
 
 export const SERVER_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-export type RunningBackend = { baseUrl: string; lines: string[]; stop(): Promise<number | null> };
+export type RunningBackend = {
+  baseUrl: string;
+  lines: string[];
+  pid: number;
+  /** The first line that matches, once it has come. */
+  waitFor(pattern: RegExp, ms?: number): Promise<string>;
+  stop(): Promise<number | null>;
+};
 
 /** Starts `src/main.ts` as its own process and resolves once it prints its listening line. */
 export function startBackend(env: Record<string, string>): Promise<RunningBackend> {
@@ -28,11 +35,22 @@ export function startBackend(env: Record<string, string>): Promise<RunningBacken
       if (match?.[1]) {
         const baseUrl = match[1];
         // The two lines after it belong to the start as well.
-        const waitForRest = () => (lines.length >= 3 ? done({ baseUrl, lines, stop }) : setTimeout(waitForRest, 10));
+        const waitForRest = () => (lines.length >= 3 ? done({ baseUrl, lines, pid: child.pid ?? -1, waitFor, stop }) : setTimeout(waitForRest, 10));
         waitForRest();
       }
     });
     exited.then((code) => fail(new Error(`backend exited with ${code}: ${stderr}`)));
+    const waitFor = (pattern: RegExp, ms = 5000) =>
+      new Promise<string>((found, missed) => {
+        const deadline = Date.now() + ms;
+        const look = () => {
+          const line = lines.find((candidate) => pattern.test(candidate));
+          if (line !== undefined) return found(line);
+          if (Date.now() > deadline) return missed(new Error(`no line matched ${pattern} in ${ms} ms: ${lines.join(' | ')}`));
+          setTimeout(look, 10);
+        };
+        look();
+      });
     const stop = async () => {
       if (child.exitCode === null) child.kill('SIGTERM');
       return exited;

@@ -133,3 +133,43 @@ describe('a start that cannot work ends at once with one line', () => {
     });
   }
 });
+
+describe("settings for test machines", () => {
+  let dir: string;
+  before(() => {
+    dir = mkdtempSync(join(tmpdir(), 'tolvik-test-settings-'));
+  });
+  after(() => rmSync(dir, { recursive: true, force: true }));
+
+  const notes = (lines: string[]) => lines.filter((line) => /^(Test setting|Booking windows)/.test(line));
+
+  test('each one in effect says so in one line at start; a database seeded all day says so at a start without the setting', async () => {
+    const DB_PATH = join(dir, 'all-day.db');
+    const runs: { env: Record<string, string>; expected: RegExp[] }[] = [
+      {
+        env: { DB_PATH, BOOKING_ALL_DAY: '1', CLOCK_AT: '03:00', DEV_PUSH: '1' },
+        expected: [
+          /^Test setting BOOKING_ALL_DAY=1: this new database was seeded with both slots taking bookings all day$/,
+          /^Test setting CLOCK_AT=03:00: the backend's clock started at 03:00 Asia\/Kolkata time and runs on from there, not on the real time$/,
+          /^Test setting DEV_PUSH=1: the development push channel is open under \/dev\/push; never on a vendor's backend$/,
+        ],
+      },
+      { env: { DB_PATH }, expected: [/^Booking windows: every slot of this database takes bookings all day \(12:00 AM to 12:00 AM\), as a BOOKING_ALL_DAY=1 seed left them/] },
+      { env: { DB_PATH: join(dir, 'windows.db') }, expected: [] },
+      { env: { DB_PATH: join(dir, 'windows.db'), BOOKING_ALL_DAY: '1' }, expected: [/^Test setting BOOKING_ALL_DAY=1: it changes nothing here, since this database was seeded before/] },
+    ];
+    for (const { env, expected } of runs) {
+      // Unset unless the run sets it, whatever the shell that runs the tests holds.
+      const backend = await startBackend({ DEMO_PASSWORD: 'demo-pass-1', BOOKING_ALL_DAY: '', CLOCK_AT: '', DEV_PUSH: '', ...env });
+      try {
+        if (expected.length > 0) await backend.waitFor(expected.at(-1) ?? /$/);
+        else await backend.waitFor(/^Booking messages: /);
+        const shown = notes(backend.lines);
+        assert.equal(shown.length, expected.length, shown.join('\n'));
+        expected.forEach((pattern, i) => assert.match(shown[i] ?? '', pattern));
+      } finally {
+        assert.equal(await backend.stop(), 0);
+      }
+    }
+  });
+});
