@@ -10,7 +10,7 @@ import { authRoutes, signOutRoutes } from './routes/auth.ts';
 import { devPushRoutes } from './routes/devPush.ts';
 import { masterRoutes } from './routes/masters.ts';
 import { notificationRoutes } from './routes/notifications.ts';
-import { staffRoutes } from './routes/staff.ts';
+import { staffKeyGuard, staffRoutes } from './routes/staff.ts';
 import { tokenRoutes } from './routes/tokens.ts';
 import { bearerToken, findSignedIn, purgeExpiredSessions } from './sessions.ts';
 
@@ -91,8 +91,10 @@ export function buildServer({ db, config, now = () => new Date() }: ServerOption
   app.register(async (open) => {
     authRoutes(open, deps);
     // A delivery's push message reaches the open pages at once, not at the relay's next round.
-    const relayPushes = config.devPush ? devPushRoutes(open, deps) : undefined;
-    if (config.staffKey !== undefined) staffRoutes(open, deps, config.staffKey, relayPushes);
+    // One budget of wrong keys per address for every endpoint that takes the staff key.
+    const staffGuard = config.staffKey === undefined ? undefined : staffKeyGuard(config.staffKey, config.limits, () => now().getTime());
+    const relayPushes = config.devPush ? devPushRoutes(open, deps, staffGuard) : undefined;
+    if (staffGuard !== undefined) staffRoutes(open, deps, staffGuard, relayPushes);
   });
 
   app.register(async (guarded) => {

@@ -22,6 +22,8 @@ export type Limits = {
   userChecksPerAddress: number;
   registrationsPerAddress: number;
   staffDeliveriesPerKey: number;
+  /** Wrong staff keys from one client address per window; then 429, also for the right key. */
+  staffKeyFailuresPerAddress: number;
   /** Per signed-in customer and endpoint: save-fcm-token, send-token-booked. */
   notificationCallsPerCustomer: number;
   /** Push registrations kept per customer, the newest. */
@@ -224,6 +226,7 @@ function limits(env: Env): Limits {
     userChecksPerAddress: count('USER_CHECKS_PER_ADDRESS', 60),
     registrationsPerAddress: count('REGISTRATIONS_PER_ADDRESS', 30),
     staffDeliveriesPerKey: count('STAFF_DELIVERIES_PER_KEY', 600),
+    staffKeyFailuresPerAddress: count('STAFF_KEY_FAILURES_PER_ADDRESS', 20),
     notificationCallsPerCustomer: count('NOTIFICATION_CALLS_PER_CUSTOMER', 20),
     pushTokensPerCustomer: integer(env, 'PUSH_TOKENS_PER_CUSTOMER', 5, 1, 100),
   };

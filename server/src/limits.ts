@@ -11,7 +11,7 @@ const KEYS_KEPT = 100_000;
 
 const NO_HEADERS = { 'x-ratelimit-limit': false, 'x-ratelimit-remaining': false, 'x-ratelimit-reset': false } as const;
 
-function tooManyAttempts(retryAfterMs: number): HttpError {
+export function tooManyAttempts(retryAfterMs: number): HttpError {
   return new HttpError(429, TOO_MANY_ATTEMPTS, Math.max(1, Math.ceil(retryAfterMs / 1000)));
 }
 
@@ -50,11 +50,13 @@ export class WindowCounter {
   constructor(
     private readonly max: number,
     private readonly windowMs: number,
+    /** Milliseconds now; the server's clock, which tests move. */
+    private readonly clock: () => number = Date.now,
   ) {}
 
   /** Takes a place for the key: undefined when it got one, else the milliseconds until one frees. */
   take(key: string): number | undefined {
-    const now = Date.now();
+    const now = this.clock();
     let entry = this.counts.get(key);
     if (entry === undefined || entry.resetAt <= now) {
       entry = { taken: 0, resetAt: now + this.windowMs };

@@ -40,7 +40,8 @@ describe('the development push channel', () => {
   let baseUrl: string;
 
   before(async () => {
-    server = await makeServer({ DEV_PUSH: '1', STAFF_KEY, CORS_ORIGINS: PAGE_ORIGIN });
+    // Each stream needs its token registered: more registrations than a customer makes.
+    server = await makeServer({ DEV_PUSH: '1', STAFF_KEY, CORS_ORIGINS: PAGE_ORIGIN, NOTIFICATION_CALLS_PER_CUSTOMER: '1000' });
     baseUrl = await server.app.listen({ port: 0, host: '127.0.0.1' });
   });
   after(() => server.close());
@@ -117,8 +118,36 @@ describe('the development push channel', () => {
     }
   });
 
+  test("opens a stream only on a token registered to the signed-in customer, and writes to it only that customer's messages", async () => {
+    const asha = await signInDemo(server.app);
+    const other = await newCustomer(server.app, '9000000077');
+    const ashas = await pushTokenFor(server, asha);
+    const unregistered = ((await call(server.app, 'GET', '/dev/push/token')).body as { token: string }).token;
+    const refusals = [
+      { token: ashas, bearer: other.token, what: "another customer's token" },
+      { token: unregistered, bearer: asha.token, what: 'a token registered to nobody' },
+    ];
+    for (const { token, bearer, what } of refusals) {
+      const answer = await call(server.app, 'GET', `/dev/push/stream?token=${token}`, { token: bearer });
+      assert.deepEqual([answer.status, answer.body], [403, { message: 'This push token is not registered to the signed-in customer: save it with save-fcm-token first' }], what);
+    }
+
+    const ashaStream = await openStream(baseUrl, ashas, asha.token);
+    try {
+      assert.equal(ashaStream.status, 200);
+      // The other customer saves the same token as its own: Asha's open stream gets none of its messages.
+      await call(server.app, 'POST', '/api/Notification/save-fcm-token', {
+        token: other.token,
+        body: { CustomerId: other.customerId, FcmToken: ashas, DeviceType: 'android' },
+      });
+      assert.deepEqual((await send(server, { customerId: other.customerId, title: 'for the other' })).body, { delivered: 0 });
+    } finally {
+      ashaStream.close();
+    }
+  });
+
   test(`opens at most ${STREAMS_PER_TOKEN} streams per token, ${STREAMS_PER_CUSTOMER} per customer and ${STREAMS_IN_ALL} in all`, async () => {
-    const issue = async () => ((await call(server.app, 'GET', '/dev/push/token')).body as { token: string }).token;
+    const issue = (user: { token: string; customerId: number }) => pushTokenFor(server, user);
     const asha = await signInDemo(server.app);
     const opened: Stream[] = [];
     /** A stream that the server refused, closed at once, as its status and Retry-After. */
@@ -128,25 +157,25 @@ describe('the development push channel', () => {
       return [stream.status, stream.headers.get('retry-after')];
     };
     try {
-      const first = await issue();
+      const first = await issue(asha);
       for (let i = 0; i < STREAMS_PER_TOKEN; i += 1) opened.push(await openStream(baseUrl, first, asha.token));
       assert.deepEqual(await refused(first, asha.token), [429, '5']);
-      while (opened.length < STREAMS_PER_CUSTOMER) opened.push(await openStream(baseUrl, await issue(), asha.token));
-      assert.deepEqual(await refused(await issue(), asha.token), [429, '5']);
+      while (opened.length < STREAMS_PER_CUSTOMER) opened.push(await openStream(baseUrl, await issue(asha), asha.token));
+      assert.deepEqual(await refused(await issue(asha), asha.token), [429, '5']);
       // Other customers take the rest of the room, each within their own share.
       let customer = asha;
       for (let n = 0; opened.length < STREAMS_IN_ALL; ) {
         if (opened.length % STREAMS_PER_CUSTOMER === 0) customer = await newCustomer(server.app, `91${String((n += 1)).padStart(8, '0')}`);
-        opened.push(await openStream(baseUrl, await issue(), customer.token));
+        opened.push(await openStream(baseUrl, await issue(customer), customer.token));
       }
       assert.ok(opened.every((stream) => stream.status === 200));
       const late = await newCustomer(server.app, '9199999999');
-      assert.deepEqual(await refused(await issue(), late.token), [503, '5']);
+      assert.deepEqual(await refused(await issue(late), late.token), [503, '5']);
     } finally {
       for (const stream of opened) stream.close();
     }
     // Closed streams make room again, once the server has seen them close.
-    const token = await issue();
+    const token = await issue(asha);
     for (let tries = 0; ; tries += 1) {
       const again = await openStream(baseUrl, token, asha.token);
       again.close();
@@ -205,7 +234,8 @@ describe('a push registration belongs to the session that saved it', () => {
   let baseUrl: string;
 
   before(async () => {
-    server = await makeServer({ DEV_PUSH: '1', STAFF_KEY, CORS_ORIGINS: PAGE_ORIGIN });
+    // Each stream needs its token registered: more registrations than a customer makes.
+    server = await makeServer({ DEV_PUSH: '1', STAFF_KEY, CORS_ORIGINS: PAGE_ORIGIN, NOTIFICATION_CALLS_PER_CUSTOMER: '1000' });
     baseUrl = await server.app.listen({ port: 0, host: '127.0.0.1' });
   });
   after(() => server.close());

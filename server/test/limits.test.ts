@@ -256,3 +256,47 @@ describe('one budget for GET and its HEAD twin', () => {
       }));
   }
 });
+
+describe('wrong staff keys', () => {
+  const STAFF_KEY = 'a-staff-key-for-the-key-budget-test-0123456789';
+  const deliverAs = (server: TestServer, key: string, remoteAddress?: string) =>
+    call(server.app, 'POST', '/staff/deliver', {
+      body: { type: 'TOLVIK_CUSTOMER_TOKEN', tokenId: 999999, token: 1, customerId: 1 },
+      headers: { 'x-staff-key': key },
+      ...(remoteAddress === undefined ? {} : { remoteAddress }),
+    });
+  const sendAs = (server: TestServer, key: string) =>
+    call(server.app, 'POST', '/dev/push/send', { body: { customerId: 1 }, headers: { 'x-staff-key': key } });
+
+  test('count against one budget per address over both staff endpoints: past it 429, the right key too, until the window ends', async () => {
+    let at = Date.parse('2026-03-01T10:00:00Z');
+    await withServer(
+      { STAFF_KEY, DEV_PUSH: '1', STAFF_KEY_FAILURES_PER_ADDRESS: '3', LIMIT_WINDOW_MINUTES: '1' },
+      async (server) => {
+        // The right key gives its place back: it never fills the budget.
+        for (let i = 0; i < 5; i += 1) assert.equal((await deliverAs(server, STAFF_KEY)).status, 404);
+        const statuses = [
+          (await deliverAs(server, 'wrong-1')).status,
+          (await sendAs(server, 'wrong-2')).status,
+          (await deliverAs(server, `${STAFF_KEY}x`)).status,
+          (await deliverAs(server, 'wrong-4')).status,
+        ];
+        assert.deepEqual(statuses, [401, 401, 401, 429]);
+        assertTooMany(await deliverAs(server, STAFF_KEY), 60);
+        assertTooMany(await sendAs(server, STAFF_KEY), 60);
+        assert.equal((await deliverAs(server, STAFF_KEY, OTHER_ADDRESS)).status, 404, 'another address is not held back');
+        at += 60_000;
+        assert.equal((await deliverAs(server, STAFF_KEY)).status, 404);
+        assert.equal((await deliverAs(server, 'wrong-5')).status, 401);
+      },
+      () => new Date(at),
+    );
+  });
+
+  test('a burst of 100 wrong keys at once: only the budget reaches the comparison', () =>
+    withServer({ STAFF_KEY, STAFF_KEY_FAILURES_PER_ADDRESS: '20' }, async (server) => {
+      const answers = await Promise.all(Array.from({ length: 100 }, (_, i) => deliverAs(server, `guess-${i}`)));
+      const count = (status: number) => answers.filter((answer) => answer.status === status).length;
+      assert.deepEqual({ 401: count(401), 429: count(429) }, { 401: 20, 429: 80 });
+    }));
+});

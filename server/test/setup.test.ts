@@ -36,6 +36,7 @@ describe('settings', () => {
         userChecksPerAddress: 60,
         registrationsPerAddress: 30,
         staffDeliveriesPerKey: 600,
+        staffKeyFailuresPerAddress: 20,
         notificationCallsPerCustomer: 20,
         pushTokensPerCustomer: 5,
       },

@@ -7,7 +7,7 @@ import { badRequest, HttpError, parseOrFail, unauthorized } from '../errors.ts';
 import { DEV_TOKEN_PREFIX, LIVE_REGISTRATIONS, outboxReader } from '../pushOutbox.ts';
 import { bearerToken, findSignedIn, sessionOpen } from '../sessions.ts';
 import { idValue } from '../validation.ts';
-import { staffKeyGuard } from './staff.ts';
+import type { StaffKeyGuard } from './staff.ts';
 
 /*
  * A development stand-in for Firebase Cloud Messaging, for the web build on machines that cannot
@@ -30,6 +30,7 @@ const NONCE_BYTES = 16;
 // A nonce and its 16-byte seal, 32 bytes in base64url: 43 characters.
 const webToken = z.string().regex(/^web-[A-Za-z0-9_-]{43}$/, { error: 'must be a token from /dev/push/token' });
 const NOT_ISSUED = 'The query parameter token must be a token from /dev/push/token';
+const NOT_REGISTERED = "This push token is not registered to the signed-in customer: save it with save-fcm-token first";
 
 /**
  * Tokens carry their own proof of issue, so that the channel keeps no list of them: a nonce and its
@@ -67,7 +68,7 @@ type Outgoing = {
  * Returns the relay of the push outbox: each message queued after the start goes to the open streams of
  * the customer's registered tokens once. It runs by itself every OUTBOX_POLL_MS; call it to relay at once.
  */
-export function devPushRoutes(app: FastifyInstance, deps: Deps): () => void {
+export function devPushRoutes(app: FastifyInstance, deps: Deps, staffGuard: StaffKeyGuard | undefined): () => void {
   /** The open streams of each push token; a page may hold several tabs on one token. */
   const streams = new Map<string, Set<ServerResponse>>();
   /** The session and customer each open stream was opened for. */
@@ -75,6 +76,7 @@ export function devPushRoutes(app: FastifyInstance, deps: Deps): () => void {
   let open = 0;
   const tokens = tokenSeal(deps.config.staffKey ?? randomBytes(32));
   const tokensOf = deps.db.prepare<[number, number], { Fcm_Token: string }>(LIVE_REGISTRATIONS);
+  const registeredTo = deps.db.prepare<[number, number, string], { Fcm_Token: string }>(`${LIVE_REGISTRATIONS} AND r.Fcm_Token = ?`);
 
   /** Writes the message to the open streams of the customer's registered tokens; answers how many. */
   function sendTo(customerId: number, message: Outgoing): number {
@@ -82,6 +84,8 @@ export function devPushRoutes(app: FastifyInstance, deps: Deps): () => void {
     let reached = 0;
     for (const { Fcm_Token } of tokensOf.all(customerId, deps.now().getTime())) {
       for (const response of streams.get(Fcm_Token) ?? []) {
+        // A token registered anew by another customer keeps its old streams, which are not this customer's.
+        if (owners.get(response)?.customerId !== customerId) continue;
         response.write(frame);
         reached += 1;
       }
@@ -135,6 +139,8 @@ export function devPushRoutes(app: FastifyInstance, deps: Deps): () => void {
     const parsed = webToken.safeParse(query?.token);
     if (!parsed.success || !tokens.issued(parsed.data)) throw badRequest(NOT_ISSUED);
     const token = parsed.data;
+    // Knowing a page's token is not enough: it must be the signed-in customer's own registration.
+    if (!registeredTo.get(customer.customerId, deps.now().getTime(), token)) throw new HttpError(403, NOT_REGISTERED);
     if ((streams.get(token)?.size ?? 0) >= STREAMS_PER_TOKEN) {
       throw new HttpError(429, `This push token has ${STREAMS_PER_TOKEN} streams open already`, 5);
     }
@@ -172,9 +178,9 @@ export function devPushRoutes(app: FastifyInstance, deps: Deps): () => void {
     });
   });
 
-  if (deps.config.staffKey === undefined) return relayOutbox;
+  if (staffGuard === undefined) return relayOutbox;
 
-  app.post('/dev/push/send', { onRequest: staffKeyGuard(deps.config.staffKey) }, async (request) => {
+  app.post('/dev/push/send', { onRequest: staffGuard }, async (request) => {
     const body = parseOrFail(sendBody, request.body, 'body');
     const message: Outgoing = {};
     if (body.title !== undefined || body.body !== undefined) message.notification = { title: body.title, body: body.body };
