@@ -1,5 +1,6 @@
 import type { Socket } from 'node:net';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { bookingWriter } from './bookingWriter.ts';
 import type { Config } from './config.ts';
 import type { Deps } from './context.ts';
 import { installCors } from './cors.ts';
@@ -76,7 +77,9 @@ export function buildServer({ db, config, now = () => new Date() }: ServerOption
       reply.raw.end(body);
     },
   });
-  const deps: Deps = { db, config, now };
+  const bookings = bookingWriter(db, config.dbBusyTimeoutMs);
+  const deps: Deps = { db, config, now, bookings };
+  app.decorate('bookings', bookings);
 
   // JSON only: a text/plain body is refused instead of reaching a handler as a string.
   app.removeContentTypeParser('text/plain');
@@ -126,7 +129,11 @@ export function buildServer({ db, config, now = () => new Date() }: ServerOption
     purging = setInterval(purge, HOUR_MS);
     purging.unref();
   });
-  app.addHook('onClose', async () => clearInterval(purging));
+  app.addHook('onClose', async () => {
+    clearInterval(purging);
+    // After the last request: every booking asked for has its answer.
+    await bookings.close();
+  });
 
   return app;
 }

@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import type { BookingWriter } from './bookingWriter.ts';
 import type { Config } from './config.ts';
 import type { Db } from './db.ts';
 import { dayIn, type DbDate } from './dates.ts';
@@ -6,6 +7,10 @@ import { unauthorized } from './errors.ts';
 import type { SignedIn } from './sessions.ts';
 
 declare module 'fastify' {
+  interface FastifyInstance {
+    /** The booking writer, for a look at its connection. */
+    bookings: BookingWriter;
+  }
   interface FastifyRequest {
     /** Set by the bearer check of the signed-in routes. */
     signedIn: SignedIn | null;
@@ -17,6 +22,8 @@ export type Deps = {
   db: Db;
   config: Config;
   now: () => Date;
+  /** Where bookings are written: off the serving thread for a database file. */
+  bookings: BookingWriter;
 };
 
 export function vendorToday(deps: Deps): DbDate {

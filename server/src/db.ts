@@ -81,6 +81,30 @@ function checkDatabasePath(path: string): void {
   if (kernel) throw new Error(`DB_PATH ${path} is inside ${kernel}, which holds no database`);
 }
 
+function configure(db: Db, path: string, busyTimeoutMs: number): void {
+  db.pragma(`busy_timeout = ${busyTimeoutMs}`);
+  db.pragma('foreign_keys = ON');
+  if (path !== MEMORY_DB) db.pragma('journal_mode = WAL');
+  // Each commit reaches the disk before it is acknowledged, so a booking survives a power loss; the
+  // library's default for a file already in WAL is NORMAL, which may lose the last commits.
+  db.pragma('synchronous = FULL');
+}
+
+/**
+ * Another connection to a database file that openDatabase has opened (and migrated) already, with the
+ * same settings: it takes no lock, so it opens while another process holds the write lock.
+ */
+export function openConnection(path: string, busyTimeoutMs: number): Db {
+  const db = new Database(path, { fileMustExist: true });
+  try {
+    configure(db, path, busyTimeoutMs);
+    return db;
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}
+
 export function openDatabase(path: string, busyTimeoutMs: number = TOOL_BUSY_TIMEOUT_MS): Db {
   if (path !== MEMORY_DB) {
     checkDatabasePath(path);
@@ -98,12 +122,7 @@ export function openDatabase(path: string, busyTimeoutMs: number = TOOL_BUSY_TIM
     throw new Error(databaseFailure(error, path), { cause: error });
   }
   try {
-    db.pragma(`busy_timeout = ${busyTimeoutMs}`);
-    db.pragma('foreign_keys = ON');
-    if (path !== MEMORY_DB) db.pragma('journal_mode = WAL');
-    // Each commit reaches the disk before it is acknowledged, so a booking survives a power loss; the
-    // library's default for a file already in WAL is NORMAL, which may lose the last commits.
-    db.pragma('synchronous = FULL');
+    configure(db, path, busyTimeoutMs);
     migrate(db);
     return db;
   } catch (error) {

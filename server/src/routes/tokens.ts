@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { signedIn, vendorToday, type Deps } from '../context.ts';
-import { clockText, minutesIn, windowHolds } from '../bookingWindow.ts';
+import { minutesIn } from '../bookingWindow.ts';
 import { addDays } from '../dates.ts';
-import { badRequest, conflict, forbidden, HttpError, notFound, parseOrFail } from '../errors.ts';
+import { badRequest, forbidden, HttpError, notFound, parseOrFail } from '../errors.ts';
 import { tokenQueries } from '../tokenRows.ts';
 import { dbDate, idSegment, idValue, quantity, slotName } from '../validation.ts';
 
@@ -42,8 +42,6 @@ const checkParams = z.object({
   slotId: idSegment,
 });
 
-type Slot = { Slot_Id: number; Slot_Name: string; Max_Tokens: number; Booking_Start_Time: string; Booking_End_Time: string };
-
 export function tokenRoutes(app: FastifyInstance, deps: Deps): void {
   const { db } = deps;
   const rows = tokenQueries(db);
@@ -53,22 +51,6 @@ export function tokenRoutes(app: FastifyInstance, deps: Deps): void {
   );
   const existing = db.prepare<[number, number, string, number], { Token_Id: number }>(
     'SELECT Token_Id FROM token WHERE Customer_Id = ? AND Product_Id = ? AND Token_Date = ? AND Time_Slot_Id = ?',
-  );
-  const productOf = db.prepare<[number, number], { Product_Id: number }>(
-    'SELECT Product_Id FROM product WHERE Product_Id = ? AND Business_Id = ?',
-  );
-  const slotOf = db.prepare<[number, number], Slot>(
-    'SELECT Slot_Id, Slot_Name, Max_Tokens, Booking_Start_Time, Booking_End_Time FROM time_slot WHERE Slot_Id = ? AND Business_Id = ?',
-  );
-  const bookedIn = db.prepare<[number, string], { n: number }>(
-    'SELECT COUNT(*) AS n FROM token WHERE Time_Slot_Id = ? AND Token_Date = ?',
-  );
-  const nextNumber = db.prepare<[number, string, number], { next: number }>(
-    'SELECT COALESCE(MAX(Token_Number), 0) + 1 AS next FROM token WHERE Business_Id = ? AND Token_Date = ? AND Time_Slot_Id = ?',
-  );
-  const insert = db.prepare<[number, number, number, number, string, number, number, string]>(
-    `INSERT INTO token (Business_Id, Customer_Id, Product_Id, Time_Slot_Id, Token_Date, Token_Number, Quantity, Is_Used, Created_At)
-     VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?)`,
   );
 
   app.post('/Trans/TransDetails/UPDATE', async (request) => {
@@ -125,48 +107,20 @@ export function tokenRoutes(app: FastifyInstance, deps: Deps): void {
     if (body.Token_Date < today) throw badRequest(`Token_Date ${body.Token_Date} is over: ${accepted}`);
     if (body.Token_Date > tomorrow) throw badRequest(`Token_Date ${body.Token_Date} is too far ahead: ${accepted}`);
     const zone = deps.config.vendorTimeZone;
-    const minutes = minutesIn(zone, deps.now());
-
-    const book = db.transaction((): number => {
-      if (!productOf.get(body.Product_Id, customer.businessId)) throw badRequest(`No product has the id ${body.Product_Id}`);
-      const slot = slotOf.get(body.Time_Slot_Id, customer.businessId);
-      if (!slot) throw badRequest(`No time slot has the id ${body.Time_Slot_Id}`);
-      // The vendor's clock, as the app reads it: a window that has passed cannot be delivered any more.
-      if (windowHolds(slot.Booking_Start_Time, slot.Booking_End_Time, minutes) === false) {
-        throw badRequest(
-          `The ${slot.Slot_Name} slot takes bookings from ${slot.Booking_Start_Time} to ${slot.Booking_End_Time} ` +
-            `(${zone} time); it is ${clockText(minutes)} there now`,
-        );
-      }
-      if (existing.get(customer.customerId, body.Product_Id, body.Token_Date, slot.Slot_Id)) {
-        throw conflict('You have already booked this product in this slot on this day');
-      }
-      if ((bookedIn.get(slot.Slot_Id, body.Token_Date)?.n ?? 0) >= slot.Max_Tokens) {
-        throw conflict('This slot is full on this day: no tokens are left');
-      }
-      const number = nextNumber.get(customer.businessId, body.Token_Date, slot.Slot_Id)?.next ?? 1;
-      const info = insert.run(
-        customer.businessId,
-        customer.customerId,
-        body.Product_Id,
-        slot.Slot_Id,
-        body.Token_Date,
-        number,
-        body.Quantity,
-        deps.now().toISOString(),
-      );
-      return Number(info.lastInsertRowid);
+    const result = await deps.bookings.book({
+      customerId: customer.customerId,
+      businessId: customer.businessId,
+      productId: body.Product_Id,
+      slotId: body.Time_Slot_Id,
+      day: body.Token_Date,
+      quantity: body.Quantity,
+      minutes: minutesIn(zone, deps.now()),
+      zone,
+      createdAt: deps.now().toISOString(),
     });
-
-    try {
-      return [{ Id: book.immediate() }];
-    } catch (error) {
-      if (error instanceof HttpError) throw error;
-      // The schema's own guards (unique keys, the capacity trigger) refuse what slipped past the checks.
-      if (error instanceof Error && 'code' in error && (error.code === 'SQLITE_CONSTRAINT_UNIQUE' || error.code === 'SQLITE_CONSTRAINT_TRIGGER')) {
-        throw conflict('This token could not be booked: the slot is full or the token exists already');
-      }
-      throw error;
-    }
+    if (result.kind === 'booked') return [{ Id: result.id }];
+    if (result.kind === 'refused') throw new HttpError(result.status, result.message);
+    // The error handler answers a busy database with 503, like any other write's.
+    throw Object.assign(new Error(result.message), { code: result.code });
   });
 }
