@@ -1,3 +1,5 @@
+import { formatter } from './dates.ts';
+
 /** A slot's booking window: the vendor's clock times between which it takes bookings. */
 
 const CLOCK_TIME = /^\s*(\d{1,2}):(\d{2})\s*(?:([AaPp])[Mm])?\s*$/;
@@ -22,7 +24,7 @@ export function clockMinutes(text: string): number | undefined {
 
 /** Minutes (with their fraction) after midnight on a clock in `timeZone` at `now`. */
 export function minutesIn(timeZone: string, now: Date): number {
-  const parts = new Intl.DateTimeFormat('en-GB', { timeZone, hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23' })
+  const parts = formatter('en-GB', { timeZone, hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23' })
     .formatToParts(now)
     .reduce<Record<string, number>>((found, part) => ({ ...found, [part.type]: Number(part.value) }), {});
   return ((parts.hour ?? 0) % 24) * 60 + (parts.minute ?? 0) + (parts.second ?? 0) / 60;

@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
+import type Database from 'better-sqlite3';
 import type { Db } from './db.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -56,19 +57,25 @@ export function purgeExpiredSessions(db: Db, now: number): number {
   return db.prepare('DELETE FROM session WHERE Expires_At <= ?').run(now).changes;
 }
 
+type SignedInQuery = Database.Statement<[string, number], SignedIn>;
+/** Prepared once per connection: every signed-in request runs it. */
+const signedInQueries = new WeakMap<Db, SignedInQuery>();
+
 /** The customer whom an unexpired bearer token names, or null. */
 export function findSignedIn(db: Db, token: string, now: number): SignedIn | null {
   if (!TOKEN_SHAPE.test(token)) return null;
-  const row = db
-    .prepare<[string, number], SignedIn>(
+  let query = signedInQueries.get(db);
+  if (query === undefined) {
+    query = db.prepare<[string, number], SignedIn>(
       `SELECT u.User_Id AS userId, c.Customer_Id AS customerId, c.Business_Id AS businessId, u.User_Name AS userName, s.Token_Hash AS sessionHash
        FROM session s
        JOIN app_user u ON u.User_Id = s.User_Id
        JOIN customer c ON c.Customer_Id = u.Customer_Id
        WHERE s.Token_Hash = ? AND s.Expires_At > ?`,
-    )
-    .get(digest(token), now);
-  return row ?? null;
+    );
+    signedInQueries.set(db, query);
+  }
+  return query.get(digest(token), now) ?? null;
 }
 
 /** The token of an "Authorization: Bearer <token>" header, or undefined. */
