@@ -1,8 +1,9 @@
-// Load benchmark of the reference backend: the token list query and the token insert, 100,000 tokens in the database.
-// Run: npm run bench:backend
-import { fork, type ChildProcess } from 'node:child_process';
+// Load benchmark of the reference backend: the token list query, the token insert and the profile read while
+// bookings run, 100,000 tokens in the database.
+// Run: npm run bench:backend; BENCH_BASELINE=<git ref> runs that commit's backend first on a copy of the same data.
+import { execFileSync, fork, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { Agent, request as httpRequest } from 'node:http';
 import { availableParallelism, cpus, tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
@@ -12,6 +13,7 @@ import { addDays, dayIn } from '../server/src/dates.ts';
 import { openDatabase, type Db } from '../server/src/db.ts';
 import { hashPasswordSync } from '../server/src/passwords.ts';
 import { BUSINESS_ID, PRODUCTS, SLOTS, seedIfEmpty } from '../server/src/seed.ts';
+import { issueToken } from '../server/src/sessions.ts';
 import { tokenQueries } from '../server/src/tokenRows.ts';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -26,6 +28,8 @@ const LIST_RUNS = [
   { concurrency: 16, requests: 20_000 },
   { concurrency: 1, requests: 20_000 },
 ];
+/** Profile reads at concurrency 1 on an idle server; the same reads go on beside the inserts at 16. */
+const PROFILE_ALONE = 5_000;
 const INSERT_WARMUP = 500;
 const INSERT_RUNS = [
   { concurrency: 16, requests: 6_000 },
@@ -33,7 +37,6 @@ const INSERT_RUNS = [
 ];
 /** Every phase stops by itself after this long, done or not. */
 const PHASE_LIMIT_MS = 30_000;
-const LOGIN_CONCURRENCY = 8;
 const SQL_ONLY_RUNS = 20_000;
 
 /** Fixed seed: every run loads the same tokens and sends the same requests. */
@@ -57,7 +60,7 @@ function shuffle<T>(items: T[]): T[] {
   return items;
 }
 
-type BenchCustomer = { customerId: number; mobile: string };
+type BenchCustomer = { customerId: number; userId: number; mobile: string };
 
 /** A customer, day and slot that holds at least one token: what the list query is asked for. */
 type ListTarget = { customerId: number; day: string; slotName: string };
@@ -94,8 +97,8 @@ function bulkLoad(db: Db, today: string, passwordHash: string): Loaded {
       // 10 digits, apart from the seed's numbers (98..., 91...).
       const mobile = `70${String(i).padStart(8, '0')}`;
       const customerId = Number(insertCustomer.run(BUSINESS_ID, `Bench Customer ${i}`, mobile, stamp).lastInsertRowid);
-      insertUser.run(customerId, mobile, passwordHash, stamp);
-      made.push({ customerId, mobile });
+      const userId = Number(insertUser.run(customerId, mobile, passwordHash, stamp).lastInsertRowid);
+      made.push({ customerId, userId, mobile });
     }
     for (const day of days) {
       for (const slot of SLOTS) {
@@ -141,8 +144,8 @@ function queryPlan(db: Db, sql: string, params: unknown[]): string[] {
 
 type Server = { child: ChildProcess; port: number };
 
-function startServer(dbPath: string): Promise<Server> {
-  const child = fork(join(HERE, 'serve.ts'), [dbPath], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+function startServer(script: string, dbPath: string): Promise<Server> {
+  const child = fork(script, [dbPath], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error('the server did not start within 20 s')), 20_000);
     child.once('message', (message) => {
@@ -292,28 +295,61 @@ async function run(name: string, server: Server, jobs: Job[], concurrency: numbe
   };
 }
 
-/** Real sign-ins over HTTP; the bearer tokens stay in memory and are never printed. */
-async function signIn(port: number, customers: BenchCustomer[], password: string): Promise<Map<number, string>> {
-  const agent = new Agent({ keepAlive: true, maxSockets: LOGIN_CONCURRENCY });
-  const bearers = new Map<number, string>();
-  let next = 0;
-  async function worker(): Promise<void> {
-    while (next < customers.length) {
-      const customer = customers[next] as BenchCustomer;
-      next += 1;
-      const answer = await send(agent, port, 'POST', '/api/auth/login', undefined, {
-        userName: customer.mobile,
-        password,
-        AccessType: 'CUSTOMER',
-      });
-      if (answer.status !== 200) throw new Error(`sign-in of a bench customer answered ${answer.status}`);
-      const { token, customerId } = JSON.parse(answer.body) as { token: string; customerId: number };
-      if (customerId !== customer.customerId) throw new Error('sign-in answered another customer');
-      bearers.set(customerId, token);
+/**
+ * Sends `job` again and again at concurrency 1 until `busy` settles: the latency of a read while the server
+ * does something else.
+ */
+async function readWhile(name: string, server: Server, job: Job, busy: Promise<RunResult>): Promise<RunResult> {
+  const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+  const latencies: number[] = [];
+  const errorsByStatus: Record<string, number> = {};
+  let running = true;
+  void busy.finally(() => {
+    running = false;
+  });
+  const started = process.hrtime.bigint();
+  while (running) {
+    const t0 = process.hrtime.bigint();
+    let status: string;
+    try {
+      status = String((await send(agent, server.port, job.method, job.path, job.bearer)).status);
+    } catch {
+      status = 'network';
     }
+    latencies.push(Number(process.hrtime.bigint() - t0) / 1e6);
+    if (!status.startsWith('2')) errorsByStatus[status] = (errorsByStatus[status] ?? 0) + 1;
   }
-  await Promise.all(Array.from({ length: LOGIN_CONCURRENCY }, worker));
+  await busy;
+  const seconds = Number(process.hrtime.bigint() - started) / 1e9;
   agent.destroy();
+  const sorted = Float64Array.from(latencies).sort();
+  const errors = Object.values(errorsByStatus).reduce((sum, n) => sum + n, 0);
+  return {
+    name,
+    requests: latencies.length,
+    concurrency: 1,
+    seconds: round(seconds, 2),
+    reqPerSec: Math.round(latencies.length / seconds),
+    p50Ms: round(percentile(sorted, 50), 3),
+    p99Ms: round(percentile(sorted, 99), 3),
+    maxMs: round(sorted[sorted.length - 1] ?? Number.NaN, 3),
+    errors,
+    errorsByStatus,
+    serverCpuPct: Number.NaN,
+    clientCpuPct: Number.NaN,
+    stoppedByTimeLimit: false,
+  };
+}
+
+/**
+ * Sessions written straight into the database with the server's own issueToken, as a sign-in writes them:
+ * 600 sign-ins over HTTP cost a scrypt each (35 s per server). The tokens stay in memory, never printed.
+ */
+function issueSessions(db: Db, customers: BenchCustomer[]): Map<number, string> {
+  const bearers = new Map<number, string>();
+  db.transaction(() => {
+    for (const customer of customers) bearers.set(customer.customerId, issueToken(db, customer.userId, 30, Date.now(), 10));
+  }).immediate();
   return bearers;
 }
 
@@ -357,14 +393,55 @@ function insertJobs(customers: BenchCustomer[], window: string[], bearers: Map<n
   return shuffle(jobs);
 }
 
-function table(results: RunResult[]): string {
-  const head = ['request', 'requests', 'concurrency', 'req/s', 'p50 ms', 'p99 ms', 'errors', 'server cpu %'];
-  const lines = results.map((r) =>
-    [r.name, r.requests, r.concurrency, r.reqPerSec, r.p50Ms.toFixed(2), r.p99Ms.toFixed(2), r.errors, r.serverCpuPct].map(String),
+type TargetResult = { target: string; results: RunResult[] };
+
+function table(targets: TargetResult[]): string {
+  const head = ['code', 'request', 'requests', 'concurrency', 'req/s', 'p50 ms', 'p99 ms', 'max ms', 'errors', 'server cpu %'];
+  const lines = targets.flatMap(({ target, results }) =>
+    results.map((r) =>
+      [target, r.name, r.requests, r.concurrency, r.reqPerSec, r.p50Ms.toFixed(2), r.p99Ms.toFixed(2), r.maxMs.toFixed(2), r.errors, Number.isNaN(r.serverCpuPct) ? '' : r.serverCpuPct].map(String),
+    ),
   );
   const widths = head.map((h, i) => Math.max(h.length, ...lines.map((line) => (line[i] as string).length)));
-  const format = (cells: string[]) => cells.map((cell, i) => (i === 0 ? cell.padEnd(widths[i] as number) : cell.padStart(widths[i] as number))).join('  ');
+  const format = (cells: string[]) => cells.map((cell, i) => (i <= 1 ? cell.padEnd(widths[i] as number) : cell.padStart(widths[i] as number))).join('  ');
   return [format(head), format(widths.map((w) => '-'.repeat(w))), ...lines.map(format)].join('\n');
+}
+
+type Target = { label: string; script: string };
+
+/** A checkout of `ref` beside the data, sharing this tree's installed packages; the caller removes it. */
+function checkoutBaseline(ref: string, dir: string): string {
+  const root = join(HERE, '..');
+  const tree = join(dir, 'baseline');
+  execFileSync('git', ['worktree', 'add', '--detach', '--quiet', tree, ref], { cwd: root, stdio: 'inherit' });
+  symlinkSync(join(root, 'node_modules'), join(tree, 'node_modules'), 'dir');
+  return tree;
+}
+
+/** Every phase against one server on its own copy of the loaded database. */
+async function measure(target: Target, dbPath: string, jobs: { list: ListTarget[]; inserts: Job[]; profile: Job; bearers: Map<number, string> }): Promise<TargetResult> {
+  const server = await startServer(target.script, dbPath);
+  try {
+    const results: RunResult[] = [];
+    await run('list warm-up', server, listJobs(LIST_WARMUP, jobs.list, jobs.bearers), 16, true);
+    for (const { concurrency, requests } of LIST_RUNS) {
+      results.push(await run('list', server, listJobs(requests, jobs.list, jobs.bearers), concurrency, true));
+    }
+    results.push(await run('profile', server, Array.from({ length: PROFILE_ALONE }, () => jobs.profile), 1));
+    let taken = 0;
+    const take = (count: number) => jobs.inserts.slice(taken, (taken += count));
+    await run('insert warm-up', server, take(INSERT_WARMUP), 16);
+    for (const { concurrency, requests } of INSERT_RUNS) {
+      const inserting = run('insert', server, take(requests), concurrency);
+      // Beside the bookings at 16: what a customer opening the app waits meanwhile.
+      const reading = concurrency === 16 ? readWhile('profile during insert 16', server, jobs.profile, inserting) : undefined;
+      results.push(await inserting);
+      if (reading) results.push(await reading);
+    }
+    return { target: target.label, results };
+  } finally {
+    await stopServer(server);
+  }
 }
 
 async function main(): Promise<void> {
@@ -373,7 +450,8 @@ async function main(): Promise<void> {
   const today = dayIn(config.vendorTimeZone, new Date());
   const dir = mkdtempSync(join(tmpdir(), 'tolvik-bench-'));
   const dbPath = join(dir, 'bench.db');
-  let server: Server | undefined;
+  const baselineRef = process.env.BENCH_BASELINE?.trim() || undefined;
+  let baselineTree: string | undefined;
   try {
     const db = openDatabase(dbPath);
     // Open all day: the run books whatever the vendor's hour.
@@ -381,8 +459,10 @@ async function main(): Promise<void> {
     // Room for the bulk load and every insert of the run: the capacity check must not refuse them.
     db.prepare('UPDATE time_slot SET Max_Tokens = 1000000').run();
     const password = randomBytes(12).toString('base64url');
-    // One hash for all: a thousand scrypt hashes would take minutes; each sign-in still verifies its own.
+    // One hash for all: a thousand scrypt hashes would take minutes.
     const loaded = bulkLoad(db, today, hashPasswordSync(password));
+    const signedIn = loaded.customers.slice(0, SIGNED_IN);
+    const bearers = issueSessions(db, signedIn);
     const totalTokens = (db.prepare('SELECT COUNT(*) AS n FROM token').get() as { n: number }).n;
 
     const sample = loaded.customers[0] as BenchCustomer;
@@ -420,44 +500,40 @@ async function main(): Promise<void> {
     const listSqlUs = round(Number(process.hrtime.bigint() - sqlStarted) / 1e3 / SQL_ONLY_RUNS, 1);
     const sqliteVersion = (db.prepare('SELECT sqlite_version() AS v').get() as { v: string }).v;
     const journalMode = db.pragma('journal_mode', { simple: true });
+    // Closing checkpoints the WAL into the file: each server gets a copy of the file alone.
     db.close();
     console.log(
-      `Loaded ${loaded.tokenCount} tokens for ${loaded.customers.length} customers over ${DAYS} days and ${SLOTS.length} slots in ${Math.round(loaded.loadMs)} ms (${totalTokens} tokens in all)`,
+      `Loaded ${loaded.tokenCount} tokens for ${loaded.customers.length} customers over ${DAYS} days and ${SLOTS.length} slots in ${Math.round(loaded.loadMs)} ms (${totalTokens} tokens in all); ${bearers.size} sessions`,
     );
 
-    server = await startServer(dbPath);
-    const port = server.port;
-    const signedIn = loaded.customers.slice(0, SIGNED_IN);
-    const loginStarted = performance.now();
-    const bearers = await signIn(port, signedIn, password);
-    console.log(`Signed in ${bearers.size} customers over HTTP in ${Math.round(performance.now() - loginStarted)} ms`);
-
-    const results: RunResult[] = [];
-    const targets = loaded.targets.filter((t) => bearers.has(t.customerId));
-    await run('list warm-up', server, listJobs(LIST_WARMUP, targets, bearers), 16, true);
-    for (const { concurrency, requests } of LIST_RUNS) {
-      results.push(await run('list', server, listJobs(requests, targets, bearers), concurrency, true));
+    const targets: Target[] = [];
+    if (baselineRef !== undefined) {
+      baselineTree = checkoutBaseline(baselineRef, dir);
+      targets.push({ label: baselineRef, script: join(baselineTree, 'bench', 'serve.ts') });
     }
+    targets.push({ label: 'this tree', script: join(HERE, 'serve.ts') });
 
+    const list = loaded.targets.filter((t) => bearers.has(t.customerId));
     const window = [addDays(today, -1), today, addDays(today, 1)];
     const inserts = insertJobs(signedIn, window, bearers);
     const needed = INSERT_WARMUP + INSERT_RUNS.reduce((sum, r) => sum + r.requests, 0);
     if (inserts.length < needed) throw new Error(`only ${inserts.length} distinct inserts for ${needed} requests`);
-    let taken = 0;
-    const take = (count: number) => inserts.slice(taken, (taken += count));
-    await run('insert warm-up', server, take(INSERT_WARMUP), 16);
-    for (const { concurrency, requests } of INSERT_RUNS) {
-      results.push(await run('insert', server, take(requests), concurrency));
-    }
-    await stopServer(server);
-    server = undefined;
+    const profile: Job = { method: 'GET', path: '/GetMasterDetails/0/TOLVIK_CUSTOMER', bearer: bearers.get(sample.customerId) as string };
 
-    const check = openDatabase(dbPath);
-    const tokensAfter = (check.prepare('SELECT COUNT(*) AS n FROM token').get() as { n: number }).n;
-    check.close();
+    const measured: TargetResult[] = [];
+    const tokensAfter: Record<string, number> = {};
+    for (const [i, target] of targets.entries()) {
+      const copy = join(dir, `bench-${i}.db`);
+      copyFileSync(dbPath, copy);
+      console.log(`Measuring ${target.label}…`);
+      measured.push(await measure(target, copy, { list, inserts, profile, bearers }));
+      const check = openDatabase(copy);
+      tokensAfter[target.label] = (check.prepare('SELECT COUNT(*) AS n FROM token').get() as { n: number }).n;
+      check.close();
+    }
 
     console.log('');
-    console.log(table(results));
+    console.log(table(measured));
     console.log('');
     console.log(`The list statement alone, in process: ${listSqlUs} µs per query`);
     console.log('Query plan of the token list query:');
@@ -477,7 +553,7 @@ async function main(): Promise<void> {
         bulkLoadMs: Math.round(loaded.loadMs),
         signedInCustomers: bearers.size,
       },
-      results,
+      targets: measured,
       listSqlOnlyMicroseconds: listSqlUs,
       plans,
       totalSeconds: round((performance.now() - benchStarted) / 1000, 1),
@@ -487,7 +563,7 @@ async function main(): Promise<void> {
     writeFileSync(out, `${JSON.stringify(report, null, 2)}\n`);
     console.log(`\nWrote ${relative(process.cwd(), out)} (${report.totalSeconds} s in all)`);
   } finally {
-    if (server) await stopServer(server);
+    if (baselineTree !== undefined) execFileSync('git', ['worktree', 'remove', '--force', baselineTree], { cwd: join(HERE, '..'), stdio: 'inherit' });
     rmSync(dir, { recursive: true, force: true });
   }
 }
