@@ -109,6 +109,12 @@ export function outboxSender({
   const stopped = { push: false, booking: false };
   const stopChannel = (channel: keyof typeof stopped, what: string, reason: string) => {
     stopped[channel] = true;
+    // Another backend on the file, set up right, may send them meanwhile.
+    try {
+      leases[channel].release();
+    } catch {
+      // A busy database: the lease runs out by itself.
+    }
     log(`${what} stopped: ${reason}. Queued messages wait; mend the setting and restart the backend.`);
   };
 

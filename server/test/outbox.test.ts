@@ -355,7 +355,8 @@ describe('the staff tool and a running backend', () => {
 
   test("a delivery by the deliver tool reaches the stand-in FCM through a running backend's sender", async () => {
     const path = join(dir, 'running.db');
-    seeded(path, [PHONES[0] ?? '']).close();
+    // A session of now: the backend's clock is the machine's.
+    seeded(path, [PHONES[0] ?? ''], new Date()).close();
     const backend = await startBackend({ DB_PATH: path, FCM_SERVICE_ACCOUNT_FILE: keyFile, FCM_URL: standins.fcmUrl });
     try {
       assert.ok(backend.lines.includes('Push messages: sent through FCM for the Firebase project tolvik-standin'));

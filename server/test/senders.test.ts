@@ -320,6 +320,21 @@ describe('one sender per database', () => {
     second.close();
   });
 
+  test('a channel stopped by its settings gives its lease up: another backend on the file sends meanwhile', async () => {
+    const path = join(dir, 'lease-stopped.db');
+    const clock = fakeClock();
+    const first = seeded(path, [PHONES[0] ?? '']);
+    const second = openDatabase(path);
+    const id = deliver(first, clock.now());
+    standins.answerFcm(fcmError(403, 'PERMISSION_DENIED', 'SENDER_ID_MISMATCH'));
+    await sender(first, clock, { owner: 'misconfigured' }).round();
+    assert.equal(pushRow(first, id)?.State, 'pending');
+    await sender(second, clock, { owner: 'backend-b' }).round();
+    assert.equal(pushRow(second, id)?.State, 'sent');
+    first.close();
+    second.close();
+  });
+
   test("a lease that is not renewed runs out, and another backend takes the channel over", async () => {
     const path = join(dir, 'lease-expiry.db');
     const clock = fakeClock();
