@@ -26,13 +26,26 @@ export async function bounded<T>(
   limits: RequestLimits,
   request: (signal: AbortSignal) => Promise<T>,
 ): Promise<{ kind: 'done'; value: T } | { kind: 'aborted' } | { kind: 'timeout' } | { kind: 'failed'; error: unknown }> {
-  const timer = AbortSignal.timeout(limits.timeoutMs);
+  if (limits.signal.aborted) return { kind: 'aborted' };
+  // A controller of its own, its timer cleared and its listener removed at the end: AbortSignal.timeout
+  // and AbortSignal.any would keep every request's signals alive for the whole time limit, or longer.
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort(new DOMException('The request took too long', 'TimeoutError'));
+  }, limits.timeoutMs);
+  const onStop = () => controller.abort(limits.signal.reason);
+  limits.signal.addEventListener('abort', onStop, { once: true });
   try {
-    return { kind: 'done', value: await request(AbortSignal.any([limits.signal, timer])) };
+    return { kind: 'done', value: await request(controller.signal) };
   } catch (error) {
     if (limits.signal.aborted) return { kind: 'aborted' };
-    if (timer.aborted) return { kind: 'timeout' };
+    if (timedOut) return { kind: 'timeout' };
     return { kind: 'failed', error };
+  } finally {
+    clearTimeout(timer);
+    limits.signal.removeEventListener('abort', onStop);
   }
 }
 
