@@ -16,7 +16,7 @@ import { FIRST_RETRY_MS, retryDelayMs } from '../src/sending.ts';
 import { seedIfEmpty } from '../src/seed.ts';
 import { issueToken } from '../src/sessions.ts';
 import { fcmError, startStandins, type Standins } from '../src/standins.ts';
-import { call, makeServer, signInDemo, type TestServer } from './helpers.ts';
+import { call, makeServer, signInDemo, stackNow, type TestServer } from './helpers.ts';
 import { runTool, startBackend } from './processes.ts';
 
 const ZONE = 'Asia/Kolkata';
@@ -52,16 +52,17 @@ after(async () => {
 });
 
 /** A seeded database whose customer 1 has a signed-in session with `phones` registered. */
-function seeded(path = ':memory:', phones: readonly string[] = PHONES): Db {
+/** A seeded database whose phones hang on a session of `at`; a running backend needs its own clock's. */
+function seeded(path = ':memory:', phones: readonly string[] = PHONES, at = START): Db {
   const db = openDatabase(path);
-  seedIfEmpty(db, { demoPassword: 'unused', timeZone: ZONE, bookingAllDay: true, now: START });
-  const bearer = issueToken(db, 1, 30, START.getTime(), 10);
+  seedIfEmpty(db, { demoPassword: 'unused', timeZone: ZONE, bookingAllDay: true, now: at });
+  const bearer = issueToken(db, 1, 30, at.getTime(), 10);
   const session = db.prepare<[], { Token_Hash: string }>('SELECT Token_Hash FROM session').get()?.Token_Hash;
   assert.ok(bearer && session);
   const register = db.prepare<[string, string, string]>(
     "INSERT INTO push_registration (Fcm_Token, Customer_Id, Device_Type, Updated_At, Session_Hash) VALUES (?, 1, 'android', ?, ?)",
   );
-  for (const phone of phones) register.run(phone, START.toISOString(), session);
+  for (const phone of phones) register.run(phone, at.toISOString(), session);
   return db;
 }
 
@@ -387,12 +388,12 @@ describe('the staff tool and a running backend', () => {
 
   test("a delivery by the deliver tool reaches the stand-in FCM through a running backend's sender", async () => {
     const path = join(dir, 'running.db');
-    seeded(path, [PHONES[0] ?? '']).close();
+    seeded(path, [PHONES[0] ?? ''], stackNow()).close();
     const backend = await startBackend({ DB_PATH: path, FCM_SERVICE_ACCOUNT_FILE: keyFile, FCM_URL: standins.fcmUrl });
     try {
       assert.ok(backend.lines.includes('Push messages: sent through FCM for the Firebase project tolvik-standin'));
       const db = openDatabase(path);
-      const today = dayIn(ZONE, new Date());
+      const today = dayIn(ZONE, stackNow());
       const tokenId = Number(
         db
           .prepare<[string]>("INSERT INTO token (Business_Id, Customer_Id, Product_Id, Time_Slot_Id, Token_Date, Token_Number, Quantity, Created_At) VALUES (1, 1, 2, 2, ?, 9, 0.5, 'then')")
