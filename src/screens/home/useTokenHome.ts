@@ -23,6 +23,9 @@ import { log } from '../../utils/log';
 import { onTokenBooked } from '../../utils/tokenBooked';
 import { bookingCustomer, openableTokenId } from './homeContent';
 
+/** How long the home keeps the phone awake after it came to the front or was last touched. */
+export const HOME_AWAKE_MS = 2 * 60 * 1000;
+
 /** The home screen as the hook needs it: its route, and the navigation that tells when it is shown. */
 export type HomeRef = ScreenRef & { navigation: ScreenRef['navigation'] & FocusSource };
 
@@ -48,8 +51,9 @@ export function useTokenHome(from: HomeRef, shown: FrontSource) {
   const { data: profile, loading, refreshing, load, setData: setProfile } = useLatestRequest<CustomerProfile | null>(null);
   const { tokens, kept, displayToken, showKeptTokens } = useTodaysTokens('home.tokens');
   const [menuOpen, setMenuOpen] = useState(false);
-  // Each card carries its QR code: the customer may be showing one at the door.
-  useWhileQrShown(tokens.length > 0, shown);
+  // Each card carries its QR code: the customer may be showing one at the door, looking at the phone. A phone left on
+  // the home may sleep: the display is the screen for the door.
+  const onTouch = useWhileQrShown(tokens.length > 0, shown, { awakeForMs: HOME_AWAKE_MS });
   // Set by a load made while another screen was in front: the home loads again, as usual, once it is shown.
   const reloadWhenShown = useRef(false);
   // The phone's day of the last load: today's tokens of another day are no longer today's.
@@ -196,6 +200,8 @@ export function useTokenHome(from: HomeRef, shown: FrontSource) {
     refreshing,
     menuOpen,
     onRefresh,
+    /** Any touch on the home: the phone stays awake for another while. */
+    onTouch,
     toggleMenu,
     closeMenu,
     openUserProfile,
