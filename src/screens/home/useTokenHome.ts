@@ -62,8 +62,8 @@ export function useTokenHome(from: HomeRef, shown: FrontSource) {
   // Stable handlers: the band and the cards it draws are memoised and redraw only when what they show changes.
   const loadUserData = useCallback(async (options?: LoadOptions) => {
     // Behind another screen (booking, the other tab, the catalogue) a reload shows nothing and goes nowhere.
-    const quiet = !from.navigation.isFocused();
-    if (quiet) reloadWhenShown.current = true;
+    const behind = !from.navigation.isFocused();
+    if (behind) reloadWhenShown.current = true;
     loadedDay.current = getTodayDBDate();
     let keptShown = false;
     const result = await load(async (isCurrent): Promise<ApiResult<CustomerProfile | null>> => {
@@ -85,16 +85,16 @@ export function useTokenHome(from: HomeRef, shown: FrontSource) {
       const cancelProfile = drawIfSlow(() => setProfile(loaded.data));
       try {
         await updateTokenStatus();
-        if (isCurrent()) await displayToken(row.Token_Id, { fromKept: everyKeptToken, keepFor: loaded.data.text.Name, quiet });
+        if (isCurrent()) await displayToken(row.Token_Id, { fromKept: everyKeptToken, keepFor: loaded.data.text.Name, quiet: behind });
       } finally {
         cancelProfile();
       }
       return loaded;
-    }, { ...options, quiet });
+    }, { ...options, quiet: behind || options?.quiet });
     // Undefined: a newer load started, or the screen has gone.
     if (!result) return;
     if (!result.ok) {
-      if (keptShown || quiet) {
+      if (keptShown || behind) {
         logFailure('home.profile', result);
         return;
       }
@@ -103,18 +103,27 @@ export function useTokenHome(from: HomeRef, shown: FrontSource) {
       if (result.kind !== 'unauthorized') replaceWith(from, 'Login');
       return;
     }
-    if (result.data === null && !quiet) replaceWith(from, 'Login');
+    if (result.data === null && !behind) replaceWith(from, 'Login');
   }, [load, setProfile, showKeptTokens, displayToken, from]);
 
+  // Whether the home shows something of a load: a reload on its way back to the front then goes on under it.
+  const hasContent = useLatest(profile !== null || tokens.length > 0);
   useEffect(
     () =>
       from.navigation.addListener('focus', () => {
         if (!reloadWhenShown.current && loadedDay.current === getTodayDBDate()) return;
         reloadWhenShown.current = false;
-        void loadUserData();
+        void loadUserData({ quiet: hasContent.current });
       }),
-    [from.navigation, loadUserData],
+    [from.navigation, loadUserData, hasContent],
   );
+
+  // A token booked while the home was behind the booking shows once the home is in front again, by whichever way
+  // it comes back (the system Back, the tab bar); in front already, it loads now.
+  const onBooked = useCallback(() => {
+    if (from.navigation.isFocused()) void loadUserData();
+    else reloadWhenShown.current = true;
+  }, [from.navigation, loadUserData]);
 
   const onRefresh = useCallback(() => loadUserData({ refresh: true }), [loadUserData]);
 
@@ -122,7 +131,7 @@ export function useTokenHome(from: HomeRef, shown: FrontSource) {
     void loadUserData();
     // The message's content is not read: any message may concern today's tokens.
     const reload = () => loadUserData();
-    const removers = [pushClient.onMessage(reload), pushClient.onNotificationOpenedApp(reload), onTokenBooked(reload)];
+    const removers = [pushClient.onMessage(reload), pushClient.onNotificationOpenedApp(reload), onTokenBooked(onBooked)];
     return () => removers.forEach((remove) => remove());
   });
 
