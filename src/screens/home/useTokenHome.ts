@@ -121,9 +121,9 @@ export function useTokenHome(from: HomeRef, shown: FrontSource) {
   // A token booked while the home was behind the booking shows once the home is in front again, by whichever way
   // it comes back (the system Back, the tab bar); in front already, it loads now.
   const onBooked = useCallback(() => {
-    if (from.navigation.isFocused()) void loadUserData();
+    if (from.navigation.isFocused()) void loadUserData({ quiet: hasContent.current });
     else reloadWhenShown.current = true;
-  }, [from.navigation, loadUserData]);
+  }, [from.navigation, loadUserData, hasContent]);
 
   const onRefresh = useCallback(() => loadUserData({ refresh: true }), [loadUserData]);
 
