@@ -24,7 +24,7 @@ import { onTokenBooked } from '../../utils/tokenBooked';
 import { bookingCustomer, openableTokenId } from './homeContent';
 
 /** How long the home keeps the phone awake after it came to the front or was last touched. */
-export const HOME_AWAKE_MS = 2 * 60 * 1000;
+const HOME_AWAKE_MS = 2 * 60 * 1000;
 
 /** The home screen as the hook needs it: its route, and the navigation that tells when it is shown. */
 export type HomeRef = ScreenRef & { navigation: ScreenRef['navigation'] & FocusSource };
