@@ -17,15 +17,18 @@ export function TokenHomeScreen({ navigation, route }: Props) {
   const from = useScreenRef<HomeRef>(navigation, route);
   const home = useTokenHome(from, navigation);
   const texts = useMemo(() => profileTexts(home.profile, home.keptName), [home.profile, home.keptName]);
-  const { loading, refreshing, onRefresh } = home;
+  const { loading, refreshing, onRefresh, onTouch } = home;
   const scrollProps = useMemo(
     () => ({
       testID: 'token-home-scroll',
       // Busy while a load is out, for assistive technology as for the overlay.
       'aria-busy': loading,
       refreshControl: <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.brand]} tintColor={colors.white} />,
+      // Every touch on the home reaches here, whichever part takes it; a browser's mouse sends no touch events.
+      onTouchStart: onTouch,
+      onPointerDown: onTouch,
     }),
-    [loading, refreshing, onRefresh],
+    [loading, refreshing, onRefresh, onTouch],
   );
 
   return (

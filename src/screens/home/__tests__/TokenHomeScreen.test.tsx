@@ -695,6 +695,55 @@ describe('the screen kept awake while a QR code shows', () => {
     await waitFor(() => expect(screenKeptAwake()).toBe(true));
   });
 
+  describe('for two minutes after the home was shown or last touched, then the phone may sleep', () => {
+    const TWO_MINUTES = 2 * 60 * 1000;
+    // The clock of the hold; sockets and promises keep the event loop's own queues.
+    beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+    const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+    const touch = (text: string) => fireEvent(screen.getByText(text), 'touchStart');
+
+    it('a touch anywhere on the home starts the two minutes again; one after they ran out wakes it', async () => {
+      await renderHome();
+      await waitFor(() => expect(screenKeptAwake()).toBe(true));
+      await wait(TWO_MINUTES - 1000);
+      expect(screenKeptAwake()).toBe(true);
+
+      await touch('Token: T-007');
+      await wait(TWO_MINUTES - 1000);
+      expect(screenKeptAwake()).toBe(true);
+      await wait(1000);
+      expect(screenKeptAwake()).toBe(false);
+
+      await touch('Quality milk delivered fresh');
+      expect(screenKeptAwake()).toBe(true);
+      await wait(TWO_MINUTES);
+      expect(screenKeptAwake()).toBe(false);
+    });
+
+    it('coming to the front again starts them again', async () => {
+      const moveHome = await renderMovableHome();
+      await waitFor(() => expect(screenKeptAwake()).toBe(true));
+      await wait(TWO_MINUTES);
+      expect(screenKeptAwake()).toBe(false);
+
+      await moveHome(false);
+      await moveHome(true);
+      expect(screenKeptAwake()).toBe(true);
+      await wait(TWO_MINUTES - 1000);
+      expect(screenKeptAwake()).toBe(true);
+      await wait(1000);
+      expect(screenKeptAwake()).toBe(false);
+    });
+
+    it('a touch while no QR code shows holds nothing', async () => {
+      answer({ tokens: json([]) });
+      await renderHome();
+      await touch('Quality milk delivered fresh');
+      await wait(1000);
+      expect(screenKeptAwake()).toBe(false);
+    });
+  });
+
   it('given back when the home closes', async () => {
     await renderHome();
     await waitFor(() => expect(screenKeptAwake()).toBe(true));
