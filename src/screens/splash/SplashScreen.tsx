@@ -3,7 +3,8 @@ import { useEffect } from 'react';
 import { ScreenSpinner } from '../../components/ScreenSpinner';
 import { enterMainTabs, replaceWith, type ScreenRef } from '../../navigation/resolveRoute';
 import type { RootStackParamList } from '../../navigation/types';
-import { LocalStore } from '../../services/localStore';
+import { LocalStore, UnreadableEntryError } from '../../services/localStore';
+import { clearUnreadableSession } from '../../services/session';
 import { log } from '../../utils/log';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Splash'>;
@@ -17,7 +18,13 @@ async function checkLogin(from: ScreenRef) {
     else replaceWith(from, 'Login');
   } catch (error) {
     log('Error reading token:', error);
-    replaceWith(from, 'Login');
+    if (error instanceof UnreadableEntryError) {
+      // The sign-in the customer had is lost with it: nothing of it stays, and the sign-in says why it shows.
+      await clearUnreadableSession();
+      replaceWith(from, 'Login', { notice: 'sessionUnreadable' });
+    } else {
+      replaceWith(from, 'Login');
+    }
   }
 }
 
