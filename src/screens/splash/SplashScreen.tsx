@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { ScreenSpinner } from '../../components/ScreenSpinner';
+import { ScreenStatusBar } from '../../components/ui/ScreenStatusBar';
 import { enterMainTabs, replaceWith, type ScreenRef } from '../../navigation/resolveRoute';
 import type { RootStackParamList } from '../../navigation/types';
 import { LocalStore, UnreadableEntryError } from '../../services/localStore';
@@ -33,5 +34,10 @@ export function SplashScreen({ navigation, route }: Props) {
     void checkLogin({ navigation, route });
   }, [navigation, route]);
 
-  return <ScreenSpinner />;
+  return (
+    <>
+      <ScreenStatusBar icons="dark" />
+      <ScreenSpinner />
+    </>
+  );
 }
