@@ -7,7 +7,7 @@ import { Screen } from '../../components/ui/Screen';
 import type { TokenHomeStackParamList } from '../../navigation/types';
 import { useScreenRef } from '../../navigation/useScreenRef';
 import { cardSurface, colors, spacing, textSize } from '../../theme';
-import { HomeBand } from './HomeBand';
+import { HomeBackdrop, HomeBand } from './HomeBand';
 import { profileTexts } from './homeContent';
 import { useTokenHome, type HomeRef } from './useTokenHome';
 
@@ -34,8 +34,9 @@ export function TokenHomeScreen({ navigation, route }: Props) {
   return (
     <Screen
       preset="scroll"
-      // The band draws under the status bar and keeps its text clear of it itself.
-      edges={[]}
+      // Light icons over the band's green, which the backdrop keeps under the status bar.
+      statusBar="light"
+      backdrop={<HomeBackdrop />}
       contentStyle={styles.content}
       scrollProps={scrollProps}
     >

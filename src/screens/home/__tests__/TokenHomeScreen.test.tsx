@@ -469,6 +469,24 @@ describe('sign-out', () => {
     expect(logLines.join('\n')).not.toContain('bearer-secret');
   });
 
+  test.each<[string, Error | undefined]>([
+    ['retired', undefined],
+    ['not retired, for want of a network,', new Error('java.io.IOException: SERVICE_NOT_AVAILABLE')],
+  ])('"Logout" retires the phone\'s push token; %s it still signs out', async (_, failure) => {
+    const { deleteToken } = jest.requireMock<typeof import('../../../../__mocks__/@react-native-firebase/messaging')>(
+      '@react-native-firebase/messaging',
+    );
+    driver.setDeleteFailure(failure);
+    const navigation = await renderHome();
+    await confirmLogout('Logout');
+    await waitFor(() => expect(replaceWith).toHaveBeenCalledWith(fromHome(navigation), 'Login'));
+    expect(deleteToken).toHaveBeenCalledTimes(1);
+    expect(await LocalStore.read('authToken')).toBeNull();
+    expect(await LocalStore.read('fcm_token')).toBeNull();
+    await settle();
+    if (failure) expect(logLines).toContain('❌ FCM token delete error: java.io.IOException: SERVICE_NOT_AVAILABLE');
+  });
+
   it('a store that fails to remove a key keeps the screen and keeps the session on the backend', async () => {
     await renderHome();
     spies.push(jest.spyOn(LocalStore, 'remove').mockRejectedValueOnce(new Error('keystore locked')));
