@@ -56,7 +56,7 @@ expect(
   'no checkReleaseSigning task that stops on missing upload-key variables',
 );
 expect(
-  /tasks\.matching\s*\{\s*it\.name == 'preReleaseBuild'\s*\}\.configureEach\s*\{\s*dependsOn checkReleaseSigning\s*\}/.test(gradle),
+  /if \(task\.name == 'preReleaseBuild'\) task\.dependsOn\(checkReleaseSigning\)/.test(gradle),
   'checkReleaseSigning does not run before the release build (preReleaseBuild)',
 );
 const abi = block(block(gradle, /\bsplits\s*\{/), /\babi\s*\{/);

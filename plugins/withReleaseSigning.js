@@ -45,7 +45,10 @@ def checkReleaseSigning = tasks.register('checkReleaseSigning') {
         }
     }
 }
-tasks.matching { it.name == 'preReleaseBuild' }.configureEach { dependsOn checkReleaseSigning }
+// Lazily, as AGP registers the release's first task: no other task is configured for this.
+tasks.configureEach { task ->
+    if (task.name == 'preReleaseBuild') task.dependsOn(checkReleaseSigning)
+}
 
 // One APK per ABI only where APKs of the release are asked for: debug builds and App Bundles keep theirs, and so
 // does EAS Build, whose install link hands out a build's one file.
