@@ -35,10 +35,9 @@ function messagingNotification(config) {
 /** MainApplication.kt with the channel created right after Application.onCreate's super call. */
 function addChannelCreation(source, channelId) {
   if (source.includes(MARK)) return source;
-  const anchor = /^(\s*)super\.onCreate\(\)\s*$/m;
-  const match = anchor.exec(source);
+  const match = /^([ \t]*)super\.onCreate\(\)[ \t]*$/m.exec(source);
   if (!match) throw new Error('withNotificationChannel: super.onCreate() not found in MainApplication');
-  const indent = match[1].replace(/^\n+/, '');
+  const indent = match[1];
   const code = [
     MARK,
     'if (android.os.Build.VERSION.SDK_INT >= android.os.Build.VERSION_CODES.O) {',
