@@ -7,6 +7,8 @@ import { networkReason, retryAfterMs, type SendOutcome } from './sending.ts';
 const FCM_SCOPE = 'https://www.googleapis.com/auth/firebase.messaging';
 /** Where google-auth-library sends its token request; a setting or the key file may name another. */
 const GOOGLE_TOKEN_URL = 'https://oauth2.googleapis.com/token';
+/** The notification channel the app creates at start (app.json); without it FCM falls back to "Miscellaneous". */
+export const ANDROID_CHANNEL_ID = 'deliveries';
 
 const serviceAccount = z.object({
   project_id: z.string().min(1),
@@ -137,7 +139,7 @@ export function fcmClient(credentials: FcmCredentials, settings: Pick<PushSettin
           token: message.token,
           notification: { title: message.title, body: message.body },
           data: message.data,
-          android: { priority: 'high', ttl: `${message.ttlSeconds}s`, collapse_key: message.tag, notification: { tag: message.tag } },
+          android: { priority: 'high', ttl: `${message.ttlSeconds}s`, collapse_key: message.tag, notification: { tag: message.tag, channel_id: ANDROID_CHANNEL_ID } },
         },
       };
       let response: Response;

@@ -103,7 +103,7 @@ type PushRow = { State: string; Attempts: number; Next_Attempt_At: string | null
 const pushRow = (db: Db, id: number) =>
   db.prepare<[number], PushRow>('SELECT State, Attempts, Next_Attempt_At, Failure, Sent_At FROM push_outbox WHERE Push_Id = ?').get(id);
 const phonesLeft = (db: Db) => db.prepare<[], { Fcm_Token: string }>('SELECT Fcm_Token FROM push_registration ORDER BY rowid').all().map((row) => row.Fcm_Token);
-type SentMessage = { message: { token: string; notification: unknown; data: unknown; android: { ttl: string; collapse_key: string; notification: { tag: string } } } };
+type SentMessage = { message: { token: string; notification: unknown; data: unknown; android: { ttl: string; collapse_key: string; notification: { tag: string; channel_id: string } } } };
 const sentTo = (from = 0) => standins.fcm.slice(from).map((request) => (request.body as SentMessage).message.token);
 
 describe('pushes through FCM', () => {
@@ -125,6 +125,7 @@ describe('pushes through FCM', () => {
       assert.deepEqual(message.notification, { title: 'Delivered', body: 'Token 7: Cow Milk 1 Liter delivered at 06:42' });
       assert.deepEqual(message.data, { screen: 'TokenHome', messageId: `tolvik-push-${id}` });
       assert.equal(message.android.notification.tag, `tolvik-push-${id}`);
+      assert.equal(message.android.notification.channel_id, 'deliveries', "the app's own channel, not FCM's fallback");
       assert.equal(message.android.collapse_key, `tolvik-push-${id}`);
       // What is left of its 12 hours.
       assert.equal(message.android.ttl, `${12 * 3600}s`);
