@@ -1,5 +1,4 @@
 import { clockMinutes, minutesIn } from './bookingWindow.ts';
-import type { Config } from './config.ts';
 import { dayIn, isDbDate } from './dates.ts';
 
 /** CLOCK_AT's two forms: "HH:MM" of the vendor's current day, or "YYYY-MM-DDTHH:MM" of that vendor day. */
@@ -20,7 +19,7 @@ function daysBetween(from: string, to: string): number {
  * The server's clock: the machine's, or with CLOCK_AT one moved to that vendor time (of the vendor's current
  * day, or of the day it names), which runs on from there, so that a test can book at any hour of any day.
  */
-export function serverClock(config: Pick<Config, 'clockAt' | 'vendorTimeZone'>, start: Date = new Date()): () => Date {
+export function serverClock(config: { clockAt: string | undefined; vendorTimeZone: string }, start: Date = new Date()): () => Date {
   const match = config.clockAt === undefined ? null : CLOCK_AT.exec(config.clockAt);
   const target = match === null ? undefined : clockMinutes(match[2]!);
   if (match === null || target === undefined) return () => new Date();
