@@ -55,6 +55,16 @@ test('a tapped push banner opens the basket, which leads to the catalogue and ba
   await expect(page.getByLabel('Quantity of Paneer').last()).toHaveText('1');
   await expect(page.getByLabel('Quantity of Cow Milk').last()).toHaveText('2');
   await expect(page.getByLabel('Total Items 5').last()).toBeVisible();
+
+  // The browser's Back from the catalogue hands its changes to the basket, as the catalogue's back arrow does.
+  await page.getByRole('button', { name: 'Add More Products' }).last().click();
+  await page.getByRole('button', { name: 'Add Ghee' }).last().click();
+  await expect(page.getByRole('button', { name: 'Increase Ghee' }).last()).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'Continue to Checkout' }).last()).toBeVisible();
+  await expect(page.getByLabel('Quantity of Ghee').last()).toHaveText('1');
+  await expect(page.getByLabel('Total Items 6').last()).toBeVisible();
+  await expect(page).toHaveURL(/\/basket$/);
 });
 
 test("push banners stand above the home's own controls, close by their button and leave by themselves", async ({ page }) => {

@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
-import { DEMO_MOBILE, DEMO_NAME, DEMO_PASSWORD, alert, apiGet, expectHome, keepScreenshot, signIn, tokenPayloadOf, vendorDay } from './support/app';
+import { DEMO_MOBILE, DEMO_NAME, DEMO_PASSWORD, alert, apiGet, expectHome, freshMobile, keepScreenshot, signIn, tokenPayloadOf, vendorDay } from './support/app';
+import { registerCustomer } from './support/customers';
 
 // Both journeys book for the demo customer today: one after the other, so each sees only its own token.
 test.describe.configure({ mode: 'serial' });
@@ -76,4 +77,25 @@ test('a second booking of the same product and slot offers the token already mad
   await already.getByRole('button', { name: 'View Token' }).click();
   await expect(firstCard).toHaveAccessibleName('Milk Type: Buffalo Milk');
   await expect(number).toHaveAccessibleName(name!);
+});
+
+test("the browser's Back from the display of a token just booked shows the home with that token", async ({ page }) => {
+  // A customer of its own, with no token before this one.
+  const name = 'Leela Nair';
+  const password = 'e2e-back-pass';
+  const mobile = freshMobile(0);
+  await registerCustomer(mobile, password, name);
+  await signIn(page, mobile, password);
+  await expectHome(page, name);
+  await expect(page.getByText(/^Token: /)).toHaveCount(0);
+
+  await book(page, /^Cow Milk,/, '1L', /^MORNING,/);
+  const qr = page.getByRole('img', { name: /^QR code of token \d+$/ }).filter({ visible: true }).first();
+  await expect(qr).toBeVisible();
+  const number = Number((await qr.getAttribute('aria-label'))!.replace('QR code of token ', ''));
+
+  await page.goBack();
+  await expectHome(page, name);
+  await expect(page.getByText(`Token: ${number}`).filter({ visible: true })).toBeVisible();
+  await expect(page.getByText('Product: Cow Milk').filter({ visible: true })).toBeVisible();
 });

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 import { WEB_PORT } from './playwright.config';
+import { clockOffsetMs } from './support/clock';
 import { DEMO_PASSWORD } from './support/app';
 
 const root = resolve(__dirname, '..');
@@ -49,6 +50,8 @@ async function start() {
   const children: ChildProcess[] = [];
   shared.tolvikE2e = { children };
 
+  // CLOCK_AT moves the backend's clock (it reads the setting itself); the journeys' pages follow it.
+  process.env.E2E_CLOCK_OFFSET_MS = String(clockOffsetMs(process.env.CLOCK_AT));
   // The staff key of the development push channel; a fresh one per run, never printed.
   process.env.E2E_STAFF_KEY = randomBytes(24).toString('hex');
   const backend = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {

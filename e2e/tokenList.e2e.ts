@@ -51,8 +51,10 @@ test('the token list pages through days and slots, deletes a card and reloads', 
   if (mondayOffset < 0) await expect(card(2, 'Cow Milk', 'MORNING', vendorDay(mondayOffset))).toBeVisible();
   else await expect(card(2, 'Cow Milk', 'MORNING', threeBack)).toHaveCount(0);
 
-  // Back to yesterday's morning, then delete its card: it asks first, then the card goes.
-  await page.getByRole('button', { name: format(new Date(todayNoon.getTime() - 86_400_000), 'EEE dd, EEEE d MMMM yyyy') }).last().click();
+  // Back to yesterday's morning, then delete its card: it asks first, then the card goes. Yesterday has no box
+  // in the strip on a Monday (the strip is this week's): today's box, then the stepper, hold on every weekday.
+  await page.getByRole('button', { name: format(todayNoon, 'EEE dd, EEEE d MMMM yyyy') }).last().click();
+  await page.getByRole('button', { name: 'Previous day' }).last().click();
   const deleted = card(2, 'Cow Milk', 'MORNING', yesterday);
   await expect(deleted).toBeVisible();
   await page.getByRole('button', { name: 'Delete token 2' }).last().click();

@@ -1,5 +1,6 @@
 /* Native modules that have no JavaScript implementation under Jest, replaced once at their boundary. */
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+import { clockAtFromEnv, moveClock } from './fixedClock';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
@@ -66,3 +67,7 @@ console.warn = (...args: unknown[]) => {
   if (typeof args[0] === 'string' && args[0].startsWith('Found screens with the same name nested inside one another')) return;
   warn(...args);
 };
+
+// CLOCK_AT with a day runs the suites on that day: the phone's calendar moves with the backends' clocks.
+const movedTo = clockAtFromEnv();
+if (movedTo) moveClock(movedTo);

@@ -27,6 +27,9 @@ const listeners = {
 };
 let token: string | Error = DEFAULT_TOKEN;
 let permission: Status | Error = AuthorizationStatus.AUTHORIZED;
+// What the next deleteToken does: a failure rejects it (no network); otherwise the token is retired.
+let deleteFailure: Error | undefined;
+let deletions = 0;
 let initialNotification: RemoteMessage | null = null;
 let backgroundHandler: ((message: RemoteMessage) => Promise<unknown>) | undefined;
 
@@ -49,6 +52,12 @@ export const getMessaging = jest.fn(() => messagingInstance);
 export const getToken = jest.fn(async (_messaging: Messaging) => {
   if (token instanceof Error) throw token;
   return token;
+});
+export const deleteToken = jest.fn(async (_messaging: Messaging) => {
+  if (deleteFailure) throw deleteFailure;
+  // As with FCM, the next getToken issues a new token.
+  deletions += 1;
+  if (typeof token === 'string') token = `${DEFAULT_TOKEN}-fresh-${deletions}`;
 });
 export const requestPermission = jest.fn(async (_messaging: Messaging) => {
   if (permission instanceof Error) throw permission;
@@ -73,6 +82,7 @@ export const setBackgroundMessageHandler = jest.fn(
 const mockFunctions = [
   getMessaging,
   getToken,
+  deleteToken,
   requestPermission,
   onMessage,
   onNotificationOpenedApp,
@@ -89,6 +99,10 @@ export const messagingDriver = {
   /** The library's permission answer (used off Android), or the failure it rejects with. */
   setPermission(next: Status | Error): void {
     permission = next;
+  },
+  /** The failure deleteToken rejects with, or undefined for a deletion that succeeds. */
+  setDeleteFailure(next: Error | undefined): void {
+    deleteFailure = next;
   },
   setInitialNotification(message: RemoteMessage | null): void {
     initialNotification = message;
@@ -116,6 +130,8 @@ export const messagingDriver = {
     token = DEFAULT_TOKEN;
     permission = AuthorizationStatus.AUTHORIZED;
     initialNotification = null;
+    deleteFailure = undefined;
+    deletions = 0;
     backgroundHandler = undefined;
     mockFunctions.forEach((fn) => fn.mockClear());
   },

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { expect, type Locator, type Page } from '@playwright/test';
+import { stackNow } from './clock';
 
 // Set for the backend's first seed; a test-only value on a throw-away database.
 export const DEMO_PASSWORD = 'e2e-demo-pass';
@@ -48,7 +49,7 @@ export function freshMobile(salt: number): string {
 
 /** The vendor's today as the backend's day text (YYYY-MM-DD). */
 export function vendorDay(offsetDays = 0): string {
-  const when = new Date(Date.now() + offsetDays * 86_400_000);
+  const when = new Date(stackNow() + offsetDays * 86_400_000);
   return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata', year: 'numeric', month: '2-digit', day: '2-digit' }).format(when);
 }
 

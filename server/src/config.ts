@@ -1,6 +1,7 @@
 import { isIP } from 'node:net';
 import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { isClockAt } from './clock.ts';
 
 /** The repository's root folder: server/ sits right below it. */
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -198,11 +199,11 @@ function proxies(env: Env): string[] {
   return items;
 }
 
-const CLOCK_AT = /^([01]\d|2[0-3]):[0-5]\d$/;
-
 function clockAt(env: Env): string | undefined {
   const text = setting(env, 'CLOCK_AT');
-  if (text !== undefined && !CLOCK_AT.test(text)) throw new Error(`CLOCK_AT must be a time HH:MM of the vendor's day, not "${text}"`);
+  if (text !== undefined && !isClockAt(text)) {
+    throw new Error(`CLOCK_AT must be a vendor time HH:MM, or a vendor day and time YYYY-MM-DDTHH:MM, not "${text}"`);
+  }
   return text;
 }
 

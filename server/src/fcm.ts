@@ -7,6 +7,8 @@ import { bounded, networkReason, REQUEST_TIMEOUT_MS, retryAfterMs, timeoutText, 
 const FCM_SCOPE = 'https://www.googleapis.com/auth/firebase.messaging';
 /** Where google-auth-library sends its token request; a setting or the key file may name another. */
 const GOOGLE_TOKEN_URL = 'https://oauth2.googleapis.com/token';
+/** The notification channel the app creates at start (app.json); without it FCM falls back to "Miscellaneous". */
+export const ANDROID_CHANNEL_ID = 'deliveries';
 
 const serviceAccount = z.object({
   project_id: z.string().min(1),
@@ -162,7 +164,7 @@ export function fcmClient(credentials: FcmCredentials, settings: Pick<PushSettin
           token: message.token,
           notification: { title: message.title, body: message.body },
           data: message.data,
-          android: { priority: 'high', ttl: `${message.ttlSeconds}s`, collapse_key: message.tag, notification: { tag: message.tag } },
+          android: { priority: 'high', ttl: `${message.ttlSeconds}s`, collapse_key: message.tag, notification: { tag: message.tag, channel_id: ANDROID_CHANNEL_ID } },
         },
       };
       // The body is read under the same limits: a service that sends its headers and then stalls is cut off too.

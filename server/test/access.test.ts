@@ -38,7 +38,8 @@ describe('bearer check', () => {
   before(async () => {
     server = await makeServer();
     expired = (await signInDemo(server.app)).token;
-    server.db.prepare('UPDATE session SET Expires_At = ? WHERE Token_Hash = ?').run(Date.now() - 1, sha256(expired));
+    const now = server.now().getTime();
+    server.db.prepare('UPDATE session SET Created_At = ?, Expires_At = ? WHERE Token_Hash = ?').run(now - 60_000, now - 1, sha256(expired));
   });
   after(() => server.close());
 

@@ -104,3 +104,29 @@ test("CLOCK_AT moves the server's clock by as much as takes the vendor's clock t
   const shift = Math.round((moved.getTime() - Date.now()) / 60_000);
   assert.equal(india.format(new Date(start.getTime() + shift * 60_000)), '23:30');
 });
+
+describe('CLOCK_AT with a day moves the clock to that vendor day and time', () => {
+  const shown = (zone: string, at: Date) =>
+    new Intl.DateTimeFormat('en-CA', { timeZone: zone, year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' })
+      .format(at)
+      .replace(', ', 'T');
+  // From India's afternoon, late evening and just past midnight; to a Monday, a Sunday of ISO week 53, a leap
+  // day, a year's last minute; and a Berlin clock that crosses from summer time into winter time.
+  const cases: [zone: string, start: Date, clockAt: string][] = [
+    ['Asia/Kolkata', inIndia('14:10'), '2027-01-04T06:30'],
+    ['Asia/Kolkata', inIndia('23:50'), '2027-01-03T00:05'],
+    ['Asia/Kolkata', inIndia('00:10', '2027-03-01'), '2028-02-29T12:00'],
+    ['Asia/Kolkata', inIndia('12:00'), '2026-12-31T23:59'],
+    ['Asia/Kolkata', inIndia('12:00'), '2026-12-25T12:00'],
+    ['Europe/Berlin', new Date('2026-07-01T10:00:00Z'), '2026-12-01T08:00'],
+    ['Europe/Berlin', new Date('2026-12-01T10:00:00Z'), '2026-07-01T08:00'],
+  ];
+  for (const [zone, start, clockAt] of cases) {
+    test(`${clockAt} in ${zone} from ${start.toISOString()}`, () => {
+      const now = serverClock({ clockAt, vendorTimeZone: zone }, start);
+      // The clock runs on from its start: measured from the real clock it was moved against.
+      const moved = new Date(start.getTime() + (now().getTime() - Date.now()));
+      assert.equal(shown(zone, moved), clockAt);
+    });
+  }
+});

@@ -6,7 +6,7 @@ import { after, before, test } from 'node:test';
 import { dayIn } from '../src/dates.ts';
 import { openDatabase } from '../src/db.ts';
 import { seedIfEmpty } from '../src/seed.ts';
-import { insertBody } from './helpers.ts';
+import { insertBody, stackNow } from './helpers.ts';
 import { startBackend, type RunningBackend } from './processes.ts';
 
 const CUSTOMERS = 50;
@@ -20,7 +20,7 @@ before(async () => {
   dir = mkdtempSync(join(tmpdir(), 'tolvik-concurrency-'));
   dbPath = join(dir, 'tolvik.db');
   const db = openDatabase(dbPath);
-  seedIfEmpty(db, { demoPassword: 'demo', bookingAllDay: true });
+  seedIfEmpty(db, { demoPassword: 'demo', bookingAllDay: true, now: stackNow() });
   db.prepare<[number]>("UPDATE time_slot SET Max_Tokens = ? WHERE Slot_Name = 'MORNING'").run(PLACES);
   db.close();
   // Two processes on one database file: the transactions really overlap, not just the requests. Each commit
@@ -70,14 +70,14 @@ test(`${CUSTOMERS} customers booking ${PLACES} places at once: exactly ${PLACES}
     }),
   );
 
-  const today = dayIn('Asia/Kolkata', new Date());
+  const today = dayIn('Asia/Kolkata', stackNow());
   const answers = await Promise.all(
     sessions.map((session, i) => post(server(i), '/Trans/TransDetails/INSERT', insertBody(session.customerId, 1, today, 1, 1), session.token)),
   );
 
   const booked = answers.filter((answer) => answer.status === 200);
   const refused = answers.filter((answer) => answer.status !== 200);
-  assert.equal(booked.length, PLACES);
+  assert.equal(booked.length, PLACES, JSON.stringify(refused.slice(0, 3)));
   assert.ok(refused.every((answer) => answer.status === 409 && /full/.test((answer.body as { message: string }).message)));
 
   const db = openDatabase(dbPath);

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../src/app.ts';
+import { serverClock } from '../src/clock.ts';
 import { loadConfig, type Config, type Env } from '../src/config.ts';
 import { addDays, dayIn } from '../src/dates.ts';
 import { openDatabase, type Db } from '../src/db.ts';
@@ -12,15 +13,20 @@ export type TestServer = {
   db: Db;
   config: Config;
   today: string;
+  /** The server's clock. */
+  now: () => Date;
   close(): Promise<void>;
 };
 
-/** A seeded server on an in-memory database, not listening. */
-/** Bookings are open all day unless a test sets BOOKING_ALL_DAY to 0: a test passes at every hour. */
+/**
+ * A seeded server on an in-memory database, not listening. Bookings are open all day unless a test sets
+ * BOOKING_ALL_DAY to 0: a test passes at every hour. Its clock is the one CLOCK_AT sets for the backend, so
+ * that the suites can run on a chosen vendor day (a month's last, a leap day), unless the test brings one.
+ */
 export async function makeServer(env: Env = {}, now?: () => Date): Promise<TestServer> {
-  const config = loadConfig({ DB_PATH: ':memory:', BOOKING_ALL_DAY: '1', ...env });
+  const config = loadConfig({ DB_PATH: ':memory:', BOOKING_ALL_DAY: '1', CLOCK_AT: process.env.CLOCK_AT, ...env });
   const db = openDatabase(config.dbPath, config.dbBusyTimeoutMs);
-  const clock = now ?? (() => new Date());
+  const clock = now ?? serverClock(config);
   seedIfEmpty(db, { demoPassword: DEMO_PASSWORD, timeZone: config.vendorTimeZone, bookingAllDay: config.bookingAllDay, now: clock() });
   const app = buildServer({ db, config, now: clock });
   await app.ready();
@@ -29,6 +35,7 @@ export async function makeServer(env: Env = {}, now?: () => Date): Promise<TestS
     db,
     config,
     today: dayIn(config.vendorTimeZone, clock()),
+    now: clock,
     async close() {
       await app.close();
       db.close();
@@ -123,3 +130,6 @@ export function tableCounts(db: Db): Record<string, number> {
 }
 
 export { addDays };
+
+/** The clock of a backend that a test starts as a process: CLOCK_AT reaches it through the environment. */
+export const stackNow = serverClock({ clockAt: process.env.CLOCK_AT, vendorTimeZone: 'Asia/Kolkata' });

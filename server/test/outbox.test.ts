@@ -13,7 +13,7 @@ import { outboxSender, type OutboxSender } from '../src/outboxSender.ts';
 import { DEV_TOKEN_PREFIX } from '../src/pushOutbox.ts';
 import { FIRST_RETRY_MS, retryDelayMs } from '../src/sending.ts';
 import { fcmError, startStandins, type Standins } from '../src/standins.ts';
-import { call, makeServer, signInDemo, type TestServer } from './helpers.ts';
+import { call, makeServer, signInDemo, stackNow, type TestServer } from './helpers.ts';
 import { deliver, fakeClock, PHONES, seeded, SETTINGS, START, ZONE, type Clock } from './outboxFixtures.ts';
 import { runTool, startBackend } from './processes.ts';
 
@@ -70,7 +70,7 @@ type PushRow = { State: string; Attempts: number; Next_Attempt_At: string | null
 const pushRow = (db: Db, id: number) =>
   db.prepare<[number], PushRow>('SELECT State, Attempts, Next_Attempt_At, Failure, Sent_At FROM push_outbox WHERE Push_Id = ?').get(id);
 const phonesLeft = (db: Db) => db.prepare<[], { Fcm_Token: string }>('SELECT Fcm_Token FROM push_registration ORDER BY rowid').all().map((row) => row.Fcm_Token);
-type SentMessage = { message: { token: string; notification: unknown; data: unknown; android: { ttl: string; collapse_key: string; notification: { tag: string } } } };
+type SentMessage = { message: { token: string; notification: unknown; data: unknown; android: { ttl: string; collapse_key: string; notification: { tag: string; channel_id: string } } } };
 const sentTo = (from = 0) => standins.fcm.slice(from).map((request) => (request.body as SentMessage).message.token);
 
 describe('pushes through FCM', () => {
@@ -92,6 +92,7 @@ describe('pushes through FCM', () => {
       assert.deepEqual(message.notification, { title: 'Delivered', body: 'Token 7: Cow Milk 1 Liter delivered at 06:42' });
       assert.deepEqual(message.data, { screen: 'TokenHome', messageId: `tolvik-push-${id}` });
       assert.equal(message.android.notification.tag, `tolvik-push-${id}`);
+      assert.equal(message.android.notification.channel_id, 'deliveries', "the app's own channel, not FCM's fallback");
       assert.equal(message.android.collapse_key, `tolvik-push-${id}`);
       // What is left of its 12 hours.
       assert.equal(message.android.ttl, `${12 * 3600}s`);
@@ -355,13 +356,12 @@ describe('the staff tool and a running backend', () => {
 
   test("a delivery by the deliver tool reaches the stand-in FCM through a running backend's sender", async () => {
     const path = join(dir, 'running.db');
-    // A session of now: the backend's clock is the machine's.
-    seeded(path, [PHONES[0] ?? ''], new Date()).close();
+    seeded(path, [PHONES[0] ?? ''], stackNow()).close();
     const backend = await startBackend({ DB_PATH: path, FCM_SERVICE_ACCOUNT_FILE: keyFile, FCM_URL: standins.fcmUrl });
     try {
       assert.ok(backend.lines.includes('Push messages: sent through FCM for the Firebase project tolvik-standin'));
       const db = openDatabase(path);
-      const today = dayIn(ZONE, new Date());
+      const today = dayIn(ZONE, stackNow());
       const tokenId = Number(
         db
           .prepare<[string]>("INSERT INTO token (Business_Id, Customer_Id, Product_Id, Time_Slot_Id, Token_Date, Token_Number, Quantity, Created_At) VALUES (1, 1, 2, 2, ?, 9, 0.5, 'then')")

@@ -12,7 +12,7 @@ export const START = new Date('2026-12-25T01:12:00Z');
 export const PHONES = ['phone-token-A-1111', 'phone-token-B-2222'];
 export const SETTINGS: OutboxSettings = { maxAgeMs: 12 * 3_600_000, maxAttempts: 3 };
 
-/** A seeded database whose customer 1 has a signed-in session with `phones` registered. */
+/** A seeded database whose phones hang on a session of `at`; a running backend needs its own clock's. */
 export function seeded(path = ':memory:', phones: readonly string[] = PHONES, at: Date = START): Db {
   const db = openDatabase(path);
   seedIfEmpty(db, { demoPassword: 'unused', timeZone: ZONE, bookingAllDay: true, now: at });

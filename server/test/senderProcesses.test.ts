@@ -6,6 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { openDatabase, type Db } from '../src/db.ts';
 import { startStandins, type Standins } from '../src/standins.ts';
+import { stackNow } from './helpers.ts';
 import { PHONES, queueBooking, queuePushes, seeded } from './outboxFixtures.ts';
 import { startBackend } from './processes.ts';
 
@@ -47,7 +48,8 @@ async function until(condition: () => boolean, ms: number): Promise<void> {
 describe('senders in real processes', () => {
   test('SIGTERM stops the backend at once while the token endpoint never answers; the push stays pending, untried', async () => {
     const path = join(dir, 'sigterm.db');
-    const now = new Date();
+    // The backends' clock, which CLOCK_AT may move: their messages and sessions must be of its now.
+    const now = stackNow();
     const db = seeded(path, [PHONES[0] ?? ''], now);
     const [pushId] = queuePushes(db, now, 1);
     db.close();
@@ -70,7 +72,7 @@ describe('senders in real processes', () => {
 
   test('two backends on one database send each message once; the second says so at start and takes over when the first stops', async () => {
     const path = join(dir, 'two.db');
-    const now = new Date();
+    const now = stackNow();
     const db = seeded(path, [PHONES[0] ?? ''], now);
     const messages = 20;
     queuePushes(db, now, messages);
@@ -95,7 +97,7 @@ describe('senders in real processes', () => {
       assert.equal(standins.gateway.length, messages);
 
       assert.equal(await first.stop(), 0);
-      const [later] = queuePushes(db, new Date(), 1, messages);
+      const [later] = queuePushes(db, stackNow(), 1, messages);
       await until(() => count(db, 'push_outbox', 'sent') === messages + 1, 5000);
       assert.equal(standins.fcm.length, messages + 1);
       assert.ok(second.lines.some((line) => line === `Push ${later} sent to 1 phone`));

@@ -100,6 +100,9 @@ describe('settings', () => {
     ['BOOKING_ALL_DAY', 'yes'],
     ['CLOCK_AT', '23:30:00'],
     ['CLOCK_AT', '24:00'],
+    ['CLOCK_AT', '2027-02-29T06:30'],
+    ['CLOCK_AT', '2027-01-04 06:30'],
+    ['CLOCK_AT', '2027-1-4T06:30'],
     // Plain HTTP only to this machine's stand-ins.
     ['GATEWAY_URL', 'http://sms.example.com/send'],
     ['GATEWAY_URL', 'sms.example.com'],

@@ -10,7 +10,7 @@ import { openDatabase, type Db } from '../src/db.ts';
 import { DEMO_MOBILE, seedIfEmpty } from '../src/seed.ts';
 import { OUTBOX_POLL_MS } from '../src/routes/devPush.ts';
 import { issueToken } from '../src/sessions.ts';
-import { call, makeServer, signInDemo, withServer, type TestServer } from './helpers.ts';
+import { call, makeServer, signInDemo, stackNow, withServer, type TestServer } from './helpers.ts';
 import { runTool, startBackend } from './processes.ts';
 import { openStream, PAGE_ORIGIN, pushTokenFor, type Stream } from './pushStreams.ts';
 
@@ -222,8 +222,8 @@ describe('the tools and the start on a database file', () => {
     const db = openDatabase(dbPath);
     let tokenId: number;
     try {
-      seedIfEmpty(db, { demoPassword: 'unused' });
-      tokenId = addToken(db, dayIn('Asia/Kolkata', new Date()), 2);
+      seedIfEmpty(db, { demoPassword: 'unused', now: stackNow() });
+      tokenId = addToken(db, dayIn('Asia/Kolkata', stackNow()), 2);
     } finally {
       db.close();
     }
@@ -253,9 +253,9 @@ describe('the tools and the start on a database file', () => {
     let code = '';
     await withServer(env, async (server) => {
       // A session of Asha (user 1) on this database, whose demo password the first start made up.
-      bearer = issueToken(server.db, 1, 1, Date.now(), 10);
+      bearer = issueToken(server.db, 1, 1, server.now().getTime(), 10);
       pushToken = await pushTokenFor(server, { token: bearer, customerId: 1 });
-      code = qrText(server.db, addToken(server.db, dayIn('Asia/Kolkata', new Date()), 1, { quantity: 0.5, slot: 2 }));
+      code = qrText(server.db, addToken(server.db, dayIn('Asia/Kolkata', stackNow()), 1, { quantity: 0.5, slot: 2 }));
     });
     /** A backend on the tool's database with the page's stream open. */
     const withPage = (run: (server: TestServer, stream: Stream) => Promise<void>) =>
@@ -288,7 +288,7 @@ describe('the tools and the start on a database file', () => {
     try {
       // A name the vendor entered before names were checked.
       db.prepare("UPDATE customer SET Name = 'Mallory \u001b[31mRed\u202E\u0007' WHERE Customer_Id = 1").run();
-      code = qrText(db, addToken(db, dayIn('Asia/Kolkata', new Date()), 3));
+      code = qrText(db, addToken(db, dayIn('Asia/Kolkata', stackNow()), 3));
     } finally {
       db.close();
     }

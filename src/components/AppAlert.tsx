@@ -1,32 +1,31 @@
 import { Alert } from 'react-native';
-import type { AlertButton, ShowAlert } from './alertTypes';
+import { closeAlert, enqueueAlert, frontAlert, subscribeAlerts } from './alertQueue';
+import type { ShowAlert } from './alertTypes';
 
-const OK_BUTTON: AlertButton = { text: 'OK' };
+/** The alert the system dialog was last asked to show. */
+let shownId: number | undefined;
 
-/** The system dialog. `onDismiss` runs once, after a button press as well as after a cancel. */
-export const showAlert: ShowAlert = (title, message, buttons, options) => {
-  let dismissed = false;
-  const dismiss = () => {
-    if (dismissed) return;
-    dismissed = true;
-    options?.onDismiss?.();
-  };
-  // An explicit OK keeps the press path, and so onDismiss, the same when the caller gives no buttons.
-  const given = buttons && buttons.length > 0 ? buttons : [OK_BUTTON];
+/**
+ * Hands the queue's front alert to the system dialog once. The next one is asked for only after this one's button
+ * or its dismissal has been reported: Android's dialog module closes the dialog on screen when it is given another.
+ * Android reports each dialog once, a button press or a dismissal, never both.
+ */
+function showFront() {
+  const current = frontAlert();
+  if (!current || current.id === shownId) return;
+  shownId = current.id;
   Alert.alert(
-    title,
-    message,
-    given.map((button) => ({
-      text: button.text,
-      style: button.style,
-      onPress: () => {
-        button.onPress?.();
-        dismiss();
-      },
-    })),
-    { cancelable: options?.cancelable ?? true, onDismiss: dismiss },
+    current.title,
+    current.message,
+    current.buttons.map((button) => ({ text: button.text, style: button.style, onPress: () => closeAlert(current.id, button) })),
+    { cancelable: current.cancelable, onDismiss: () => closeAlert(current.id) },
   );
-};
+}
+
+subscribeAlerts(showFront);
+
+/** The system dialog, one at a time: each alert waits until the one before it is closed. */
+export const showAlert: ShowAlert = enqueueAlert;
 
 /** The system draws the dialog on native: nothing to mount. */
 export function AlertHost() {

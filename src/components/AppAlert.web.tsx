@@ -1,62 +1,12 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, radius, spacing, textSize } from '../theme';
+import { closeAlert, enqueueAlert, frontAlert, subscribeAlerts } from './alertQueue';
 import type { AlertButton, ShowAlert } from './alertTypes';
 import { DialogBackdrop } from './DialogBackdrop';
 
-type QueuedAlert = {
-  id: number;
-  title: string;
-  message?: string;
-  buttons: AlertButton[];
-  onDismiss?: () => void;
-  cancelable: boolean;
-};
-
-// React Native Web's Alert.alert does nothing, so alerts wait here for the one mounted AlertHost.
-let queue: readonly QueuedAlert[] = [];
-let nextId = 1;
-const listeners = new Set<() => void>();
-
-function setQueue(next: readonly QueuedAlert[]) {
-  queue = next;
-  listeners.forEach((listener) => listener());
-}
-
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-function front(): QueuedAlert | undefined {
-  return queue[0];
-}
-
-export const showAlert: ShowAlert = (title, message, buttons, options) => {
-  const entry: QueuedAlert = {
-    id: nextId++,
-    title,
-    message,
-    buttons: buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }],
-    onDismiss: options?.onDismiss,
-    cancelable: options?.cancelable ?? true,
-  };
-  setQueue([...queue, entry]);
-};
-
-/** Closes the front alert once; a second press on a closing dialog does nothing. */
-function close(id: number, button?: AlertButton) {
-  const current = front();
-  if (!current || current.id !== id) return;
-  try {
-    button?.onPress?.();
-  } finally {
-    setQueue(queue.filter((entry) => entry.id !== id));
-    current.onDismiss?.();
-  }
-}
+// React Native Web's Alert.alert does nothing: the queue's front alert is drawn by the one mounted AlertHost.
+export const showAlert: ShowAlert = enqueueAlert;
 
 function buttonTextStyle(button: AlertButton) {
   if (button.style === 'destructive') return styles.destructiveText;
@@ -66,13 +16,13 @@ function buttonTextStyle(button: AlertButton) {
 
 /** Shows queued alerts one at a time, in the order they were raised. Mount once near the root. */
 export function AlertHost() {
-  const current = useSyncExternalStore(subscribe, front, front);
+  const current = useSyncExternalStore(subscribeAlerts, frontAlert, frontAlert);
   if (!current) return null;
   return (
     // Escape (the web's back action) closes only a cancelable dialog; otherwise one of its buttons must.
     <DialogBackdrop
       onRequestClose={() => {
-        if (current.cancelable) close(current.id);
+        if (current.cancelable) closeAlert(current.id);
       }}
     >
       <View
@@ -92,7 +42,7 @@ export function AlertHost() {
               key={`${index}-${button.text}`}
               accessibilityRole="button"
               accessibilityLabel={button.text}
-              onPress={() => close(current.id, button)}
+              onPress={() => closeAlert(current.id, button)}
               style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
             >
               <Text style={[styles.buttonText, buttonTextStyle(button)]}>{button.text}</Text>

@@ -11,7 +11,9 @@ export type TranslationKey =
   | 'noCustomers'
   | 'order'
   | 'bills'
-  | 'reports';
+  | 'reports'
+  | 'sessionUnreadable'
+  | 'sessionNotSaved';
 
 export type TranslationTable = Readonly<Record<TranslationKey, string>>;
 
@@ -29,6 +31,8 @@ export const en: TranslationTable = {
   order: 'Order',
   bills: 'Bill',
   reports: 'Reports',
+  sessionUnreadable: 'Your saved sign-in could not be read on this phone. Please sign in again.',
+  sessionNotSaved: 'Signed in, but this phone could not save your sign-in. Please try again.',
 };
 
 export const mr: TranslationTable = {
@@ -45,6 +49,8 @@ export const mr: TranslationTable = {
   order: 'Order',
   bills: 'Bill',
   reports: 'Reports',
+  sessionUnreadable: 'या फोनवर तुमचे जतन केलेले साइन-इन वाचता आले नाही. कृपया पुन्हा साइन इन करा.',
+  sessionNotSaved: 'साइन इन झाले, पण हा फोन तुमचे साइन-इन जतन करू शकला नाही. कृपया पुन्हा प्रयत्न करा.',
 };
 
 export const resources = {

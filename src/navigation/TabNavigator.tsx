@@ -2,6 +2,7 @@ import { createBottomTabNavigator, type BottomTabBarProps, type BottomTabNavigat
 import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { TabBarBelow } from '../components/ui/tabBarBelow';
 import { resumePush } from '../services/push';
 import { colors, spacing, textSize } from '../theme';
 import { MyBasketStackStack } from './MyBasketStackStack';
@@ -52,11 +53,13 @@ export function TabNavigator({ navigation }: { navigation: FocusSource }) {
     [bottom],
   );
   return (
-    <Tab.Navigator initialRouteName="TokenHome" screenOptions={screenOptions} tabBar={renderTabBar}>
-      <Tab.Screen name="TokenHome" component={TokenHomeStack} options={HOME_OPTIONS} />
-      <Tab.Screen name="MyBasket" component={MyBasketStackStack} options={BASKET_OPTIONS} />
-      <Tab.Screen name="TokenList" component={TokenListStack} options={TOKENS_OPTIONS} />
-    </Tab.Navigator>
+    <TabBarBelow.Provider value>
+      <Tab.Navigator initialRouteName="TokenHome" screenOptions={screenOptions} tabBar={renderTabBar}>
+        <Tab.Screen name="TokenHome" component={TokenHomeStack} options={HOME_OPTIONS} />
+        <Tab.Screen name="MyBasket" component={MyBasketStackStack} options={BASKET_OPTIONS} />
+        <Tab.Screen name="TokenList" component={TokenListStack} options={TOKENS_OPTIONS} />
+      </Tab.Navigator>
+    </TabBarBelow.Provider>
   );
 }
 

@@ -45,8 +45,11 @@ export type MainTabParamList = {
   TokenList: NavigatorScreenParams<TokenListStackParamList> | undefined;
 };
 
-/** The sign-in that follows a registration starts with the registered mobile number (never the password). */
-export type SignInParams = { mobile: string };
+/**
+ * The sign-in that follows a registration starts with the registered mobile number (never the password); one
+ * that follows a stored sign-in the phone could not read says so.
+ */
+export type SignInParams = { mobile: string } | { notice: 'sessionUnreadable' };
 
 export type RootStackParamList = {
   Splash: undefined;

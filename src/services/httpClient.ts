@@ -1,6 +1,6 @@
 // The backend client over the platform's fetch: base URL, time-out, JSON bodies, the stored bearer token read
 // before every request, and answers turned into results. Nothing here throws.
-import { LocalStore } from './localStore';
+import { LocalStore, UnreadableEntryError } from './localStore';
 
 export type ApiFailureKind =
   | 'timeout'
@@ -92,8 +92,10 @@ export function createApiClient(baseURL: string): BackendClient {
       // A request that names its own bearer token (a sign-out's) keeps it.
       token = options?.bearer ?? (await LocalStore.read('authToken'));
     } catch (error) {
-      // Failed before sending: the stored token could not be read.
-      return { ok: false, kind: 'unknown', message: errorMessage(error, 'Request failed') } satisfies ApiFailure;
+      // A token the phone can no longer decrypt has been removed: there is none to send, and a sign-in can
+      // still store a new one. Any other failure stops the request before it is sent.
+      if (error instanceof UnreadableEntryError) token = null;
+      else return { ok: false, kind: 'unknown', message: errorMessage(error, 'Request failed') } satisfies ApiFailure;
     }
     if (token && !isSendableBearer(token)) {
       return { ok: false, kind: 'unknown', message: 'The bearer token holds characters a header cannot carry' } satisfies ApiFailure;

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
+import { UnreadableEntryError } from './unreadableEntry';
 
 /**
  * Every value the app keeps on the phone, and where it lives. The bearer token is a secret, so on the
@@ -17,15 +18,38 @@ const KEY_PLACES = {
 
 export type StoreKey = keyof typeof KEY_PLACES;
 
+export { UnreadableEntryError };
+
 export const STORE_KEYS = Object.keys(KEY_PLACES) as readonly StoreKey[];
 
 function isSecure(key: StoreKey): boolean {
   return KEY_PLACES[key] === 'secure';
 }
 
+/**
+ * The codes of the secure store's Android module for an entry that no read will ever decrypt: its decryption
+ * failed (DecryptException), or the Keystore holds the wrong kind of key for it (KeyStoreException).
+ */
+const UNREADABLE_CODES: readonly unknown[] = ['ERR_DECRYPT', 'ERR_KEY_STORE'];
+
+function isUnreadable(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && UNREADABLE_CODES.includes((error as { code?: unknown }).code);
+}
+
+async function readSecure(key: StoreKey): Promise<string | null> {
+  try {
+    return await SecureStore.getItemAsync(key);
+  } catch (error) {
+    if (!isUnreadable(error)) throw error;
+    // Left in place, it would fail every later read as well: the app could never get past it.
+    await SecureStore.deleteItemAsync(key).catch(() => undefined);
+    throw new UnreadableEntryError(key, error);
+  }
+}
+
 /** The stored text, or null when the key was never written or was removed. */
 async function read(key: StoreKey): Promise<string | null> {
-  return isSecure(key) ? SecureStore.getItemAsync(key) : AsyncStorage.getItem(key);
+  return isSecure(key) ? readSecure(key) : AsyncStorage.getItem(key);
 }
 
 async function write(key: StoreKey, text: string): Promise<void> {

@@ -2,6 +2,9 @@ import type { PrefixedKey, StoreKey } from './localStore';
 
 export type { PrefixedKey, StoreKey };
 
+// The browser has no decryption to fail; exported for the callers the platforms share.
+export { UnreadableEntryError } from './unreadableEntry';
+
 // The browser has no secure store, so every key lives in localStorage, under the same names AsyncStorage
 // used for them, so a session kept by an earlier build stays signed in.
 // A Record over StoreKey makes the compiler ask for a new key here too.

@@ -15,6 +15,11 @@ let activeListeners: Remover | undefined;
 let pushRuns = 0;
 // The stored sign-in's set-up while it runs: a second call waits for it instead of starting another.
 let resuming: Promise<void> | undefined;
+// A sign-out's retiring of the phone's token, while it runs; it never rejects.
+let retiring: Promise<void> | undefined;
+
+/** How long a sign-in waits for the last sign-out's token to be retired before it asks for a token. */
+export const RETIRE_WAIT_MS = 5000;
 
 function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -56,10 +61,25 @@ async function requestPermission(): Promise<void> {
   log(answer === 'denied' ? '❌ Notification permission denied' : '✅ Notification permission granted');
 }
 
+/** Waits for a retiring still under way, so that the token asked for next is the new one; bounded, as it may hang offline. */
+async function afterRetiring(): Promise<void> {
+  if (!retiring) return;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, RETIRE_WAIT_MS);
+  });
+  try {
+    await Promise.race([retiring, waited]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 async function registerToken(): Promise<void> {
   let token: string;
   let alreadyRegistered: boolean;
   try {
+    await afterRetiring();
     token = await pushClient.getToken();
     const storedToken = await LocalStore.read('fcm_token');
     const storedFor = await LocalStore.read('fcm_customer_id');
@@ -148,13 +168,29 @@ export function resumePush(): Promise<void> {
 }
 
 /**
- * Sign-out: this run stops listening, and the token is forgotten with its customer, so the next customer's
- * sign-in registers the phone afresh.
+ * Retires the phone's token with the push service, so that nothing the backend still holds for the customer
+ * who signed out reaches this phone, even where the backend has no sign-out of its own. Not waited for: without
+ * a network it fails, and the sign-out goes on.
+ */
+function retireToken(): void {
+  const deletion = pushClient
+    .deleteToken()
+    .catch((error: unknown) => log('❌ FCM token delete error:', failureText(error)))
+    .finally(() => {
+      if (retiring === deletion) retiring = undefined;
+    });
+  retiring = deletion;
+}
+
+/**
+ * Sign-out: this run stops listening, the phone's token is retired, and the token is forgotten with its
+ * customer, so the next customer's sign-in registers the phone afresh.
  */
 export async function stopPush(): Promise<void> {
   pushRuns += 1;
   activeListeners?.();
   activeListeners = undefined;
+  retireToken();
   try {
     await LocalStore.remove('fcm_token');
     await LocalStore.remove('fcm_customer_id');

@@ -1,5 +1,6 @@
 import {
   AuthorizationStatus,
+  deleteToken,
   getInitialNotification,
   getMessaging,
   getToken,
@@ -42,6 +43,7 @@ async function requestPermission(): Promise<PermissionAnswer> {
 export const pushClient: PushClient = {
   requestPermission,
   getToken: () => getToken(getMessaging()),
+  deleteToken: () => deleteToken(getMessaging()),
   onTokenRefresh: (listener) => onTokenRefresh(getMessaging(), listener),
   onMessage: (listener) => onMessage(getMessaging(), (remote) => listener(toPushMessage(remote))),
   onNotificationOpenedApp: (listener) =>

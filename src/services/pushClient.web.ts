@@ -286,6 +286,8 @@ async function requestPermission(): Promise<PermissionAnswer> {
 const devChannelClient: PushClient = {
   requestPermission,
   getToken: channelToken,
+  // The development channel's token is this page's, not a customer's: nothing to retire.
+  deleteToken: async () => undefined,
   onTokenRefresh: (listener) => {
     const entry = (token: string) => listener(token);
     refreshListeners.add(entry);
@@ -302,6 +304,7 @@ const devChannelClient: PushClient = {
 const noPushClient: PushClient = {
   requestPermission: async () => 'denied',
   getToken: async () => '',
+  deleteToken: async () => undefined,
   onTokenRefresh: () => () => undefined,
   onMessage: () => () => undefined,
   onNotificationOpenedApp: () => () => undefined,

@@ -15,6 +15,8 @@ export type PushClient = {
   requestPermission(): Promise<PermissionAnswer>;
   /** The phone's push registration token; "" where there is none. */
   getToken(): Promise<string>;
+  /** Retires the phone's push registration token: messages sent to it stop, and the next getToken gives a new one. */
+  deleteToken(): Promise<void>;
   onTokenRefresh(listener: (token: string) => unknown): Remover;
   onMessage(listener: (message: PushMessage) => unknown): Remover;
   /** A notification tap that brings the app back from the background. */

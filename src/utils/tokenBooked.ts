@@ -2,7 +2,7 @@ type Listener = () => void;
 
 const listeners = new Set<Listener>();
 
-/** Listens for a token booked where no screen showed it; gives the function that stops listening. */
+/** Listens for each token booked; gives the function that stops listening. */
 export function onTokenBooked(listener: Listener): () => void {
   listeners.add(listener);
   return () => {
@@ -10,7 +10,7 @@ export function onTokenBooked(listener: Listener): () => void {
   };
 }
 
-/** A booking landed after its screen had gone: whoever shows today's tokens loads them again. */
+/** A booking succeeded: whoever shows today's tokens shows them again with the new one. */
 export function announceTokenBooked(): void {
   for (const listener of [...listeners]) listener();
 }

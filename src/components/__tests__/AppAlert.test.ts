@@ -8,7 +8,14 @@ let spy: jest.SpyInstance;
 beforeEach(() => {
   spy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
-afterEach(() => spy.mockRestore());
+// The queue is the module's: every alert a test left open is closed, so the next test starts with none waiting.
+afterEach(() => {
+  for (let shown = -1; shown !== spy.mock.calls.length; ) {
+    shown = spy.mock.calls.length;
+    if (shown > 0) lastCall()[3].onDismiss?.();
+  }
+  spy.mockRestore();
+});
 
 function lastCall(): AlertCall {
   return spy.mock.calls[spy.mock.calls.length - 1] as AlertCall;

@@ -1,7 +1,9 @@
-import type { ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View, type ScrollViewProps, type StyleProp, type ViewStyle } from 'react-native';
-import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
+import { useSafeAreaInsets, type Edge } from 'react-native-safe-area-context';
 import { colors } from '../../theme';
+import { ScreenStatusBar, type StatusBarIcons } from './ScreenStatusBar';
+import { TabBarBelow } from './tabBarBelow';
 
 export type ScreenProps = {
   children: ReactNode;
@@ -10,8 +12,13 @@ export type ScreenProps = {
    * scroll: the content scrolls. form: scrolls, and keeps the focused field above the keyboard.
    */
   preset?: 'fixed' | 'scroll' | 'form';
-  /** Safe-area edges kept clear; the tab bar already keeps the bottom clear inside the main tabs. */
+  /**
+   * The system bars' edges the content is kept clear of. Above the main tabs' bar the bottom is clear already: the
+   * tab bar keeps itself clear of the navigation bar.
+   */
   edges?: Edge[];
+  /** The status bar's icons: dark over a light top, light over a dark or coloured one. */
+  statusBar?: StatusBarIcons;
   /** Drawn above the scrolling content, e.g. the header bar. */
   header?: ReactNode;
   contentStyle?: StyleProp<ViewStyle>;
@@ -20,8 +27,27 @@ export type ScreenProps = {
   scrollProps?: Omit<ScrollViewProps, 'contentContainerStyle' | 'children'>;
 };
 
-/** Every screen's frame: background, safe area, and the scroll and keyboard behaviour of its preset. */
-export function Screen({ children, preset = 'fixed', edges = ['top'], header, contentStyle, backdrop, scrollProps }: ScreenProps) {
+const BOTH_BARS: Edge[] = ['top', 'bottom'];
+
+/**
+ * The padding that keeps a screen's content clear of the system bars it reaches under (edge to edge, the app
+ * draws behind the status bar and the navigation bar, gesture handle or three buttons).
+ */
+export function useSystemBarPadding(edges: readonly Edge[] = BOTH_BARS): ViewStyle {
+  const insets = useSafeAreaInsets();
+  const aboveTabBar = useContext(TabBarBelow);
+  const inset = (edge: Edge, value: number) => (edges.includes(edge) ? value : 0);
+  return {
+    paddingTop: inset('top', insets.top),
+    paddingBottom: aboveTabBar ? 0 : inset('bottom', insets.bottom),
+    paddingLeft: inset('left', insets.left),
+    paddingRight: inset('right', insets.right),
+  };
+}
+
+/** Every screen's frame: background, system bars, and the scroll and keyboard behaviour of its preset. */
+export function Screen({ children, preset = 'fixed', edges = BOTH_BARS, statusBar = 'dark', header, contentStyle, backdrop, scrollProps }: ScreenProps) {
+  const barPadding = useSystemBarPadding(edges);
   const body =
     preset === 'fixed' ? (
       <View style={[styles.flex, contentStyle]}>{children}</View>
@@ -37,7 +63,8 @@ export function Screen({ children, preset = 'fixed', edges = ['top'], header, co
       </ScrollView>
     );
   return (
-    <SafeAreaView edges={edges} style={[styles.screen, backdrop !== undefined && styles.clear]}>
+    <View style={[styles.screen, barPadding, backdrop !== undefined && styles.clear]}>
+      <ScreenStatusBar icons={statusBar} />
       {backdrop !== undefined && <View style={StyleSheet.absoluteFill}>{backdrop}</View>}
       {header}
       {preset === 'form' ? (
@@ -47,7 +74,7 @@ export function Screen({ children, preset = 'fixed', edges = ['top'], header, co
       ) : (
         body
       )}
-    </SafeAreaView>
+    </View>
   );
 }
 

@@ -29,9 +29,9 @@ describe('translations', () => {
     expect(mrT(key)).toBe(marathi);
   });
 
-  test('both tables hold the same 13 keys in the same order', () => {
+  test('both tables hold the same 15 keys in the same order', () => {
     const keys = ['home', 'customers', 'products', 'subscription', 'altersubscription', 'addCustomer', 'save',
-      'dailyMilk', 'additionalProducts', 'noCustomers', 'order', 'bills', 'reports'];
+      'dailyMilk', 'additionalProducts', 'noCustomers', 'order', 'bills', 'reports', 'sessionUnreadable', 'sessionNotSaved'];
     expect(Object.keys(en)).toEqual(keys);
     expect(Object.keys(mr)).toEqual(keys);
   });

@@ -101,9 +101,10 @@ export function useTokenBooking(from: ScreenRef, customerId: WireValue) {
       const id = result.data[0]?.Id;
       if (id === undefined) return;
       void sendWhatsAppMesssage(id);
-      // Dropped when the customer has left the screen meanwhile: the stack they went back to stays, and the
-      // home loads again so that the new token shows there.
-      if (!replaceWith(from, 'TokenDisplay', { tokenId: id, justBooked: true })) announceTokenBooked();
+      // The home below shows the new token when it is next in front, by whichever way the customer goes back.
+      announceTokenBooked();
+      // Dropped when the customer has left the screen meanwhile: the stack they went back to stays.
+      replaceWith(from, 'TokenDisplay', { tokenId: id, justBooked: true });
     } finally {
       booking.current = false;
     }

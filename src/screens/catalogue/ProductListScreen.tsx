@@ -23,12 +23,13 @@ export function ProductListScreen({ navigation, route }: Props) {
   const basketLabel = `🛒 ${catalogue.itemCount} Items | View Basket`;
 
   return (
-    <Screen header={<HeaderBar title="Products" onBack={catalogue.handleBack} />}>
+    // The basket bar, or the list's end without it, keeps clear of the navigation bar: the bar's white reaches under it.
+    <Screen edges={['top']} header={<HeaderBar title="Products" onBack={catalogue.handleBack} />}>
       <FlatList
         renderScrollComponent={renderListScrollView}
         data={CATALOG}
         keyExtractor={(item) => String(item.Product_Id)}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, !catalogue.canViewBasket && { paddingBottom: styles.list.padding + insets.bottom }]}
         renderItem={({ item }) => {
           const quantity = catalogue.getQty(item.Product_Id);
           return (

@@ -66,7 +66,6 @@ function HomeBandView({
   onUserProfile,
   onLogOut,
 }: HomeBandProps) {
-  const insets = useSafeAreaInsets();
   const keys = uniqueKeys(tokens, (token) => [['id', token.TokenId]]);
   return (
     // Not an accessibility element itself, so the texts and cards inside stay reachable.
@@ -75,7 +74,7 @@ function HomeBandView({
         colors={BAND_GRADIENT}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
-        style={[styles.band, { paddingTop: insets.top + BAND_TOP_PADDING }]}
+        style={styles.band}
       >
         <View style={styles.greetingRow}>
           <View style={styles.greeting}>
@@ -100,9 +99,25 @@ function HomeBandView({
         {tokens.map((detail, index) => (
           <HomeTokenCard key={keys[index]} detail={detail} onOpen={openableTokenId(detail) === undefined ? undefined : onOpenToken} />
         ))}
-        {menuOpen ? <SettingsMenu top={insets.top + MENU_OFFSET} onUserProfile={onUserProfile} onLogOut={onLogOut} /> : null}
+        {menuOpen ? <SettingsMenu top={MENU_OFFSET} onUserProfile={onUserProfile} onLogOut={onLogOut} /> : null}
       </LinearGradient>
     </Pressable>
+  );
+}
+
+// The band's top row runs from its first colour at the left to its second at about the right edge.
+const STRIP_GRADIENT = [colors.brandDark, colors.brand] as const;
+
+/**
+ * The home's background: the band's green under the status bar, so that its light icons always stand on green and
+ * the content, which scrolls below it, never runs under the clock.
+ */
+export function HomeBackdrop() {
+  const { top } = useSafeAreaInsets();
+  return (
+    <View style={styles.backdrop}>
+      <LinearGradient colors={STRIP_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={{ height: top }} />
+    </View>
   );
 }
 
@@ -114,7 +129,12 @@ const styles = StyleSheet.create({
   layer: {
     zIndex: 1,
   },
+  backdrop: {
+    flex: 1,
+    backgroundColor: colors.background,
+  },
   band: {
+    paddingTop: BAND_TOP_PADDING,
     paddingHorizontal: spacing[4],
     paddingBottom: spacing[6],
     borderBottomLeftRadius: 28,

@@ -7,7 +7,7 @@ import { Screen } from '../../components/ui/Screen';
 import type { TokenHomeStackParamList } from '../../navigation/types';
 import { useScreenRef } from '../../navigation/useScreenRef';
 import { cardSurface, colors, spacing, textSize } from '../../theme';
-import { HomeBand } from './HomeBand';
+import { HomeBackdrop, HomeBand } from './HomeBand';
 import { profileTexts } from './homeContent';
 import { useTokenHome, type HomeRef } from './useTokenHome';
 
@@ -17,22 +17,26 @@ export function TokenHomeScreen({ navigation, route }: Props) {
   const from = useScreenRef<HomeRef>(navigation, route);
   const home = useTokenHome(from, navigation);
   const texts = useMemo(() => profileTexts(home.profile, home.keptName), [home.profile, home.keptName]);
-  const { loading, refreshing, onRefresh } = home;
+  const { loading, refreshing, onRefresh, onTouch } = home;
   const scrollProps = useMemo(
     () => ({
       testID: 'token-home-scroll',
       // Busy while a load is out, for assistive technology as for the overlay.
       'aria-busy': loading,
       refreshControl: <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.brand]} tintColor={colors.white} />,
+      // Every touch on the home reaches here, whichever part takes it; a browser's mouse sends no touch events.
+      onTouchStart: onTouch,
+      onPointerDown: onTouch,
     }),
-    [loading, refreshing, onRefresh],
+    [loading, refreshing, onRefresh, onTouch],
   );
 
   return (
     <Screen
       preset="scroll"
-      // The band draws under the status bar and keeps its text clear of it itself.
-      edges={[]}
+      // Light icons over the band's green, which the backdrop keeps under the status bar.
+      statusBar="light"
+      backdrop={<HomeBackdrop />}
       contentStyle={styles.content}
       scrollProps={scrollProps}
     >

@@ -23,6 +23,9 @@ import { log } from '../../utils/log';
 import { onTokenBooked } from '../../utils/tokenBooked';
 import { bookingCustomer, openableTokenId } from './homeContent';
 
+/** How long the home keeps the phone awake after it came to the front or was last touched. */
+const HOME_AWAKE_MS = 2 * 60 * 1000;
+
 /** The home screen as the hook needs it: its route, and the navigation that tells when it is shown. */
 export type HomeRef = ScreenRef & { navigation: ScreenRef['navigation'] & FocusSource };
 
@@ -48,8 +51,9 @@ export function useTokenHome(from: HomeRef, shown: FrontSource) {
   const { data: profile, loading, refreshing, load, setData: setProfile } = useLatestRequest<CustomerProfile | null>(null);
   const { tokens, kept, displayToken, showKeptTokens } = useTodaysTokens('home.tokens');
   const [menuOpen, setMenuOpen] = useState(false);
-  // Each card carries its QR code: the customer may be showing one at the door.
-  useWhileQrShown(tokens.length > 0, shown);
+  // Each card carries its QR code: the customer may be showing one at the door, looking at the phone. A phone left on
+  // the home may sleep: the display is the screen for the door.
+  const onTouch = useWhileQrShown(tokens.length > 0, shown, { awakeForMs: HOME_AWAKE_MS });
   // Set by a load made while another screen was in front: the home loads again, as usual, once it is shown.
   const reloadWhenShown = useRef(false);
   // The phone's day of the last load: today's tokens of another day are no longer today's.
@@ -58,8 +62,8 @@ export function useTokenHome(from: HomeRef, shown: FrontSource) {
   // Stable handlers: the band and the cards it draws are memoised and redraw only when what they show changes.
   const loadUserData = useCallback(async (options?: LoadOptions) => {
     // Behind another screen (booking, the other tab, the catalogue) a reload shows nothing and goes nowhere.
-    const quiet = !from.navigation.isFocused();
-    if (quiet) reloadWhenShown.current = true;
+    const behind = !from.navigation.isFocused();
+    if (behind) reloadWhenShown.current = true;
     loadedDay.current = getTodayDBDate();
     let keptShown = false;
     const result = await load(async (isCurrent): Promise<ApiResult<CustomerProfile | null>> => {
@@ -81,16 +85,16 @@ export function useTokenHome(from: HomeRef, shown: FrontSource) {
       const cancelProfile = drawIfSlow(() => setProfile(loaded.data));
       try {
         await updateTokenStatus();
-        if (isCurrent()) await displayToken(row.Token_Id, { fromKept: everyKeptToken, keepFor: loaded.data.text.Name, quiet });
+        if (isCurrent()) await displayToken(row.Token_Id, { fromKept: everyKeptToken, keepFor: loaded.data.text.Name, quiet: behind });
       } finally {
         cancelProfile();
       }
       return loaded;
-    }, { ...options, quiet });
+    }, { ...options, quiet: behind || options?.quiet });
     // Undefined: a newer load started, or the screen has gone.
     if (!result) return;
     if (!result.ok) {
-      if (keptShown || quiet) {
+      if (keptShown || behind) {
         logFailure('home.profile', result);
         return;
       }
@@ -99,18 +103,27 @@ export function useTokenHome(from: HomeRef, shown: FrontSource) {
       if (result.kind !== 'unauthorized') replaceWith(from, 'Login');
       return;
     }
-    if (result.data === null && !quiet) replaceWith(from, 'Login');
+    if (result.data === null && !behind) replaceWith(from, 'Login');
   }, [load, setProfile, showKeptTokens, displayToken, from]);
 
+  // Whether the home shows something of a load: a reload on its way back to the front then goes on under it.
+  const hasContent = useLatest(profile !== null || tokens.length > 0);
   useEffect(
     () =>
       from.navigation.addListener('focus', () => {
         if (!reloadWhenShown.current && loadedDay.current === getTodayDBDate()) return;
         reloadWhenShown.current = false;
-        void loadUserData();
+        void loadUserData({ quiet: hasContent.current });
       }),
-    [from.navigation, loadUserData],
+    [from.navigation, loadUserData, hasContent],
   );
+
+  // A token booked while the home was behind the booking shows once the home is in front again, by whichever way
+  // it comes back (the system Back, the tab bar); in front already, it loads now.
+  const onBooked = useCallback(() => {
+    if (from.navigation.isFocused()) void loadUserData({ quiet: hasContent.current });
+    else reloadWhenShown.current = true;
+  }, [from.navigation, loadUserData, hasContent]);
 
   const onRefresh = useCallback(() => loadUserData({ refresh: true }), [loadUserData]);
 
@@ -118,7 +131,7 @@ export function useTokenHome(from: HomeRef, shown: FrontSource) {
     void loadUserData();
     // The message's content is not read: any message may concern today's tokens.
     const reload = () => loadUserData();
-    const removers = [pushClient.onMessage(reload), pushClient.onNotificationOpenedApp(reload), onTokenBooked(reload)];
+    const removers = [pushClient.onMessage(reload), pushClient.onNotificationOpenedApp(reload), onTokenBooked(onBooked)];
     return () => removers.forEach((remove) => remove());
   });
 
@@ -196,6 +209,8 @@ export function useTokenHome(from: HomeRef, shown: FrontSource) {
     refreshing,
     menuOpen,
     onRefresh,
+    /** Any touch on the home: the phone stays awake for another while. */
+    onTouch,
     toggleMenu,
     closeMenu,
     openUserProfile,

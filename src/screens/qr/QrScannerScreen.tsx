@@ -2,9 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { CameraView } from 'expo-camera';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HeaderBar } from '../../components/HeaderBar';
 import { Button } from '../../components/ui/Button';
+import { Screen } from '../../components/ui/Screen';
+import { ScreenStatusBar } from '../../components/ui/ScreenStatusBar';
 import { goBack, type ScreenRef } from '../../navigation/resolveRoute';
 import type { RegistrationDetails, RootStackParamList } from '../../navigation/types';
 import { colors, spacing, textSize } from '../../theme';
@@ -30,12 +32,11 @@ export function QrScannerScreen({ navigation, route }: Props) {
 /** A screen without a camera: its message under a header whose back arrow leaves like the scanner's. */
 function MessageView({ message, onBack }: { message: string; onBack: () => void }) {
   return (
-    <SafeAreaView style={styles.message} edges={['top']}>
-      <HeaderBar title="Scan QR" onBack={onBack} />
+    <Screen header={<HeaderBar title="Scan QR" onBack={onBack} />}>
       <View style={styles.messageBody}>
         <Text style={styles.messageText}>{message}</Text>
       </View>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
@@ -48,6 +49,8 @@ function ScannerView({ from, customerDetails }: { from: ScreenRef; customerDetai
 
   return (
     <View style={styles.container}>
+      {/* The camera's picture fills the screen, under the status bar too. */}
+      <ScreenStatusBar icons="light" />
       <CameraView
         ref={camera}
         style={StyleSheet.absoluteFill}
@@ -137,10 +140,6 @@ const styles = StyleSheet.create({
   },
   scanAgain: {
     marginTop: spacing[4],
-  },
-  message: {
-    flex: 1,
-    backgroundColor: colors.background,
   },
   messageBody: {
     flex: 1,

@@ -31,7 +31,6 @@ export function TokenRegistrationScreen({ navigation, route }: Props) {
   return (
     <Screen
       preset="form"
-      edges={['top', 'bottom']}
       backdrop={<LinearGradient colors={GRADIENT} style={styles.fill} />}
       contentStyle={styles.content}
     >

@@ -1,6 +1,7 @@
 import { useContext, useEffect, useRef, useState } from 'react';
 import { useLatestRequest } from '../../hooks/useLatestRequest';
 import { UserContext } from '../../context/UserContext';
+import { i18n } from '../../i18n';
 import { enterMainTabs, navigateTo, rootNavigation, type ScreenRef } from '../../navigation/resolveRoute';
 import { onSignInStarted } from '../../navigation/rootScreens';
 import type { SignInParams } from '../../navigation/types';
@@ -8,9 +9,10 @@ import type { ApiResult } from '../../services/api';
 import { signIn, signOut } from '../../services/endpoints';
 import { logFailure, SIGN_IN_FAILED } from '../../services/failures';
 import { forgetKeptTokens } from '../../services/keptTokens';
-import { LocalStore } from '../../services/localStore';
+import { LocalStore, UnreadableEntryError } from '../../services/localStore';
 import { dropPrefetchedProfile, prefetchCustomerProfile } from '../../services/profilePrefetch';
 import { initFCM, stopPush } from '../../services/push';
+import { clearUnreadableSession } from '../../services/session';
 import { log } from '../../utils/log';
 import { mobileDigits } from '../../utils/mobileNumber';
 import { whenIdle } from '../../utils/whenIdle';
@@ -21,15 +23,28 @@ export const EMPTY_FIELDS = 'Please enter user & password';
 // The attempt has ended and said what it had to: nothing is kept as content.
 const DONE: ApiResult<null> = { ok: true, status: 200, data: null };
 
+/** The bearer token of a session still stored; one the phone can no longer read has been removed and counts as none. */
+async function storedSessionToken(): Promise<string | null> {
+  try {
+    return await LocalStore.read('authToken');
+  } catch (error) {
+    if (!(error instanceof UnreadableEntryError)) throw error;
+    // Whatever was kept with it was that session's: nothing of it is the new customer's.
+    await clearUnreadableSession();
+    return null;
+  }
+}
+
 /** The sign-in form's state and its two ways out: the main tabs after a sign-in, or registration. */
 export function useSignIn(from: ScreenRef, params: SignInParams | undefined) {
   const { setUserName } = useContext(UserContext);
   // After a registration the number is there already.
-  const [mobile, setMobileText] = useState(() => mobileDigits(params?.mobile ?? ''));
+  const [mobile, setMobileText] = useState(() => mobileDigits(params && 'mobile' in params ? params.mobile : ''));
   // Typed or pasted, the field holds the number's digits only.
   const setMobile = (text: string) => setMobileText(mobileDigits(text));
   const [password, setPassword] = useState('');
-  const [error, setError] = useState('');
+  // A stored sign-in that could not be read has been cleared: the customer is told why the sign-in shows.
+  const [error, setError] = useState(() => (params && 'notice' in params ? i18n.t(params.notice) : ''));
   // A quick sign-in goes straight to the home: the busy form shows only once the attempt takes a while.
   const { loading: busy, load } = useLatestRequest<null>(null, { busyWhenSlow: true });
   // The button goes while busy, but Enter in the password field stays: the ref stops a second attempt at once.
@@ -63,12 +78,20 @@ export function useSignIn(from: ScreenRef, params: SignInParams | undefined) {
         setError(logFailure('signIn', result) ?? SIGN_IN_FAILED);
         return result;
       }
-      const previous = await LocalStore.read('authToken');
-      await LocalStore.write('authToken', result.data.token);
-      // The home's first request, sent with the new token while the rest of the sign-in and the main tabs' drawing run.
-      prefetchCustomerProfile();
-      await LocalStore.write('userName', mobile);
-      await LocalStore.write('customerId', String(result.data.customerId));
+      const previous = await storedSessionToken();
+      try {
+        await LocalStore.write('authToken', result.data.token);
+        // The home's first request, sent with the new token while the rest of the sign-in and the main tabs' drawing run.
+        prefetchCustomerProfile();
+        await LocalStore.write('userName', mobile);
+        await LocalStore.write('customerId', String(result.data.customerId));
+      } catch (storeError) {
+        // The password was right: the phone could not keep the session, and the customer is told so.
+        dropPrefetchedProfile();
+        log('Login error: the session could not be stored:', storeError);
+        setError(i18n.t('sessionNotSaved'));
+        return DONE;
+      }
       setUserName(mobile);
       // A sign-in over a session still stored (opened above live main tabs) ends that session here and on the
       // backend, with its push registration: nothing of it is the new customer's.

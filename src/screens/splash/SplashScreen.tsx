@@ -1,9 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { ScreenSpinner } from '../../components/ScreenSpinner';
+import { ScreenStatusBar } from '../../components/ui/ScreenStatusBar';
 import { enterMainTabs, replaceWith, type ScreenRef } from '../../navigation/resolveRoute';
 import type { RootStackParamList } from '../../navigation/types';
-import { LocalStore } from '../../services/localStore';
+import { LocalStore, UnreadableEntryError } from '../../services/localStore';
+import { clearUnreadableSession } from '../../services/session';
 import { log } from '../../utils/log';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Splash'>;
@@ -17,7 +19,13 @@ async function checkLogin(from: ScreenRef) {
     else replaceWith(from, 'Login');
   } catch (error) {
     log('Error reading token:', error);
-    replaceWith(from, 'Login');
+    if (error instanceof UnreadableEntryError) {
+      // The sign-in the customer had is lost with it: nothing of it stays, and the sign-in says why it shows.
+      await clearUnreadableSession();
+      replaceWith(from, 'Login', { notice: 'sessionUnreadable' });
+    } else {
+      replaceWith(from, 'Login');
+    }
   }
 }
 
@@ -26,5 +34,10 @@ export function SplashScreen({ navigation, route }: Props) {
     void checkLogin({ navigation, route });
   }, [navigation, route]);
 
-  return <ScreenSpinner />;
+  return (
+    <>
+      <ScreenStatusBar icons="dark" />
+      <ScreenSpinner />
+    </>
+  );
 }

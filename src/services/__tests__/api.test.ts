@@ -63,6 +63,18 @@ describe('bearer header', () => {
     expect(server.requests).toHaveLength(0);
   });
 
+  test.each([
+    ['its decryption failed', 'ERR_DECRYPT', "Could not decrypt the value for key 'authToken' under keychain 'key_v1'. Caused by: unknown"],
+    ['the Keystore holds the wrong kind of key', 'ERR_KEY_STORE', 'An error occurred when accessing the keystore: the entry is not a SecretKeyEntry'],
+  ])('a stored token the phone cannot read (%s) is removed, and the request goes out without one', async (_, code, message) => {
+    await LocalStore.write('authToken', 'lost-bearer');
+    jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(Object.assign(new Error(message), { code }));
+    await client.get('/ping');
+    expect(server.requests[0].headers.authorization).toBeUndefined();
+    expect(SecureStore.deleteItemAsync).toHaveBeenCalledWith('authToken');
+    expect(await LocalStore.read('authToken')).toBeNull();
+  });
+
   test('a failed store read sends nothing and fails with that failure', async () => {
     jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('keystore unavailable'));
     const result = await client.get('/never');

@@ -17,10 +17,12 @@ jest.mock('../../components/AppAlert', () => ({ showAlert: jest.fn(), AlertHost:
 
 type Push = typeof import('../push');
 
-const { messagingDriver: messaging } = jest.requireMock<typeof MessagingMock>('@react-native-firebase/messaging');
+const { messagingDriver: messaging, deleteToken } = jest.requireMock<typeof MessagingMock>('@react-native-firebase/messaging');
 
 const PUSH_TOKEN = 'push-token-A1b2C3';
 const RENEWED_TOKEN = 'push-token-renewed-Z9';
+// What the mock client issues after the first retiring of a token.
+const FRESH_TOKEN = 'mock-push-token-fresh-1';
 const BEARER = 'bearer-5e6f7a';
 const SAVE_PATH = '/api/Notification/save-fcm-token';
 
@@ -346,7 +348,51 @@ describe('sign-out', () => {
     expect(await LocalStore.read('fcm_customer_id')).toBeNull();
 
     await push.initFCM(rootNavigation);
+    expect(sentTokens()).toEqual([PUSH_TOKEN, FRESH_TOKEN]);
+  });
+
+  test('retires the phone\'s token with the push service: the next sign-in sends the fresh one', async () => {
+    await signedIn('42');
+    await push.initFCM(rootNavigation);
+    await push.stopPush();
+    expect(deleteToken).toHaveBeenCalledTimes(1);
+
+    await push.initFCM(rootNavigation);
+    expect(sentTokens()).toEqual([PUSH_TOKEN, FRESH_TOKEN]);
+  });
+
+  test('a retiring that fails (no network) is logged and the sign-out goes on; the next sign-in sends the old token', async () => {
+    messaging.setDeleteFailure(new Error('java.io.IOException: SERVICE_NOT_AVAILABLE'));
+    await signedIn('42');
+    await push.initFCM(rootNavigation);
+
+    await expect(push.stopPush()).resolves.toBeUndefined();
+    expect(messaging.listenerCounts()).toEqual({ message: 0, opened: 0, tokenRefresh: 0 });
+    expect(await LocalStore.read('fcm_token')).toBeNull();
+    await push.initFCM(rootNavigation);
+    expect(logLines).toContain('❌ FCM token delete error: java.io.IOException: SERVICE_NOT_AVAILABLE');
     expect(sentTokens()).toEqual([PUSH_TOKEN, PUSH_TOKEN]);
+  });
+
+  test('a retiring that never answers holds the next sign-in back for a bounded time only', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      deleteToken.mockReturnValueOnce(new Promise<void>(() => undefined));
+      await signedIn('42');
+      await push.stopPush();
+      let done = false;
+      const setUp = push.initFCM(rootNavigation).then(() => {
+        done = true;
+      });
+      await act(() => jest.advanceTimersByTimeAsync(push.RETIRE_WAIT_MS - 1));
+      expect(done).toBe(false);
+      expect(registrations()).toHaveLength(0);
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      await setUp;
+      expect(sentTokens()).toEqual([PUSH_TOKEN]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

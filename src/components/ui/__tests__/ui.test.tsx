@@ -1,7 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { SafeAreaProvider, type Edge } from 'react-native-safe-area-context';
+import { clearance, resetStatusBar, statusBarStyle, THREE_BUTTON_METRICS } from '../../../../test/systemBars';
 import { Button } from '../Button';
 import { Screen } from '../Screen';
+import type { StatusBarIcons } from '../ScreenStatusBar';
+import { TabBarBelow } from '../tabBarBelow';
 import { TextField } from '../TextField';
 
 test('a button is found by its visible label and presses', async () => {
@@ -62,4 +66,37 @@ test('a screen with a backdrop draws it behind its content', async () => {
   );
   const texts = screen.getAllByText(/backdrop|content/).map((node) => node.props.children);
   expect(texts).toEqual(['backdrop', 'content']);
+});
+
+describe('a screen and the system bars, on a phone with the three-button navigation bar', () => {
+  beforeEach(resetStatusBar);
+
+  test.each<[string, Edge[] | undefined, boolean, [number, number]]>([
+    ['keeps its content clear of both bars', undefined, false, [24, 48]],
+    ['above the main tabs leaves the bottom to the tab bar', undefined, true, [24, 0]],
+    ['that draws under the navigation bar itself keeps only the top clear', ['top'], false, [24, 0]],
+  ])('a screen %s', async (_, edges, aboveTabs, [top, bottom]) => {
+    await render(
+      <SafeAreaProvider initialMetrics={THREE_BUTTON_METRICS}>
+        <TabBarBelow.Provider value={aboveTabs}>
+          <Screen edges={edges}>
+            <Text>content</Text>
+          </Screen>
+        </TabBarBelow.Provider>
+      </SafeAreaProvider>,
+    );
+    expect([clearance(screen.getByText('content'), 'top'), clearance(screen.getByText('content'), 'bottom')]).toEqual([top, bottom]);
+  });
+
+  test.each<[string, StatusBarIcons | undefined, string]>([
+    ['by default', undefined, 'dark-content'],
+    ['asking for light icons', 'light', 'light-content'],
+  ])('a screen %s sets the status bar to %s', async (_, icons, style) => {
+    await render(
+      <Screen statusBar={icons}>
+        <Text>content</Text>
+      </Screen>,
+    );
+    expect(await statusBarStyle()).toBe(style);
+  });
 });

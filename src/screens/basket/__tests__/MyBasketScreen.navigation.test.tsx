@@ -1,6 +1,7 @@
 // First, so the navigators load the probe screens for every screen but the basket and the catalogue.
 import '../../../../test/mockScreens';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 import { frontPath } from '../../../../test/frontPath';
 import { renderRootStack, rootRouteNames } from '../../../../test/renderRootStack';
 import { fakeListTimers } from '../../../../test/screenHelpers';
@@ -20,6 +21,14 @@ async function openBasket() {
 
 async function press(name: string) {
   await fireEvent.press(screen.getByRole('button', { name }));
+  await flushTimers();
+}
+
+/** Android's back button or gesture: the event React Native's BackHandler hands the navigation container. */
+async function systemBack() {
+  await act(async () => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
   await flushTimers();
 }
 
@@ -64,20 +73,53 @@ describe('basket and catalogue on the real navigators', () => {
     expect(screen.getByLabelText('Total Items 6')).toBeOnTheScreen();
   });
 
-  it.each([
-    ['"View Basket"', '🛒 0 Items | View Basket'],
-    ['Back', 'Go back'],
+  it.each<[string, () => Promise<void>]>([
+    ['"View Basket"', () => press('🛒 0 Items | View Basket')],
+    ['the back arrow', () => press('Go back')],
+    ['the system Back', systemBack],
   ])('every line taken to 0 in the catalogue empties the basket, reached by %s', async (_, leave) => {
     await openBasket();
     await press('Add More Products');
     for (const product of ['Cow Milk', 'Cow Milk', 'Buffalo Milk', 'Curd']) await press(`Decrease ${product}`);
-    await press(leave);
+    await leave();
 
     expect(rootRouteNames()).toEqual(['MainTabs']);
     expect(frontPath()).toEqual(['MainTabs', 'MyBasket', 'MyBasket']);
     for (const product of ['Cow Milk', 'Buffalo Milk', 'Curd']) expect(screen.queryByText(product)).toBeNull();
     expect(screen.queryByRole('button', { name: 'Continue to Checkout' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Add More Products' })).toBeOnTheScreen();
+  });
+
+  it('the system Back from the catalogue hands its changes to the basket, as the back arrow does', async () => {
+    await openBasket();
+    await press('Add More Products');
+    await press('Add Ghee');
+    await press('Increase Curd');
+    await systemBack();
+
+    expect(rootRouteNames()).toEqual(['MainTabs']);
+    expect(frontPath()).toEqual(['MainTabs', 'MyBasket', 'MyBasket']);
+    expect(screen.getByLabelText('Quantity of Curd')).toHaveTextContent('2');
+    expect(screen.getByLabelText('Quantity of Ghee')).toHaveTextContent('1');
+    expect(screen.getByLabelText('Total Items 6')).toBeOnTheScreen();
+
+    // From the basket, the system Back goes where its arrow goes: the Home tab.
+    await systemBack();
+    expect(frontPath()).toEqual(['MainTabs', 'TokenHome', 'TokenHome']);
+  });
+
+  it.each<[string, typeof basketTab]>([
+    ['opened from the basket and left unchanged', basketTab],
+    ['opened by a push message', [basketTab[0], { name: 'ProductList' }] as typeof basketTab],
+  ])('the system Back from a catalogue %s is a plain back', async (_, routes) => {
+    await renderRootStack(routes);
+    await flushTimers();
+    if (routes.length === 1) await press('Add More Products');
+    await systemBack();
+
+    expect(rootRouteNames()).toEqual(['MainTabs']);
+    expect(frontPath()).toEqual(['MainTabs', 'MyBasket', 'MyBasket']);
+    expect(screen.getByLabelText('Total Items 4')).toBeOnTheScreen();
   });
 
   it('back from the catalogue shows the basket again, and back from the basket the Home tab', async () => {

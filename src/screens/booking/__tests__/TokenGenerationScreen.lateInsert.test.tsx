@@ -35,9 +35,12 @@ const NEW_TOKEN = { ...OLD_TOKEN, Token_Id: 501, Token_Number: 'M-12' };
 
 let booked = false;
 const insert = deferred<Reply>();
+const PROFILE_ROW = { Customer_ID: 42, Name: 'Asha Rao', Token_Id: 500 };
+/** What the profile query answers from now on. */
+let profileAnswer: () => Reply | Promise<Reply> = () => json([PROFILE_ROW]);
 
 function answer({ url }: RecordedRequest): Reply | Promise<Reply> {
-  if (url === '/GetMasterDetails/0/TOLVIK_CUSTOMER') return json([{ Customer_ID: 42, Name: 'Asha Rao', Token_Id: 500 }]);
+  if (url === '/GetMasterDetails/0/TOLVIK_CUSTOMER') return profileAnswer();
   if (url === '/GetMasterList/TOLVIK_PRODUCTS') return json([{ Product_ID: 1, Description: 'Cow Milk', Standared_Rate: 60 }]);
   if (url === '/GetMasterList/TOLVIK_SLOT') {
     return json([{ Slot_Id: 1, Slot_Name: 'MORNING', Start_Time: '06:00 AM', End_Time: '08:00 AM', Available_Tokens: 7, Max_Tokens: 50 }]);
@@ -90,7 +93,14 @@ test('an insert that lands after the customer went back from booking: the home b
   expect(screen.getByText('Token: M-11')).toBeOnTheScreen();
   expect(screen.queryByText('Token: M-12')).toBeNull();
 
+  // The home's reload waits for its profile, so the whole of it is watched: no overlay over what it shows.
+  const profileHeld = deferred<Reply>();
+  profileAnswer = () => profileHeld.promise;
   await act(async () => insert.resolve(json([{ Id: 501 }])));
+  await waitFor(() => expect(server.requests.filter((request) => request.url === '/GetMasterDetails/0/TOLVIK_CUSTOMER')).toHaveLength(2));
+  expect(screen.queryByText('Loading...', { includeHiddenElements: true })).toBeNull();
+  expect(screen.getByText('Token: M-11')).toBeOnTheScreen();
+  await act(async () => profileHeld.resolve(json([PROFILE_ROW])));
   await requestsSettled();
 
   expect(screen.getByText('Token: M-12')).toBeOnTheScreen();

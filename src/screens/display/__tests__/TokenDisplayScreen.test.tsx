@@ -380,6 +380,14 @@ describe('at the door: full brightness and the screen kept awake', () => {
     expect(server.requests).toHaveLength(1);
   });
 
+  test('both for as long as the display is in front, untouched: the door screen has no time limit', async () => {
+    await open('TokenHome');
+    await waitFor(() => expect(raises()).toBe(1));
+    await act(() => jest.advanceTimersByTimeAsync(30 * 60 * 1000));
+    expect(screenKeptAwake()).toBe(true);
+    expect(restores()).toBe(0);
+  });
+
   test('both handed back while the app is in the background and taken again on return', async () => {
     await open('TokenList');
     await waitFor(() => expect(raises()).toBe(1));

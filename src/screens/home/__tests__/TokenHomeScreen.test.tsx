@@ -469,6 +469,24 @@ describe('sign-out', () => {
     expect(logLines.join('\n')).not.toContain('bearer-secret');
   });
 
+  test.each<[string, Error | undefined]>([
+    ['retired', undefined],
+    ['not retired, for want of a network,', new Error('java.io.IOException: SERVICE_NOT_AVAILABLE')],
+  ])('"Logout" retires the phone\'s push token; %s it still signs out', async (_, failure) => {
+    const { deleteToken } = jest.requireMock<typeof import('../../../../__mocks__/@react-native-firebase/messaging')>(
+      '@react-native-firebase/messaging',
+    );
+    driver.setDeleteFailure(failure);
+    const navigation = await renderHome();
+    await confirmLogout('Logout');
+    await waitFor(() => expect(replaceWith).toHaveBeenCalledWith(fromHome(navigation), 'Login'));
+    expect(deleteToken).toHaveBeenCalledTimes(1);
+    expect(await LocalStore.read('authToken')).toBeNull();
+    expect(await LocalStore.read('fcm_token')).toBeNull();
+    await settle();
+    if (failure) expect(logLines).toContain('❌ FCM token delete error: java.io.IOException: SERVICE_NOT_AVAILABLE');
+  });
+
   it('a store that fails to remove a key keeps the screen and keeps the session on the backend', async () => {
     await renderHome();
     spies.push(jest.spyOn(LocalStore, 'remove').mockRejectedValueOnce(new Error('keystore locked')));
@@ -693,6 +711,55 @@ describe('the screen kept awake while a QR code shows', () => {
     await waitFor(() => expect(screenKeptAwake()).toBe(false));
     await comeBack(moveHome);
     await waitFor(() => expect(screenKeptAwake()).toBe(true));
+  });
+
+  describe('for two minutes after the home was shown or last touched, then the phone may sleep', () => {
+    const TWO_MINUTES = 2 * 60 * 1000;
+    // The clock of the hold; sockets and promises keep the event loop's own queues.
+    beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+    const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+    const touch = (text: string) => fireEvent(screen.getByText(text), 'touchStart');
+
+    it('a touch anywhere on the home starts the two minutes again; one after they ran out wakes it', async () => {
+      await renderHome();
+      await waitFor(() => expect(screenKeptAwake()).toBe(true));
+      await wait(TWO_MINUTES - 1000);
+      expect(screenKeptAwake()).toBe(true);
+
+      await touch('Token: T-007');
+      await wait(TWO_MINUTES - 1000);
+      expect(screenKeptAwake()).toBe(true);
+      await wait(1000);
+      expect(screenKeptAwake()).toBe(false);
+
+      await touch('Quality milk delivered fresh');
+      expect(screenKeptAwake()).toBe(true);
+      await wait(TWO_MINUTES);
+      expect(screenKeptAwake()).toBe(false);
+    });
+
+    it('coming to the front again starts them again', async () => {
+      const moveHome = await renderMovableHome();
+      await waitFor(() => expect(screenKeptAwake()).toBe(true));
+      await wait(TWO_MINUTES);
+      expect(screenKeptAwake()).toBe(false);
+
+      await moveHome(false);
+      await moveHome(true);
+      expect(screenKeptAwake()).toBe(true);
+      await wait(TWO_MINUTES - 1000);
+      expect(screenKeptAwake()).toBe(true);
+      await wait(1000);
+      expect(screenKeptAwake()).toBe(false);
+    });
+
+    it('a touch while no QR code shows holds nothing', async () => {
+      answer({ tokens: json([]) });
+      await renderHome();
+      await touch('Quality milk delivered fresh');
+      await wait(1000);
+      expect(screenKeptAwake()).toBe(false);
+    });
   });
 
   it('given back when the home closes', async () => {

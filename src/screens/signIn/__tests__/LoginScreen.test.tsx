@@ -1,5 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
 import { startRecordingServer, type RecordingServer, type Reply } from '../../../../test/recordingServer';
 import { renderScreen } from '../../../../test/renderScreen';
 import { UserContext } from '../../../context/UserContext';
@@ -30,6 +31,7 @@ const EMPTY = 'Please enter user & password';
 const INVALID = 'Invalid user or password';
 const NO_CONNECTION = 'Unable to connect. Check your internet connection and try again.';
 const THROTTLED = 'Too many attempts. Please try again later.';
+const NOT_STORED = 'Signed in, but this phone could not save your sign-in. Please try again.';
 /** What the mock navigation's screen is, as the screen hands it to the route operations. */
 const THIS_SCREEN = expect.objectContaining({ route: expect.objectContaining({ key: 'Login-1', name: 'Login' }) });
 
@@ -226,7 +228,35 @@ describe('LoginScreen', () => {
     }
   });
 
-  test('a failed store write is a failed sign-in; what was written before stays, and the profile asked for ahead is dropped', async () => {
+  test.each<[string, 'authToken' | 'userName' | 'customerId', () => void, (string | null)[]]>([
+    [
+      'the secure store refuses the bearer token',
+      'authToken',
+      () => jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error("Could not encrypt the value for key 'authToken'")),
+      [null, null, null],
+    ],
+    ['the mobile number cannot be written', 'userName', () => undefined, [BEARER, null, null]],
+    ['the customer id cannot be written', 'customerId', () => undefined, [BEARER, '9876543210', null]],
+  ])('%s: the sign-in says the session was not stored, not a wrong password; what was written stays', async (_, key, fail, stored) => {
+    fail();
+    if (key !== 'authToken') {
+      const write = LocalStore.write;
+      jest.spyOn(LocalStore, 'write').mockImplementation(async (name, text) => {
+        if (name === key) throw new Error('disk full');
+        return write(name, text);
+      });
+    }
+    await show();
+    await logIn('9876543210', PASSWORD);
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(NOT_STORED));
+    expectStillSignIn('9876543210', PASSWORD, NOT_STORED);
+    expect(screen.queryByText(INVALID)).toBeNull();
+    expect(setUserName).not.toHaveBeenCalled();
+    expect([await LocalStore.read('authToken'), await LocalStore.read('userName'), await LocalStore.read('customerId')]).toEqual(stored);
+    expect(logLines.some((line) => line.startsWith('Login error: the session could not be stored:'))).toBe(true);
+  });
+
+  test('a failed store write drops the profile asked for ahead with the new token', async () => {
     const write = LocalStore.write;
     jest.spyOn(LocalStore, 'write').mockImplementation(async (key, text) => {
       if (key === 'userName') throw new Error('disk full');
@@ -234,10 +264,7 @@ describe('LoginScreen', () => {
     });
     await show();
     await logIn('9876543210', PASSWORD);
-    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(INVALID));
-    expectStillSignIn('9876543210', PASSWORD);
-    expect(await LocalStore.read('authToken')).toBe(BEARER);
-    expect(logLines).toContain('Login error: disk full');
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(NOT_STORED));
 
     // The home's profile went out with the token; the failed sign-in leaves nothing for a later load to take.
     const profileQueries = () => server.requests.filter((request) => request.url === '/GetMasterDetails/0/TOLVIK_CUSTOMER').length;
