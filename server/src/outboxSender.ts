@@ -251,6 +251,7 @@ export function outboxSender({
     let after = 0;
     for (;;) {
       if (stopped[channel] || signal.aborted || !lease.hold()) return;
+      if (heldByOther.delete(channel)) log(`Outbox: this backend sends the ${channel} messages of this database now`);
       const at = now();
       const batch = read.due(at.toISOString(), after);
       const last = batch.at(-1);
@@ -348,11 +349,14 @@ export function outboxSender({
     timers[channel] = timer;
   };
 
+  /** The channels that another backend sent when this one started: taking one over is worth a line. */
+  const heldByOther = new Set<LeaseChannel>();
   function announceOtherSender(): void {
     const others = channels().flatMap((channel) => {
       const holder = leases[channel].hold() ? undefined : leases[channel].heldBy();
       return holder ? [{ channel, pid: holder.pid }] : [];
     });
+    for (const { channel } of others) heldByOther.add(channel);
     if (others.length === 0) return;
     const what = others.map(({ channel }) => (channel === 'push' ? 'push messages' : 'booking messages')).join(' and ');
     const pids = [...new Set(others.map(({ pid }) => pid))].join(', ');

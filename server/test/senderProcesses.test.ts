@@ -101,6 +101,7 @@ describe('senders in real processes', () => {
       await until(() => count(db, 'push_outbox', 'sent') === messages + 1, 5000);
       assert.equal(standins.fcm.length, messages + 1);
       assert.ok(second.lines.some((line) => line === `Push ${later} sent to 1 phone`));
+      await second.waitFor(/^Outbox: this backend sends the push messages of this database now$/);
     } finally {
       await first.stop();
       if (second) assert.equal(await second.stop(), 0);
