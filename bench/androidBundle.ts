@@ -8,6 +8,7 @@ import { decodeMappings, packageOf, shortSource, spansBySource, type RawSourceMa
 export type Part = { name: string; bytecodeKB: number; sourceKB: number };
 export type AndroidBundle = {
   file: string;
+  bytes: number;
   kB: number;
   gzipKB: number;
   /** Bytes of function bytecode the map attributes to a source; the rest is the string table, headers and the like. */
@@ -47,6 +48,7 @@ export function androidBundle(dist: string): AndroidBundle {
   const bySize = (a: Part, b: Part) => b.bytecodeKB - a.bytecodeKB || b.sourceKB - a.sourceKB;
   return {
     file: name,
+    bytes: bytes.length,
     kB: round(bytes.length / 1024),
     gzipKB: round(gzipSync(bytes, { level: 9 }).length / 1024),
     attributedKB: round(attributed / 1024),
