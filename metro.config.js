@@ -1,3 +1,4 @@
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -9,5 +10,11 @@ config.transformer.getTransformOptions = async () => ({
 
 // The QR reader's wasm (zxing-wasm) is an asset: every web export copies it into dist/assets/.
 config.resolver.assetExts.push('wasm');
+
+// Expo adds a WHATWG streams polyfill (ReadableStream) before every native bundle. Nothing the app runs on a phone
+// reads a stream: its fetch is React Native's (EXPO_PUBLIC_USE_RN_FETCH in .env), whose answers are text.
+const shipped = config.serializer.processModuleFilter;
+config.serializer.processModuleFilter = (module) =>
+  !module.path.endsWith(`${path.sep}expo${path.sep}virtual${path.sep}streams.js`) && shipped(module);
 
 module.exports = config;
