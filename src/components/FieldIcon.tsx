@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from './icons';
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { colors, spacing } from '../theme';

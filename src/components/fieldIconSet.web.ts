@@ -1,6 +1,9 @@
-import type Ionicons from '@expo/vector-icons/Ionicons';
+import type PackageIonicons from '@expo/vector-icons/Ionicons';
+import type { Ionicons } from './icons';
 
-type IconSetLoader = () => Promise<typeof Ionicons>;
+/** What the field icons draw with: the app's Ionicons set, or the package's whole one, which holds the same glyphs. */
+export type FieldIconSet = typeof Ionicons | typeof PackageIonicons;
+type IconSetLoader = () => Promise<FieldIconSet>;
 
 let provide: (load: IconSetLoader) => void = () => undefined;
 const provided = new Promise<IconSetLoader>((resolve) => {
@@ -17,6 +20,6 @@ export function provideIconSet(load: IconSetLoader): void {
 }
 
 /** The field icons' set, once the navigation layer has said where it comes from. */
-export function loadIconSet(): Promise<typeof Ionicons> {
+export function loadIconSet(): Promise<FieldIconSet> {
   return provided.then((load) => load());
 }

@@ -3,3 +3,9 @@ declare module '*.wasm' {
   const url: string;
   export default url;
 }
+
+/** A font file is a bundled asset: its import is the asset's module id, which expo-font loads. */
+declare module '*.ttf' {
+  const asset: number;
+  export default asset;
+}

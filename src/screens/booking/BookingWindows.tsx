@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../../components/icons';
 import { StyleSheet, Text, View } from 'react-native';
 import { Card } from '../../components/ui/Card';
 import type { DeliverySlot } from '../../services/endpoints';
