@@ -139,10 +139,16 @@ export async function settle(page: Page): Promise<void> {
 
 export type SignInRun = { pageMs: number; wallMs: number };
 export type Around = { profileInPage?: boolean; before?: (opened: Opened) => Promise<void>; after?: (opened: Opened) => Promise<void> };
+/**
+ * When "Log In" is pressed: `settled`, once the page has settled as a customer typing finds it; `at-once`, as soon as
+ * the filled form takes the press (a password manager's fill), while the page's start-up and idle work still run.
+ */
+export type PressWhen = 'settled' | 'at-once';
 
 /**
  * "Log In" pressed to the first QR card drawn, timed in the page: from the button's pointerdown to the first
- * animation frame that finds it. The form is filled once the page has settled, as a user typing would find it.
+ * animation frame that finds it. The form is pressed once the page has settled, as a user typing would find it, or
+ * `at-once`, as soon as the button takes the press.
  * Playwright's click (actionability checks) comes before it and nothing of Playwright's polls the page until the
  * card: the page's own frame check settles a promise that the run awaits. The wall time from the click call to that
  * answer is kept beside it. `around` runs just before the click and after the card, and may have the page profile itself
@@ -154,6 +160,7 @@ export async function signInToCards(
   password: string,
   slowdown: number,
   around?: Around,
+  when: PressWhen = 'settled',
 ): Promise<SignInRun> {
   const opened = await openPage(browser, slowdown);
   const { context, page } = opened;
@@ -164,7 +171,7 @@ export async function signInToCards(
   await page.getByRole('textbox', { name: 'Password', exact: true }).last().fill(password);
   const button = page.getByRole('button', { name: 'Log In' });
   await button.waitFor();
-  await settle(page);
+  if (when === 'settled') await settle(page);
   await around?.before?.(opened);
   const started = performance.now();
   await button.click();

@@ -5,7 +5,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { round } from './builds.ts';
-import { signInToCards } from './pageTimings.ts';
+import { signInToCards, type PressWhen } from './pageTimings.ts';
 import { lookupFor, packageOf, shortSource, type RawSourceMap, type SegmentLookup } from './sourceMap.ts';
 
 export type FunctionCost = { selfMs: number; name: string; bundleName: string; where: string; package: string };
@@ -195,7 +195,7 @@ function functionCosts(profile: Profile, dist: string) {
  * Two more sign-ins at `slowdown`, one profiled and one traced (each alone, as each slows the page down): the
  * profiler runs from the press to the first QR card (console.profile in the page), the trace is cut at the two marks.
  */
-export async function signInCosts(browser: Browser, origin: string, password: string, slowdown: number, dist: string): Promise<SignInCosts> {
+export async function signInCosts(browser: Browser, origin: string, password: string, slowdown: number, dist: string, when: PressWhen = 'settled'): Promise<SignInCosts> {
   let profile: Profile | undefined;
   const onProfile = (event: { profile: Profile }) => (profile = event.profile);
   const profiled = await signInToCards(browser, origin, password, slowdown, {
@@ -209,7 +209,7 @@ export async function signInCosts(browser: Browser, origin: string, password: st
       // The profile's event comes a little after the mark, while the page is still open.
       for (let wait = 0; !profile && wait < 50; wait += 1) await new Promise((done) => setTimeout(done, 100));
     },
-  });
+  }, when);
   if (!profile) throw new Error('the profiler gave no profile');
   const costs = functionCosts(profile, dist);
 
@@ -219,7 +219,7 @@ export async function signInCosts(browser: Browser, origin: string, password: st
     after: async () => {
       buffer = await browser.stopTracing();
     },
-  });
+  }, when);
   if (!buffer) throw new Error('the trace gave nothing');
   const parsed = JSON.parse(buffer.toString('utf8')) as TraceEvent[] | { traceEvents: TraceEvent[] };
   const trace = Array.isArray(parsed) ? parsed : parsed.traceEvents;

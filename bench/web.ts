@@ -14,7 +14,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { androidBundle, type AndroidBundle } from './androidBundle.ts';
 import { appProject, buildAppWeb, createFloor, exportAndroid, exportFloorWeb, jsSize, ROOT, round, type JsSize } from './builds.ts';
 import { leakJourney, type LeakResult } from './leakJourney.ts';
-import { chainAlone, DEMO_MOBILE, LOOPBACK_ONLY, loadFloor, loadToSignIn, signInToCards } from './pageTimings.ts';
+import { chainAlone, DEMO_MOBILE, LOOPBACK_ONLY, loadFloor, loadToSignIn, signInToCards, type PressWhen } from './pageTimings.ts';
 import type { BackendCounters, BackendMessage } from './scriptedBackend.ts';
 import { signInCosts, type SignInCosts } from './signInTrace.ts';
 
@@ -31,7 +31,7 @@ const SLOW = 4;
 const DEMO_PASSWORD = `bench-${process.pid}-${Date.now()}`;
 const CHROMIUM_ARGS = ['--disable-background-networking', '--disable-component-update', '--no-first-run', ...LOOPBACK_ONLY];
 const LEAK_JS_FLAGS = '--no-opt --no-maglev --no-sparkplug --no-flush-bytecode';
-const TARGETS = { firstPage: 1.1, allJs: 1.4, load: 1.1, signInMs: 60, slowSignInMs: 250, android: 1.4, heapGrowth: 10 };
+const TARGETS = { firstPage: 0.7, allJs: 1.2, load: 0.9, signInMs: 30, slowSignInMs: 80, atOnceSignInMs: 120, android: 1.15, heapGrowth: 10 };
 
 const children: ChildProcess[] = [];
 const step = (text: string) => console.log(`  ${text}`);
@@ -127,19 +127,19 @@ async function loads(browser: Browser, slowdown: number, floor: boolean) {
 }
 
 /**
- * Sign-ins and chains alternating, after one warm-up of each, at one CPU speed. The warm-ups record the backend's
- * answers; `forwarded` counts the timed runs' requests that still went to the reference backend (0 when all came
- * from memory).
+ * Sign-ins and chains alternating, after one warm-up of each, at one CPU speed, "Log In" pressed `when` given. The
+ * warm-ups record the backend's answers; `forwarded` counts the timed runs' requests that still went to the reference
+ * backend (0 when all came from memory).
  */
-async function signIns(browser: Browser, backend: ChildProcess, slowdown: number, day: string) {
-  await signInToCards(browser, APP_ORIGIN, DEMO_PASSWORD, slowdown);
+async function signIns(browser: Browser, backend: ChildProcess, slowdown: number, day: string, when: PressWhen = 'settled') {
+  await signInToCards(browser, APP_ORIGIN, DEMO_PASSWORD, slowdown, undefined, when);
   await chainAlone(browser, APP_ORIGIN, SCRIPTED_URL, DEMO_PASSWORD, day, slowdown);
   const before = await tell(backend, {});
   const pages: number[] = [];
   const walls: number[] = [];
   const chains: number[] = [];
   for (let i = 0; i < SIGN_INS; i += 1) {
-    const { pageMs, wallMs } = await signInToCards(browser, APP_ORIGIN, DEMO_PASSWORD, slowdown);
+    const { pageMs, wallMs } = await signInToCards(browser, APP_ORIGIN, DEMO_PASSWORD, slowdown, undefined, when);
     pages.push(pageMs);
     walls.push(wallMs);
     chains.push(await chainAlone(browser, APP_ORIGIN, SCRIPTED_URL, DEMO_PASSWORD, day, slowdown));
@@ -184,6 +184,8 @@ async function main() {
       DB_PATH: join(work, 'tolvik.db'),
       DEMO_PASSWORD,
       CORS_ORIGINS: `${APP_ORIGIN},http://localhost:${APP_PORT}`,
+      // The benchmark books a morning token for today, at whatever hour it runs, as the browser journeys do.
+      BOOKING_ALL_DAY: '1',
     }, /listening on (http:\/\/\S+)/, 'backend');
     const referenceUrl = match[1] as string;
     const { child: backend } = await startChild(['--import', 'tsx', join(ROOT, 'bench/scriptedBackend.ts')], ROOT, { ...process.env, UPSTREAM: referenceUrl, PORT: String(SCRIPTED_PORT) }, /scripted backend on /, 'scripted backend', true);
@@ -248,15 +250,20 @@ async function main() {
     step(`sign-in: ${signIn.toCardsMs} ms, chain ${signIn.chainMs} ms`);
     const slowSignIn = await signIns(browser, backend, SLOW, day);
     step(`sign-in at ${SLOW}x: ${slowSignIn.toCardsMs} ms, chain ${slowSignIn.chainMs} ms`);
+    const atOnceSignIn = await signIns(browser, backend, SLOW, day, 'at-once');
+    step(`sign-in at ${SLOW}x pressed at once: ${atOnceSignIn.toCardsMs} ms, chain ${atOnceSignIn.chainMs} ms`);
     let costs: SignInCosts | undefined;
+    let atOnceCosts: SignInCosts | undefined;
     try {
       costs = await signInCosts(browser, APP_ORIGIN, DEMO_PASSWORD, SLOW, appWeb);
       step(`sign-in at ${SLOW}x, profiled: ${costs.profiled.pageMs} ms; traced: ${costs.traced.pageMs} ms`);
+      atOnceCosts = await signInCosts(browser, APP_ORIGIN, DEMO_PASSWORD, SLOW, appWeb, 'at-once');
+      step(`sign-in at ${SLOW}x pressed at once, profiled: ${atOnceCosts.profiled.pageMs} ms; traced: ${atOnceCosts.traced.pageMs} ms`);
     } catch (error) {
       failed('trace')(error as Error);
     }
     await tell(backend, { mode: 'forward' });
-    const timedForwarded = signIn.forwarded + slowSignIn.forwarded;
+    const timedForwarded = signIn.forwarded + slowSignIn.forwarded + atOnceSignIn.forwarded;
 
     await browser.close();
 
@@ -282,6 +289,7 @@ async function main() {
       slowLoad: slowLoad.ratio === null ? undefined : slowLoad.ratio <= TARGETS.load,
       signIn: signIn.differenceMs <= TARGETS.signInMs,
       slowSignIn: slowSignIn.differenceMs <= TARGETS.slowSignInMs,
+      atOnceSignIn: atOnceSignIn.differenceMs <= TARGETS.atOnceSignInMs,
       android: androidRatio === undefined ? undefined : androidRatio <= TARGETS.android,
       heap: leak ? leak.growthPercent <= TARGETS.heapGrowth : undefined,
       leftBehind: leak ? leak.listenersLeft <= 0 && leak.end.jsEventListeners <= leak.start.jsEventListeners && leak.timersLeft <= 0 : undefined,
@@ -297,9 +305,11 @@ async function main() {
       slowLoad,
       signIn,
       slowSignIn,
+      atOnceSignIn,
       appRequests,
       timedRequestsForwarded: timedForwarded,
       costs: costs ?? null,
+      atOnceCosts: atOnceCosts ?? null,
       leakJsFlags: LEAK_JS_FLAGS,
       android: {
         app: appHbc ? { ...appHbc, packages: appHbc.packages.slice(0, 40), modules: appHbc.modules.slice(0, 40) } : null,
@@ -332,6 +342,7 @@ async function main() {
       [`  same, CPU ${SLOW}x slower`, String(slowLoad.appMs), floorOr(slowLoad.floorMs), x(slowLoad.ratio), `<= ${TARGETS.load}x`, mark(targetsMet.slowLoad)],
       [`"Log In" -> first QR card ms (median ${SIGN_INS})`, String(signIn.toCardsMs), `chain ${signIn.chainMs}`, plus(signIn.differenceMs), `<= +${TARGETS.signInMs} ms`, mark(targetsMet.signIn)],
       [`  same, CPU ${SLOW}x slower`, String(slowSignIn.toCardsMs), `chain ${slowSignIn.chainMs}`, plus(slowSignIn.differenceMs), `<= +${TARGETS.slowSignInMs} ms`, mark(targetsMet.slowSignIn)],
+      [`  same, ${SLOW}x, pressed as soon as it can be`, String(atOnceSignIn.toCardsMs), `chain ${atOnceSignIn.chainMs}`, plus(atOnceSignIn.differenceMs), `<= +${TARGETS.atOnceSignInMs} ms`, mark(targetsMet.atOnceSignIn)],
       ['Android Hermes bytecode KB', floorOr(appHbc?.kB), floorOr(floorHbc?.kB), x(androidRatio), `<= ${TARGETS.android}x`, mark(targetsMet.android)],
       [`JS heap after GC KB, start -> after ${leak?.rounds ?? '-'} rounds`, leak ? `${leak.start.heapKB} -> ${leak.end.heapKB}` : '-', '-', leak ? `${leak.growthPercent >= 0 ? '+' : ''}${leak.growthPercent} %` : '-', `<= +${TARGETS.heapGrowth} %`, mark(targetsMet.heap)],
       ['listeners (window+document, all) / timers left', leak ? `${leak.listenersLeft}, ${leak.end.jsEventListeners - leak.start.jsEventListeners} / ${leak.timersLeft}` : '-', '-', '-', '0, 0 / 0', mark(targetsMet.leftBehind)],
@@ -354,9 +365,10 @@ async function main() {
       const later = [...appSize.packages].sort((a, b) => b.allKB - b.firstPageKB - (a.allKB - a.firstPageKB)).slice(0, 10);
       console.log(`  in the later chunks: ${later.map((p) => `${p.name} ${round(p.allKB - p.firstPageKB)}`).join(', ')}`);
     }
-    if (costs) {
-      const { profiled, traced } = costs;
-      console.log(`\nwhere the ${SLOW}x sign-in's time goes (pressed -> card: ${profiled.pageMs} ms in the profiled run, ${traced.pageMs} ms in the traced one)`);
+    for (const [label, spent] of [['', costs], [' pressed at once', atOnceCosts]] as const) {
+      if (!spent) continue;
+      const { profiled, traced } = spent;
+      console.log(`\nwhere the ${SLOW}x sign-in${label}'s time goes (pressed -> card: ${profiled.pageMs} ms in the profiled run, ${traced.pageMs} ms in the traced one)`);
       console.log(`  main thread: busy ${traced.busyMs} ms, idle ${traced.idleMs} ms; by kind: ${traced.kinds.map((k) => `${k.kind} ${k.selfMs}`).join(', ')}`);
       console.log(`  by package (profiler self time of ${profiled.sampledMs} ms): ${profiled.packages.slice(0, 10).map((p) => `${p.package} ${p.selfMs}`).join(', ')}`);
       printTable([
@@ -366,6 +378,7 @@ async function main() {
       if (!profiled.mapped) console.log('  (the export had no source maps: bundle positions only)');
       console.log(`  the app's own functions, callees included: ${profiled.appTotals.slice(0, 8).map((f) => `${f.name} (${f.where}) ${f.totalMs}`).join(', ')}`);
       console.log(`  evaluating modules on first require: ${profiled.moduleEvaluationMs} ms; most: ${profiled.modules.slice(0, 8).map((m) => `${m.module} ${m.ms}`).join(', ')}`);
+      console.log(`  main thread by event: ${traced.activities.slice(0, 10).map((a) => `${a.name} ${a.selfMs}`).join(', ')}`);
     }
     if (appHbc) {
       console.log(`\nAndroid: app ${appHbc.kB} KB (${appHbc.gzipKB} gzip -9), floor ${floorHbc ? `${floorHbc.kB} KB (${floorHbc.gzipKB} gzip -9)` : '-'}; ${appHbc.attributedKB} KB of the app's is function bytecode the map attributes`);
