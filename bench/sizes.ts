@@ -90,7 +90,9 @@ async function main() {
       [`all JS, gzip -9 KB (${web.files} files)`, String(web.gzipKB), String(floorSize?.gzipKB ?? '-'), ratio(web.gzipKB, floorSize?.gzipKB)],
       ['Android Hermes bytecode B', String(hbc.bytes), String(floorHbc?.bytes ?? '-'), ratio(hbc.bytes, floorHbc?.bytes)],
     ]);
-    tables('web export, minified KB through the source maps', 'KB', webRows(web, floorSize), true);
+    // A JSON module (a glyph map, say) has no mappings: what the maps do not attribute is shown, not guessed at.
+    const attributed = round(web.packages.reduce((sum, p) => sum + p.allKB, 0));
+    tables(`web export, minified KB through the source maps (${attributed} of ${web.rawKB} KB attributed)`, 'KB', webRows(web, floorSize), true);
     tables(`Android Hermes bundle, function bytecode KB (${hbc.attributedKB} of ${hbc.kB} KB attributed)`, 'KB', androidRows(hbc, floorHbc), false);
     console.log('\nHermes modules, bytecode KB');
     printTable([['module', 'bytecode KB', 'source KB'], ...hbc.modules.slice(0, TOP).map((m) => [m.name, String(m.bytecodeKB), String(m.sourceKB)])]);
