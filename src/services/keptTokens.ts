@@ -1,7 +1,7 @@
-import type { TokenDetail, TokenField } from '../tokens';
+import { TOKEN_FIELDS, tokenDetail, type TokenDetail, type TokenField } from '../tokens';
 import type { DBDate } from '../utils/dates';
 import { log } from '../utils/log';
-import { asText, type WireValue } from './answers';
+import { isRecord, wireValueOf, type WireValue } from '../utils/wire';
 import { LocalStore, type PrefixedKey } from './localStore';
 
 /*
@@ -23,20 +23,6 @@ export type KeptTokens = {
 
 type Entry = KeptTokens & { customerId: string; day: DBDate };
 
-/** Every field of a token record but its status code; the compiler asks for a new one here too. */
-const DETAIL_FIELDS: Record<TokenField, true> = {
-  TokenId: true,
-  TokenNumber: true,
-  CustomerId: true,
-  CustomerName: true,
-  ProductId: true,
-  ProductName: true,
-  Quantity: true,
-  TokenDate: true,
-  TimeSlotId: true,
-  TimeSlot: true,
-};
-
 function keyOf(customerId: string, day: DBDate): PrefixedKey {
   return `${PREFIX}${encodeURIComponent(customerId)}:${day}`;
 }
@@ -45,28 +31,17 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function isWireValue(value: unknown): value is WireValue {
-  return typeof value === 'number' || typeof value === 'string' || value === null;
-}
-
-/** A stored record as it was kept, fields in their order; undefined for anything else. */
+/** A stored record as it was kept, its texts made from its fields; undefined for anything else. */
 function readDetail(value: unknown): TokenDetail | undefined {
   if (!isRecord(value) || typeof value.Is_Used !== 'number') return undefined;
-  const detail: { [K in TokenField]?: WireValue } = {};
-  const text = {} as Record<TokenField, string>;
-  for (const field of Object.keys(DETAIL_FIELDS) as TokenField[]) {
-    text[field] = '';
+  const fields: { [K in TokenField]?: WireValue } = {};
+  for (const field of TOKEN_FIELDS) {
     if (!(field in value)) continue;
-    const fieldValue = value[field];
-    if (!isWireValue(fieldValue)) return undefined;
-    detail[field] = fieldValue;
-    text[field] = asText(fieldValue);
+    const fieldValue = wireValueOf(value[field]);
+    if (fieldValue === undefined) return undefined;
+    fields[field] = fieldValue;
   }
-  return { ...detail, Is_Used: value.Is_Used, text };
+  return tokenDetail(fields, value.Is_Used);
 }
 
 /** The entry kept for this customer and day; null for one that is not whole or not theirs. */
