@@ -9,6 +9,7 @@ import { LocalStore, type PrefixedKey } from './localStore';
  * network. One entry per customer and day, under "keptTokens:<customer id>:<day>"; only one entry exists
  * at a time: keeping or reading one removes every other (another customer's, another day's), and
  * sign-out removes them all. It holds the token records and the customer's name, nothing of the session.
+ * A record is kept without its texts, which are made again on reading; entries kept with them still read.
  */
 
 const PREFIX = 'keptTokens:';
@@ -21,7 +22,10 @@ export type KeptTokens = {
   tokens: TokenDetail[];
 };
 
-type Entry = KeptTokens & { customerId: string; day: DBDate };
+/** A token record as kept: its fields and status code. */
+type KeptToken = Omit<TokenDetail, 'text'>;
+
+type Entry = Omit<KeptTokens, 'tokens'> & { customerId: string; day: DBDate; tokens: KeptToken[] };
 
 function keyOf(customerId: string, day: DBDate): PrefixedKey {
   return `${PREFIX}${encodeURIComponent(customerId)}:${day}`;
@@ -29,6 +33,10 @@ function keyOf(customerId: string, day: DBDate): PrefixedKey {
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+function keptToken({ text: _shown, ...fields }: TokenDetail): KeptToken {
+  return fields;
 }
 
 /** A stored record as it was kept, its texts made from its fields; undefined for anything else. */
@@ -83,7 +91,7 @@ export async function keepTodaysTokens(day: DBDate, customerName: string, tokens
       return;
     }
     const key = keyOf(customerId, day);
-    const entry: Entry = { customerId, day, customerName, savedAt, tokens: [...tokens] };
+    const entry: Entry = { customerId, day, customerName, savedAt, tokens: tokens.map(keptToken) };
     await LocalStore.prefixed.write(key, JSON.stringify(entry));
     await removeAllBut(key);
   } catch (error) {
