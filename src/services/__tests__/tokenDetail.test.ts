@@ -1,5 +1,5 @@
 import { tokenRowsOf } from '../../../test/parsedRows';
-import { toTokenDetail, toTokenDetails } from '..';
+import { toTokenDetail, toTokenDetails } from '../answers';
 
 const rowOf = (raw: Record<string, unknown>) => tokenRowsOf([raw])[0];
 

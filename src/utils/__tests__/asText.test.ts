@@ -1,4 +1,4 @@
-import { asText } from '../answers';
+import { asText } from '../wire';
 
 describe('asText', () => {
   test.each<[string, unknown, string]>([
