@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { openDatabase, type Db } from '../src/db.ts';
-import { startStandins, type Standins } from '../src/standins.ts';
+import { startStandins, type Standins } from '../tools/standins.ts';
 import { stackNow } from './helpers.ts';
 import { PHONES, queueBooking, queuePushes, seeded } from './outboxFixtures.ts';
 import { startBackend } from './processes.ts';

@@ -6,12 +6,12 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { GatewaySettings } from '../src/config.ts';
 import { openDatabase, type Db } from '../src/db.ts';
-import { fcmClient, readServiceAccount, type FcmClient } from '../src/fcm.ts';
-import { gatewayClient } from '../src/gateway.ts';
-import { outboxSender, type OutboxSender } from '../src/outboxSender.ts';
-import { LONGEST_RETRY_MS, retryAfterMs } from '../src/sending.ts';
-import { LEASE_MS } from '../src/senderLease.ts';
-import { fcmError, startStandins, type ScriptedAnswer, type Standins } from '../src/standins.ts';
+import { fcmClient, readServiceAccount, type FcmClient } from '../src/outbox/fcm.ts';
+import { gatewayClient } from '../src/outbox/gateway.ts';
+import { outboxSender, type OutboxSender } from '../src/outbox/sender.ts';
+import { LONGEST_RETRY_MS, retryAfterMs } from '../src/outbox/outcome.ts';
+import { LEASE_MS } from '../src/outbox/lease.ts';
+import { fcmError, startStandins, type ScriptedAnswer, type Standins } from '../tools/standins.ts';
 import { deliver, fakeClock, PHONES, queueBooking, queuePushes, seeded, SETTINGS, START, type Clock } from './outboxFixtures.ts';
 
 const TIMEOUT_MS = 300;

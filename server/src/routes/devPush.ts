@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Deps } from '../context.ts';
 import { badRequest, HttpError, parseOrFail, unauthorized } from '../errors.ts';
-import { DEV_TOKEN_PREFIX, LIVE_REGISTRATIONS, outboxReader } from '../pushOutbox.ts';
+import { DEV_TOKEN_PREFIX, LIVE_REGISTRATIONS, outboxReader } from '../outbox/queue.ts';
 import { bearerToken, findSignedIn, sessionOpen } from '../sessions.ts';
 import { idValue } from '../validation.ts';
 import type { StaffKeyGuard } from './staff.ts';

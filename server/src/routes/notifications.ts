@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { signedIn, type Deps } from '../context.ts';
 import { forbidden, notFound, parseOrFail } from '../errors.ts';
 import { limitBy } from '../limits.ts';
-import { BOOKING_TEMPLATE, bookingVariables, fillTemplate } from '../gateway.ts';
+import { BOOKING_TEMPLATE, bookingVariables, fillTemplate } from '../outbox/gateway.ts';
 import { idValue, requiredText } from '../validation.ts';
 
 const bookedBody = z.object({

@@ -1,12 +1,12 @@
 import { randomUUID } from 'node:crypto';
 import { setImmediate as nextTurn } from 'node:timers/promises';
-import type { GatewaySettings, OutboxSettings } from './config.ts';
-import type { Db } from './db.ts';
+import type { GatewaySettings, OutboxSettings } from '../config.ts';
+import type { Db } from '../db.ts';
 import type { FcmClient } from './fcm.ts';
-import { DEV_TOKEN_PREFIX, LIVE_REGISTRATIONS } from './pushOutbox.ts';
+import { DEV_TOKEN_PREFIX, LIVE_REGISTRATIONS } from './queue.ts';
 import { gatewayBody, type BookingFacts, type GatewayClient, type GatewayBody } from './gateway.ts';
-import { REQUEST_TIMEOUT_MS, retryDelayMs, type RequestLimits, type SendOutcome } from './sending.ts';
-import { senderLease, type LeaseChannel, type SenderLease } from './senderLease.ts';
+import { REQUEST_TIMEOUT_MS, retryDelayMs, type RequestLimits, type SendOutcome } from './outcome.ts';
+import { senderLease, type LeaseChannel, type SenderLease } from './lease.ts';
 
 /** How often the outboxes are read for what another process (the deliver tool) queued or what is due again. */
 export const OUTBOX_SEND_POLL_MS = 500;

@@ -1,4 +1,4 @@
-import type { Db } from './db.ts';
+import type { Db } from '../db.ts';
 
 /** How long a lease holds without renewal: longer than one send (the token request and FCM's, each bounded). */
 export const LEASE_MS = 30_000;

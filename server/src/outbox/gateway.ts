@@ -1,6 +1,6 @@
-import type { GatewaySettings } from './config.ts';
-import { bounded, networkReason, REQUEST_TIMEOUT_MS, retryAfterMs, timeoutText, type RequestLimits, type SendOutcome } from './sending.ts';
-import { printable } from './text.ts';
+import type { GatewaySettings } from '../config.ts';
+import { bounded, networkReason, REQUEST_TIMEOUT_MS, retryAfterMs, timeoutText, type RequestLimits, type SendOutcome } from './outcome.ts';
+import { printable } from '../text.ts';
 
 /** India's DLT rules allow at most this many characters in a template's variable. */
 export const VARIABLE_MAX_CHARS = 30;

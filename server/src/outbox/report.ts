@@ -1,5 +1,5 @@
-import type { Db } from './db.ts';
-import { printable } from './text.ts';
+import type { Db } from '../db.ts';
+import { printable } from '../text.ts';
 
 type Row = { id: number; customer: number; state: string; attempts: number; next: string | null; failure: string | null; at: string; text: string; mobile?: string };
 

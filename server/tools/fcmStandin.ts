@@ -1,8 +1,8 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { keepNewFilesPrivate, loadConfig } from '../config.ts';
-import { fingerprint, startStandins, type Received } from '../standins.ts';
-import { printable } from '../text.ts';
+import { keepNewFilesPrivate, loadConfig } from '../src/config.ts';
+import { fingerprint, startStandins, type Received } from './standins.ts';
+import { printable } from '../src/text.ts';
 
 /*
  * Starts the stand-ins of FCM, its token endpoint and a message gateway on 127.0.0.1, writes a stand-in
