@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import { gaxios, JWT } from 'google-auth-library';
 import { z } from 'zod';
 import type { PushSettings } from '../config.ts';
-import { bounded, networkReason, REQUEST_TIMEOUT_MS, retryAfterMs, timeoutText, type RequestLimits, type SendOutcome } from './outcome.ts';
+import { retryAfterMs, type SendOutcome } from './outcome.ts';
+import { bounded, networkReason, REQUEST_TIMEOUT_MS, timeoutText, type RequestLimits } from './request.ts';
 
 const FCM_SCOPE = 'https://www.googleapis.com/auth/firebase.messaging';
 /** Where google-auth-library sends its token request; a setting or the key file may name another. */

@@ -1,5 +1,6 @@
 import type { GatewaySettings } from '../config.ts';
-import { bounded, networkReason, REQUEST_TIMEOUT_MS, retryAfterMs, timeoutText, type RequestLimits, type SendOutcome } from './outcome.ts';
+import { retryAfterMs, type SendOutcome } from './outcome.ts';
+import { bounded, networkReason, REQUEST_TIMEOUT_MS, timeoutText, type RequestLimits } from './request.ts';
 import { printable } from '../text.ts';
 
 /** India's DLT rules allow at most this many characters in a template's variable. */

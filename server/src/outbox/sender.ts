@@ -5,8 +5,9 @@ import type { Db } from '../db.ts';
 import type { FcmClient } from './fcm.ts';
 import { DEV_TOKEN_PREFIX, LIVE_REGISTRATIONS } from './queue.ts';
 import { gatewayBody, type BookingFacts, type GatewayClient, type GatewayBody } from './gateway.ts';
-import { REQUEST_TIMEOUT_MS, retryDelayMs, type RequestLimits, type SendOutcome } from './outcome.ts';
+import { retryDelayMs, type SendOutcome } from './outcome.ts';
 import { senderLease, type LeaseChannel, type SenderLease } from './lease.ts';
+import { REQUEST_TIMEOUT_MS, type RequestLimits } from './request.ts';
 
 /** How often the outboxes are read for what another process (the deliver tool) queued or what is due again. */
 export const OUTBOX_SEND_POLL_MS = 500;
