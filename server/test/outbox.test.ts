@@ -10,7 +10,7 @@ import { fcmClient, readServiceAccount } from '../src/outbox/fcm.ts';
 import { gatewayClient } from '../src/outbox/gateway.ts';
 import { outboxReport } from '../src/outbox/report.ts';
 import { outboxSender, type OutboxSender } from '../src/outbox/sender.ts';
-import { DEV_TOKEN_PREFIX } from '../src/outbox/queue.ts';
+import { DEV_TOKEN_PREFIX } from '../src/outbox/pushRows.ts';
 import { FIRST_RETRY_MS, retryDelayMs } from '../src/outbox/outcome.ts';
 import { fcmError, startStandins, type Standins } from '../tools/standins.ts';
 import { call, makeServer, signInDemo, stackNow, type TestServer } from './helpers.ts';

@@ -4,16 +4,6 @@ export type PushKind = 'delivered';
 
 export type PushMessageText = { title: string; body: string };
 
-/** Push tokens of the web build's development channel; FCM never issued them. */
-export const DEV_TOKEN_PREFIX = 'web-';
-
-/**
- * The push tokens of a customer (?) whose saving session is still open at a time (?, ms): a registration of a
- * session that has expired but is not purged yet reaches nobody. Both channels read their recipients through it.
- */
-export const LIVE_REGISTRATIONS = `SELECT r.Fcm_Token FROM push_registration r LEFT JOIN session s ON s.Token_Hash = r.Session_Hash
-  WHERE r.Customer_Id = ? AND (r.Session_Hash IS NULL OR s.Expires_At > ?)`;
-
 export type QueuedPush = { Push_Id: number; Customer_Id: number; Title: string; Body: string };
 
 /** Queues a message for the customer's phones; false when this token has one of this kind already. */

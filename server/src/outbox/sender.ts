@@ -2,11 +2,12 @@ import { randomUUID } from 'node:crypto';
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import type { GatewaySettings, OutboxSettings } from '../config.ts';
 import type { Db } from '../db.ts';
+import { bookingMessageRows, type PendingBooking } from './bookingMessageRows.ts';
 import type { FcmClient } from './fcm.ts';
-import { DEV_TOKEN_PREFIX, LIVE_REGISTRATIONS } from './queue.ts';
-import { gatewayBody, type BookingFacts, type GatewayClient, type GatewayBody } from './gateway.ts';
+import { gatewayBody, type GatewayClient, type GatewayBody } from './gateway.ts';
 import { retryDelayMs, type SendOutcome } from './outcome.ts';
 import { senderLease, type LeaseChannel, type SenderLease } from './lease.ts';
+import { pushRows, type PendingPush } from './pushRows.ts';
 import { REQUEST_TIMEOUT_MS, type RequestLimits } from './request.ts';
 
 /** How often the outboxes are read for what another process (the deliver tool) queued or what is due again. */
@@ -17,9 +18,6 @@ export const OUTBOX_BATCH = 200;
 
 /** The route a tapped delivery notice opens: the home, which shows the token delivered. */
 export const DELIVERY_NOTICE_SCREEN = 'TokenHome';
-
-type PendingPush = { Push_Id: number; Customer_Id: number; Title: string; Body: string; Created_At: string; Attempts: number };
-type PendingBooking = { Outbox_Id: number; Mobile_No: string; Created_At: string; Attempts: number } & BookingFacts;
 
 export type SenderOptions = {
   db: Db;
@@ -69,42 +67,8 @@ export function outboxSender({
   batchSize = OUTBOX_BATCH,
   timeoutMs = REQUEST_TIMEOUT_MS,
 }: SenderOptions): OutboxSender {
-  const duePushes = db.prepare<[string, number, number], PendingPush>(
-    `SELECT Push_Id, Customer_Id, Title, Body, Created_At, Attempts FROM push_outbox
-     WHERE State = 'pending' AND (Next_Attempt_At IS NULL OR Next_Attempt_At <= ?) AND Push_Id > ? ORDER BY Push_Id LIMIT ?`,
-  );
-  // Phones that have not taken this message yet; the development channel's page tokens are no FCM's.
-  const phonesOf = db.prepare<[number, number, number], { Fcm_Token: string }>(
-    `${LIVE_REGISTRATIONS} AND substr(r.Fcm_Token, 1, ${DEV_TOKEN_PREFIX.length}) <> '${DEV_TOKEN_PREFIX}'
-       AND r.Fcm_Token NOT IN (SELECT Fcm_Token FROM push_outbox_recipient WHERE Push_Id = ?)
-     ORDER BY r.rowid`,
-  );
-  const acceptedCount = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM push_outbox_recipient WHERE Push_Id = ?');
-  const markRecipient = db.prepare<[number, string, string]>(
-    'INSERT INTO push_outbox_recipient (Push_Id, Fcm_Token, Sent_At) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
-  );
-  const dropToken = db.prepare<[string, number]>('DELETE FROM push_registration WHERE Fcm_Token = ? AND Customer_Id = ?');
-  const finishPush = db.prepare<[string, string | null, string | null, number, number]>(
-    `UPDATE push_outbox SET State = ?, Sent_At = ?, Failure = ?, Attempts = ?, Next_Attempt_At = NULL WHERE Push_Id = ? AND State = 'pending'`,
-  );
-  const deferPush = db.prepare<[number, string, string, number]>(
-    `UPDATE push_outbox SET Attempts = ?, Next_Attempt_At = ?, Failure = ? WHERE Push_Id = ? AND State = 'pending'`,
-  );
-  const dueBookings = db.prepare<[string, number, number], PendingBooking>(
-    `SELECT o.Outbox_Id, o.Mobile_No, o.Created_At, o.Attempts, c.Name AS name, t.Token_Number AS tokenNumber,
-            p.Description AS product, t.Quantity AS quantity, s.Slot_Name AS slot, t.Token_Date AS day
-     FROM notification_outbox o JOIN token t ON t.Token_Id = o.Token_Id JOIN customer c ON c.Customer_Id = o.Customer_Id
-     JOIN product p ON p.Product_Id = t.Product_Id JOIN time_slot s ON s.Slot_Id = t.Time_Slot_Id
-     WHERE o.State = 'pending' AND (o.Next_Attempt_At IS NULL OR o.Next_Attempt_At <= ?) AND o.Outbox_Id > ?
-     ORDER BY o.Outbox_Id LIMIT ?`,
-  );
-  const finishBooking = db.prepare<[string, string | null, string | null, number, number]>(
-    `UPDATE notification_outbox SET State = ?, Sent_At = ?, Failure = ?, Attempts = ?, Next_Attempt_At = NULL
-     WHERE Outbox_Id = ? AND State = 'pending'`,
-  );
-  const deferBooking = db.prepare<[number, string, string, number]>(
-    `UPDATE notification_outbox SET Attempts = ?, Next_Attempt_At = ?, Failure = ? WHERE Outbox_Id = ? AND State = 'pending'`,
-  );
+  const { duePushes, phonesOf, acceptedCount, markRecipient, dropToken, finishPush, deferPush } = pushRows(db);
+  const { dueBookings, finishBooking, deferBooking } = bookingMessageRows(db);
 
   /** Set when a channel cannot work until the vendor mends a setting; its messages wait meanwhile. */
   const stopped = { push: false, booking: false };
