@@ -30,3 +30,15 @@ export function outboxReader(db: Db): () => QueuedPush[] {
     return rows;
   };
 }
+
+export type BookingMessage = { customerId: number; tokenId: number; mobileNo: string; message: string };
+
+/** Queues a token's booking message; false when the token has one already. */
+export function bookingMessageQueue(db: Db): (booking: BookingMessage, now: Date) => boolean {
+  // One booking message per token: the app's call is fire-and-forget, so a repeat must add nothing.
+  const insert = db.prepare<[number, number, string, string, string]>(
+    `INSERT INTO notification_outbox (Customer_Id, Token_Id, Mobile_No, Message, Created_At) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (Token_Id) DO NOTHING`,
+  );
+  return (booking, now) => insert.run(booking.customerId, booking.tokenId, booking.mobileNo, booking.message, now.toISOString()).changes === 1;
+}
