@@ -1,6 +1,6 @@
 import type { NavigationAction } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { useLatest } from '../../hooks/useLatest';
+import { useLatest } from '../../utils/useLatest';
 import { goBack, navigateTo, type ScreenRef } from '../../navigation/resolveRoute';
 import * as basket from '../../utils/basket';
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { showAlert } from '../../components/AppAlert';
 import { useAppReturn } from '../../hooks/useAppReturn';
-import { useLatest } from '../../hooks/useLatest';
+import { useLatest } from '../../utils/useLatest';
 import { useLatestRequest, type LoadOptions } from '../../hooks/useLatestRequest';
 import { usePageVisible } from '../../hooks/usePageVisible';
 import { everyKeptToken, useTodaysTokens } from '../../hooks/useTodaysTokens';
