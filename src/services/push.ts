@@ -1,5 +1,5 @@
 import { showAlert } from '../components/AppAlert';
-import { navigateByName, rootNavigation, type NavigationHandle } from '../navigation/resolveRoute';
+import { navigateByName, rootNavigation, type NavigationHandle } from '../navigation/routing/resolveRoute';
 import { log } from '../utils/log';
 import type { ApiFailure } from './api';
 import { saveFcmToken } from './endpoints';

@@ -2,17 +2,17 @@ import { createBottomTabNavigator, type BottomTabBarProps, type BottomTabNavigat
 import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { TabBarBelow } from '../components/ui/tabBarBelow';
-import { resumePush } from '../services/push';
-import { colors, spacing, textSize } from '../theme';
+import { TabBarBelow } from '../../components/ui/tabBarBelow';
+import { resumePush } from '../../services/push';
+import { colors, spacing, textSize } from '../../theme';
 import { MyBasketStackStack } from './MyBasketStackStack';
 import { StableTabBar } from './StableTabBar';
 import { TAB_BAR_VISIBILITY } from './tabBarVisibility';
 import { TabBarIcon } from './TabBarIcon';
 import { TokenHomeStack } from './TokenHomeStack';
 import { TokenListStack } from './TokenListStack';
-import type { MainTabParamList } from './types';
-import { useFirstFocus, type FocusSource } from './useFirstFocus';
+import type { MainTabParamList } from '../routing/types';
+import { useFirstFocus, type FocusSource } from '../routing/useFirstFocus';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 

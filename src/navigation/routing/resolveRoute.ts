@@ -5,7 +5,7 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import { log } from '../utils/log';
+import { log } from '../../utils/log';
 import { navigationRef } from './navigationRef';
 import type { AppRouteParams, RouteName } from './types';
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useLatest } from '../utils/useLatest';
+import { useLatest } from '../../utils/useLatest';
 import type { ScreenRef } from './resolveRoute';
 
 /**
