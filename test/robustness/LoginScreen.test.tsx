@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import { enterMainTabs } from '../../src/navigation/routing/resolveRoute';
+import { enterMainTabs } from '../../src/navigation/routing/routeOperations';
 import { LocalStore } from '../../src/services/localStore';
 import { renderScreen } from '../renderScreen';
 import { requestsSettled } from '../requestsInFlight';
@@ -20,7 +20,7 @@ import {
   type AnswerServer,
 } from './badAnswers';
 
-jest.mock('../../src/navigation/routing/resolveRoute', () => ({
+jest.mock('../../src/navigation/routing/routeOperations', () => ({
   navigateTo: jest.fn(() => true),
   enterMainTabs: jest.fn(() => true),
   rootNavigation: { isReady: () => false },

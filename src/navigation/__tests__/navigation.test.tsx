@@ -7,7 +7,7 @@ import { frontPath } from '../../../test/frontPath';
 import { probeHandles } from '../../../test/navigationProbe';
 import { fakeNavigatorTimers } from '../../../test/screenHelpers';
 import { navigationRef } from '../routing/navigationRef';
-import { enterMainTabs, goBack, navigateFromRoot, navigateTo, replaceWith, returnTo, type ScreenRef } from '../routing/resolveRoute';
+import { enterMainTabs, goBack, navigateFromRoot, navigateTo, replaceWith, returnTo, type ScreenRef } from '../routing/routeOperations';
 import { RootStackNavigator } from '../RootStackNavigator';
 
 type Start = PartialState<NavigationState>;

@@ -11,6 +11,7 @@ import { TAB_BAR_VISIBILITY } from './tabBarVisibility';
 import { TabBarIcon } from './TabBarIcon';
 import { TokenHomeStack } from './TokenHomeStack';
 import { TokenListStack } from './TokenListStack';
+import { rootNavigation } from '../routing/routeOperations';
 import type { MainTabParamList } from '../routing/types';
 import { useFirstFocus, type FocusSource } from '../routing/useFirstFocus';
 
@@ -38,7 +39,7 @@ const renderTabBar = (props: BottomTabBarProps) => <StableTabBar {...props} />;
 export function TabNavigator({ navigation }: { navigation: FocusSource }) {
   // Every run with a signed-in customer listens for push messages, also one that opened on a stored sign-in.
   useFirstFocus(navigation, () => {
-    void resumePush();
+    void resumePush(rootNavigation);
   });
   const { bottom } = useSafeAreaInsets();
   const screenOptions = useMemo<BottomTabNavigationOptions>(

@@ -1,4 +1,4 @@
-import type { ScreenRef } from '../routing/resolveRoute';
+import type { ScreenRef } from '../routing/routeOperations';
 
 // On a phone the whole bundle is on the device: the root stack's screens are plain imports.
 export { TabNavigator as MainTabsScreen } from '../tabs/TabNavigator';

@@ -1,7 +1,7 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { showAlert } from '../../components/AppAlert';
-import { goBack, navigateTo } from '../../navigation/routing/resolveRoute';
+import { goBack, navigateTo } from '../../navigation/routing/routeOperations';
 import type { MyBasketStackParamList } from '../../navigation/routing/types';
 import * as basket from '../../utils/basket';
 

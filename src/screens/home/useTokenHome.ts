@@ -6,7 +6,7 @@ import { useLatestRequest, type LoadOptions } from '../../hooks/useLatestRequest
 import { usePageVisible } from '../../hooks/usePageVisible';
 import { everyKeptToken, useTodaysTokens } from '../../hooks/useTodaysTokens';
 import { useWhileQrShown, type FrontSource } from '../../hooks/useWhileQrShown';
-import { navigateTo, replaceWith, type ScreenRef } from '../../navigation/routing/resolveRoute';
+import { navigateTo, replaceWith, type ScreenRef } from '../../navigation/routing/routeOperations';
 import { useFirstFocus, type FocusSource } from '../../navigation/routing/useFirstFocus';
 import type { ApiFailure, ApiResult } from '../../services/api';
 import { signOut, updateTokenExpiry, type CustomerProfile } from '../../services/endpoints';

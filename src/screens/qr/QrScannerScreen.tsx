@@ -7,7 +7,7 @@ import { HeaderBar } from '../../components/HeaderBar';
 import { Button } from '../../components/ui/Button';
 import { Screen } from '../../components/ui/Screen';
 import { ScreenStatusBar } from '../../components/ui/ScreenStatusBar';
-import { goBack, type ScreenRef } from '../../navigation/routing/resolveRoute';
+import { goBack, type ScreenRef } from '../../navigation/routing/routeOperations';
 import type { RegistrationDetails, RootStackParamList } from '../../navigation/routing/types';
 import { colors, spacing, textSize } from '../../theme';
 import { useQrScanner } from './useQrScanner';

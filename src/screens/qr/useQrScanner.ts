@@ -2,7 +2,7 @@ import { CameraView, PermissionStatus, useCameraPermissions, type BarcodeScannin
 import { useEffect, useRef, useState } from 'react';
 import { Vibration } from 'react-native';
 import { showAlert } from '../../components/AppAlert';
-import { goBack, type ScreenRef } from '../../navigation/routing/resolveRoute';
+import { goBack, type ScreenRef } from '../../navigation/routing/routeOperations';
 import type { RegistrationDetails } from '../../navigation/routing/types';
 import { playBeep } from '../../utils/beep';
 import { log } from '../../utils/log';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { showAlert } from '../../components/AppAlert';
-import { replaceWith, type ScreenRef } from '../../navigation/routing/resolveRoute';
+import { replaceWith, type ScreenRef } from '../../navigation/routing/routeOperations';
 import type { RegistrationDetails } from '../../navigation/routing/types';
 import { checkUserCustomer } from '../../services/endpoints';
 import { logFailure } from '../../services/failures';

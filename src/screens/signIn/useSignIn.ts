@@ -2,7 +2,7 @@ import { useContext, useEffect, useRef, useState } from 'react';
 import { useLatestRequest } from '../../hooks/useLatestRequest';
 import { UserContext } from '../../context/UserContext';
 import { i18n } from '../../i18n';
-import { enterMainTabs, navigateTo, rootNavigation, type ScreenRef } from '../../navigation/routing/resolveRoute';
+import { enterMainTabs, navigateTo, rootNavigation, type ScreenRef } from '../../navigation/routing/routeOperations';
 import { onSignInStarted } from '../../navigation/web/rootScreens';
 import type { SignInParams } from '../../navigation/routing/types';
 import type { ApiResult } from '../../services/api';

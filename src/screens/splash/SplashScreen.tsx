@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { ScreenSpinner } from '../../components/ScreenSpinner';
 import { ScreenStatusBar } from '../../components/ui/ScreenStatusBar';
-import { enterMainTabs, replaceWith, type ScreenRef } from '../../navigation/routing/resolveRoute';
+import { enterMainTabs, replaceWith, type ScreenRef } from '../../navigation/routing/routeOperations';
 import type { RootStackParamList } from '../../navigation/routing/types';
 import { LocalStore, UnreadableEntryError } from '../../services/localStore';
 import { clearUnreadableSession } from '../../services/session';

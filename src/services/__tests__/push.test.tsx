@@ -10,7 +10,7 @@ import { startRecordingServer, type RecordingServer } from '../../../test/record
 import { fakeNavigatorTimers } from '../../../test/screenHelpers';
 import { showAlert } from '../../components/AppAlert';
 import { navigationRef } from '../../navigation/routing/navigationRef';
-import { rootNavigation } from '../../navigation/routing/resolveRoute';
+import { rootNavigation } from '../../navigation/routing/routeOperations';
 import { LocalStore, STORE_KEYS } from '../localStore';
 
 jest.mock('../../components/AppAlert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));

@@ -5,7 +5,7 @@ import { act } from '@testing-library/react-native';
 import { probeHandles } from '../../../../test/navigationProbe';
 import { renderRootStack } from '../../../../test/renderRootStack';
 import { navigationRef } from '../../routing/navigationRef';
-import { enterMainTabs, navigateTo, replaceWith, type ScreenRef } from '../../routing/resolveRoute';
+import { enterMainTabs, navigateTo, replaceWith, type ScreenRef } from '../../routing/routeOperations';
 import { onSignInStarted } from '../rootScreens.web';
 
 type Root = NavigationState & { preloadedRoutes: { key: string; name: string }[] };

@@ -7,7 +7,7 @@ import { startRecordingServer, type RecordingServer, type Reply } from '../../..
 import { renderScreen } from '../../../../test/renderScreen';
 import { showAlert } from '../../../components/AppAlert';
 import type { AlertOptions } from '../../../components/alertTypes';
-import { goBack, replaceWith } from '../../../navigation/routing/resolveRoute';
+import { goBack, replaceWith } from '../../../navigation/routing/routeOperations';
 import type { RegistrationDetails } from '../../../navigation/routing/types';
 import type { ApiResult } from '../../../services/api';
 
@@ -15,7 +15,7 @@ import type { ApiResult } from '../../../services/api';
 jest.mock('expo-camera');
 jest.mock('expo-audio');
 jest.mock('../../../components/AppAlert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('../../../navigation/routing/resolveRoute', () => ({
+jest.mock('../../../navigation/routing/routeOperations', () => ({
   replaceWith: jest.fn(() => true),
   navigateTo: jest.fn(() => true),
   goBack: jest.fn(() => true),

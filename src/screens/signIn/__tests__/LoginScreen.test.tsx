@@ -4,7 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 import { startRecordingServer, type RecordingServer, type Reply } from '../../../../test/recordingServer';
 import { renderScreen } from '../../../../test/renderScreen';
 import { UserContext } from '../../../context/UserContext';
-import { enterMainTabs, navigateTo, rootNavigation } from '../../../navigation/routing/resolveRoute';
+import { enterMainTabs, navigateTo, rootNavigation } from '../../../navigation/routing/routeOperations';
 import { onSignInStarted } from '../../../navigation/web/rootScreens';
 import type { RootStackParamList } from '../../../navigation/routing/types';
 import type { ApiFailureKind } from '../../../services/api';
@@ -13,7 +13,7 @@ import { initFCM } from '../../../services/push';
 import { IN_BETWEEN_DELAY_MS } from '../../../utils/drawIfSlow';
 import { flushIo } from '../../../../test/flushIo';
 
-jest.mock('../../../navigation/routing/resolveRoute', () => ({
+jest.mock('../../../navigation/routing/routeOperations', () => ({
   navigateTo: jest.fn(() => true),
   enterMainTabs: jest.fn(() => true),
   rootNavigation: { getState: () => undefined, dispatch: () => undefined },
