@@ -1,7 +1,8 @@
-import { createRootStack } from './web/createRootStack';
 import { useEffect, useState } from 'react';
 import { LoginScreen } from '../screens/signIn/LoginScreen';
 import { SplashScreen } from '../screens/splash/SplashScreen';
+import type { RootStackParamList } from './routing/types';
+import { createRootStack } from './web/createRootStack';
 import { initialRootRoute } from './web/initialRoute';
 import {
   MainTabsScreen,
@@ -10,7 +11,6 @@ import {
   QrScannerScreen,
   TokenRegistrationScreen,
 } from './web/rootScreens';
-import type { RootStackParamList } from './routing/types';
 
 const Stack = createRootStack<RootStackParamList>();
 

@@ -5,15 +5,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabBarBelow } from '../../components/ui/tabBarBelow';
 import { resumePush } from '../../services/push';
 import { colors, spacing, textSize } from '../../theme';
+import { rootNavigation } from '../routing/routeOperations';
+import type { MainTabParamList } from '../routing/types';
+import { useFirstFocus, type FocusSource } from '../routing/useFirstFocus';
 import { MyBasketStackStack } from './MyBasketStackStack';
 import { StableTabBar } from './StableTabBar';
 import { TAB_BAR_VISIBILITY } from './tabBarVisibility';
 import { TabBarIcon } from './TabBarIcon';
 import { TokenHomeStack } from './TokenHomeStack';
 import { TokenListStack } from './TokenListStack';
-import { rootNavigation } from '../routing/routeOperations';
-import type { MainTabParamList } from '../routing/types';
-import { useFirstFocus, type FocusSource } from '../routing/useFirstFocus';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
