@@ -1,5 +1,5 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
-import type { BasketItem, CartHandOver } from '../utils/basket';
+import type { BasketItem, CartHandOver } from '../../utils/basket';
 
 /** The booking screen's `customerDetails`: 0 and "" while the home screen has no profile. */
 export type BookingCustomer = {

@@ -2,17 +2,18 @@ import { createBottomTabNavigator, type BottomTabBarProps, type BottomTabNavigat
 import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { TabBarBelow } from '../components/ui/tabBarBelow';
-import { resumePush } from '../services/push';
-import { colors, spacing, textSize } from '../theme';
+import { TabBarBelow } from '../../components/ui/tabBarBelow';
+import { resumePush } from '../../services/push';
+import { colors, spacing, textSize } from '../../theme';
+import { rootNavigation } from '../routing/routeOperations';
+import type { MainTabParamList } from '../routing/types';
+import { useFirstFocus, type FocusSource } from '../routing/useFirstFocus';
 import { MyBasketStackStack } from './MyBasketStackStack';
 import { StableTabBar } from './StableTabBar';
 import { TAB_BAR_VISIBILITY } from './tabBarVisibility';
 import { TabBarIcon } from './TabBarIcon';
 import { TokenHomeStack } from './TokenHomeStack';
 import { TokenListStack } from './TokenListStack';
-import type { MainTabParamList } from './types';
-import { useFirstFocus, type FocusSource } from './useFirstFocus';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
@@ -38,7 +39,7 @@ const renderTabBar = (props: BottomTabBarProps) => <StableTabBar {...props} />;
 export function TabNavigator({ navigation }: { navigation: FocusSource }) {
   // Every run with a signed-in customer listens for push messages, also one that opened on a stored sign-in.
   useFirstFocus(navigation, () => {
-    void resumePush();
+    void resumePush(rootNavigation);
   });
   const { bottom } = useSafeAreaInsets();
   const screenOptions = useMemo<BottomTabNavigationOptions>(

@@ -1,14 +1,14 @@
 // First, so the tabs below load the probe screens.
-import '../../../test/mockScreens';
+import '../../../../test/mockScreens';
 import { CommonActions, NavigationContainer, StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { frontPath } from '../../../test/frontPath';
-import { fakeNavigatorTimers } from '../../../test/screenHelpers';
+import { frontPath } from '../../../../test/frontPath';
+import { fakeNavigatorTimers } from '../../../../test/screenHelpers';
 // Named in full: under Jest the platform is Android, so the plain name would give the native stack.
-import { createRootStack } from '../createRootStack.web';
-import { navigationRef } from '../navigationRef';
+import { createRootStack } from '../../web/createRootStack.web';
+import { navigationRef } from '../../routing/navigationRef';
 import { TabNavigator } from '../TabNavigator';
 
 type Routes = { Login: undefined; MainTabs: undefined };

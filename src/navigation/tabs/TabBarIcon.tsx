@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
-import { colors } from '../theme';
+import { colors } from '../../theme';
 
 type Glyph = 'home-outline' | 'basket-outline' | 'list-outline';
 

@@ -1,11 +1,11 @@
 // First, so the navigators below load the probe screens.
-import '../../../test/mockScreens';
+import '../../../../test/mockScreens';
 import type { NavigationState } from '@react-navigation/native';
 import { act } from '@testing-library/react-native';
-import { probeHandles } from '../../../test/navigationProbe';
-import { renderRootStack } from '../../../test/renderRootStack';
-import { navigationRef } from '../navigationRef';
-import { enterMainTabs, navigateTo, replaceWith, type ScreenRef } from '../resolveRoute';
+import { probeHandles } from '../../../../test/navigationProbe';
+import { renderRootStack } from '../../../../test/renderRootStack';
+import { navigationRef } from '../../routing/navigationRef';
+import { enterMainTabs, navigateTo, replaceWith, type ScreenRef } from '../../routing/routeOperations';
 import { onSignInStarted } from '../rootScreens.web';
 
 type Root = NavigationState & { preloadedRoutes: { key: string; name: string }[] };

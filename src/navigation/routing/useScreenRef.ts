@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { useLatest } from '../hooks/useLatest';
-import type { ScreenRef } from './resolveRoute';
+import { useLatest } from '../../utils/useLatest';
+import type { ScreenRef } from './routeOperations';
 
 /**
  * A screen's navigation and route as one object that keeps its identity for the screen's life, for the handlers

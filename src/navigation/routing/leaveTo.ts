@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { navigateTo, type ParamsArg, type ScreenRef } from './resolveRoute';
+import { navigateTo, type ParamsArg, type ScreenRef } from './routeOperations';
 import type { RouteName } from './types';
 
 /**

@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { TokenDisplayScreen } from '../screens/display/TokenDisplayScreen';
-import { TokenListScreen } from '../screens/tokenList/TokenListScreen';
-import type { TokenListStackParamList } from './types';
+import { TokenDisplayScreen } from '../../screens/display/TokenDisplayScreen';
+import { TokenListScreen } from '../../screens/tokenList/TokenListScreen';
+import type { TokenListStackParamList } from '../routing/types';
 
 const Stack = createNativeStackNavigator<TokenListStackParamList>();
 

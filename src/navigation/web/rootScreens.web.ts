@@ -1,10 +1,10 @@
 import { CommonActions } from '@react-navigation/native';
-import { provideIconSet } from '../components/fieldIconSet.web';
-import { log } from '../utils/log';
-import { whenIdle } from '../utils/whenIdle';
+import { provideIconSet } from '../../components/fieldIconSet.web';
+import { log } from '../../utils/log';
+import { whenIdle } from '../../utils/whenIdle';
+import { navigationRef } from '../routing/navigationRef';
+import type { ScreenRef } from '../routing/routeOperations';
 import { lazyScreen } from './lazyScreen';
-import { navigationRef } from './navigationRef';
-import type { ScreenRef } from './resolveRoute';
 
 // The first page needs the splash and the sign-in only. The rest comes in the main tabs' chunk (with every screen
 // of the root stack, which share their code); the barcode reader when the scanner opens.

@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { MyBasketScreen } from '../screens/basket/MyBasketScreen';
-import type { MyBasketStackParamList } from './types';
+import { MyBasketScreen } from '../../screens/basket/MyBasketScreen';
+import type { MyBasketStackParamList } from '../routing/types';
 
 const Stack = createNativeStackNavigator<MyBasketStackParamList>();
 

@@ -1,5 +1,5 @@
 import { renderHook } from '@testing-library/react-native';
-import type { ScreenRef } from '../resolveRoute';
+import type { ScreenRef } from '../routeOperations';
 import { useScreenRef } from '../useScreenRef';
 
 const navigationOf = (name: string): ScreenRef['navigation'] => ({ getState: () => undefined, dispatch: jest.fn(), name }) as never;

@@ -1,8 +1,8 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { ScreenSpinner } from '../components/ScreenSpinner';
-import { colors, spacing, textSize } from '../theme';
-import { log } from '../utils/log';
+import { ScreenSpinner } from '../../components/ScreenSpinner';
+import { colors, spacing, textSize } from '../../theme';
+import { log } from '../../utils/log';
 
 export const SCREEN_LOAD_FAILED = "This screen could not be loaded. Check your connection and try again.";
 

@@ -1,6 +1,6 @@
 import { BottomTabBar, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { memo, useMemo } from 'react';
-import { useLatest } from '../hooks/useLatest';
+import { useLatest } from '../../utils/useLatest';
 
 type TabHelpers = BottomTabBarProps['navigation'];
 

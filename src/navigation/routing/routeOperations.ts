@@ -1,20 +1,9 @@
-import {
-  CommonActions,
-  StackActions,
-  type NavigationAction,
-  type NavigationState,
-  type PartialState,
-} from '@react-navigation/native';
-import { log } from '../utils/log';
+import { CommonActions, StackActions } from '@react-navigation/native';
+import { log } from '../../utils/log';
 import { navigationRef } from './navigationRef';
+import { withFrontRoute, type StackState } from './preloadedRoutes';
+import { findNavigator, holdsRoute, liveRoot, resolveNavigator, type NavigationHandle } from './resolveRoute';
 import type { AppRouteParams, RouteName } from './types';
-
-/** What the resolver needs of a navigation handle: a screen's `navigation` or the container ref. */
-export type NavigationHandle = {
-  getState(): NavigationState | undefined;
-  getParent?(): NavigationHandle | undefined;
-  dispatch(action: NavigationAction): void;
-};
 
 /** The screen that asks for an operation: its navigation handle and its own route. */
 export type ScreenRef = {
@@ -27,44 +16,6 @@ export type ParamsArg<N extends RouteName> = undefined extends AppRouteParams[N]
   ? [params?: AppRouteParams[N]]
   : [params: AppRouteParams[N]];
 
-type AnyState = NavigationState | PartialState<NavigationState>;
-
-type NavigatorState = NavigationState;
-
-type StackState = NavigatorState & { preloadedRoutes?: NavigatorState['routes'] };
-
-function isLive(state: AnyState | undefined): state is NavigatorState {
-  return state !== undefined && typeof state.key === 'string' && Array.isArray(state.routeNames);
-}
-
-function childStates(state: NavigatorState): NavigatorState[] {
-  // The focused child first, so a name held in several places goes where the user is.
-  const ordered = [state.routes[state.index], ...state.routes.filter((_, i) => i !== state.index)];
-  return ordered.map((route) => route?.state).filter(isLive);
-}
-
-function liveRoot(fallback: NavigationHandle): NavigatorState | undefined {
-  if (navigationRef.isReady()) return navigationRef.getRootState();
-  let outermost: NavigationHandle = fallback;
-  for (let nav = fallback.getParent?.(); nav; nav = nav.getParent?.()) outermost = nav;
-  const state = outermost.getState();
-  return isLive(state) ? state : undefined;
-}
-
-function findNavigator(state: AnyState | undefined, key: string): NavigatorState | undefined {
-  if (!isLive(state)) return undefined;
-  if (state.key === key) return state;
-  for (const route of state.routes) {
-    const found = findNavigator(route.state, key);
-    if (found) return found;
-  }
-  return undefined;
-}
-
-function holdsRoute(state: AnyState | undefined, key: string): boolean {
-  return (state?.routes ?? []).some((route) => route.key === key || holdsRoute(route.state, key));
-}
-
 /**
  * A screen may ask for an operation after its route has gone (a late answer after a back press):
  * then the operation is dropped, so nothing rewrites the stack the user is looking at now.
@@ -73,32 +24,6 @@ function isStillThere(from: ScreenRef, operation: string, name?: string): boolea
   if (holdsRoute(liveRoot(from.navigation), from.route.key)) return true;
   log('Navigation dropped:', `${[operation, name].filter(Boolean).join(' ')} from ${from.route.name ?? 'a closed screen'}`);
   return false;
-}
-
-/**
- * The navigator that handles `name` for a call made from `navigation`: the caller's own navigator,
- * then the ones around it, innermost first, then the live navigators inside those, nearest first.
- */
-export function resolveNavigator(navigation: NavigationHandle, name: string): NavigatorState | undefined {
-  const around: NavigatorState[] = [];
-  for (let nav: NavigationHandle | undefined = navigation; nav; nav = nav.getParent?.()) {
-    const state = nav.getState();
-    if (isLive(state)) around.push(state);
-  }
-  const holder = around.find((state) => state.routeNames.includes(name));
-  if (holder) return holder;
-
-  // A navigator's own state can hold a child's state as first given, before the child filled it in;
-  // the container's root state is built from every live navigator.
-  const tried = new Set(around.map((state) => state.key));
-  const outermost = navigationRef.isReady() ? navigationRef.getRootState() : around[around.length - 1];
-  const queue = outermost ? [outermost] : [];
-  while (queue.length > 0) {
-    const state = queue.shift() as NavigatorState;
-    if (!tried.has(state.key) && state.routeNames.includes(name)) return state;
-    queue.push(...childStates(state));
-  }
-  return undefined;
 }
 
 /** What a name lying deeper in the holding stack brings to the front: a fresh screen, or the one that is there. */
@@ -170,13 +95,9 @@ export function replaceWith<N extends RouteName>(from: ScreenRef, name: N, ...pa
     navigation.dispatch({ ...StackActions.replace(name, param), source: holder.routes[index].key, target: holder.key });
     return true;
   }
-  // A route of that name rendered ahead of time (the main tabs behind a sign-in) becomes the new screen.
-  const preloadedRoutes = (holder as StackState).preloadedRoutes ?? [];
-  const preloaded = preloadedRoutes.find((route) => route.name === name);
-  const fresh = preloaded ? { ...preloaded, params: param ?? preloaded.params } : { name, params: param };
-  const routes = [...holder.routes.slice(0, index), fresh];
-  const rest = preloadedRoutes.filter((route) => route !== preloaded);
-  navigation.dispatch({ ...CommonActions.reset({ ...holder, index, routes, preloadedRoutes: rest } as NavigatorState), target: holder.key });
+  // The route that contains the caller and every route above it give way to the fresh one.
+  const next = withFrontRoute(holder, holder.routes.slice(0, index), name, param);
+  navigation.dispatch({ ...CommonActions.reset(next), target: holder.key });
   return true;
 }
 
@@ -194,35 +115,27 @@ export function goBack(from: ScreenRef): boolean {
  */
 export function enterMainTabs(from: ScreenRef): boolean {
   if (!isStillThere(from, 'replace', 'MainTabs')) return false;
-  const root = liveRoot(from.navigation) as StackState | undefined;
+  const root: StackState | undefined = liveRoot(from.navigation);
   if (!root || !root.routeNames.includes('MainTabs')) return false;
   if (root.routes.length === 1) return replaceWith(from, 'MainTabs');
-  const preloadedRoutes = root.preloadedRoutes ?? [];
-  const preloaded = preloadedRoutes.find((route) => route.name === 'MainTabs');
-  const fresh = preloaded ?? { name: 'MainTabs' };
-  const rest = preloadedRoutes.filter((route) => route !== preloaded);
-  const routes = [fresh];
-  from.navigation.dispatch({ ...CommonActions.reset({ ...root, index: 0, routes, preloadedRoutes: rest } as NavigatorState), target: root.key });
+  from.navigation.dispatch({ ...CommonActions.reset(withFrontRoute(root, [], 'MainTabs')), target: root.key });
   return true;
 }
 
-/** The root stack as a navigation handle that stays usable after the screen that asked for it is gone. */
-export const rootNavigation: NavigationHandle = {
+/**
+ * The root stack as a navigation handle that stays usable after the screen that asked for it is gone. It also opens
+ * a route named from outside the app, which may be any text (a tapped push message names the screen to open):
+ * resolved from the root stack, an unknown name changes nothing.
+ */
+export const rootNavigation: NavigationHandle & { navigateByName(name: string): boolean } = {
   getState: () => (navigationRef.isReady() ? navigationRef.getRootState() : undefined),
   dispatch: (action) => {
     if (navigationRef.isReady()) navigationRef.dispatch(action);
   },
+  navigateByName: (name) => navigateOn(rootNavigation, name),
 };
-
-/**
- * The one entry that takes any text as a route name: a tapped push message names the screen to open.
- * Unknown names change nothing.
- */
-export function navigateByName(navigation: NavigationHandle, name: string): boolean {
-  return navigateOn(navigation, name);
-}
 
 /** Opens a route named from outside the app, resolved from the root stack. */
 export function navigateFromRoot(name: string): boolean {
-  return navigateByName(rootNavigation, name);
+  return rootNavigation.navigateByName(name);
 }

@@ -1,9 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { TokenDisplayScreen } from '../screens/display/TokenDisplayScreen';
-import { TokenGenerationScreen } from '../screens/booking/TokenGenerationScreen';
-import { TokenHomeScreen } from '../screens/home/TokenHomeScreen';
-import { TokenListScreen } from '../screens/tokenList/TokenListScreen';
-import type { TokenHomeStackParamList } from './types';
+import { TokenDisplayScreen } from '../../screens/display/TokenDisplayScreen';
+import { TokenGenerationScreen } from '../../screens/booking/TokenGenerationScreen';
+import { TokenHomeScreen } from '../../screens/home/TokenHomeScreen';
+import { TokenListScreen } from '../../screens/tokenList/TokenListScreen';
+import type { TokenHomeStackParamList } from '../routing/types';
 
 const Stack = createNativeStackNavigator<TokenHomeStackParamList>();
 

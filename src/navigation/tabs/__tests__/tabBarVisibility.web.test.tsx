@@ -1,11 +1,11 @@
 // First, so the tabs below load the probe screens.
-import '../../../test/mockScreens';
+import '../../../../test/mockScreens';
 import { NavigationContainer } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { fakeNavigatorTimers } from '../../../test/screenHelpers';
-import { navigationRef } from '../navigationRef';
+import { fakeNavigatorTimers } from '../../../../test/screenHelpers';
+import { navigationRef } from '../../routing/navigationRef';
 import { TabNavigator } from '../TabNavigator';
 
 // The browser's layer: Jest runs the Android one unless told.
