@@ -69,10 +69,10 @@ const metaData = (name) => new RegExp(`<meta-data\\b[^>]*android:name="${name.re
 const attribute = (tag, name) => new RegExp(`${name}="([^"]*)"`).exec(tag)?.[1];
 const channelTag = metaData('com.google.firebase.messaging.default_notification_channel_id');
 const channel = attribute(channelTag, 'android:value');
-const backendChannel = /ANDROID_CHANNEL_ID = '([^']+)'/.exec(readFileSync(new URL('../server/src/fcm.ts', import.meta.url), 'utf8'))?.[1];
+const backendChannel = /ANDROID_CHANNEL_ID = '([^']+)'/.exec(readFileSync(new URL('../server/src/outbox/fcm.ts', import.meta.url), 'utf8'))?.[1];
 expect(Boolean(channel), 'the manifest names no default notification channel');
 expect(attribute(channelTag, 'tools:replace') === 'android:value', "the default channel does not replace the messaging library's empty one (tools:replace)");
-expect(channel === backendChannel, `the manifest's channel "${channel}" is not the backend's "${backendChannel}" (server/src/fcm.ts)`);
+expect(channel === backendChannel, `the manifest's channel "${channel}" is not the backend's "${backendChannel}" (server/src/outbox/fcm.ts)`);
 const application = read('app/src/main/java/com/tolvik/app/MainApplication.kt');
 const onCreate = block(application, /override fun onCreate\(\)\s*/);
 expect(

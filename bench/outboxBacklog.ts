@@ -7,11 +7,11 @@ import { join } from 'node:path';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { addDays, dayIn } from '../server/src/dates.ts';
 import { openDatabase, type Db } from '../server/src/db.ts';
-import { fcmClient, readServiceAccount } from '../server/src/fcm.ts';
-import { outboxSender } from '../server/src/outboxSender.ts';
+import { fcmClient, readServiceAccount } from '../server/src/outbox/fcm.ts';
+import { outboxSender } from '../server/src/outbox/sender.ts';
 import { seedIfEmpty } from '../server/src/seed.ts';
 import { issueToken } from '../server/src/sessions.ts';
-import { startStandins } from '../server/src/standins.ts';
+import { startStandins } from '../server/tools/standins.ts';
 
 const MESSAGES = Number(process.env.MESSAGES ?? 20_000);
 const ZONE = 'Asia/Kolkata';

@@ -12,7 +12,7 @@ import { startRecordingServer, type RecordingServer } from '../test/recordingSer
 jest.mock('../src/components/ModalDatePicker', () => ({ ModalDatePicker: () => null }));
 jest.mock('../src/components/NativeDatePicker', () => ({ NativeDatePicker: () => null }));
 
-type Stack = typeof import('../src/navigation/TokenListStack');
+type Stack = typeof import('../src/navigation/tabs/TokenListStack');
 
 const SIZES = [20, 2000];
 const RUNS = 5;
@@ -50,7 +50,7 @@ beforeAll(async () => {
     return { status: 200, body: JSON.stringify(rows(list[1], list[2])) };
   });
   process.env.EXPO_PUBLIC_API_BASE_URL = server.baseURL;
-  ({ TokenListStack } = jest.requireActual<Stack>('../src/navigation/TokenListStack'));
+  ({ TokenListStack } = jest.requireActual<Stack>('../src/navigation/tabs/TokenListStack'));
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 

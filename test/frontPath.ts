@@ -1,5 +1,5 @@
 /* Where the app's one navigation container stands, for tests that drive the real navigators. */
-import { navigationRef } from '../src/navigation/navigationRef';
+import { navigationRef } from '../src/navigation/routing/navigationRef';
 
 type Tree = { index?: number; routes: { name: string; state?: Tree }[] };
 

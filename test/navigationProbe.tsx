@@ -2,7 +2,7 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Text } from 'react-native';
-import type { NavigationHandle } from '../src/navigation/resolveRoute';
+import type { NavigationHandle } from '../src/navigation/routing/resolveRoute';
 
 export const probeHandles = new Map<string, NavigationHandle>();
 

@@ -1,9 +1,8 @@
 /* Records as the parsers make them from raw rows, for tests that start past the network. */
-import { parseProducts, parseProfileRows, parseSlots, parseTokenRows } from '../src/services/answers';
+import { COPIED_FIELDS, parseProducts, parseProfileRows, parseSlots, parseTokenRows, toTokenDetails } from '../src/services/answers';
 import type { ApiResult } from '../src/services/api';
-import type { WireValue } from '../src/services/answers';
-import { toTokenDetails, type TokenDetail, type TokenField } from '../src/tokens';
-import { COPIED_FIELDS } from '../src/tokens/tokenDetail';
+import type { TokenDetail, TokenField } from '../src/tokens';
+import type { WireValue } from '../src/utils/wire';
 
 function parsed<T>(parse: (result: ApiResult<unknown>) => ApiResult<T>, rows: readonly unknown[]): T {
   const result = parse({ ok: true, status: 200, data: rows });

@@ -2,7 +2,7 @@
 import { NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { navigationRef } from '../src/navigation/navigationRef';
+import { navigationRef } from '../src/navigation/routing/navigationRef';
 import { startRecordingServer, type RecordingServer } from './recordingServer';
 
 type Navigators = typeof import('../src/navigation/RootStackNavigator');

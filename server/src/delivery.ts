@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import type { Db } from './db.ts';
 import { clockTimeIn, type DbDate } from './dates.ts';
-import { queuePush, type PushMessageText } from './pushOutbox.ts';
+import { queuePush, type PushMessageText } from './outbox/queue.ts';
 import { printable } from './text.ts';
 import { idValue } from './validation.ts';
 

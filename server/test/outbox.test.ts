@@ -1,20 +1,18 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { GatewaySettings } from '../src/config.ts';
 import { dayIn } from '../src/dates.ts';
 import { openDatabase, type Db } from '../src/db.ts';
-import { fcmClient, readServiceAccount } from '../src/fcm.ts';
-import { gatewayClient } from '../src/gateway.ts';
-import { outboxReport } from '../src/outboxReport.ts';
-import { outboxSender, type OutboxSender } from '../src/outboxSender.ts';
-import { DEV_TOKEN_PREFIX } from '../src/pushOutbox.ts';
-import { FIRST_RETRY_MS, retryDelayMs } from '../src/sending.ts';
-import { fcmError, startStandins, type Standins } from '../src/standins.ts';
+import { fcmClient, readServiceAccount } from '../src/outbox/fcm.ts';
+import { gatewayClient } from '../src/outbox/gateway.ts';
+import { outboxReport } from '../src/outbox/report.ts';
+import { outboxSender, type OutboxSender } from '../src/outbox/sender.ts';
+import { DEV_TOKEN_PREFIX } from '../src/outbox/pushRows.ts';
+import { FIRST_RETRY_MS, retryDelayMs } from '../src/outbox/outcome.ts';
+import { fcmError } from '../tools/standins.ts';
 import { call, makeServer, signInDemo, stackNow, type TestServer } from './helpers.ts';
-import { deliver, fakeClock, PHONES, seeded, SETTINGS, START, ZONE, type Clock } from './outboxFixtures.ts';
+import { deliver, fakeClock, PHONES, seeded, SETTINGS, standinsForFile, START, ZONE, type Clock } from './outboxFixtures.ts';
 import { runTool, startBackend } from './processes.ts';
 
 const MOBILE = '9876543210';
@@ -27,22 +25,10 @@ const GATEWAY: GatewaySettings = {
   sender: 'TOLVIK',
 };
 
-let standins: Standins;
-let dir: string;
-let keyFile: string;
+const files = standinsForFile('tolvik-outbox-');
 /** Every line the senders of this file wrote. */
 const logged: string[] = [];
 
-before(async () => {
-  standins = await startStandins();
-  dir = mkdtempSync(join(tmpdir(), 'tolvik-outbox-'));
-  keyFile = join(dir, 'service-account.json');
-  writeFileSync(keyFile, JSON.stringify(standins.serviceAccount));
-});
-after(async () => {
-  await standins.close();
-  rmSync(dir, { recursive: true, force: true });
-});
 
 /** A short time limit: the stand-ins answer at once unless told to hang. */
 const TIMEOUT_MS = 300;
@@ -55,8 +41,8 @@ function pushSender(db: Db, clock: Clock, options: SenderChoice = {}): OutboxSen
     db,
     settings: SETTINGS,
     now: clock.now,
-    fcm: options.fcm === false ? undefined : fcmClient(readServiceAccount(keyFile, undefined), { fcmUrl: standins.fcmUrl }, { timeoutMs: TIMEOUT_MS }),
-    gateway: options.gateway ? { client: gatewayClient({ ...GATEWAY, url: standins.gatewayUrl }, { timeoutMs: TIMEOUT_MS }), settings: GATEWAY } : undefined,
+    fcm: options.fcm === false ? undefined : fcmClient(readServiceAccount(files.keyFile, undefined), { fcmUrl: files.standins.fcmUrl }, { timeoutMs: TIMEOUT_MS }),
+    gateway: options.gateway ? { client: gatewayClient({ ...GATEWAY, url: files.standins.gatewayUrl }, { timeoutMs: TIMEOUT_MS }), settings: GATEWAY } : undefined,
     log: (line) => logged.push(line),
     random: options.random ?? (() => 0.5),
     owner: options.owner ?? 'this-test-process',
@@ -71,11 +57,11 @@ const pushRow = (db: Db, id: number) =>
   db.prepare<[number], PushRow>('SELECT State, Attempts, Next_Attempt_At, Failure, Sent_At FROM push_outbox WHERE Push_Id = ?').get(id);
 const phonesLeft = (db: Db) => db.prepare<[], { Fcm_Token: string }>('SELECT Fcm_Token FROM push_registration ORDER BY rowid').all().map((row) => row.Fcm_Token);
 type SentMessage = { message: { token: string; notification: unknown; data: unknown; android: { ttl: string; collapse_key: string; notification: { tag: string; channel_id: string } } } };
-const sentTo = (from = 0) => standins.fcm.slice(from).map((request) => (request.body as SentMessage).message.token);
+const sentTo = (from = 0) => files.standins.fcm.slice(from).map((request) => (request.body as SentMessage).message.token);
 
 describe('pushes through FCM', () => {
   beforeEach(() => {
-    standins.fcm.length = 0;
+    files.standins.fcm.length = 0;
   });
 
   test("a delivery goes to each phone of the customer with the notice, its stable id and the service account's bearer; accepted, it is sent", async () => {
@@ -85,9 +71,9 @@ describe('pushes through FCM', () => {
     await pushSender(db, clock).round();
 
     assert.deepEqual(sentTo(), PHONES);
-    for (const request of standins.fcm) {
+    for (const request of files.standins.fcm) {
       const bearer = /^Bearer (.+)$/.exec(String(request.headers.authorization))?.[1];
-      assert.ok(bearer !== undefined && standins.accessTokens.includes(bearer));
+      assert.ok(bearer !== undefined && files.standins.accessTokens.includes(bearer));
       const { message } = request.body as SentMessage;
       assert.deepEqual(message.notification, { title: 'Delivered', body: 'Token 7: Cow Milk 1 Liter delivered at 06:42' });
       assert.deepEqual(message.data, { screen: 'TokenHome', messageId: `tolvik-push-${id}` });
@@ -101,7 +87,7 @@ describe('pushes through FCM', () => {
     assert.equal(pushRow(db, id)?.Sent_At, START.toISOString());
 
     await pushSender(db, clock).round();
-    assert.equal(standins.fcm.length, 2, 'a sent message is not sent again');
+    assert.equal(files.standins.fcm.length, 2, 'a sent message is not sent again');
     db.close();
   });
 
@@ -112,20 +98,20 @@ describe('pushes through FCM', () => {
     const sender = pushSender(db, clock, { random: () => 0 });
     const nextAfter = (ms: number) => new Date(clock.now().getTime() + ms).toISOString();
 
-    standins.answerFcm({ status: 200, body: {} }, fcmError(503, 'UNAVAILABLE'));
+    files.standins.answerFcm({ status: 200, body: {} }, fcmError(503, 'UNAVAILABLE'));
     await sender.round();
     assert.deepEqual(pushRow(db, id), { State: 'pending', Attempts: 1, Next_Attempt_At: nextAfter(FIRST_RETRY_MS / 2), Failure: 'FCM answered 503 UNAVAILABLE', Sent_At: null });
     await sender.round();
-    assert.equal(standins.fcm.length, 2, 'nothing is tried before its time');
+    assert.equal(files.standins.fcm.length, 2, 'nothing is tried before its time');
 
     clock.advance(FIRST_RETRY_MS / 2);
-    standins.answerFcm({ ...fcmError(429, 'RESOURCE_EXHAUSTED', 'QUOTA_EXCEEDED'), headers: { 'retry-after': '120' } });
+    files.standins.answerFcm({ ...fcmError(429, 'RESOURCE_EXHAUSTED', 'QUOTA_EXCEEDED'), headers: { 'retry-after': '120' } });
     await sender.round();
     assert.deepEqual(sentTo(2), [PHONES[1]], 'the phone that accepted is not sent it again');
     assert.equal(pushRow(db, id)?.Next_Attempt_At, nextAfter(120_000), 'Retry-After outweighs the shorter backoff');
 
     clock.advance(120_000);
-    standins.answerFcm(fcmError(500, 'INTERNAL'));
+    files.standins.answerFcm(fcmError(500, 'INTERNAL'));
     await sender.round();
     // The third attempt of at most three.
     assert.deepEqual(pushRow(db, id), { State: 'failed', Attempts: 3, Next_Attempt_At: null, Failure: 'FCM answered 500 INTERNAL, 3 attempts', Sent_At: null });
@@ -154,7 +140,7 @@ describe('pushes through FCM', () => {
       const db = seeded();
       const clock = fakeClock();
       const id = deliver(db, clock.now());
-      standins.answerFcm(c.answer);
+      files.standins.answerFcm(c.answer);
       await pushSender(db, clock).round();
       assert.deepEqual(phonesLeft(db), c.left, c.what);
       assert.equal(pushRow(db, id)?.State, c.state, c.what);
@@ -163,7 +149,7 @@ describe('pushes through FCM', () => {
     }
     const db = seeded(':memory:', [PHONES[0] ?? '']);
     const id = deliver(db, START);
-    standins.answerFcm(fcmError(404, 'NOT_FOUND', 'UNREGISTERED'));
+    files.standins.answerFcm(fcmError(404, 'NOT_FOUND', 'UNREGISTERED'));
     await pushSender(db, fakeClock()).round();
     assert.deepEqual(pushRow(db, id)?.Failure, 'every push registration of the customer was refused');
     db.close();
@@ -171,11 +157,11 @@ describe('pushes through FCM', () => {
 
   test('SENDER_ID_MISMATCH and credential errors stop sending with one line; the messages wait', async () => {
     const cases: { what: string; script(): void; line: RegExp }[] = [
-      { what: 'SENDER_ID_MISMATCH', script: () => standins.answerFcm(fcmError(403, 'PERMISSION_DENIED', 'SENDER_ID_MISMATCH')), line: /SENDER_ID_MISMATCH: the phones' app belongs to another Firebase project/ },
-      { what: 'a refused access token', script: () => standins.answerFcm(fcmError(401, 'UNAUTHENTICATED')), line: /401 UNAUTHENTICATED: the service account may not send/ },
+      { what: 'SENDER_ID_MISMATCH', script: () => files.standins.answerFcm(fcmError(403, 'PERMISSION_DENIED', 'SENDER_ID_MISMATCH')), line: /SENDER_ID_MISMATCH: the phones' app belongs to another Firebase project/ },
+      { what: 'a refused access token', script: () => files.standins.answerFcm(fcmError(401, 'UNAUTHENTICATED')), line: /401 UNAUTHENTICATED: the service account may not send/ },
       {
         what: 'a refused service account',
-        script: () => standins.answerToken({ status: 400, body: { error: 'invalid_grant', error_description: 'Invalid JWT Signature.' } }),
+        script: () => files.standins.answerToken({ status: 400, body: { error: 'invalid_grant', error_description: 'Invalid JWT Signature.' } }),
         line: /the OAuth token endpoint refused the service account sender@tolvik-standin\.iam\.gserviceaccount\.com \(400\)/,
       },
     ];
@@ -183,7 +169,7 @@ describe('pushes through FCM', () => {
       const db = seeded();
       const clock = fakeClock();
       const ids = [deliver(db, clock.now()), deliver(db, clock.now(), 2)];
-      const sent = standins.fcm.length;
+      const sent = files.standins.fcm.length;
       const before = logged.length;
       c.script();
       const sender = pushSender(db, clock);
@@ -195,7 +181,7 @@ describe('pushes through FCM', () => {
       assert.match(lines[0] ?? '', /^Sending pushes through FCM stopped: /, c.what);
       assert.match(lines[0] ?? '', c.line, c.what);
       assert.doesNotMatch(lines[0] ?? '', /\n|\bat .+:\d+:\d+/, 'no stack');
-      assert.ok(standins.fcm.length - sent <= 1, `${c.what}: one request at most`);
+      assert.ok(files.standins.fcm.length - sent <= 1, `${c.what}: one request at most`);
       assert.deepEqual(ids.map((id) => pushRow(db, id)?.State), ['pending', 'pending'], c.what);
       assert.deepEqual(phonesLeft(db), PHONES, c.what);
       db.close();
@@ -203,16 +189,16 @@ describe('pushes through FCM', () => {
   });
 
   test('a restart sends the pending messages once', async () => {
-    const path = join(dir, 'restart.db');
+    const path = join(files.dir, 'restart.db');
     const clock = fakeClock();
     let db = seeded(path);
     const ids = [deliver(db, clock.now()), deliver(db, clock.now(), 2)];
     // The first run stops on the first message: nothing went out.
-    standins.answerFcm(fcmError(403, 'PERMISSION_DENIED', 'SENDER_ID_MISMATCH'));
+    files.standins.answerFcm(fcmError(403, 'PERMISSION_DENIED', 'SENDER_ID_MISMATCH'));
     await pushSender(db, clock).round();
     db.close();
 
-    const sent = standins.fcm.length;
+    const sent = files.standins.fcm.length;
     db = openDatabase(path);
     clock.advance(60_000);
     await pushSender(db, clock).round();
@@ -230,7 +216,7 @@ describe('pushes through FCM', () => {
     const id = deliver(db, clock.now());
     clock.advance(SETTINGS.maxAgeMs + 1000);
     await pushSender(db, clock).round();
-    assert.equal(standins.fcm.length, 0);
+    assert.equal(files.standins.fcm.length, 0);
     assert.deepEqual(pushRow(db, id), { State: 'expired', Attempts: 0, Next_Attempt_At: null, Failure: 'older than 12 hours when its turn came', Sent_At: null });
     db.close();
   });
@@ -266,7 +252,7 @@ describe('booking messages through the gateway', () => {
   });
   after(() => server.close());
   beforeEach(() => {
-    standins.gateway.length = 0;
+    files.standins.gateway.length = 0;
   });
 
   /** Books a token of `slot` for today and asks for its booking message; answers the outbox row's id. */
@@ -288,8 +274,8 @@ describe('booking messages through the gateway', () => {
     const clock = fakeClock();
     const id = await booked(1);
     await pushSender(server.db, clock, { gateway: true }).round();
-    assert.equal(standins.gateway.length, 1);
-    const [request] = standins.gateway;
+    assert.equal(files.standins.gateway.length, 1);
+    const [request] = files.standins.gateway;
     assert.deepEqual(request?.body, {
       id: `tolvik-booking-${id}`,
       to: MOBILE,
@@ -308,16 +294,16 @@ describe('booking messages through the gateway', () => {
     const clock = fakeClock();
     const id = await booked(2);
     const sender = pushSender(server.db, clock, { gateway: true });
-    standins.answerGateway({ status: 500 }, { status: 503, headers: { 'retry-after': '30' } }, { status: 502 });
+    files.standins.answerGateway({ status: 500 }, { status: 503, headers: { 'retry-after': '30' } }, { status: 502 });
     for (let round = 0; round < SETTINGS.maxAttempts; round += 1) {
       await sender.round();
       clock.advance(60 * 60_000);
     }
-    assert.equal(standins.gateway.length, 3);
+    assert.equal(files.standins.gateway.length, 3);
     assert.deepEqual(bookingRow(id), { State: 'failed', Attempts: 3, Failure: 'the message gateway answered 502, 3 attempts' });
 
     server.db.prepare("UPDATE notification_outbox SET State = 'pending', Attempts = 0, Failure = NULL, Created_At = ? WHERE Outbox_Id = ?").run(clock.now().toISOString(), id);
-    standins.answerGateway({ status: 422 });
+    files.standins.answerGateway({ status: 422 });
     await sender.round();
     assert.deepEqual(bookingRow(id), { State: 'failed', Attempts: 1, Failure: 'the message gateway answered 422' });
   });
@@ -326,7 +312,7 @@ describe('booking messages through the gateway', () => {
     server.db.prepare("UPDATE notification_outbox SET State = 'pending', Attempts = 0, Failure = NULL").run();
     const clock = fakeClock();
     await outboxSender({ db: server.db, settings: SETTINGS, now: clock.now, log: (line) => logged.push(line) }).round();
-    assert.equal(standins.gateway.length, 0);
+    assert.equal(files.standins.gateway.length, 0);
     const report = outboxReport(server.db, { booking: 'no GATEWAY_URL: they wait' });
     assert.match(report, /^Booking messages: 2 pending, 0 sent, 0 failed, 0 expired \(no GATEWAY_URL: they wait\)$/m);
     assert.match(report, /^ {2}booking \d+ \| pending \| customer 1 \| …3210 \| queued /m);
@@ -336,15 +322,15 @@ describe('booking messages through the gateway', () => {
 
 describe('the staff tool and a running backend', () => {
   test('outbox lists pending, sent and failed messages with their reasons', async () => {
-    const path = join(dir, 'report.db');
+    const path = join(files.dir, 'report.db');
     const db = seeded(path, [PHONES[0] ?? '']);
     const clock = fakeClock();
     const ids = [deliver(db, clock.now()), deliver(db, clock.now(), 2), deliver(db, clock.now(), 1, 2, 8)];
-    standins.answerFcm({ status: 200, body: {} }, fcmError(404, 'NOT_FOUND', 'UNREGISTERED'));
+    files.standins.answerFcm({ status: 200, body: {} }, fcmError(404, 'NOT_FOUND', 'UNREGISTERED'));
     const sender = pushSender(db, clock);
     await sender.round();
     db.close();
-    const result = await runTool('cli/outbox.ts', [], { DB_PATH: path, FCM_SERVICE_ACCOUNT_FILE: keyFile });
+    const result = await runTool('cli/outbox.ts', [], { DB_PATH: path, FCM_SERVICE_ACCOUNT_FILE: files.keyFile });
     assert.equal(result.code, 0, result.stderr);
     const lines = result.stdout.split('\n');
     assert.equal(lines[0], 'Push messages: 0 pending, 1 sent, 2 failed, 0 expired');
@@ -355,9 +341,9 @@ describe('the staff tool and a running backend', () => {
   });
 
   test("a delivery by the deliver tool reaches the stand-in FCM through a running backend's sender", async () => {
-    const path = join(dir, 'running.db');
+    const path = join(files.dir, 'running.db');
     seeded(path, [PHONES[0] ?? ''], stackNow()).close();
-    const backend = await startBackend({ DB_PATH: path, FCM_SERVICE_ACCOUNT_FILE: keyFile, FCM_URL: standins.fcmUrl });
+    const backend = await startBackend({ DB_PATH: path, FCM_SERVICE_ACCOUNT_FILE: files.keyFile, FCM_URL: files.standins.fcmUrl });
     try {
       assert.ok(backend.lines.includes('Push messages: sent through FCM for the Firebase project tolvik-standin'));
       const db = openDatabase(path);
@@ -369,7 +355,7 @@ describe('the staff tool and a running backend', () => {
       );
       db.close();
       const arrived = new Promise<SentMessage>((done) => {
-        standins.onRequest = (kind, request) => kind === 'fcm' && done(request.body as SentMessage);
+        files.standins.onRequest = (kind, request) => kind === 'fcm' && done(request.body as SentMessage);
       });
       const result = await runTool('cli/deliver.ts', [JSON.stringify({ type: 'TOLVIK_CUSTOMER_TOKEN', tokenId, token: 9, customerId: 1 })], { DB_PATH: path });
       assert.equal(result.code, 0, result.stderr);
@@ -377,7 +363,7 @@ describe('the staff tool and a running backend', () => {
       assert.equal(message.token, PHONES[0]);
       assert.match(JSON.stringify(message.notification), /Token 9: Buffalo Milk 500ml delivered at \d\d:\d\d/);
     } finally {
-      standins.onRequest = undefined;
+      files.standins.onRequest = undefined;
       assert.equal(await backend.stop(), 0);
     }
     assert.ok(backend.lines.some((line) => /^Push \d+ sent to 1 phone$/.test(line)));
@@ -389,6 +375,6 @@ describe('the staff tool and a running backend', () => {
 test('no line carries the service-account key, an access token, a push token, the gateway token or a mobile number', () => {
   assert.ok(logged.length > 10);
   const all = logged.join('\n');
-  const keyLines = standins.serviceAccount.private_key.split('\n').filter((line) => line.length > 20);
-  for (const secret of [...keyLines, ...standins.accessTokens, ...PHONES, GATEWAY_TOKEN, MOBILE]) assert.ok(!all.includes(secret), `a line holds ${secret.slice(0, 12)}…`);
+  const keyLines = files.standins.serviceAccount.private_key.split('\n').filter((line) => line.length > 20);
+  for (const secret of [...keyLines, ...files.standins.accessTokens, ...PHONES, GATEWAY_TOKEN, MOBILE]) assert.ok(!all.includes(secret), `a line holds ${secret.slice(0, 12)}…`);
 });

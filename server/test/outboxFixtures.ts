@@ -1,16 +1,55 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before } from 'node:test';
 import type { OutboxSettings } from '../src/config.ts';
 import { addDays, dayIn } from '../src/dates.ts';
 import { openDatabase, type Db } from '../src/db.ts';
 import { deliverToken } from '../src/delivery.ts';
 import { seedIfEmpty } from '../src/seed.ts';
 import { issueToken } from '../src/sessions.ts';
+import { startStandins, type Standins } from '../tools/standins.ts';
 
 export const ZONE = 'Asia/Kolkata';
 // 06:42 in India.
 export const START = new Date('2026-12-25T01:12:00Z');
 export const PHONES = ['phone-token-A-1111', 'phone-token-B-2222'];
 export const SETTINGS: OutboxSettings = { maxAgeMs: 12 * 3_600_000, maxAttempts: 3 };
+
+/** The stand-ins, and a folder that holds their service-account key, for the tests of one file. */
+export type StandinFiles = { standins: Standins; dir: string; keyFile: string };
+
+/** Starts the stand-ins before the file's tests; closes them and removes the folder after them. */
+export function standinsForFile(prefix: string): StandinFiles {
+  let held: StandinFiles | undefined;
+  const files = (): StandinFiles => {
+    assert.ok(held, 'the stand-ins start before the tests');
+    return held;
+  };
+  before(async () => {
+    const standins = await startStandins();
+    const dir = mkdtempSync(join(tmpdir(), prefix));
+    const keyFile = join(dir, 'service-account.json');
+    writeFileSync(keyFile, JSON.stringify(standins.serviceAccount));
+    held = { standins, dir, keyFile };
+  });
+  after(async () => {
+    await files().standins.close();
+    rmSync(files().dir, { recursive: true, force: true });
+  });
+  return {
+    get standins() {
+      return files().standins;
+    },
+    get dir() {
+      return files().dir;
+    },
+    get keyFile() {
+      return files().keyFile;
+    },
+  };
+}
 
 /** A seeded database whose phones hang on a session of `at`; a running backend needs its own clock's. */
 export function seeded(path = ':memory:', phones: readonly string[] = PHONES, at: Date = START): Db {

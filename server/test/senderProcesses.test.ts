@@ -1,35 +1,20 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { openDatabase, type Db } from '../src/db.ts';
-import { startStandins, type Standins } from '../src/standins.ts';
 import { stackNow } from './helpers.ts';
-import { PHONES, queueBooking, queuePushes, seeded } from './outboxFixtures.ts';
+import { PHONES, queueBooking, queuePushes, seeded, standinsForFile } from './outboxFixtures.ts';
 import { startBackend } from './processes.ts';
 
-let standins: Standins;
-let dir: string;
-let keyFile: string;
+const files = standinsForFile('tolvik-sender-processes-');
 
-before(async () => {
-  standins = await startStandins();
-  dir = mkdtempSync(join(tmpdir(), 'tolvik-sender-processes-'));
-  keyFile = join(dir, 'service-account.json');
-  writeFileSync(keyFile, JSON.stringify(standins.serviceAccount));
-});
-after(async () => {
-  await standins.close();
-  rmSync(dir, { recursive: true, force: true });
-});
 
 const senderEnv = (path: string) => ({
   DB_PATH: path,
-  FCM_SERVICE_ACCOUNT_FILE: keyFile,
-  FCM_URL: standins.fcmUrl,
-  GATEWAY_URL: standins.gatewayUrl,
+  FCM_SERVICE_ACCOUNT_FILE: files.keyFile,
+  FCM_URL: files.standins.fcmUrl,
+  GATEWAY_URL: files.standins.gatewayUrl,
   GATEWAY_ENTITY_ID: '1101234567890123456',
   GATEWAY_TEMPLATE_ID: '1107161234567890123',
 });
@@ -47,17 +32,17 @@ async function until(condition: () => boolean, ms: number): Promise<void> {
 
 describe('senders in real processes', () => {
   test('SIGTERM stops the backend at once while the token endpoint never answers; the push stays pending, untried', async () => {
-    const path = join(dir, 'sigterm.db');
+    const path = join(files.dir, 'sigterm.db');
     // The backends' clock, which CLOCK_AT may move: their messages and sessions must be of its now.
     const now = stackNow();
     const db = seeded(path, [PHONES[0] ?? ''], now);
     const [pushId] = queuePushes(db, now, 1);
     db.close();
-    standins.reset();
-    standins.tokens.length = 0;
-    standins.answerToken({ hang: true });
+    files.standins.reset();
+    files.standins.tokens.length = 0;
+    files.standins.answerToken({ hang: true });
     const backend = await startBackend(senderEnv(path));
-    await until(() => standins.tokens.length === 1, 5000);
+    await until(() => files.standins.tokens.length === 1, 5000);
     const stopping = Date.now();
     assert.equal(await backend.stop(), 0);
     assert.ok(Date.now() - stopping < 5000, `stopped in ${Date.now() - stopping} ms`);
@@ -71,15 +56,15 @@ describe('senders in real processes', () => {
   });
 
   test('two backends on one database send each message once; the second says so at start and takes over when the first stops', async () => {
-    const path = join(dir, 'two.db');
+    const path = join(files.dir, 'two.db');
     const now = stackNow();
     const db = seeded(path, [PHONES[0] ?? ''], now);
     const messages = 20;
     queuePushes(db, now, messages);
     for (let i = 1; i <= messages; i += 1) queueBooking(db, now, i);
-    standins.reset();
-    standins.fcm.length = 0;
-    standins.gateway.length = 0;
+    files.standins.reset();
+    files.standins.fcm.length = 0;
+    files.standins.gateway.length = 0;
     const first = await startBackend(senderEnv(path));
     let second: Awaited<ReturnType<typeof startBackend>> | undefined;
     try {
@@ -93,13 +78,13 @@ describe('senders in real processes', () => {
       await until(() => count(db, 'push_outbox', 'sent') === messages && count(db, 'notification_outbox', 'sent') === messages, 15_000);
       // Both have had rounds enough to send a message again, if either would.
       await sleep(1500);
-      assert.equal(standins.fcm.length, messages);
-      assert.equal(standins.gateway.length, messages);
+      assert.equal(files.standins.fcm.length, messages);
+      assert.equal(files.standins.gateway.length, messages);
 
       assert.equal(await first.stop(), 0);
       const [later] = queuePushes(db, stackNow(), 1, messages);
       await until(() => count(db, 'push_outbox', 'sent') === messages + 1, 5000);
-      assert.equal(standins.fcm.length, messages + 1);
+      assert.equal(files.standins.fcm.length, messages + 1);
       assert.ok(second.lines.some((line) => line === `Push ${later} sent to 1 phone`));
       await second.waitFor(/^Outbox: this backend sends the push messages of this database now$/);
     } finally {

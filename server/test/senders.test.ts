@@ -1,43 +1,29 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { GatewaySettings } from '../src/config.ts';
 import { openDatabase, type Db } from '../src/db.ts';
-import { fcmClient, readServiceAccount, type FcmClient } from '../src/fcm.ts';
-import { gatewayClient } from '../src/gateway.ts';
-import { outboxSender, type OutboxSender } from '../src/outboxSender.ts';
-import { LONGEST_RETRY_MS, retryAfterMs } from '../src/sending.ts';
-import { LEASE_MS } from '../src/senderLease.ts';
-import { fcmError, startStandins, type ScriptedAnswer, type Standins } from '../src/standins.ts';
-import { deliver, fakeClock, PHONES, queueBooking, queuePushes, seeded, SETTINGS, START, type Clock } from './outboxFixtures.ts';
+import { fcmClient, readServiceAccount, type FcmClient } from '../src/outbox/fcm.ts';
+import { gatewayClient } from '../src/outbox/gateway.ts';
+import { outboxSender, type OutboxSender } from '../src/outbox/sender.ts';
+import { LONGEST_RETRY_MS, retryAfterMs } from '../src/outbox/outcome.ts';
+import { LEASE_MS } from '../src/outbox/lease.ts';
+import { fcmError, type ScriptedAnswer } from '../tools/standins.ts';
+import { deliver, fakeClock, PHONES, queueBooking, queuePushes, seeded, SETTINGS, standinsForFile, START, type Clock } from './outboxFixtures.ts';
 
 const TIMEOUT_MS = 300;
 const GATEWAY: GatewaySettings = { url: undefined, token: 'gateway-secret', entityId: '1101234567890123456', templateId: '1107161234567890123', sender: undefined };
 
-let standins: Standins;
-let dir: string;
-let keyFile: string;
+const files = standinsForFile('tolvik-senders-');
 const logged: string[] = [];
 
-before(async () => {
-  standins = await startStandins();
-  dir = mkdtempSync(join(tmpdir(), 'tolvik-senders-'));
-  keyFile = join(dir, 'service-account.json');
-  writeFileSync(keyFile, JSON.stringify(standins.serviceAccount));
-});
-after(async () => {
-  await standins.close();
-  rmSync(dir, { recursive: true, force: true });
-});
 beforeEach(() => {
-  standins.reset();
-  standins.fcm.length = 0;
-  standins.tokens.length = 0;
-  standins.gateway.length = 0;
-  standins.stray.length = 0;
+  files.standins.reset();
+  files.standins.fcm.length = 0;
+  files.standins.tokens.length = 0;
+  files.standins.gateway.length = 0;
+  files.standins.stray.length = 0;
   logged.length = 0;
 });
 
@@ -47,13 +33,13 @@ function sender(db: Db, clock: Clock, choice: Choice = {}): OutboxSender {
   const fcm =
     choice.fcm === false
       ? undefined
-      : (choice.fcm ?? fcmClient(readServiceAccount(keyFile, undefined), { fcmUrl: standins.fcmUrl }, { timeoutMs: choice.fcmTimeoutMs ?? TIMEOUT_MS }));
+      : (choice.fcm ?? fcmClient(readServiceAccount(files.keyFile, undefined), { fcmUrl: files.standins.fcmUrl }, { timeoutMs: choice.fcmTimeoutMs ?? TIMEOUT_MS }));
   return outboxSender({
     db,
     settings: SETTINGS,
     now: clock.now,
     fcm,
-    gateway: choice.gateway ? { client: gatewayClient({ ...GATEWAY, url: standins.gatewayUrl }, { timeoutMs: TIMEOUT_MS }), settings: GATEWAY } : undefined,
+    gateway: choice.gateway ? { client: gatewayClient({ ...GATEWAY, url: files.standins.gatewayUrl }, { timeoutMs: TIMEOUT_MS }), settings: GATEWAY } : undefined,
     log: (line) => logged.push(line),
     random: () => 0,
     owner: choice.owner ?? 'sender-a',
@@ -80,9 +66,9 @@ async function until(condition: () => boolean, ms = 3000): Promise<void> {
 describe('requests that never end', () => {
   test('each service that does not answer is cut off at the time limit and counted as an attempt with the reason', async () => {
     const cases: { what: string; script(): void; push: boolean; reason: string }[] = [
-      { what: 'the token endpoint', script: () => standins.answerToken({ hang: true }), push: true, reason: 'the OAuth token endpoint: no answer within 0.3 s' },
-      { what: 'FCM', script: () => standins.answerFcm({ hang: true }), push: true, reason: 'FCM: no answer within 0.3 s' },
-      { what: 'the gateway', script: () => standins.answerGateway({ hang: true }), push: false, reason: 'the message gateway: no answer within 0.3 s' },
+      { what: 'the token endpoint', script: () => files.standins.answerToken({ hang: true }), push: true, reason: 'the OAuth token endpoint: no answer within 0.3 s' },
+      { what: 'FCM', script: () => files.standins.answerFcm({ hang: true }), push: true, reason: 'FCM: no answer within 0.3 s' },
+      { what: 'the gateway', script: () => files.standins.answerGateway({ hang: true }), push: false, reason: 'the message gateway: no answer within 0.3 s' },
     ];
     for (const c of cases) {
       const db = seeded(':memory:', [PHONES[0] ?? '']);
@@ -100,10 +86,10 @@ describe('requests that never end', () => {
     const db = seeded(':memory:', [PHONES[0] ?? '']);
     const clock = fakeClock();
     const id = deliver(db, clock.now());
-    standins.answerToken({ hang: true });
+    files.standins.answerToken({ hang: true });
     const outbox = sender(db, clock, { fcmTimeoutMs: 60_000 });
     const round = outbox.round();
-    await until(() => standins.tokens.length === 1);
+    await until(() => files.standins.tokens.length === 1);
     const stopping = Date.now();
     await outbox.stop();
     await round;
@@ -117,7 +103,7 @@ describe('requests that never end', () => {
     const clock = fakeClock();
     const pushId = deliver(db, clock.now());
     const bookingIds = [queueBooking(db, clock.now(), 1), queueBooking(db, clock.now(), 2)];
-    standins.answerToken({ hang: true });
+    files.standins.answerToken({ hang: true });
     const outbox = sender(db, clock, { fcmTimeoutMs: 60_000, gateway: true });
     outbox.start();
     try {
@@ -157,7 +143,7 @@ describe('Retry-After', () => {
     const db = seeded(':memory:', [PHONES[0] ?? '']);
     const clock = fakeClock();
     const early = deliver(db, clock.now());
-    standins.answerFcm({ ...fcmError(503, 'UNAVAILABLE'), headers: { 'retry-after': '99999999999999' } });
+    files.standins.answerFcm({ ...fcmError(503, 'UNAVAILABLE'), headers: { 'retry-after': '99999999999999' } });
     await sender(db, clock).round();
     assert.equal(pushRow(db, early)?.Next_Attempt_At, new Date(START.getTime() + LONGEST_RETRY_MS).toISOString());
     db.close();
@@ -169,7 +155,7 @@ describe('Retry-After', () => {
     const late = deliver(db, clock.now());
     // Five minutes before its expiry, a date far ahead.
     clock.set(new Date(START.getTime() + SETTINGS.maxAgeMs - 5 * 60_000));
-    standins.answerFcm({ ...fcmError(429, 'RESOURCE_EXHAUSTED'), headers: { 'retry-after': 'Fri, 31 Dec 9999 23:59:59 GMT' } });
+    files.standins.answerFcm({ ...fcmError(429, 'RESOURCE_EXHAUSTED'), headers: { 'retry-after': 'Fri, 31 Dec 9999 23:59:59 GMT' } });
     await sender(db, clock).round();
     assert.equal(pushRow(db, late)?.Next_Attempt_At, new Date(START.getTime() + SETTINGS.maxAgeMs).toISOString());
     clock.set(new Date(START.getTime() + SETTINGS.maxAgeMs));
@@ -204,7 +190,7 @@ describe('Retry-After', () => {
 
 describe('answers that are not what they say', () => {
   test('a redirect is never followed: the message fails with that reason, and nothing reaches the other address', async () => {
-    const elsewhere = `${standins.fcmUrl}/elsewhere`;
+    const elsewhere = `${files.standins.fcmUrl}/elsewhere`;
     const cases: { what: string; answer: ScriptedAnswer; push: boolean; failure: string }[] = [
       { what: 'FCM 307', answer: { status: 307, headers: { location: elsewhere } }, push: true, failure: 'FCM answered 307, a redirect, which is not followed' },
       { what: 'FCM 302', answer: { status: 302, headers: { location: elsewhere } }, push: true, failure: 'FCM answered 302, a redirect, which is not followed' },
@@ -215,37 +201,37 @@ describe('answers that are not what they say', () => {
       const db = seeded(':memory:', [PHONES[0] ?? '']);
       const clock = fakeClock();
       const id = c.push ? deliver(db, clock.now()) : queueBooking(db, clock.now(), 1);
-      if (c.push) standins.answerFcm(c.answer);
-      else standins.answerGateway(c.answer);
+      if (c.push) files.standins.answerFcm(c.answer);
+      else files.standins.answerGateway(c.answer);
       await sender(db, clock, { fcm: c.push ? undefined : false, gateway: !c.push }).round();
       const row = c.push ? pushRow(db, id) : bookingRow(db, id);
       assert.deepEqual({ state: row?.State, failure: row?.Failure }, { state: 'failed', failure: c.failure }, c.what);
       db.close();
     }
-    assert.deepEqual(standins.stray, []);
+    assert.deepEqual(files.standins.stray, []);
   });
 
   test("a redirect of the token endpoint stops the push channel with one line; its messages wait", async () => {
     const db = seeded(':memory:', [PHONES[0] ?? '']);
     const clock = fakeClock();
     const id = deliver(db, clock.now());
-    standins.answerToken({ status: 302, headers: { location: `${standins.fcmUrl}/elsewhere` } });
+    files.standins.answerToken({ status: 302, headers: { location: `${files.standins.fcmUrl}/elsewhere` } });
     await sender(db, clock).round();
     assert.deepEqual(logged, [
       'Sending pushes through FCM stopped: the OAuth token endpoint answered 302, a redirect, which is not followed: check FCM_TOKEN_URL. Queued messages wait; mend the setting and restart the backend.',
     ]);
     assert.equal(pushRow(db, id)?.State, 'pending');
-    assert.deepEqual(standins.stray, []);
+    assert.deepEqual(files.standins.stray, []);
     db.close();
   });
 
   test('garbage is a failure to try again, never a crash or a sent message', async () => {
     const cases: { what: string; script(): void; failure: RegExp }[] = [
-      { what: 'no HTTP from FCM', script: () => standins.answerFcm({ garbage: '\u0000\u00ffnot http\r\n\r\n' }), failure: /^FCM is unreachable \(\w+\)$/ },
-      { what: 'an HTML 503 from FCM', script: () => standins.answerFcm({ status: 503, text: '<html>busy</html>' }), failure: /^FCM answered 503$/ },
-      { what: 'half a JSON from FCM', script: () => standins.answerFcm({ status: 500, text: '{"error": {"status": "INTER' }), failure: /^FCM answered 500$/ },
-      { what: 'no token in the answer', script: () => standins.answerToken({ status: 200, text: 'ok' }), failure: /^the OAuth token endpoint answered without an access token$/ },
-      { what: 'no HTTP from the token endpoint', script: () => standins.answerToken({ garbage: 'SSH-2.0-OpenSSH\r\n' }), failure: /^the OAuth token endpoint is unreachable \(\w+\)$/ },
+      { what: 'no HTTP from FCM', script: () => files.standins.answerFcm({ garbage: '\u0000\u00ffnot http\r\n\r\n' }), failure: /^FCM is unreachable \(\w+\)$/ },
+      { what: 'an HTML 503 from FCM', script: () => files.standins.answerFcm({ status: 503, text: '<html>busy</html>' }), failure: /^FCM answered 503$/ },
+      { what: 'half a JSON from FCM', script: () => files.standins.answerFcm({ status: 500, text: '{"error": {"status": "INTER' }), failure: /^FCM answered 500$/ },
+      { what: 'no token in the answer', script: () => files.standins.answerToken({ status: 200, text: 'ok' }), failure: /^the OAuth token endpoint answered without an access token$/ },
+      { what: 'no HTTP from the token endpoint', script: () => files.standins.answerToken({ garbage: 'SSH-2.0-OpenSSH\r\n' }), failure: /^the OAuth token endpoint is unreachable \(\w+\)$/ },
     ];
     for (const c of cases) {
       const db = seeded(':memory:', [PHONES[0] ?? '']);
@@ -288,14 +274,14 @@ describe('a backlog', () => {
     assert.equal(pending.get()?.n, 0);
     assert.equal(pushRow(db, ids[0] ?? -1)?.State, 'expired');
     assert.equal(bookingRow(db, booked[0] ?? -1)?.State, 'expired');
-    assert.equal(standins.fcm.length + standins.gateway.length, 0);
+    assert.equal(files.standins.fcm.length + files.standins.gateway.length, 0);
     db.close();
   });
 });
 
 describe('one sender per database', () => {
   test('a second sender on the file sends nothing while the first holds the lease, says so at start, and takes over when it stops', async () => {
-    const path = join(dir, 'lease.db');
+    const path = join(files.dir, 'lease.db');
     const clock = fakeClock();
     const first = seeded(path, [PHONES[0] ?? '']);
     const second = openDatabase(path);
@@ -303,10 +289,10 @@ describe('one sender per database', () => {
     const a = sender(first, clock, { owner: 'backend-a', gateway: true });
     const b = sender(second, clock, { owner: 'backend-b', gateway: true });
     await a.round();
-    assert.equal(standins.fcm.length, 2);
+    assert.equal(files.standins.fcm.length, 2);
     const later = deliver(first, clock.now(), 1, 2, 8);
     await b.round();
-    assert.equal(standins.fcm.length, 2, 'the second sends nothing');
+    assert.equal(files.standins.fcm.length, 2, 'the second sends nothing');
     b.start();
     await b.stop();
     assert.deepEqual(logged.filter((line) => line.startsWith('Outbox:')), [
@@ -315,18 +301,18 @@ describe('one sender per database', () => {
     await a.stop();
     await sender(second, clock, { owner: 'backend-b', gateway: true }).round();
     assert.deepEqual([...ids, later].map((id) => pushRow(second, id)?.State), ['sent', 'sent', 'sent']);
-    assert.equal(standins.fcm.length, 3, 'each message once');
+    assert.equal(files.standins.fcm.length, 3, 'each message once');
     first.close();
     second.close();
   });
 
   test('a channel stopped by its settings gives its lease up: another backend on the file sends meanwhile', async () => {
-    const path = join(dir, 'lease-stopped.db');
+    const path = join(files.dir, 'lease-stopped.db');
     const clock = fakeClock();
     const first = seeded(path, [PHONES[0] ?? '']);
     const second = openDatabase(path);
     const id = deliver(first, clock.now());
-    standins.answerFcm(fcmError(403, 'PERMISSION_DENIED', 'SENDER_ID_MISMATCH'));
+    files.standins.answerFcm(fcmError(403, 'PERMISSION_DENIED', 'SENDER_ID_MISMATCH'));
     await sender(first, clock, { owner: 'misconfigured' }).round();
     assert.equal(pushRow(first, id)?.State, 'pending');
     await sender(second, clock, { owner: 'backend-b' }).round();
@@ -336,7 +322,7 @@ describe('one sender per database', () => {
   });
 
   test("a lease that is not renewed runs out, and another backend takes the channel over", async () => {
-    const path = join(dir, 'lease-expiry.db');
+    const path = join(files.dir, 'lease-expiry.db');
     const clock = fakeClock();
     let wall = 1_000_000;
     const first = seeded(path, [PHONES[0] ?? '']);

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import DateTimePickerModal from 'react-native-modal-datetime-picker';
-import { useLatest } from '../hooks/useLatest';
+import { useLatest } from '../utils/useLatest';
 
 export type ModalDatePickerProps = {
   isVisible: boolean;

@@ -1,6 +1,6 @@
 import DateTimePicker, { type DateTimePickerChangeEvent } from '@react-native-community/datetimepicker';
 import { useCallback } from 'react';
-import { useLatest } from '../hooks/useLatest';
+import { useLatest } from '../utils/useLatest';
 
 export type NativeDatePickerProps = {
   /** The day the picker starts on. */

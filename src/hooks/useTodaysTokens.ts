@@ -1,9 +1,10 @@
 import { useCallback, useState } from 'react';
+import { toTokenDetails } from '../services/answers';
 import type { ApiFailure, ApiResult } from '../services/api';
 import { getTokenDetails, type WireValue } from '../services/endpoints';
 import { isNoAnswer, logFailure, reportFailure, type FailurePlace } from '../services/failures';
 import { keepTodaysTokens, readKeptTokens } from '../services/keptTokens';
-import { toTokenDetails, type TokenDetail } from '../tokens';
+import type { TokenDetail } from '../tokens';
 import { getTodayDBDate, type DBDate } from '../utils/dates';
 import { useLatestRequest } from './useLatestRequest';
 

@@ -1,16 +1,16 @@
-import { createRootStack } from './createRootStack';
 import { useEffect, useState } from 'react';
 import { LoginScreen } from '../screens/signIn/LoginScreen';
 import { SplashScreen } from '../screens/splash/SplashScreen';
-import { initialRootRoute } from './initialRoute';
+import type { RootStackParamList } from './routing/types';
+import { createRootStack } from './web/createRootStack';
+import { initialRootRoute } from './web/initialRoute';
 import {
   MainTabsScreen,
   preloadRootScreens,
   ProductListScreen,
   QrScannerScreen,
   TokenRegistrationScreen,
-} from './rootScreens';
-import type { RootStackParamList } from './types';
+} from './web/rootScreens';
 
 const Stack = createRootStack<RootStackParamList>();
 

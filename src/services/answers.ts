@@ -1,87 +1,23 @@
 /*
- * Each backend answer is checked here once with a schema and handed on as typed records. A field keeps the backend's
- * name and, where requests or QR payloads pass it on, the scalar it arrived as; beside the fields, `text` holds what a
- * screen shows for each of them and `number` the fields that the app compares as numbers, already read by their rules.
+ * Each backend answer is read here once and handed on as typed records. A field keeps the backend's name and, where
+ * requests or QR payloads pass it on, the scalar it arrived as; beside the fields, `text` holds what a screen shows
+ * for each of them and `number` the fields that the app compares as numbers, already read by their rules.
  * An answer of the wrong shape (not a list of records) fails as 'bad-data'; a field of a kind the backend never
  * sends (a record, a list, a flag) counts as missing, so one odd value does not cost the customer the whole answer.
  */
-// Valibot rather than zod/mini: each schema and action is an export of its own, so the bundle keeps only those used.
-import {
-  array,
-  boolean,
-  custom,
-  fallback,
-  null_ as nullValue,
-  number,
-  object,
-  optional,
-  pipe,
-  regex,
-  safeParse,
-  string,
-  union,
-  type GenericSchema,
-  type InferOutput,
-} from 'valibot';
+import { tokenDetail, type TokenDetail, type TokenField } from '../tokens';
+import { asText, isRecord, readNumber, wireValueOf, type WireValue } from '../utils/wire';
 import type { ApiResult } from './api';
-
-/** A scalar as the backend sent it: numbers and texts alike, null kept. Absent when the row lacks the field. */
-export type WireValue = string | number | null;
-
-/** The text a screen shows for a backend value: texts and numbers as received, anything else as nothing. */
-export function asText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return '';
-}
-
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
-
-/**
- * A value that may arrive as a number or as text, read as a number: a decimal text (blanks around it allowed) is
- * its number; "" / blanks, null and false are 0, true is 1. Missing, a text without a number and anything else
- * give undefined.
- */
-export function readNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string') {
-    const text = value.trim();
-    if (text === '') return 0;
-    if (!DECIMAL.test(text)) return undefined;
-    const read = Number(text);
-    // A digit run too long for a double is no usable number.
-    return Number.isFinite(read) ? read : undefined;
-  }
-  if (value === null || value === false) return 0;
-  if (value === true) return 1;
-  return undefined;
-}
 
 /** A value that says nothing: missing, null, or an empty or blank text. */
 function isBlank(value: unknown): boolean {
   return value === undefined || value === null || (typeof value === 'string' && value.trim() === '');
 }
 
-const scalar = union([string(), number(), nullValue()]);
-const field = fallback(optional(scalar), undefined);
-// A status code may also come as a flag.
-const statusField = fallback(optional(union([string(), number(), nullValue(), boolean()])), undefined);
-
 type Fields<F extends string> = { [K in F]?: WireValue };
 
 /** A checked row: its fields as received, and the text each one shows. */
 export type Row<F extends string> = Readonly<Fields<F>> & { readonly text: Readonly<Record<F, string>> };
-
-function rowEntries<F extends string>(fields: readonly F[]) {
-  return Object.fromEntries(fields.map((name) => [name, field])) as Record<F, typeof field>;
-}
-
-// A row is a record; a list in its place is not one.
-const record = custom<Record<string, unknown>>((input) => typeof input === 'object' && input !== null && !Array.isArray(input));
-
-function rowSchema<F extends string>(fields: readonly F[]) {
-  return pipe(record, object(rowEntries(fields)));
-}
 
 /** The row's fields in the given order, those it lacks left out, and their texts. */
 function toRow<F extends string>(fields: readonly F[], raw: Fields<F>): Row<F> {
@@ -99,23 +35,29 @@ function badData(status: number, body: unknown, message: string): ApiResult<neve
   return { ok: false, kind: 'bad-data', status, body, message };
 }
 
-/** Checks a successful answer against a schema; the body is kept with a refusal for the diagnostic line. */
-function parseAnswer<S extends GenericSchema, T>(
-  result: ApiResult<unknown>,
-  schema: S,
-  build: (value: InferOutput<S>) => T,
-  what: string,
-): ApiResult<T> {
-  if (!result.ok) return result;
-  const checked = safeParse(schema, result.data);
-  if (!checked.success) return badData(result.status, result.data, `The answer is not ${what}`);
-  return { ok: true, status: result.status, data: build(checked.output) };
+/** The records of a list, each a JSON object; undefined for anything else (a hole in a list is no record either). */
+function recordsOf(body: unknown): Record<string, unknown>[] | undefined {
+  if (!Array.isArray(body)) return undefined;
+  const items: unknown[] = Array.from(body);
+  return items.every(isRecord) ? items : undefined;
 }
 
-function listParser<F extends string, T>(fields: readonly F[], build: (raw: Fields<F>) => T) {
-  const schema = array(rowSchema(fields));
-  return (result: ApiResult<unknown>): ApiResult<T[]> =>
-    parseAnswer(result, schema, (rows) => rows.map((raw) => build(raw as Fields<F>)), 'a list of rows');
+/**
+ * Every answer but two is a list of records with scalar fields: each row is built from its fields read as scalars,
+ * and from the record itself for a field read by a rule of its own. A refusal keeps the body for the diagnostic line.
+ */
+function listParser<F extends string, T>(fields: readonly F[], build: (raw: Fields<F>, record: Record<string, unknown>) => T) {
+  return (result: ApiResult<unknown>): ApiResult<T[]> => {
+    if (!result.ok) return result;
+    const records = recordsOf(result.data);
+    if (records === undefined) return badData(result.status, result.data, 'The answer is not a list of rows');
+    const rows = records.map((record) => {
+      const raw: Fields<F> = {};
+      for (const name of fields) raw[name] = wireValueOf(record[name]);
+      return build(raw, record);
+    });
+    return { ok: true, status: result.status, data: rows };
+  };
 }
 
 // Token rows: the token details query and the token list query.
@@ -144,15 +86,34 @@ export function statusCode(value: unknown): number {
   return readNumber(value) ?? 0;
 }
 
-const tokenRows = array(pipe(record, object({ ...rowEntries(TOKEN_ROW_FIELDS), Is_Used: statusField })));
+export const parseTokenRows = listParser(TOKEN_ROW_FIELDS, (raw, record): TokenRow => ({
+  ...toRow(TOKEN_ROW_FIELDS, raw),
+  Is_Used: statusCode(record.Is_Used),
+}));
 
-export function parseTokenRows(result: ApiResult<unknown>): ApiResult<TokenRow[]> {
-  return parseAnswer(
-    result,
-    tokenRows,
-    (rows) => rows.map((raw) => ({ ...toRow(TOKEN_ROW_FIELDS, raw), Is_Used: statusCode(raw.Is_Used) })),
-    'a list of rows',
-  );
+/** Each field of a token record and the row field it is copied from. */
+export const COPIED_FIELDS: readonly (readonly [TokenField, TokenRowField])[] = [
+  ['TokenId', 'Token_Id'],
+  ['TokenNumber', 'Token_Number'],
+  ['CustomerId', 'Customer_Id'],
+  ['CustomerName', 'Name'],
+  ['ProductId', 'Product_ID'],
+  ['ProductName', 'Product_Name'],
+  ['Quantity', 'Quantity'],
+  ['TokenDate', 'Token_Date'],
+  ['TimeSlotId', 'Time_Slot_Id'],
+  ['TimeSlot', 'Slot_Name'],
+];
+
+/** Re-keys one checked row for display; values are copied untouched so screens and payloads show them as received. */
+export function toTokenDetail(row: TokenRow): TokenDetail {
+  const fields: { [K in TokenField]?: WireValue } = {};
+  for (const [to, from] of COPIED_FIELDS) fields[to] = row[from];
+  return tokenDetail(fields, row.Is_Used);
+}
+
+export function toTokenDetails(rows: readonly TokenRow[]): TokenDetail[] {
+  return rows.map(toTokenDetail);
 }
 
 // The customer profile query.
@@ -293,16 +254,18 @@ export const parseInsertedTokens = listParser(['Id'] as const, (raw): InsertedTo
 export type SignInAnswer = { token: string; customerId: number | string };
 
 /** A printable ASCII text, fit for an Authorization header. */
-const bearer = pipe(string(), regex(/^[\x20-\x7e]*$/));
-
-const signInAnswer = pipe(record, object({ token: bearer, customerId: union([number(), string()]) }));
+const BEARER = /^[\x20-\x7e]*$/;
 
 /** Keeps no body: the answer holds the bearer token, which is not kept for diagnostics. */
 export function parseSignIn(result: ApiResult<unknown>): ApiResult<SignInAnswer> {
   if (!result.ok) return result;
-  const checked = safeParse(signInAnswer, result.data);
-  if (!checked.success) return { ok: false, kind: 'bad-data', status: result.status, message: 'The sign-in answer lacks token or customerId' };
-  return { ok: true, status: result.status, data: checked.output };
+  const body = result.data;
+  const token = isRecord(body) ? body.token : undefined;
+  const customerId = isRecord(body) ? wireValueOf(body.customerId) : undefined;
+  if (typeof token !== 'string' || !BEARER.test(token) || customerId === undefined || customerId === null) {
+    return { ok: false, kind: 'bad-data', status: result.status, message: 'The sign-in answer lacks token or customerId' };
+  }
+  return { ok: true, status: result.status, data: { token, customerId } };
 }
 
 /** The reason of a refused registration; "" when the answer gives none. */

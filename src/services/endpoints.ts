@@ -3,6 +3,7 @@
  * wire's. Every answer goes through its parser in `answers.ts`: callers get typed records or one failure.
  */
 import type { DBDate, SlotName } from '../utils/dates';
+import { readNumber, type WireValue } from '../utils/wire';
 import {
   parseExistingTokens,
   parseInsertedTokens,
@@ -13,9 +14,7 @@ import {
   parseSlots,
   parseTokenRows,
   parseUserCheck,
-  readNumber,
   type TokenRow,
-  type WireValue,
 } from './answers';
 import { ApiClient, type ApiResult } from './api';
 
@@ -31,8 +30,8 @@ export type {
   TokenId,
   TokenRow,
   UserCheckRow,
-  WireValue,
 } from './answers';
+export type { WireValue } from '../utils/wire';
 
 /** Any JSON value: for fields passed on with whatever JSON type they arrived with. */
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };

@@ -1,7 +1,7 @@
-import type { TokenDetail, TokenField } from '../tokens';
+import { TOKEN_FIELDS, tokenDetail, type TokenDetail, type TokenField } from '../tokens';
 import type { DBDate } from '../utils/dates';
 import { log } from '../utils/log';
-import { asText, type WireValue } from './answers';
+import { isRecord, wireValueOf, type WireValue } from '../utils/wire';
 import { LocalStore, type PrefixedKey } from './localStore';
 
 /*
@@ -9,6 +9,7 @@ import { LocalStore, type PrefixedKey } from './localStore';
  * network. One entry per customer and day, under "keptTokens:<customer id>:<day>"; only one entry exists
  * at a time: keeping or reading one removes every other (another customer's, another day's), and
  * sign-out removes them all. It holds the token records and the customer's name, nothing of the session.
+ * A record is kept without its texts, which are made again on reading; entries kept with them still read.
  */
 
 const PREFIX = 'keptTokens:';
@@ -21,21 +22,10 @@ export type KeptTokens = {
   tokens: TokenDetail[];
 };
 
-type Entry = KeptTokens & { customerId: string; day: DBDate };
+/** A token record as kept: its fields and status code. */
+type KeptToken = Omit<TokenDetail, 'text'>;
 
-/** Every field of a token record but its status code; the compiler asks for a new one here too. */
-const DETAIL_FIELDS: Record<TokenField, true> = {
-  TokenId: true,
-  TokenNumber: true,
-  CustomerId: true,
-  CustomerName: true,
-  ProductId: true,
-  ProductName: true,
-  Quantity: true,
-  TokenDate: true,
-  TimeSlotId: true,
-  TimeSlot: true,
-};
+type Entry = Omit<KeptTokens, 'tokens'> & { customerId: string; day: DBDate; tokens: KeptToken[] };
 
 function keyOf(customerId: string, day: DBDate): PrefixedKey {
   return `${PREFIX}${encodeURIComponent(customerId)}:${day}`;
@@ -45,28 +35,21 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+function keptToken({ text: _shown, ...fields }: TokenDetail): KeptToken {
+  return fields;
 }
 
-function isWireValue(value: unknown): value is WireValue {
-  return typeof value === 'number' || typeof value === 'string' || value === null;
-}
-
-/** A stored record as it was kept, fields in their order; undefined for anything else. */
+/** A stored record as it was kept, its texts made from its fields; undefined for anything else. */
 function readDetail(value: unknown): TokenDetail | undefined {
   if (!isRecord(value) || typeof value.Is_Used !== 'number') return undefined;
-  const detail: { [K in TokenField]?: WireValue } = {};
-  const text = {} as Record<TokenField, string>;
-  for (const field of Object.keys(DETAIL_FIELDS) as TokenField[]) {
-    text[field] = '';
+  const fields: { [K in TokenField]?: WireValue } = {};
+  for (const field of TOKEN_FIELDS) {
     if (!(field in value)) continue;
-    const fieldValue = value[field];
-    if (!isWireValue(fieldValue)) return undefined;
-    detail[field] = fieldValue;
-    text[field] = asText(fieldValue);
+    const fieldValue = wireValueOf(value[field]);
+    if (fieldValue === undefined) return undefined;
+    fields[field] = fieldValue;
   }
-  return { ...detail, Is_Used: value.Is_Used, text };
+  return tokenDetail(fields, value.Is_Used);
 }
 
 /** The entry kept for this customer and day; null for one that is not whole or not theirs. */
@@ -108,7 +91,7 @@ export async function keepTodaysTokens(day: DBDate, customerName: string, tokens
       return;
     }
     const key = keyOf(customerId, day);
-    const entry: Entry = { customerId, day, customerName, savedAt, tokens: [...tokens] };
+    const entry: Entry = { customerId, day, customerName, savedAt, tokens: tokens.map(keptToken) };
     await LocalStore.prefixed.write(key, JSON.stringify(entry));
     await removeAllBut(key);
   } catch (error) {

@@ -1,11 +1,10 @@
 import { showAlert } from '../components/AppAlert';
-import { navigateByName, rootNavigation, type NavigationHandle } from '../navigation/resolveRoute';
 import { log } from '../utils/log';
 import type { ApiFailure } from './api';
 import { saveFcmToken } from './endpoints';
 import { LocalStore } from './localStore';
 import { pushClient } from './pushClient';
-import type { PushMessage, Remover } from './pushTypes';
+import type { PushMessage, Remover, RouteOpener } from './pushTypes';
 
 const DEFAULT_ALERT_TITLE = 'Tolvik 🥛';
 
@@ -107,10 +106,10 @@ function setupForegroundListener(): Remover {
   });
 }
 
-function setupNotificationOpenedListener(navigation: NavigationHandle): Remover {
+function setupNotificationOpenedListener(navigation: RouteOpener | undefined): Remover {
   const open = (message: PushMessage | null) => {
     const screen = message?.data?.screen;
-    if (screen) navigateByName(navigation, screen);
+    if (screen) navigation?.navigateByName(screen);
   };
   const remove = pushClient.onNotificationOpenedApp(open);
   // Not awaited: the answer may come after the main tabs have opened.
@@ -122,7 +121,7 @@ function setupNotificationOpenedListener(navigation: NavigationHandle): Remover 
 }
 
 /** Listeners for the signed-in customer and the token sent where token or customer changed. */
-async function startPush(navigation: NavigationHandle): Promise<Remover> {
+async function startPush(navigation: RouteOpener | undefined): Promise<Remover> {
   const run = ++pushRuns;
   await registerToken();
   // A sign-out or another set-up came while the token went up: this run's listeners are nobody's.
@@ -144,21 +143,22 @@ async function startPush(navigation: NavigationHandle): Promise<Remover> {
 }
 
 /**
- * The push set-up after a sign-in. A failing permission request ends it with that failure.
- * Resolves with the remover of the token-refresh and foreground listeners of this run.
+ * The push set-up after a sign-in; `navigation` opens what a tapped notification names. A failing permission
+ * request ends it with that failure. Resolves with the remover of the token-refresh and foreground listeners of this run.
  */
-export async function initFCM(navigation: NavigationHandle): Promise<Remover> {
+export async function initFCM(navigation: RouteOpener): Promise<Remover> {
   await requestPermission();
   return startPush(navigation);
 }
 
 /**
  * The push set-up of a run that opens on a stored sign-in: the same listeners and token upload as after a
- * sign-in, without asking for permission again. Does nothing where a sign-in of this run has set them up.
+ * sign-in, without asking for permission again; a tapped notification opens its screen through `navigation`,
+ * and nothing without one. Does nothing where a sign-in of this run has set them up.
  */
-export function resumePush(): Promise<void> {
+export function resumePush(navigation?: RouteOpener): Promise<void> {
   if (activeListeners) return Promise.resolve();
-  resuming ??= startPush(rootNavigation)
+  resuming ??= startPush(navigation)
     .then(() => undefined)
     .catch((error: unknown) => log('❌ Push set-up error:', failureText(error)))
     .finally(() => {

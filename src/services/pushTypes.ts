@@ -7,6 +7,12 @@ export type PushMessage = {
 
 export type PermissionAnswer = 'authorised' | 'provisional' | 'denied';
 
+/**
+ * What push is handed to open the screen a tapped notification names: the navigation layer resolves the name by
+ * the app's route rule, and a name no navigator holds changes nothing.
+ */
+export type RouteOpener = { navigateByName(name: string): unknown };
+
 /** Removes the listener it was returned for. */
 export type Remover = () => void;
 

@@ -1,4 +1,4 @@
-import { readNumber } from '../services/answers';
+import { readNumber } from './wire';
 
 /** Half a litre is the common size and reads better in millilitres. */
 const HALF_LITRE_TEXT = '500ml';

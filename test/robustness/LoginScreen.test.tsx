@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import { enterMainTabs } from '../../src/navigation/resolveRoute';
+import { enterMainTabs } from '../../src/navigation/routing/routeOperations';
 import { LocalStore } from '../../src/services/localStore';
 import { renderScreen } from '../renderScreen';
 import { requestsSettled } from '../requestsInFlight';
@@ -20,12 +20,12 @@ import {
   type AnswerServer,
 } from './badAnswers';
 
-jest.mock('../../src/navigation/resolveRoute', () => ({
+jest.mock('../../src/navigation/routing/routeOperations', () => ({
   navigateTo: jest.fn(() => true),
   enterMainTabs: jest.fn(() => true),
   rootNavigation: { isReady: () => false },
 }));
-jest.mock('../../src/navigation/rootScreens', () => ({ onSignInStarted: jest.fn() }));
+jest.mock('../../src/navigation/web/rootScreens', () => ({ onSignInStarted: jest.fn() }));
 jest.mock('../../src/components/AppAlert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 
 type Driver = typeof import('../../__mocks__/@react-native-firebase/messaging').messagingDriver;

@@ -17,7 +17,7 @@ import {
   type AnswerServer,
 } from './badAnswers';
 
-jest.mock('../../src/navigation/resolveRoute', () => ({ navigateTo: jest.fn(() => true), replaceWith: jest.fn(() => true) }));
+jest.mock('../../src/navigation/routing/routeOperations', () => ({ navigateTo: jest.fn(() => true), replaceWith: jest.fn(() => true) }));
 jest.mock('../../src/components/AppAlert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 // Rendered on its own, outside the tabs and the navigator these hooks read.
 jest.mock('@react-navigation/bottom-tabs', () => ({ useBottomTabBarHeight: () => 65 }));

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { showAlert } from '../../src/components/AppAlert';
-import { replaceWith } from '../../src/navigation/resolveRoute';
+import { replaceWith } from '../../src/navigation/routing/routeOperations';
 import { parseInsertedTokens } from '../../src/services/answers';
 import { LocalStore } from '../../src/services/localStore';
 import { renderScreen } from '../renderScreen';
@@ -21,7 +21,7 @@ import {
   type AnswerServer,
 } from './badAnswers';
 
-jest.mock('../../src/navigation/resolveRoute', () => ({ navigateTo: jest.fn(() => true), replaceWith: jest.fn(() => true) }));
+jest.mock('../../src/navigation/routing/routeOperations', () => ({ navigateTo: jest.fn(() => true), replaceWith: jest.fn(() => true) }));
 jest.mock('../../src/components/AppAlert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 
 const SESSION_EXPIRED = 'Session expired. Please login again.';

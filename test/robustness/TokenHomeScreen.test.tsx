@@ -23,7 +23,7 @@ import {
   type AnswerServer,
 } from './badAnswers';
 
-jest.mock('../../src/navigation/resolveRoute', () => ({ navigateTo: jest.fn(() => true), replaceWith: jest.fn(() => true) }));
+jest.mock('../../src/navigation/routing/routeOperations', () => ({ navigateTo: jest.fn(() => true), replaceWith: jest.fn(() => true) }));
 jest.mock('../../src/components/AppAlert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 
 type Driver = typeof import('../../__mocks__/@react-native-firebase/messaging').messagingDriver;

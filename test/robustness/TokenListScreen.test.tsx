@@ -24,7 +24,7 @@ import {
   type AnswerServer,
 } from './badAnswers';
 
-jest.mock('../../src/navigation/resolveRoute', () => ({ navigateTo: jest.fn(() => true), replaceWith: jest.fn(() => true) }));
+jest.mock('../../src/navigation/routing/routeOperations', () => ({ navigateTo: jest.fn(() => true), replaceWith: jest.fn(() => true) }));
 jest.mock('../../src/components/AppAlert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 
 // The real pickers need a navigator; the stand-ins hand the test the callbacks the screen gives them.

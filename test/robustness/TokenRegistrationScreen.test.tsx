@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import type { AlertButton } from '../../src/components/alertTypes';
 import { showAlert } from '../../src/components/AppAlert';
-import { replaceWith } from '../../src/navigation/resolveRoute';
+import { replaceWith } from '../../src/navigation/routing/routeOperations';
 import { LocalStore } from '../../src/services/localStore';
 import { renderScreen } from '../renderScreen';
 import { requestsSettled } from '../requestsInFlight';
@@ -22,7 +22,7 @@ import {
   type AnswerServer,
 } from './badAnswers';
 
-jest.mock('../../src/navigation/resolveRoute', () => ({ navigateTo: jest.fn(() => true), replaceWith: jest.fn(() => true) }));
+jest.mock('../../src/navigation/routing/routeOperations', () => ({ navigateTo: jest.fn(() => true), replaceWith: jest.fn(() => true) }));
 jest.mock('../../src/components/AppAlert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 
 const WAIT = { timeout: 3000, interval: 1 };

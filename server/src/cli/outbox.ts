@@ -1,6 +1,6 @@
 import { keepNewFilesPrivate, loadConfig } from '../config.ts';
 import { openDatabase } from '../db.ts';
-import { outboxReport } from '../outboxReport.ts';
+import { outboxReport } from '../outbox/report.ts';
 
 /** Exit codes: 0 listed, 1 the database or a setting cannot be used. */
 function main(): number {

@@ -3,7 +3,8 @@ import { z } from 'zod';
 import { signedIn, type Deps } from '../context.ts';
 import { forbidden, notFound, parseOrFail } from '../errors.ts';
 import { limitBy } from '../limits.ts';
-import { BOOKING_TEMPLATE, bookingVariables, fillTemplate } from '../gateway.ts';
+import { BOOKING_TEMPLATE, bookingVariables, fillTemplate } from '../outbox/gateway.ts';
+import { bookingMessageQueue } from '../outbox/queue.ts';
 import { idValue, requiredText } from '../validation.ts';
 
 const bookedBody = z.object({
@@ -45,11 +46,7 @@ export function notificationRoutes(app: FastifyInstance, deps: Deps): void {
      WHERE t.Customer_Id = ? AND t.Token_Number = ?
      ORDER BY t.Token_Id DESC LIMIT 1`,
   );
-  // One booking message per token: the app's call is fire-and-forget, so a repeat must add nothing.
-  const queue = db.prepare<[number, number, string, string, string]>(
-    `INSERT INTO notification_outbox (Customer_Id, Token_Id, Mobile_No, Message, Created_At) VALUES (?, ?, ?, ?, ?)
-     ON CONFLICT (Token_Id) DO NOTHING`,
-  );
+  const queue = bookingMessageQueue(db);
   // Tied to the session that saved it: that session's sign-out removes it.
   const savePush = db.prepare<[string, number, string, string, string]>(
     `INSERT INTO push_registration (Fcm_Token, Customer_Id, Device_Type, Updated_At, Session_Hash) VALUES (?, ?, ?, ?, ?)
@@ -81,8 +78,8 @@ export function notificationRoutes(app: FastifyInstance, deps: Deps): void {
         day: token.Token_Date,
       }),
     );
-    const { changes } = queue.run(customer.customerId, token.Token_Id, onFile.Contact_No, message, deps.now().toISOString());
-    return { message: changes === 1 ? 'Booking message queued' : 'Booking message queued already' };
+    const queued = queue({ customerId: customer.customerId, tokenId: token.Token_Id, mobileNo: onFile.Contact_No, message }, deps.now());
+    return { message: queued ? 'Booking message queued' : 'Booking message queued already' };
   });
 
   app.post('/api/Notification/save-fcm-token', { config: perCustomer }, async (request) => {

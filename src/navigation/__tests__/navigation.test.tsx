@@ -6,8 +6,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { frontPath } from '../../../test/frontPath';
 import { probeHandles } from '../../../test/navigationProbe';
 import { fakeNavigatorTimers } from '../../../test/screenHelpers';
-import { navigationRef } from '../navigationRef';
-import { enterMainTabs, goBack, navigateFromRoot, navigateTo, replaceWith, returnTo, type ScreenRef } from '../resolveRoute';
+import { navigationRef } from '../routing/navigationRef';
+import { enterMainTabs, goBack, navigateFromRoot, navigateTo, replaceWith, returnTo, type ScreenRef } from '../routing/routeOperations';
 import { RootStackNavigator } from '../RootStackNavigator';
 
 type Start = PartialState<NavigationState>;

@@ -12,7 +12,7 @@ import { requestsSettled } from '../../../test/requestsInFlight';
 import { fakeNavigatorTimers } from '../../../test/screenHelpers';
 import { clearance, resetStatusBar, statusBarStyle, THREE_BUTTON_METRICS } from '../../../test/systemBars';
 import { LocalStore } from '../../services/localStore';
-import { navigationRef } from '../navigationRef';
+import { navigationRef } from '../routing/navigationRef';
 
 jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () =>
   jest.requireActual<typeof import('../../../test/datePickerModules')>('../../../test/datePickerModules').turboModuleRegistryMock(),

@@ -5,7 +5,7 @@ import { HeaderBar } from '../../components/HeaderBar';
 import { Button } from '../../components/ui/Button';
 import { Screen } from '../../components/ui/Screen';
 import { renderListScrollView } from '../../components/listScrollView';
-import type { MyBasketStackParamList } from '../../navigation/types';
+import type { MyBasketStackParamList } from '../../navigation/routing/types';
 import { colors, spacing, textSize } from '../../theme';
 import { formatRupees } from '../../utils/basket';
 import { BasketLineCard } from './BasketLineCard';

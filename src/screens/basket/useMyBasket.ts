@@ -1,8 +1,8 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { showAlert } from '../../components/AppAlert';
-import { goBack, navigateTo } from '../../navigation/resolveRoute';
-import type { MyBasketStackParamList } from '../../navigation/types';
+import { goBack, navigateTo } from '../../navigation/routing/routeOperations';
+import type { MyBasketStackParamList } from '../../navigation/routing/types';
 import * as basket from '../../utils/basket';
 
 type BasketNavigation = NativeStackNavigationProp<MyBasketStackParamList, 'MyBasket'>;

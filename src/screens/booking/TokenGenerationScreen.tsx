@@ -6,7 +6,7 @@ import { Button } from '../../components/ui/Button';
 import { Card } from '../../components/ui/Card';
 import { Screen } from '../../components/ui/Screen';
 import { i18n } from '../../i18n';
-import type { TokenHomeStackParamList } from '../../navigation/types';
+import type { TokenHomeStackParamList } from '../../navigation/routing/types';
 import { colors, spacing, textSize } from '../../theme';
 import { formatDisplayDate, getTodayDBDate } from '../../utils/dates';
 import { BookingWindows } from './BookingWindows';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { showAlert } from '../../components/AppAlert';
 import { useLatestRequest } from '../../hooks/useLatestRequest';
-import { navigateTo, replaceWith, returnTo, type ScreenRef } from '../../navigation/resolveRoute';
+import { navigateTo, replaceWith, returnTo, type ScreenRef } from '../../navigation/routing/routeOperations';
 import type { ApiFailure } from '../../services/api';
 import {
   checkToken,

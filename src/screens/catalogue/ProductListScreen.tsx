@@ -7,7 +7,7 @@ import { Button } from '../../components/ui/Button';
 import { Card } from '../../components/ui/Card';
 import { Screen } from '../../components/ui/Screen';
 import { renderListScrollView } from '../../components/listScrollView';
-import type { RootStackParamList } from '../../navigation/types';
+import type { RootStackParamList } from '../../navigation/routing/types';
 import { colors, spacing, textSize } from '../../theme';
 import { CATALOG, formatRupees } from '../../utils/basket';
 import { useProductList } from './useProductList';

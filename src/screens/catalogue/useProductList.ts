@@ -1,7 +1,7 @@
 import type { NavigationAction } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { useLatest } from '../../hooks/useLatest';
-import { goBack, navigateTo, type ScreenRef } from '../../navigation/resolveRoute';
+import { useLatest } from '../../utils/useLatest';
+import { goBack, navigateTo, type ScreenRef } from '../../navigation/routing/routeOperations';
 import * as basket from '../../utils/basket';
 
 type LeaveEvent = { data: { action: NavigationAction }; preventDefault(): void };

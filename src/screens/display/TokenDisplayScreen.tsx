@@ -8,7 +8,7 @@ import { KeptTokensMark } from '../../components/KeptTokensMark';
 import { Button } from '../../components/ui/Button';
 import { Screen } from '../../components/ui/Screen';
 import { i18n } from '../../i18n';
-import type { TokenHomeStackParamList, TokenListStackParamList } from '../../navigation/types';
+import type { TokenHomeStackParamList, TokenListStackParamList } from '../../navigation/routing/types';
 import { colors, radius, spacing, textSize } from '../../theme';
 import { uniqueKeys } from '../../utils/uniqueKeys';
 import { TokenDisplayCard } from './TokenDisplayCard';

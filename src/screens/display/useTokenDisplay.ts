@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { useTodaysTokens } from '../../hooks/useTodaysTokens';
 import { useWhileQrShown, type FrontSource } from '../../hooks/useWhileQrShown';
-import { leaveTo } from '../../navigation/leaveTo';
-import type { ScreenRef } from '../../navigation/resolveRoute';
-import type { TokenDisplayParams } from '../../navigation/types';
+import { leaveTo } from '../../navigation/routing/leaveTo';
+import type { ScreenRef } from '../../navigation/routing/routeOperations';
+import type { TokenDisplayParams } from '../../navigation/routing/types';
 import { keptTokensMark } from '../../services/keptTokens';
 import type { TokenDetail } from '../../tokens';
 

@@ -1,4 +1,4 @@
-import type { BookingCustomer, TokenId } from '../../navigation/types';
+import type { BookingCustomer, TokenId } from '../../navigation/routing/types';
 import type { CustomerProfile } from '../../services/endpoints';
 import type { TokenDetail } from '../../tokens';
 

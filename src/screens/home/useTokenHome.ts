@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { showAlert } from '../../components/AppAlert';
 import { useAppReturn } from '../../hooks/useAppReturn';
-import { useLatest } from '../../hooks/useLatest';
+import { useLatest } from '../../utils/useLatest';
 import { useLatestRequest, type LoadOptions } from '../../hooks/useLatestRequest';
 import { usePageVisible } from '../../hooks/usePageVisible';
 import { everyKeptToken, useTodaysTokens } from '../../hooks/useTodaysTokens';
 import { useWhileQrShown, type FrontSource } from '../../hooks/useWhileQrShown';
-import { navigateTo, replaceWith, type ScreenRef } from '../../navigation/resolveRoute';
-import { useFirstFocus, type FocusSource } from '../../navigation/useFirstFocus';
+import { navigateTo, replaceWith, type ScreenRef } from '../../navigation/routing/routeOperations';
+import { useFirstFocus, type FocusSource } from '../../navigation/routing/useFirstFocus';
 import type { ApiFailure, ApiResult } from '../../services/api';
 import { signOut, updateTokenExpiry, type CustomerProfile } from '../../services/endpoints';
 import { isNoAnswer, logFailure, reportFailure } from '../../services/failures';

@@ -7,8 +7,8 @@ import { HeaderBar } from '../../components/HeaderBar';
 import { Button } from '../../components/ui/Button';
 import { Screen } from '../../components/ui/Screen';
 import { ScreenStatusBar } from '../../components/ui/ScreenStatusBar';
-import { goBack, type ScreenRef } from '../../navigation/resolveRoute';
-import type { RegistrationDetails, RootStackParamList } from '../../navigation/types';
+import { goBack, type ScreenRef } from '../../navigation/routing/routeOperations';
+import type { RegistrationDetails, RootStackParamList } from '../../navigation/routing/types';
 import { colors, spacing, textSize } from '../../theme';
 import { useQrScanner } from './useQrScanner';
 

@@ -1,5 +1,5 @@
 /* What the QR scanner makes of a code: the pure steps between the camera's report and the request. */
-import type { RegistrationDetails } from '../../navigation/types';
+import type { RegistrationDetails } from '../../navigation/routing/types';
 import type { JsonValue, RegistrationBody } from '../../services/endpoints';
 import { registrationBody } from '../registration/registration';
 

@@ -2,8 +2,8 @@ import { CameraView, PermissionStatus, useCameraPermissions, type BarcodeScannin
 import { useEffect, useRef, useState } from 'react';
 import { Vibration } from 'react-native';
 import { showAlert } from '../../components/AppAlert';
-import { goBack, type ScreenRef } from '../../navigation/resolveRoute';
-import type { RegistrationDetails } from '../../navigation/types';
+import { goBack, type ScreenRef } from '../../navigation/routing/routeOperations';
+import type { RegistrationDetails } from '../../navigation/routing/types';
 import { playBeep } from '../../utils/beep';
 import { log } from '../../utils/log';
 import { useRegistrationSubmit } from '../registration/useRegistrationSubmit';

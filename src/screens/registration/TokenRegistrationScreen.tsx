@@ -9,7 +9,7 @@ import { Button } from '../../components/ui/Button';
 import { Card } from '../../components/ui/Card';
 import { Screen } from '../../components/ui/Screen';
 import { TextField } from '../../components/ui/TextField';
-import type { RootStackParamList } from '../../navigation/types';
+import type { RootStackParamList } from '../../navigation/routing/types';
 import { colors, radius, spacing, textSize } from '../../theme';
 import { useTokenRegistration } from './useTokenRegistration';
 

@@ -1,5 +1,5 @@
 /* The registration's pure steps, shared by the form and the QR scanner. */
-import type { RegistrationDetails } from '../../navigation/types';
+import type { RegistrationDetails } from '../../navigation/routing/types';
 import type { JsonValue, RegistrationAnswer, RegistrationBody } from '../../services/endpoints';
 import { MOBILE_LENGTH } from '../../utils/mobileNumber';
 

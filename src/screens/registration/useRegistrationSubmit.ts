@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { showAlert } from '../../components/AppAlert';
-import { replaceWith, type ScreenRef } from '../../navigation/resolveRoute';
+import { replaceWith, type ScreenRef } from '../../navigation/routing/routeOperations';
 import { registerCustomer, type RegistrationBody } from '../../services/endpoints';
 import { logFailure } from '../../services/failures';
 import { log } from '../../utils/log';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { showAlert } from '../../components/AppAlert';
-import { replaceWith, type ScreenRef } from '../../navigation/resolveRoute';
-import type { RegistrationDetails } from '../../navigation/types';
+import { replaceWith, type ScreenRef } from '../../navigation/routing/routeOperations';
+import type { RegistrationDetails } from '../../navigation/routing/types';
 import { checkUserCustomer } from '../../services/endpoints';
 import { logFailure } from '../../services/failures';
 import { mobileDigits } from '../../utils/mobileNumber';

@@ -6,7 +6,7 @@ import { AccountForm } from '../../components/ui/AccountForm';
 import { Button } from '../../components/ui/Button';
 import { Screen } from '../../components/ui/Screen';
 import { TextField } from '../../components/ui/TextField';
-import type { RootStackParamList } from '../../navigation/types';
+import type { RootStackParamList } from '../../navigation/routing/types';
 import { colors, spacing, textSize } from '../../theme';
 import { useSignIn } from './useSignIn';
 

@@ -11,7 +11,7 @@ import { Screen } from '../../components/ui/Screen';
 import { WeekCalendar } from '../../components/WeekCalendar';
 import { renderListScrollView } from '../../components/listScrollView';
 import { i18n } from '../../i18n';
-import type { TokenHomeStackParamList, TokenListStackParamList } from '../../navigation/types';
+import type { TokenHomeStackParamList, TokenListStackParamList } from '../../navigation/routing/types';
 import { colors, spacing, textSize } from '../../theme';
 import type { DBDate, SlotName } from '../../utils/dates';
 import { uniqueKeys } from '../../utils/uniqueKeys';

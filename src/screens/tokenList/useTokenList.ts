@@ -3,7 +3,7 @@ import { showAlert } from '../../components/AppAlert';
 import { useAppReturn } from '../../hooks/useAppReturn';
 import { useLatestRequest } from '../../hooks/useLatestRequest';
 import { usePageVisible } from '../../hooks/usePageVisible';
-import { navigateTo, returnTo, type ScreenRef } from '../../navigation/resolveRoute';
+import { navigateTo, returnTo, type ScreenRef } from '../../navigation/routing/routeOperations';
 import { getCustomerProfile, getTokenList, type CustomerProfile, type TokenRow } from '../../services/endpoints';
 import { reportFailure } from '../../services/failures';
 import { formatDBDate, getDefaultSlot, getTodayDBDate, parseDBDate, type DBDate, type SlotName } from '../../utils/dates';

@@ -3,8 +3,9 @@
  * answer field that the screens read.
  */
 import { startReferenceBackend, type ReferenceBackend } from '../../../test/referenceBackend';
-import { toTokenDetail, tokenQrPayload } from '../../tokens';
+import { tokenQrPayload } from '../../tokens';
 import { getTodayDBDate, type SlotName } from '../../utils/dates';
+import { toTokenDetail } from '../answers';
 import type { ApiResult } from '../api';
 import { LocalStore } from '../localStore';
 

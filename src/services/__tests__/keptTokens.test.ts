@@ -51,6 +51,75 @@ describe('kept tokens', () => {
     expect(text).not.toContain('bearer-secret');
   });
 
+  it('keep each record without its texts, which come back made from its fields', async () => {
+    await keepTodaysTokens(TODAY, 'Asha Rao', TOKENS, SAVED_AT);
+    const stored = JSON.parse((await AsyncStorage.getItem(`keptTokens:17:${TODAY}`)) ?? '{}') as { tokens: object[] };
+    expect(stored.tokens).toEqual(TOKENS.map(({ text: _shown, ...fields }) => fields));
+    expect((await readKeptTokens(TODAY))?.tokens.map((token) => token.text)).toEqual(TOKENS.map((token) => token.text));
+  });
+
+  it('read an entry kept with texts by an older version as the same records', async () => {
+    const older = {
+      customerId: '17',
+      day: TODAY,
+      customerName: 'Asha Rao',
+      savedAt: SAVED_AT,
+      tokens: [
+        {
+          TokenId: 41,
+          TokenNumber: 7,
+          CustomerId: 17,
+          CustomerName: 'Āśā "Rao"\n',
+          ProductId: 2,
+          ProductName: 'Cow Milk',
+          Quantity: '0.50',
+          TokenDate: '2025-03-05T00:00:00',
+          TimeSlotId: 1,
+          TimeSlot: 'MORNING',
+          Is_Used: 1,
+          text: {
+            TokenId: '41',
+            TokenNumber: '7',
+            CustomerId: '17',
+            CustomerName: 'Āśā "Rao"\n',
+            ProductId: '2',
+            ProductName: 'Cow Milk',
+            Quantity: '0.50',
+            TokenDate: '2025-03-05T00:00:00',
+            TimeSlotId: '1',
+            TimeSlot: 'MORNING',
+          },
+        },
+        {
+          TokenId: 42,
+          TokenNumber: null,
+          CustomerId: 17,
+          ProductName: 'Curd',
+          Quantity: 1.25,
+          TimeSlot: 'EVENING',
+          Is_Used: 0,
+          text: {
+            TokenId: '42',
+            TokenNumber: '',
+            CustomerId: '17',
+            CustomerName: '',
+            ProductId: '',
+            ProductName: 'Curd',
+            Quantity: '1.25',
+            TokenDate: '',
+            TimeSlotId: '',
+            TimeSlot: 'EVENING',
+          },
+        },
+      ],
+    };
+    await AsyncStorage.setItem(`keptTokens:17:${TODAY}`, JSON.stringify(older));
+
+    const kept = await readKeptTokens(TODAY);
+    expect(kept).toEqual({ customerName: 'Asha Rao', savedAt: SAVED_AT, tokens: TOKENS });
+    expect(kept?.tokens.map(tokenQrPayload)).toEqual(TOKENS.map(tokenQrPayload));
+  });
+
   test.each<[string, () => Promise<void>]>([
     ['another customer signed in', () => LocalStore.write('customerId', '99')],
     ['no customer kept by the sign-in', () => LocalStore.remove('customerId')],

@@ -1,4 +1,4 @@
-import { initialRootRoute } from '../../navigation/initialRoute.web';
+import { initialRootRoute } from '../../navigation/web/initialRoute.web';
 import { LocalStore, readNow } from '../localStore.web';
 
 class MemoryStorage {

@@ -5,7 +5,7 @@ import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { frontPath } from '../../../test/frontPath';
 import type { RecordedRequest, Reply } from '../../../test/recordingServer';
 import { recordingBackend, renderRootStack } from '../../../test/renderRootStack';
-import { navigationRef } from '../../navigation/navigationRef';
+import { navigationRef } from '../../navigation/routing/navigationRef';
 import { LocalStore, STORE_KEYS } from '../localStore';
 
 jest.dontMock('../../screens/home/TokenHomeScreen');

@@ -9,8 +9,8 @@ import { frontPath } from '../../../test/frontPath';
 import { startRecordingServer, type RecordingServer } from '../../../test/recordingServer';
 import { fakeNavigatorTimers } from '../../../test/screenHelpers';
 import { showAlert } from '../../components/AppAlert';
-import { navigationRef } from '../../navigation/navigationRef';
-import { rootNavigation } from '../../navigation/resolveRoute';
+import { navigationRef } from '../../navigation/routing/navigationRef';
+import { rootNavigation } from '../../navigation/routing/routeOperations';
 import { LocalStore, STORE_KEYS } from '../localStore';
 
 jest.mock('../../components/AppAlert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { tokenDetailOf } from '../../../test/parsedRows';
-import type { WireValue } from '../../services/answers';
+import type { WireValue } from '../../utils/wire';
 import { tokenQrPayload, type TokenDetail } from '..';
 
 type Member = { key: string; raw: string };

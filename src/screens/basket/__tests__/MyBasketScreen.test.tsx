@@ -3,11 +3,11 @@ import { renderScreen as renderTestScreen } from '../../../../test/renderScreen'
 import { fakeListTimers, fromScreen } from '../../../../test/screenHelpers';
 import type { AlertButton } from '../../../components/alertTypes';
 import { showAlert } from '../../../components/AppAlert';
-import { goBack, navigateTo } from '../../../navigation/resolveRoute';
+import { goBack, navigateTo } from '../../../navigation/routing/routeOperations';
 import { DEMO_BASKET } from '../../../utils/basket';
 import { MyBasketScreen } from '../MyBasketScreen';
 
-jest.mock('../../../navigation/resolveRoute', () => ({
+jest.mock('../../../navigation/routing/routeOperations', () => ({
   navigateTo: jest.fn(() => true),
   replaceWith: jest.fn(() => true),
   goBack: jest.fn(() => true),

@@ -7,7 +7,7 @@ import { deferred } from '../../../../test/deferred';
 import { flushIo } from '../../../../test/flushIo';
 import { startRecordingServer, type RecordedRequest, type RecordingServer, type Reply } from '../../../../test/recordingServer';
 import { requestsSettled } from '../../../../test/requestsInFlight';
-import { navigationRef } from '../../../navigation/navigationRef';
+import { navigationRef } from '../../../navigation/routing/navigationRef';
 import { LocalStore } from '../../../services/localStore';
 
 jest.dontMock('../TokenGenerationScreen');

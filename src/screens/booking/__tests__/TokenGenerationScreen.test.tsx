@@ -4,9 +4,9 @@ import { renderScreen } from '../../../../test/renderScreen';
 import { startRecordingServer, type RecordedRequest, type RecordingServer, type Reply } from '../../../../test/recordingServer';
 import type { AlertButton } from '../../../components/alertTypes';
 import { showAlert } from '../../../components/AppAlert';
-import { navigateTo, replaceWith, returnTo } from '../../../navigation/resolveRoute';
+import { navigateTo, replaceWith, returnTo } from '../../../navigation/routing/routeOperations';
 
-jest.mock('../../../navigation/resolveRoute', () => ({
+jest.mock('../../../navigation/routing/routeOperations', () => ({
   navigateTo: jest.fn(() => true),
   replaceWith: jest.fn(() => true),
   returnTo: jest.fn(() => true),

@@ -1,11 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { renderScreen as renderTestScreen } from '../../../../test/renderScreen';
 import { fakeListTimers, fromScreen } from '../../../../test/screenHelpers';
-import { goBack, navigateTo } from '../../../navigation/resolveRoute';
+import { goBack, navigateTo } from '../../../navigation/routing/routeOperations';
 import { CATALOG, DEMO_BASKET, type CartLine } from '../../../utils/basket';
 import { ProductListScreen } from '../ProductListScreen';
 
-jest.mock('../../../navigation/resolveRoute', () => ({
+jest.mock('../../../navigation/routing/routeOperations', () => ({
   navigateTo: jest.fn(() => true),
   replaceWith: jest.fn(() => true),
   goBack: jest.fn(() => true),

@@ -7,7 +7,7 @@ import { frontPath } from '../../../../test/frontPath';
 import type { RecordedRequest, Reply } from '../../../../test/recordingServer';
 import { recordingBackend, renderRootStack, rootRouteNames } from '../../../../test/renderRootStack';
 import { showAlert } from '../../../components/AppAlert';
-import { navigationRef } from '../../../navigation/navigationRef';
+import { navigationRef } from '../../../navigation/routing/navigationRef';
 import { LocalStore } from '../../../services/localStore';
 import * as dates from '../../../utils/dates';
 

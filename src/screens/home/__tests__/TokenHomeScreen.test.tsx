@@ -8,7 +8,7 @@ import { startRecordingServer, type RecordedRequest, type RecordingServer, type 
 import type { AlertButton } from '../../../components/alertTypes';
 import { showAlert } from '../../../components/AppAlert';
 import { TokenQrCode } from '../../../components/TokenQrCode';
-import { navigateTo, replaceWith } from '../../../navigation/resolveRoute';
+import { navigateTo, replaceWith } from '../../../navigation/routing/routeOperations';
 import type { ApiFailure, ApiResult } from '../../../services/api';
 import type { ProfileRow, TokenRow } from '../../../services/endpoints';
 import { forgetKeptTokens, keepTodaysTokens, readKeptTokens } from '../../../services/keptTokens';
@@ -19,7 +19,7 @@ import { formatDBDate, formatDisplayDate, getTodayDBDate, parseDBDate } from '..
 import { flushIo } from '../../../../test/flushIo';
 import { screenKeptAwake } from '../../../../test/screenAwake';
 
-jest.mock('../../../navigation/resolveRoute', () => ({
+jest.mock('../../../navigation/routing/routeOperations', () => ({
   navigateTo: jest.fn(() => true),
   replaceWith: jest.fn(() => true),
 }));

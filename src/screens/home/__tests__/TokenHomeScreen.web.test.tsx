@@ -8,7 +8,7 @@ import { LocalStore } from '../../../services/localStore';
 // The browser's layers of the two pieces that stand in for pull-to-refresh there.
 jest.mock('../../../hooks/usePageVisible', () => jest.requireActual('../../../hooks/usePageVisible.web'));
 jest.mock('../../../components/RefreshButton', () => jest.requireActual('../../../components/RefreshButton.web'));
-jest.mock('../../../navigation/resolveRoute', () => ({ navigateTo: jest.fn(() => true), replaceWith: jest.fn(() => true) }));
+jest.mock('../../../navigation/routing/routeOperations', () => ({ navigateTo: jest.fn(() => true), replaceWith: jest.fn(() => true) }));
 jest.mock('../../../components/AppAlert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 
 const PROFILE = '/GetMasterDetails/0/TOLVIK_CUSTOMER';

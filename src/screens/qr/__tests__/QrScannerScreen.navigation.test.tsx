@@ -4,8 +4,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Reply } from '../../../../test/recordingServer';
 import { recordingBackend, renderRootStack, rootRouteNames } from '../../../../test/renderRootStack';
 import { showAlert } from '../../../components/AppAlert';
-import { navigationRef } from '../../../navigation/navigationRef';
-import type { RegistrationDetails } from '../../../navigation/types';
+import { navigationRef } from '../../../navigation/routing/navigationRef';
+import type { RegistrationDetails } from '../../../navigation/routing/types';
 
 jest.dontMock('../QrScannerScreen');
 jest.dontMock('../../signIn/LoginScreen');

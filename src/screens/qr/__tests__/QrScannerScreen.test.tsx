@@ -7,15 +7,15 @@ import { startRecordingServer, type RecordingServer, type Reply } from '../../..
 import { renderScreen } from '../../../../test/renderScreen';
 import { showAlert } from '../../../components/AppAlert';
 import type { AlertOptions } from '../../../components/alertTypes';
-import { goBack, replaceWith } from '../../../navigation/resolveRoute';
-import type { RegistrationDetails } from '../../../navigation/types';
+import { goBack, replaceWith } from '../../../navigation/routing/routeOperations';
+import type { RegistrationDetails } from '../../../navigation/routing/types';
 import type { ApiResult } from '../../../services/api';
 
 // Named here so that the screen and this file share one instance of the manual mocks in __mocks__/.
 jest.mock('expo-camera');
 jest.mock('expo-audio');
 jest.mock('../../../components/AppAlert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('../../../navigation/resolveRoute', () => ({
+jest.mock('../../../navigation/routing/routeOperations', () => ({
   replaceWith: jest.fn(() => true),
   navigateTo: jest.fn(() => true),
   goBack: jest.fn(() => true),

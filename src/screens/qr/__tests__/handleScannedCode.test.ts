@@ -1,4 +1,4 @@
-import type { RegistrationDetails } from '../../../navigation/types';
+import type { RegistrationDetails } from '../../../navigation/routing/types';
 import {
   buildRegistrationBody,
   firstCodeText,

@@ -5,7 +5,7 @@ import type { Reply } from '../../../../test/recordingServer';
 import { recordingBackend, renderRootStack, rootRouteNames } from '../../../../test/renderRootStack';
 import type { AlertButton } from '../../../components/alertTypes';
 import { showAlert } from '../../../components/AppAlert';
-import { navigationRef } from '../../../navigation/navigationRef';
+import { navigationRef } from '../../../navigation/routing/navigationRef';
 
 jest.dontMock('../TokenRegistrationScreen');
 jest.dontMock('../../signIn/LoginScreen');

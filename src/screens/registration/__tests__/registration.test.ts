@@ -1,4 +1,4 @@
-import type { RegistrationDetails } from '../../../navigation/types';
+import type { RegistrationDetails } from '../../../navigation/routing/types';
 import { formError, isAccepted, refusalMessage, registrationBody } from '../registration';
 
 const filled = { mobile: '9876543210', fullName: 'Asha Rao', password: 'Milk#1', confirmPassword: 'Milk#1' };

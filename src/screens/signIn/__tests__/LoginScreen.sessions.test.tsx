@@ -5,7 +5,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { frontPath } from '../../../../test/frontPath';
 import type { RecordedRequest, Reply } from '../../../../test/recordingServer';
 import { recordingBackend, renderRootStack, rootRouteNames } from '../../../../test/renderRootStack';
-import { navigationRef } from '../../../navigation/navigationRef';
+import { navigationRef } from '../../../navigation/routing/navigationRef';
 import { LocalStore, STORE_KEYS } from '../../../services/localStore';
 
 jest.dontMock('../LoginScreen');

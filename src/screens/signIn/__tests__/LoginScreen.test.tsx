@@ -4,21 +4,21 @@ import * as SecureStore from 'expo-secure-store';
 import { startRecordingServer, type RecordingServer, type Reply } from '../../../../test/recordingServer';
 import { renderScreen } from '../../../../test/renderScreen';
 import { UserContext } from '../../../context/UserContext';
-import { enterMainTabs, navigateTo, rootNavigation } from '../../../navigation/resolveRoute';
-import { onSignInStarted } from '../../../navigation/rootScreens';
-import type { RootStackParamList } from '../../../navigation/types';
+import { enterMainTabs, navigateTo, rootNavigation } from '../../../navigation/routing/routeOperations';
+import { onSignInStarted } from '../../../navigation/web/rootScreens';
+import type { RootStackParamList } from '../../../navigation/routing/types';
 import type { ApiFailureKind } from '../../../services/api';
 import { LocalStore } from '../../../services/localStore';
 import { initFCM } from '../../../services/push';
 import { IN_BETWEEN_DELAY_MS } from '../../../utils/drawIfSlow';
 import { flushIo } from '../../../../test/flushIo';
 
-jest.mock('../../../navigation/resolveRoute', () => ({
+jest.mock('../../../navigation/routing/routeOperations', () => ({
   navigateTo: jest.fn(() => true),
   enterMainTabs: jest.fn(() => true),
   rootNavigation: { getState: () => undefined, dispatch: () => undefined },
 }));
-jest.mock('../../../navigation/rootScreens', () => ({ onSignInStarted: jest.fn() }));
+jest.mock('../../../navigation/web/rootScreens', () => ({ onSignInStarted: jest.fn() }));
 jest.mock('../../../services/push', () => ({ initFCM: jest.fn(), stopPush: jest.fn(async () => undefined), resumePush: jest.fn(async () => undefined) }));
 
 type LoginModule = typeof import('../LoginScreen');

@@ -7,7 +7,7 @@ jest.dontMock('../SplashScreen');
 
 // Imported after the mocks so the real navigators hold the probe screens.
 const { App } = jest.requireActual<typeof import('../../../App')>('../../../App');
-const { navigationRef } = jest.requireActual<typeof import('../../../navigation/navigationRef')>('../../../navigation/navigationRef');
+const { navigationRef } = jest.requireActual<typeof import('../../../navigation/routing/navigationRef')>('../../../navigation/routing/navigationRef');
 
 const SECRET = 'bearer-secret-123';
 

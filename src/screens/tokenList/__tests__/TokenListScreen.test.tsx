@@ -9,10 +9,10 @@ import type { DateSelectorProps } from '../../../components/DateSelector';
 import type { DeliverySlotSelectorProps } from '../../../components/DeliverySlotSelector';
 import type { WeekCalendarProps } from '../../../components/WeekCalendar';
 import { showAlert } from '../../../components/AppAlert';
-import { navigateTo, returnTo } from '../../../navigation/resolveRoute';
+import { navigateTo, returnTo } from '../../../navigation/routing/routeOperations';
 
 jest.mock('../../../components/AppAlert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('../../../navigation/resolveRoute', () => ({ navigateTo: jest.fn(() => true), replaceWith: jest.fn(() => true), returnTo: jest.fn(() => true) }));
+jest.mock('../../../navigation/routing/routeOperations', () => ({ navigateTo: jest.fn(() => true), replaceWith: jest.fn(() => true), returnTo: jest.fn(() => true) }));
 
 // The real pickers need a navigator (focus events); here each stand-in records the props the screen hands it.
 type PickerProps = { date?: DateSelectorProps; slot?: DeliverySlotSelectorProps; week?: WeekCalendarProps };

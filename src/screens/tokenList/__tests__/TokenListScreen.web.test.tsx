@@ -8,7 +8,7 @@ import { showAlert } from '../../../components/AppAlert';
 // The browser's layers of the two pieces that stand in for pull-to-refresh there.
 jest.mock('../../../hooks/usePageVisible', () => jest.requireActual('../../../hooks/usePageVisible.web'));
 jest.mock('../../../components/RefreshButton', () => jest.requireActual('../../../components/RefreshButton.web'));
-jest.mock('../../../navigation/resolveRoute', () => ({ navigateTo: jest.fn(() => true), replaceWith: jest.fn(() => true) }));
+jest.mock('../../../navigation/routing/routeOperations', () => ({ navigateTo: jest.fn(() => true), replaceWith: jest.fn(() => true) }));
 jest.mock('../../../components/AppAlert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 // The real pickers need a navigator (focus events); the selection is not what these tests are about.
 jest.mock('../../../components/DateSelector', () => ({ DateSelector: () => null }));

@@ -1,7 +1,0 @@
-import { readNow } from '../services/localStore.web';
-import type { RootStackParamList } from './types';
-
-/** The browser's storage answers at once, so the first frame is already the sign-in or the main tabs. */
-export function initialRootRoute(): keyof RootStackParamList {
-  return readNow('authToken') ? 'MainTabs' : 'Login';
-}
