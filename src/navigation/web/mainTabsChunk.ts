@@ -7,4 +7,4 @@ export { TokenRegistrationScreen } from '../../screens/registration/TokenRegistr
 export { ProductListScreen } from '../../screens/catalogue/ProductListScreen';
 export { QrScannerScreen } from '../../screens/qr/QrScannerScreen';
 export { warmTokenCards } from '../../components/tokenQrWarmUp';
-export { default as Ionicons } from '@expo/vector-icons/Ionicons';
+export { Ionicons } from '../../components/icons';

@@ -16,16 +16,20 @@ export const ProductListScreen = lazyScreen(() => mainTabsChunk().then((m) => m.
 // The sign-in's field icons come with the main tabs' chunk, which carries the icon set for the tabs.
 provideIconSet(() => mainTabsChunk().then((m) => m.Ionicons));
 
-/** Fetches the screens a signed-in or registering customer reaches next once the first screen has settled. */
+/** Set once a sign-in has been pressed: its answer then goes first, and the home draws its own first card. */
+let signInStarted = false;
+
+/**
+ * Fetches the screens a signed-in or registering customer reaches next as soon as the first screen is up, and
+ * renders the main tabs hidden under the sign-in at once: that render is one long task, which must be over before
+ * a press that comes as soon as the field answers (a password manager filled it), not run after it.
+ */
 export function preloadRootScreens(): void {
-  whenIdle(
-    () =>
-      MainTabsScreen.preload().then(() => {
-        void TokenRegistrationScreen.preload();
-        warmMainTabs();
-      }),
-    1000,
-  );
+  void MainTabsScreen.preload().then(() => {
+    preloadUnderSignIn();
+    void TokenRegistrationScreen.preload();
+    warmMainTabs();
+  });
 }
 
 /** Runs the main tabs' warm-ups at idle once their chunk is in: the first token card then draws sooner. */
@@ -33,8 +37,7 @@ function warmMainTabs(): void {
   whenIdle(() =>
     mainTabsChunk().then(
       (chunk) => {
-        chunk.warmTokenCards();
-        whenIdle(preloadUnderSignIn);
+        if (!signInStarted) chunk.warmTokenCards();
       },
       (error: unknown) => log('Warm-up failed:', error),
     ),
@@ -64,6 +67,7 @@ function preloadUnderSignIn(): void {
  * success only has to show them. On a timer, as the request goes out from promise callbacks, which run first.
  */
 export function onSignInStarted(from: ScreenRef): void {
+  signInStarted = true;
   setTimeout(() => {
     const state = from.navigation.getState();
     const stillThere = state?.routes.some((route) => route.key === from.route.key);
