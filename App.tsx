@@ -1,5 +1,5 @@
-import { Component } from 'react';
-import { Setup } from './src/Setup';
+import {Component} from 'react';
+import {Setup} from './src/Setup';
 
 /** The root view registered under "tolvik". */
 export class App extends Component {

@@ -3,9 +3,9 @@
 // activity asks for the root view by that name, and index.ts registers it under the same.
 const appRecord = require('./appRecord.json');
 // The app's own base-URL rule: a URL it would refuse at launch stops the build here instead.
-const { checkBaseUrl } = require('./src/services/baseUrlRule');
+const {checkBaseUrl} = require('./src/services/baseUrlRule');
 
-module.exports = ({ config }) => {
+module.exports = ({config}) => {
   // A production export has no default backend: one built without a base URL would talk to a localhost
   // that no customer's phone has, and every request would fail as "no connection".
   const production = process.env.NODE_ENV === 'production';
@@ -21,10 +21,14 @@ module.exports = ({ config }) => {
   return {
     ...config,
     name: appRecord.displayName,
-    plugins: [['./plugins/withMainComponentName', appRecord.name], ...(config.plugins ?? [])],
+    plugins: [
+      ['./plugins/withMainComponentName', appRecord.name],
+      ...(config.plugins ?? []),
+    ],
     android: {
       ...config.android,
-      googleServicesFile: process.env.GOOGLE_SERVICES_JSON ?? config.android?.googleServicesFile,
+      googleServicesFile:
+        process.env.GOOGLE_SERVICES_JSON ?? config.android?.googleServicesFile,
     },
   };
 };

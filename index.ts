@@ -1,9 +1,9 @@
 import 'expo';
-import { LogBox } from 'react-native';
-import { App } from './App';
+import {LogBox} from 'react-native';
+import {App} from './App';
 import appRecord from './appRecord.json';
-import { registerRoot } from './src/registerRoot';
-import { registerBackgroundHandler } from './src/services/push';
+import {registerRoot} from './src/registerRoot';
+import {registerBackgroundHandler} from './src/services/push';
 
 LogBox.ignoreAllLogs();
 registerRoot(appRecord.name, App);

@@ -1,11 +1,11 @@
 const path = require('node:path');
-const { getDefaultConfig } = require('expo/metro-config');
+const {getDefaultConfig} = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
 // ES module imports stay visible to the bundler, so production tree shaking can drop unused exports.
 config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: true, inlineRequires: true },
+  transform: {experimentalImportSupport: true, inlineRequires: true},
 });
 
 // The QR reader's wasm (zxing-wasm) is an asset: every web export copies it into dist/assets/.
@@ -14,7 +14,9 @@ config.resolver.assetExts.push('wasm');
 // Expo adds a WHATWG streams polyfill (ReadableStream) before every native bundle. Nothing the app runs on a phone
 // reads a stream: its fetch is React Native's (EXPO_PUBLIC_USE_RN_FETCH in .env), whose answers are text.
 const shipped = config.serializer.processModuleFilter;
-config.serializer.processModuleFilter = (module) =>
-  !module.path.endsWith(`${path.sep}expo${path.sep}virtual${path.sep}streams.js`) && shipped(module);
+config.serializer.processModuleFilter = module =>
+  !module.path.endsWith(
+    `${path.sep}expo${path.sep}virtual${path.sep}streams.js`,
+  ) && shipped(module);
 
 module.exports = config;

@@ -10,9 +10,16 @@ export type RawSourceMap = {
 };
 
 /** One mapped point: from this generated column on, the code comes from `source` (an index into `sources`). */
-export type Segment = { column: number; source: number; line: number; sourceColumn: number; name: number };
+export type Segment = {
+  column: number;
+  source: number;
+  line: number;
+  sourceColumn: number;
+  name: number;
+};
 
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const BASE64 =
+  'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const DIGIT = new Map([...BASE64].map((char, index) => [char, index]));
 
 /** The numbers of one segment's base64 VLQ text. */
@@ -47,14 +54,21 @@ export function decodeMappings(mappings: string): Segment[][] {
     let column = 0;
     for (const segmentText of lineText.split(',')) {
       if (segmentText === '') continue;
-      const [dColumn = 0, dSource, dLine = 0, dSourceColumn = 0, dName] = decodeVlq(segmentText);
+      const [dColumn = 0, dSource, dLine = 0, dSourceColumn = 0, dName] =
+        decodeVlq(segmentText);
       column += dColumn;
       if (dSource === undefined) continue;
       source += dSource;
       line += dLine;
       sourceColumn += dSourceColumn;
       if (dName !== undefined) name += dName;
-      segments.push({ column, source, line, sourceColumn, name: dName === undefined ? -1 : name });
+      segments.push({
+        column,
+        source,
+        line,
+        sourceColumn,
+        name: dName === undefined ? -1 : name,
+      });
     }
     segments.sort((a, b) => a.column - b.column);
     lines.push(segments);
@@ -66,18 +80,32 @@ export function decodeMappings(mappings: string): Segment[][] {
  * Generated characters per source (an index into `sources`): each segment runs to the next one on its line, the last
  * one on a line to `lineEnd` of that line (given the last segment's column).
  */
-export function spansBySource(lines: Segment[][], lineEnd: (line: number, lastColumn: number) => number): Map<number, number> {
+export function spansBySource(
+  lines: Segment[][],
+  lineEnd: (line: number, lastColumn: number) => number,
+): Map<number, number> {
   const spans = new Map<number, number>();
   lines.forEach((segments, line) => {
     segments.forEach((segment, index) => {
-      const end = index + 1 < segments.length ? (segments[index + 1] as Segment).column : lineEnd(line, segment.column);
-      spans.set(segment.source, (spans.get(segment.source) ?? 0) + Math.max(0, end - segment.column));
+      const end =
+        index + 1 < segments.length
+          ? (segments[index + 1] as Segment).column
+          : lineEnd(line, segment.column);
+      spans.set(
+        segment.source,
+        (spans.get(segment.source) ?? 0) + Math.max(0, end - segment.column),
+      );
     });
   });
   return spans;
 }
 
-export type Original = { source: string; line: number; column: number; name?: string };
+export type Original = {
+  source: string;
+  line: number;
+  column: number;
+  name?: string;
+};
 
 export type SegmentLookup = {
   /**
@@ -102,11 +130,19 @@ export function lookupFor(map: RawSourceMap): SegmentLookup {
     }
     return Math.max(found, 0);
   };
-  const original = (segment: Segment, named?: Segment): Original | undefined => {
+  const original = (
+    segment: Segment,
+    named?: Segment,
+  ): Original | undefined => {
     const source = map.sources[segment.source];
     if (source === undefined) return undefined;
     const name = named && named.name >= 0 ? map.names?.[named.name] : undefined;
-    return { source, line: segment.line + 1, column: segment.sourceColumn, ...(name ? { name } : {}) };
+    return {
+      source,
+      line: segment.line + 1,
+      column: segment.sourceColumn,
+      ...(name ? {name} : {}),
+    };
   };
   const nameAt = (line: number, column: number, text: string) => {
     const segments = lines[line];
@@ -115,7 +151,11 @@ export function lookupFor(map: RawSourceMap): SegmentLookup {
     const segment = segments[at] as Segment;
     const named = (index: number) => {
       const candidate = segments[index];
-      return candidate && candidate.name >= 0 && candidate.source === segment.source ? candidate : undefined;
+      return candidate &&
+        candidate.name >= 0 &&
+        candidate.source === segment.source
+        ? candidate
+        : undefined;
     };
     let name: Segment | undefined;
     if (/^(async\s+)?function\s*\*?\s*[\w$]+/.test(text.slice(column))) {
@@ -127,12 +167,19 @@ export function lookupFor(map: RawSourceMap): SegmentLookup {
         const candidate = named(i);
         if (!candidate) continue;
         const between = text.slice(candidate.column, column);
-        if (/^[\w$]+\s*([=:]\s*(async\s*)?(function\s*\*?\s*)?)?$/.test(between) || (candidate.column === column && /^[\w$]+\s*\(/.test(text.slice(column)))) name = candidate;
+        if (
+          /^[\w$]+\s*([=:]\s*(async\s*)?(function\s*\*?\s*)?)?$/.test(
+            between,
+          ) ||
+          (candidate.column === column &&
+            /^[\w$]+\s*\(/.test(text.slice(column)))
+        )
+          name = candidate;
       }
     }
     return original(segment, name);
   };
-  return { nameAt };
+  return {nameAt};
 }
 
 /** "react-dom", "@react-navigation/native", or "app: src/services" for the project's own files. */
@@ -140,10 +187,13 @@ export function packageOf(source: string): string {
   const at = source.lastIndexOf('node_modules/');
   if (at >= 0) {
     const parts = source.slice(at + 'node_modules/'.length).split('/');
-    return parts[0]?.startsWith('@') ? `${parts[0]}/${parts[1]}` : (parts[0] ?? source);
+    return parts[0]?.startsWith('@')
+      ? `${parts[0]}/${parts[1]}`
+      : (parts[0] ?? source);
   }
   const path = source.replace(/^\/+/, '').replace(/^(\.\.\/)+/, '');
-  if (path.startsWith('\u0000') || path.startsWith('polyfill:')) return '(metro runtime)';
+  if (path.startsWith('\u0000') || path.startsWith('polyfill:'))
+    return '(metro runtime)';
   const folders = path.split('/');
   // A screen's folder is its feature: src/screens/home.
   const depth = folders[0] === 'src' && folders[1] === 'screens' ? 3 : 2;
@@ -154,5 +204,7 @@ export function packageOf(source: string): string {
 export function shortSource(source: string): string {
   const at = source.lastIndexOf('node_modules/');
   if (at >= 0) return source.slice(at);
-  return source.replace(/^.*?\/(src|server|bench|test)\//, '$1/').replace(/^\/+/, '');
+  return source
+    .replace(/^.*?\/(src|server|bench|test)\//, '$1/')
+    .replace(/^\/+/, '');
 }

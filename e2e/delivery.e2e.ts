@@ -1,18 +1,31 @@
-import { expect, test } from './support/test';
-import { alert, apiGet, apiUrl, expectHome, freshMobile, signIn, tokenPayloadOf, vendorDay } from './support/app';
+import {expect, test} from './support/test';
+import {
+  alert,
+  apiGet,
+  apiUrl,
+  expectHome,
+  freshMobile,
+  signIn,
+  tokenPayloadOf,
+  vendorDay,
+} from './support/app';
 
 const PASSWORD = 'e2e-delivery-pass';
 const NAME = 'Devika Nair';
 
 type Row = Record<string, unknown>;
 
-async function post(path: string, body: unknown, headers: Record<string, string> = {}) {
+async function post(
+  path: string,
+  body: unknown,
+  headers: Record<string, string> = {},
+) {
   const answer = await fetch(`${apiUrl()}${path}`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...headers },
+    headers: {'Content-Type': 'application/json', ...headers},
     body: JSON.stringify(body),
   });
-  return { status: answer.status, json: (await answer.json()) as unknown };
+  return {status: answer.status, json: (await answer.json()) as unknown};
 }
 
 /** A customer of their own with a morning Cow Milk token of the vendor's today, booked at the backend. */
@@ -26,8 +39,12 @@ async function customerWithToken(mobile: string) {
     Registered: 0,
   });
   expect(registered.status).toBe(201);
-  const login = await post('/api/auth/login', { userName: mobile, password: PASSWORD, AccessType: 'CUSTOMER' });
-  const { token, customerId } = login.json as { token: string; customerId: number };
+  const login = await post('/api/auth/login', {
+    userName: mobile,
+    password: PASSWORD,
+    AccessType: 'CUSTOMER',
+  });
+  const {token, customerId} = login.json as {token: string; customerId: number};
   const inserted = await post(
     '/Trans/TransDetails/INSERT',
     {
@@ -41,38 +58,61 @@ async function customerWithToken(mobile: string) {
       Is_Used: 0,
       Available_Tokens: 50,
     },
-    { Authorization: `Bearer ${token}` },
+    {Authorization: `Bearer ${token}`},
   );
   expect(inserted.status).toBe(200);
-  return (inserted.json as { Id: number }[])[0].Id;
+  return (inserted.json as {Id: number}[])[0].Id;
 }
 
-test('a token that the staff mark delivered shows "Delivered" on the open home without a reload', async ({ page }) => {
+test('a token that the staff mark delivered shows "Delivered" on the open home without a reload', async ({
+  page,
+}) => {
   const mobile = freshMobile(9);
   const tokenId = await customerWithToken(mobile);
 
   // The page opens its push stream once signed in; the delivery's message must find it open.
-  const listening = page.waitForResponse((response) => response.url().includes('/dev/push/stream'));
+  const listening = page.waitForResponse(response =>
+    response.url().includes('/dev/push/stream'),
+  );
   await signIn(page, mobile, PASSWORD);
   await expectHome(page, NAME);
   expect((await listening).status()).toBe(200);
 
   const day = vendorDay();
-  const [row] = (await apiGet(page, `/Trans/GetTransTokenDetails/${tokenId}/${day}/SLOT/TOKEN_DETAILS`)) as Row[];
+  const [row] = (await apiGet(
+    page,
+    `/Trans/GetTransTokenDetails/${tokenId}/${day}/SLOT/TOKEN_DETAILS`,
+  )) as Row[];
   const number = String(row.Token_Number);
   const card = (status: string) =>
-    page.getByRole('button', { name: new RegExp(`^Token: ${number}, MORNING .*, Product: Cow Milk, .*, ${status}$`) }).last();
+    page
+      .getByRole('button', {
+        name: new RegExp(
+          `^Token: ${number}, MORNING .*, Product: Cow Milk, .*, ${status}$`,
+        ),
+      })
+      .last();
   await expect(card('Booked')).toBeVisible();
   // Gone if the page loads anew: what follows must happen in this very page.
-  await page.evaluate(() => Object.assign(window, { deliveryJourneyPage: true }));
+  await page.evaluate(() => Object.assign(window, {deliveryJourneyPage: true}));
 
   // The staff's scanner sends the text of the token's QR code.
-  const delivered = await post('/staff/deliver', JSON.parse(tokenPayloadOf(row)), { 'X-Staff-Key': process.env.E2E_STAFF_KEY ?? '' });
+  const delivered = await post(
+    '/staff/deliver',
+    JSON.parse(tokenPayloadOf(row)),
+    {'X-Staff-Key': process.env.E2E_STAFF_KEY ?? ''},
+  );
   expect(delivered.status).toBe(200);
 
   const message = alert(page, 'Delivered');
-  await expect(message.getByText(new RegExp(`^Token ${number}: Cow Milk 1 Liter delivered at \\d\\d:\\d\\d$`))).toBeVisible();
-  await message.getByRole('button', { name: 'OK' }).click();
+  await expect(
+    message.getByText(
+      new RegExp(
+        `^Token ${number}: Cow Milk 1 Liter delivered at \\d\\d:\\d\\d$`,
+      ),
+    ),
+  ).toBeVisible();
+  await message.getByRole('button', {name: 'OK'}).click();
   await expect(card('Delivered')).toBeVisible();
   await expect(card('Booked')).toHaveCount(0);
   expect(await page.evaluate(() => 'deliveryJourneyPage' in window)).toBe(true);

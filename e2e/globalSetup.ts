@@ -1,36 +1,54 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { createInterface } from 'node:readline';
-import { WEB_PORT } from './playwright.config';
-import { clockOffsetMs } from './support/clock';
-import { DEMO_PASSWORD } from './support/app';
+import {spawn, type ChildProcess} from 'node:child_process';
+import {randomBytes} from 'node:crypto';
+import {mkdtempSync} from 'node:fs';
+import {tmpdir} from 'node:os';
+import {join, resolve} from 'node:path';
+import {createInterface} from 'node:readline';
+import {WEB_PORT} from './playwright.config';
+import {clockOffsetMs} from './support/clock';
+import {DEMO_PASSWORD} from './support/app';
 
 const root = resolve(__dirname, '..');
 
-type Children = { children: ChildProcess[] };
-const shared = globalThis as typeof globalThis & { tolvikE2e?: Children };
+type Children = {children: ChildProcess[]};
+const shared = globalThis as typeof globalThis & {tolvikE2e?: Children};
 
-function waitForLine(child: ChildProcess, pattern: RegExp, label: string): Promise<RegExpExecArray> {
+function waitForLine(
+  child: ChildProcess,
+  pattern: RegExp,
+  label: string,
+): Promise<RegExpExecArray> {
   return new Promise((done, fail) => {
-    const lines = createInterface({ input: child.stdout! });
-    lines.on('line', (line) => {
+    const lines = createInterface({input: child.stdout!});
+    lines.on('line', line => {
       const match = pattern.exec(line);
       if (match) done(match);
     });
-    child.once('exit', (code) => fail(new Error(`${label} exited with code ${code}`)));
+    child.once('exit', code =>
+      fail(new Error(`${label} exited with code ${code}`)),
+    );
   });
 }
 
-function run(command: string, args: string[], options: { cwd?: string; env: NodeJS.ProcessEnv; quiet?: boolean }) {
+function run(
+  command: string,
+  args: string[],
+  options: {cwd?: string; env: NodeJS.ProcessEnv; quiet?: boolean},
+) {
   return new Promise<void>((done, fail) => {
-    const child = spawn(command, args, { cwd: options.cwd ?? root, env: options.env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(command, args, {
+      cwd: options.cwd ?? root,
+      env: options.env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.once('exit', (code) => (code === 0 ? done() : fail(new Error(`${command} ${args.join(' ')} failed:\n${output}`))));
+    child.stdout.on('data', chunk => (output += chunk));
+    child.stderr.on('data', chunk => (output += chunk));
+    child.once('exit', code =>
+      code === 0
+        ? done()
+        : fail(new Error(`${command} ${args.join(' ')} failed:\n${output}`)),
+    );
   });
 }
 
@@ -48,7 +66,7 @@ async function start() {
   const work = mkdtempSync(join(tmpdir(), 'tolvik-e2e-'));
   const webOrigin = `http://127.0.0.1:${WEB_PORT}`;
   const children: ChildProcess[] = [];
-  shared.tolvikE2e = { children };
+  shared.tolvikE2e = {children};
 
   // CLOCK_AT moves the backend's clock (it reads the setting itself); the journeys' pages follow it.
   process.env.E2E_CLOCK_OFFSET_MS = String(clockOffsetMs(process.env.CLOCK_AT));
@@ -72,7 +90,11 @@ async function start() {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   children.push(backend);
-  const [, apiUrl] = await waitForLine(backend, /listening on (http:\/\/\S+)/, 'backend');
+  const [, apiUrl] = await waitForLine(
+    backend,
+    /listening on (http:\/\/\S+)/,
+    'backend',
+  );
   backend.stdout!.resume();
   process.env.E2E_API_URL = apiUrl;
   process.env.E2E_WORK_DIR = work;
@@ -91,12 +113,16 @@ async function start() {
     EXPO_UNSTABLE_TREE_SHAKING: '1',
     EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   };
-  await run('mkdir', ['-p', buildEnv.TMPDIR], { env: buildEnv });
-  await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist, '--clear'], { env: buildEnv });
+  await run('mkdir', ['-p', buildEnv.TMPDIR], {env: buildEnv});
+  await run(
+    'npx',
+    ['expo', 'export', '-p', 'web', '--output-dir', dist, '--clear'],
+    {env: buildEnv},
+  );
 
   const web = spawn(process.execPath, ['scripts/serve-web.mjs'], {
     cwd: root,
-    env: { ...process.env, WEB_ROOT: dist, WEB_PORT: String(WEB_PORT) },
+    env: {...process.env, WEB_ROOT: dist, WEB_PORT: String(WEB_PORT)},
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   children.push(web);

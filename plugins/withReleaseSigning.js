@@ -3,7 +3,7 @@
 // with one message instead of falling back to the debug key or leaving the APK unsigned. Debug builds are as
 // the template makes them. assembleRelease writes one APK per ABI (a side-loaded phone then downloads one ABI's
 // libraries); bundleRelease's App Bundle carries every ABI, and Play serves each phone its own.
-const { withAppBuildGradle } = require('expo/config-plugins');
+const {withAppBuildGradle} = require('expo/config-plugins');
 
 const VARIABLES = {
   storeFile: 'TOLVIK_UPLOAD_STORE_FILE',
@@ -13,7 +13,7 @@ const VARIABLES = {
 };
 const MARK = '// Release signing from the environment (withReleaseSigning)';
 
-const env = (name) => `System.getenv('${name}')`;
+const env = name => `System.getenv('${name}')`;
 
 const SIGNING_CONFIG = `
         release {
@@ -28,7 +28,9 @@ const SIGNING_CONFIG = `
 
 const TAIL = `
 ${MARK}
-def releaseSigningVariables = [${Object.values(VARIABLES).map((name) => `'${name}'`).join(', ')}]
+def releaseSigningVariables = [${Object.values(VARIABLES)
+  .map(name => `'${name}'`)
+  .join(', ')}]
 def releaseSigningMissing = releaseSigningVariables.findAll { !System.getenv(it) }
 def releaseStoreFile = ${env(VARIABLES.storeFile)} ? file(${env(VARIABLES.storeFile)}) : null
 // EAS Build signs with the credentials it manages (its own Gradle script fills signingConfigs.release).
@@ -70,21 +72,28 @@ android {
 function addReleaseSigning(source) {
   if (source.includes(MARK)) return source;
   const signingConfigs = /^(\s*)signingConfigs\s*\{/m;
-  if (!signingConfigs.test(source)) throw new Error('withReleaseSigning: no signingConfigs block in app/build.gradle');
-  const releaseOnDebugKey = /(\n\s*release\s*\{[^}]*?)signingConfig\s+signingConfigs\.debug/;
+  if (!signingConfigs.test(source))
+    throw new Error(
+      'withReleaseSigning: no signingConfigs block in app/build.gradle',
+    );
+  const releaseOnDebugKey =
+    /(\n\s*release\s*\{[^}]*?)signingConfig\s+signingConfigs\.debug/;
   if (!releaseOnDebugKey.test(source)) {
-    throw new Error('withReleaseSigning: the release build type does not sign with signingConfigs.debug as expected');
+    throw new Error(
+      'withReleaseSigning: the release build type does not sign with signingConfigs.debug as expected',
+    );
   }
   return (
     source
       .replace(releaseOnDebugKey, '$1signingConfig signingConfigs.release')
-      .replace(signingConfigs, (opening) => `${opening}${SIGNING_CONFIG}`) + TAIL
+      .replace(signingConfigs, opening => `${opening}${SIGNING_CONFIG}`) + TAIL
   );
 }
 
 function withReleaseSigning(config) {
-  return withAppBuildGradle(config, (mod) => {
-    if (mod.modResults.language !== 'groovy') throw new Error('withReleaseSigning: app/build.gradle must be Groovy');
+  return withAppBuildGradle(config, mod => {
+    if (mod.modResults.language !== 'groovy')
+      throw new Error('withReleaseSigning: app/build.gradle must be Groovy');
     mod.modResults.contents = addReleaseSigning(mod.modResults.contents);
     return mod;
   });

@@ -6,11 +6,11 @@
 //   --lead    seconds of plain grey frames before the code (Chromium loops the file); default 0, so the first frame scans
 // Then start Chromium with --use-fake-device-for-media-stream --use-fake-ui-for-media-stream
 // --use-file-for-fake-video-capture=FILE. The file is checked by decoding it back before it is kept.
-import { Buffer } from 'node:buffer';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { parseArgs } from 'node:util';
+import {Buffer} from 'node:buffer';
+import {mkdtempSync, writeFileSync} from 'node:fs';
+import {tmpdir} from 'node:os';
+import {join, resolve} from 'node:path';
+import {parseArgs} from 'node:util';
 import jsQR from 'jsqr';
 import QRCode from 'qrcode';
 
@@ -26,25 +26,38 @@ const WHITE = 255;
 const GREY = 110;
 const NEUTRAL_CHROMA = 128;
 
-const { values, positionals } = parseArgs({
+const {values, positionals} = parseArgs({
   allowPositionals: true,
-  options: { out: { type: 'string' }, module: { type: 'string' }, lead: { type: 'string' } },
+  options: {
+    out: {type: 'string'},
+    module: {type: 'string'},
+    lead: {type: 'string'},
+  },
 });
 const leadFrames = Math.round(Number(values.lead ?? 0) * FPS);
 if (!Number.isInteger(leadFrames) || leadFrames < 0) {
-  console.error(`--lead takes a number of seconds, not ${JSON.stringify(values.lead)}.`);
+  console.error(
+    `--lead takes a number of seconds, not ${JSON.stringify(values.lead)}.`,
+  );
   process.exit(2);
 }
 const text = positionals[0] ?? '{"business_id":1}';
 // A folder of this run's own: two runs at once never write or read each other's video.
-const out = resolve(values.out ?? join(mkdtempSync(join(tmpdir(), 'tolvik-fake-camera-')), 'business-qr.y4m'));
+const out = resolve(
+  values.out ??
+    join(mkdtempSync(join(tmpdir(), 'tolvik-fake-camera-')), 'business-qr.y4m'),
+);
 
-const qr = QRCode.create(text, { errorCorrectionLevel: 'M' });
+const qr = QRCode.create(text, {errorCorrectionLevel: 'M'});
 const size = qr.modules.size;
-const largest = Math.floor(Math.min(WIDTH, HEIGHT) / (size + 2 * QUIET_ZONE_MODULES));
+const largest = Math.floor(
+  Math.min(WIDTH, HEIGHT) / (size + 2 * QUIET_ZONE_MODULES),
+);
 const modulePx = Math.min(Number(values.module ?? 5), largest);
 if (!Number.isInteger(modulePx) || modulePx < 1) {
-  console.error(`The code (${size} modules) does not fit a ${WIDTH}x${HEIGHT} frame with --module ${values.module}.`);
+  console.error(
+    `The code (${size} modules) does not fit a ${WIDTH}x${HEIGHT} frame with --module ${values.module}.`,
+  );
   process.exit(2);
 }
 
@@ -72,16 +85,31 @@ for (let i = 0; i < luma.length; i++) {
 }
 const decoded = jsQR(rgba, WIDTH, HEIGHT);
 if (decoded?.data !== text) {
-  console.error(`The frame does not decode back to ${JSON.stringify(text)} (got ${JSON.stringify(decoded?.data)}).`);
+  console.error(
+    `The frame does not decode back to ${JSON.stringify(text)} (got ${JSON.stringify(decoded?.data)}).`,
+  );
   process.exit(1);
 }
 
-const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F${FPS}:1 Ip A1:1 C420jpeg\n`, 'ascii');
-const frameOf = (plane) => Buffer.concat([Buffer.from('FRAME\n', 'ascii'), plane, chroma, chroma]);
+const header = Buffer.from(
+  `YUV4MPEG2 W${WIDTH} H${HEIGHT} F${FPS}:1 Ip A1:1 C420jpeg\n`,
+  'ascii',
+);
+const frameOf = plane =>
+  Buffer.concat([Buffer.from('FRAME\n', 'ascii'), plane, chroma, chroma]);
 const blank = frameOf(new Uint8Array(WIDTH * HEIGHT).fill(GREY));
 const frame = frameOf(luma);
-writeFileSync(out, Buffer.concat([header, ...Array(leadFrames).fill(blank), ...Array(FRAMES).fill(frame)]));
+writeFileSync(
+  out,
+  Buffer.concat([
+    header,
+    ...Array(leadFrames).fill(blank),
+    ...Array(FRAMES).fill(frame),
+  ]),
+);
 console.log(
   `Wrote ${out}: ${JSON.stringify(text)} as a ${size}x${size} code, ${modulePx} px a module, ${leadFrames} plain frames, then ${FRAMES} of the code.`,
 );
-console.log(`Chromium: --use-fake-device-for-media-stream --use-fake-ui-for-media-stream --use-file-for-fake-video-capture=${out}`);
+console.log(
+  `Chromium: --use-fake-device-for-media-stream --use-fake-ui-for-media-stream --use-file-for-fake-video-capture=${out}`,
+);

@@ -1,7 +1,7 @@
 // Serves the web export (dist/) on localhost, falling back to index.html for any path without a file.
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import {createReadStream, existsSync, statSync} from 'node:fs';
+import {createServer} from 'node:http';
+import {extname, join, normalize, resolve, sep} from 'node:path';
 
 const root = resolve(process.env.WEB_ROOT ?? 'dist');
 const port = Number(process.env.WEB_PORT ?? 8080);
@@ -25,13 +25,22 @@ if (!existsSync(join(root, 'index.html'))) {
 }
 
 const server = createServer((req, res) => {
-  const path = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
+  const path = decodeURIComponent(
+    new URL(req.url ?? '/', 'http://localhost').pathname,
+  );
   // normalize() and the prefix check keep every request inside the export folder.
   let file = normalize(join(root, path));
-  if (!file.startsWith(root + sep) || !existsSync(file) || !statSync(file).isFile()) file = join(root, 'index.html');
+  if (
+    !file.startsWith(root + sep) ||
+    !existsSync(file) ||
+    !statSync(file).isFile()
+  )
+    file = join(root, 'index.html');
   res.writeHead(200, {
     'Content-Type': types[extname(file)] ?? 'application/octet-stream',
-    'Cache-Control': file.endsWith('index.html') ? 'no-cache' : 'public, max-age=31536000, immutable',
+    'Cache-Control': file.endsWith('index.html')
+      ? 'no-cache'
+      : 'public, max-age=31536000, immutable',
   });
   createReadStream(file).pipe(res);
 });

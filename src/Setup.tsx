@@ -1,5 +1,5 @@
-import { Component } from 'react';
-import { App } from './App';
+import {Component} from 'react';
+import {App} from './App';
 
 export class Setup extends Component {
   override render() {

@@ -1,5 +1,5 @@
-import type { ComponentType } from 'react';
-import { AppRegistry } from 'react-native';
+import type {ComponentType} from 'react';
+import {AppRegistry} from 'react-native';
 
 export function registerRoot(name: string, component: ComponentType): void {
   AppRegistry.registerComponent(name, () => component);

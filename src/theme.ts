@@ -79,7 +79,7 @@ export const cardSurface = {
   shadowColor: colors.shadow,
   shadowOpacity: 0.08,
   shadowRadius: 8,
-  shadowOffset: { width: 0, height: 2 },
+  shadowOffset: {width: 0, height: 2},
   elevation: 3,
 } as const;
 
@@ -88,6 +88,6 @@ export const buttonGlow = {
   shadowColor: colors.brand,
   shadowOpacity: 0.3,
   shadowRadius: 8,
-  shadowOffset: { width: 0, height: 4 },
+  shadowOffset: {width: 0, height: 4},
   elevation: 4,
 } as const;

@@ -15,10 +15,14 @@ export function browserPageForEachTest(): () => BrowserPage {
   let page = new BrowserPage();
   beforeEach(() => {
     page = new BrowserPage();
-    Object.defineProperty(globalThis, 'document', { value: page, configurable: true, writable: true });
+    Object.defineProperty(globalThis, 'document', {
+      value: page,
+      configurable: true,
+      writable: true,
+    });
   });
   afterEach(() => {
-    delete (globalThis as { document?: unknown }).document;
+    delete (globalThis as {document?: unknown}).document;
   });
   return () => page;
 }

@@ -1,16 +1,29 @@
 /* Native modules that have no JavaScript implementation under Jest, replaced once at their boundary. */
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
-import { clockAtFromEnv, moveClock } from './fixedClock';
+import {clockAtFromEnv, moveClock} from './fixedClock';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
 // Node's fetch (kept aside by test/jestEnvironment.js) in place of Expo's stub, so that the HTTP client reaches
 // the tests' local servers over real sockets.
-type NodeFetch = Pick<typeof globalThis, 'fetch' | 'Headers' | 'Request' | 'Response' | 'AbortController' | 'AbortSignal'>;
-const nodeFetch = (globalThis as { __nodeFetch?: NodeFetch }).__nodeFetch;
+type NodeFetch = Pick<
+  typeof globalThis,
+  | 'fetch'
+  | 'Headers'
+  | 'Request'
+  | 'Response'
+  | 'AbortController'
+  | 'AbortSignal'
+>;
+const nodeFetch = (globalThis as {__nodeFetch?: NodeFetch}).__nodeFetch;
 if (nodeFetch) {
   for (const [name, value] of Object.entries(nodeFetch)) {
-    Object.defineProperty(globalThis, name, { value, writable: true, configurable: true, enumerable: true });
+    Object.defineProperty(globalThis, name, {
+      value,
+      writable: true,
+      configurable: true,
+      enumerable: true,
+    });
   }
 }
 
@@ -50,7 +63,7 @@ jest.mock('expo-keep-awake', () => {
 });
 
 jest.mock('@react-native-firebase/app', () => ({
-  getApp: jest.fn(() => ({ name: '[DEFAULT]' })),
+  getApp: jest.fn(() => ({name: '[DEFAULT]'})),
 }));
 
 // The manual mock in __mocks__/ is used anyway; mocking it explicitly makes jest.requireMock hand tests
@@ -58,13 +71,22 @@ jest.mock('@react-native-firebase/app', () => ({
 jest.mock('@react-native-firebase/messaging');
 
 // The real provider renders nothing until the native side measures the screen.
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 
 // The route names repeat by design ("TokenHome" is a tab and the screen inside it); React Navigation's
 // development warning about that would only bury the output of every navigator test.
 const warn = console.warn;
 console.warn = (...args: unknown[]) => {
-  if (typeof args[0] === 'string' && args[0].startsWith('Found screens with the same name nested inside one another')) return;
+  if (
+    typeof args[0] === 'string' &&
+    args[0].startsWith(
+      'Found screens with the same name nested inside one another',
+    )
+  )
+    return;
   warn(...args);
 };
 

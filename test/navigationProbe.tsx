@@ -1,13 +1,16 @@
 /* Screens replaced by probes, so navigation tests exercise the real navigators and nothing else. */
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Text } from 'react-native';
-import type { NavigationHandle } from '../src/navigation/routing/resolveRoute';
+import type {ParamListBase} from '@react-navigation/native';
+import type {NativeStackScreenProps} from '@react-navigation/native-stack';
+import {Text} from 'react-native';
+import type {NavigationHandle} from '../src/navigation/routing/resolveRoute';
 
 export const probeHandles = new Map<string, NavigationHandle>();
 
 function probe(title: string) {
-  return function Probe({ navigation, route }: NativeStackScreenProps<ParamListBase>) {
+  return function Probe({
+    navigation,
+    route,
+  }: NativeStackScreenProps<ParamListBase>) {
     probeHandles.set(route.key, navigation);
     return <Text>{title}</Text>;
   };

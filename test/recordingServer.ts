@@ -1,5 +1,5 @@
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import {createServer, type IncomingHttpHeaders, type Server} from 'node:http';
+import type {AddressInfo} from 'node:net';
 
 /** A request as it arrived on the wire: the body is the raw text, headers are lower-cased by Node. */
 export type RecordedRequest = {
@@ -13,7 +13,7 @@ export type RecordedRequest = {
  * What the server answers; 'hang' keeps the connection open without ever answering; 'stall-body' and 'cut-body'
  * send the status and the start of a JSON body, then keep the connection open or close it.
  */
-export type Answer = { status: number; body?: string; contentType?: string };
+export type Answer = {status: number; body?: string; contentType?: string};
 export type Reply = Answer | 'hang' | 'stall-body' | 'cut-body';
 
 export type RecordingServer = {
@@ -23,7 +23,9 @@ export type RecordingServer = {
    * Replaces the answer for the requests that follow (default: 200 with "[]"). A function may give a
    * promise, so that a test decides when one answer arrives.
    */
-  reply(answer: Reply | ((request: RecordedRequest) => Reply | Promise<Reply>)): void;
+  reply(
+    answer: Reply | ((request: RecordedRequest) => Reply | Promise<Reply>),
+  ): void;
   /** Resolves when the next request has fully arrived. */
   nextRequest(): Promise<RecordedRequest>;
   /**
@@ -34,22 +36,25 @@ export type RecordingServer = {
   close(): Promise<void>;
 };
 
-const DEFAULT_REPLY: Reply = { status: 200, body: '[]' };
+const DEFAULT_REPLY: Reply = {status: 200, body: '[]'};
 
 function listen(server: Server): Promise<number> {
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => resolve((server.address() as AddressInfo).port));
+  return new Promise(resolve => {
+    server.listen(0, '127.0.0.1', () =>
+      resolve((server.address() as AddressInfo).port),
+    );
   });
 }
 
 function closeServer(server: Server): Promise<void> {
   server.closeAllConnections();
-  return new Promise((resolve) => server.close(() => resolve()));
+  return new Promise(resolve => server.close(() => resolve()));
 }
 
 export async function startRecordingServer(): Promise<RecordingServer> {
   const requests: RecordedRequest[] = [];
-  let answer: Reply | ((request: RecordedRequest) => Reply | Promise<Reply>) = DEFAULT_REPLY;
+  let answer: Reply | ((request: RecordedRequest) => Reply | Promise<Reply>) =
+    DEFAULT_REPLY;
   let waiters: ((request: RecordedRequest) => void)[] = [];
   let held: Promise<void> | undefined;
 
@@ -66,11 +71,11 @@ export async function startRecordingServer(): Promise<RecordingServer> {
       requests.push(request);
       const pending = waiters;
       waiters = [];
-      pending.forEach((resolve) => resolve(request));
+      pending.forEach(resolve => resolve(request));
       const send = (reply: Reply) => {
         if (reply === 'hang') return;
         if (reply === 'stall-body' || reply === 'cut-body') {
-          res.writeHead(200, { 'Content-Type': 'application/json' });
+          res.writeHead(200, {'Content-Type': 'application/json'});
           res.write('[{"Id":', () => {
             if (reply === 'cut-body') res.destroy();
           });
@@ -80,11 +85,16 @@ export async function startRecordingServer(): Promise<RecordingServer> {
           res.writeHead(reply.status).end();
           return;
         }
-        res.writeHead(reply.status, { 'Content-Type': reply.contentType ?? 'application/json' }).end(reply.body);
+        res
+          .writeHead(reply.status, {
+            'Content-Type': reply.contentType ?? 'application/json',
+          })
+          .end(reply.body);
       };
       const reply = typeof answer === 'function' ? answer(request) : answer;
       const gate = held;
-      const deliver = (ready: Reply) => (gate ? void gate.then(() => send(ready)) : send(ready));
+      const deliver = (ready: Reply) =>
+        gate ? void gate.then(() => send(ready)) : send(ready);
       if (reply instanceof Promise) void reply.then(deliver);
       else deliver(reply);
     });
@@ -94,13 +104,13 @@ export async function startRecordingServer(): Promise<RecordingServer> {
   return {
     baseURL: `http://127.0.0.1:${port}`,
     requests,
-    reply: (next) => {
+    reply: next => {
       answer = next;
     },
-    nextRequest: () => new Promise((resolve) => waiters.push(resolve)),
+    nextRequest: () => new Promise(resolve => waiters.push(resolve)),
     hold: () => {
       let release = () => undefined as void;
-      held = new Promise((resolve) => {
+      held = new Promise(resolve => {
         release = resolve;
       });
       return () => {

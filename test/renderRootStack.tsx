@@ -1,21 +1,35 @@
 /* The real root stack in the app's one navigation container, started on given routes. */
-import { NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
-import { render } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { navigationRef } from '../src/navigation/routing/navigationRef';
-import { startRecordingServer, type RecordingServer } from './recordingServer';
+import {
+  NavigationContainer,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import {render} from '@testing-library/react-native';
+import {SafeAreaProvider} from 'react-native-safe-area-context';
+import {navigationRef} from '../src/navigation/routing/navigationRef';
+import {startRecordingServer, type RecordingServer} from './recordingServer';
 
 type Navigators = typeof import('../src/navigation/RootStackNavigator');
 
-const METRICS = { frame: { x: 0, y: 0, width: 412, height: 800 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
+const METRICS = {
+  frame: {x: 0, y: 0, width: 412, height: 800},
+  insets: {top: 24, left: 0, right: 0, bottom: 16},
+};
 
 /**
  * Renders the root stack with `routes`, the last in front. The navigators are loaded on the first call, so a
  * test sets the backend's base URL and its `jest.dontMock` of the real screens before it.
  */
-export async function renderRootStack(routes: { name: string; params?: object; state?: object }[]) {
-  const { RootStackNavigator } = jest.requireActual<Navigators>('../src/navigation/RootStackNavigator');
-  const initialState = { index: routes.length - 1, routes } as PartialState<NavigationState>;
+export async function renderRootStack(
+  routes: {name: string; params?: object; state?: object}[],
+) {
+  const {RootStackNavigator} = jest.requireActual<Navigators>(
+    '../src/navigation/RootStackNavigator',
+  );
+  const initialState = {
+    index: routes.length - 1,
+    routes,
+  } as PartialState<NavigationState>;
   await render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <NavigationContainer ref={navigationRef} initialState={initialState}>
@@ -27,7 +41,7 @@ export async function renderRootStack(routes: { name: string; params?: object; s
 
 /** The root stack's route names, bottom first. */
 export function rootRouteNames(): string[] {
-  return (navigationRef.getRootState()?.routes ?? []).map((route) => route.name);
+  return (navigationRef.getRootState()?.routes ?? []).map(route => route.name);
 }
 
 /**

@@ -3,8 +3,8 @@
  * every request has been answered and handled, and a request still in flight when a test ends is aborted and
  * settled before the next test starts, so that no late answer or log line of one test lands in another.
  */
-import { act } from '@testing-library/react-native';
-import { flushIo } from './flushIo';
+import {act} from '@testing-library/react-native';
+import {flushIo} from './flushIo';
 
 const inFlight = new Set<Promise<unknown>>();
 const controllers = new Set<AbortController>();
@@ -20,10 +20,13 @@ const send = globalThis.fetch;
 globalThis.fetch = (input, init) => {
   const controller = new AbortController();
   controllers.add(controller);
-  const signal = init?.signal ? AbortSignal.any([init.signal, controller.signal]) : controller.signal;
-  const answered = send(input, { ...init, signal }).then((response) => {
+  const signal = init?.signal
+    ? AbortSignal.any([init.signal, controller.signal])
+    : controller.signal;
+  const answered = send(input, {...init, signal}).then(response => {
     const readText = response.text.bind(response);
-    response.text = () => track(readText()).finally(() => controllers.delete(controller));
+    response.text = () =>
+      track(readText()).finally(() => controllers.delete(controller));
     return response;
   });
   answered.catch(() => controllers.delete(controller));
@@ -41,12 +44,13 @@ export async function requestsSettled(): Promise<void> {
 }
 
 // Taken before any test installs fake timers; the browser-like environments have no setImmediate.
-const realTurn: (done: () => void) => unknown = globalThis.setImmediate ?? globalThis.setTimeout;
+const realTurn: (done: () => void) => unknown =
+  globalThis.setImmediate ?? globalThis.setTimeout;
 
 afterEach(async () => {
   if (inFlight.size === 0 && controllers.size === 0) return;
   for (const controller of controllers) controller.abort();
   controllers.clear();
   await Promise.allSettled([...inFlight]);
-  await new Promise<void>((done) => realTurn(done));
+  await new Promise<void>(done => realTurn(done));
 });

@@ -1,6 +1,6 @@
 /* Small helpers for screen tests that render a screen with a mock navigation (test/renderScreen.tsx). */
-import { act, waitFor } from '@testing-library/react-native';
-import type { RecordingServer } from './recordingServer';
+import {act, waitFor} from '@testing-library/react-native';
+import type {RecordingServer} from './recordingServer';
 
 /**
  * A virtualized list batches its follow-up renders on a timer of its own. A suite that needs no real timers
@@ -25,7 +25,9 @@ export function fakeListTimers(): () => Promise<void> {
  */
 export function fakeNavigatorTimers(): () => Promise<void> {
   beforeEach(() => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    jest.useFakeTimers({
+      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
+    });
   });
   afterEach(() => {
     jest.useRealTimers();
@@ -34,8 +36,14 @@ export function fakeNavigatorTimers(): () => Promise<void> {
 }
 
 /** Matches the `from` of a route operation asked for by the screen rendered with these props. */
-export function fromScreen({ navigation, route }: { navigation: unknown; route: unknown }) {
-  return expect.objectContaining({ navigation, route });
+export function fromScreen({
+  navigation,
+  route,
+}: {
+  navigation: unknown;
+  route: unknown;
+}) {
+  return expect.objectContaining({navigation, route});
 }
 
 /**
@@ -43,7 +51,11 @@ export function fromScreen({ navigation, route }: { navigation: unknown; route: 
  * `over` holds, so that no update of those loads lands between two steps of a test, outside act. `over`
  * must hold only once the last update has been drawn.
  */
-export async function answeredAfter(server: Pick<RecordingServer, 'hold'>, step: () => Promise<unknown>, over: () => void): Promise<void> {
+export async function answeredAfter(
+  server: Pick<RecordingServer, 'hold'>,
+  step: () => Promise<unknown>,
+  over: () => void,
+): Promise<void> {
   const release = server.hold();
   await step();
   release();

@@ -3,7 +3,7 @@
  * modular functions, and `messagingDriver` is the tests' side: it delivers messages, taps and renewals
  * to whatever listeners the app holds, and sets what the client answers.
  */
-import type { RemoteMessage } from '@react-native-firebase/messaging';
+import type {RemoteMessage} from '@react-native-firebase/messaging';
 
 type Listener<T> = (value: T) => unknown;
 type Messaging = object;
@@ -31,11 +31,15 @@ let permission: Status | Error = AuthorizationStatus.AUTHORIZED;
 let deleteFailure: Error | undefined;
 let deletions = 0;
 let initialNotification: RemoteMessage | null = null;
-let backgroundHandler: ((message: RemoteMessage) => Promise<unknown>) | undefined;
+let backgroundHandler:
+  ((message: RemoteMessage) => Promise<unknown>) | undefined;
 
-function subscribe<T>(set: Set<Listener<T>>, listener: Listener<T>): () => void {
+function subscribe<T>(
+  set: Set<Listener<T>>,
+  listener: Listener<T>,
+): () => void {
   // One entry per subscription, as in the library: the same callback subscribed twice is called twice.
-  const entry: Listener<T> = (value) => listener(value);
+  const entry: Listener<T> = value => listener(value);
   set.add(entry);
   return () => {
     set.delete(entry);
@@ -43,7 +47,7 @@ function subscribe<T>(set: Set<Listener<T>>, listener: Listener<T>): () => void 
 }
 
 async function deliver<T>(set: Set<Listener<T>>, value: T): Promise<void> {
-  await Promise.all([...set].map((listener) => listener(value)));
+  await Promise.all([...set].map(listener => listener(value)));
 }
 
 const messagingInstance: Messaging = {};
@@ -63,18 +67,26 @@ export const requestPermission = jest.fn(async (_messaging: Messaging) => {
   if (permission instanceof Error) throw permission;
   return permission;
 });
-export const onMessage = jest.fn((_messaging: Messaging, listener: Listener<RemoteMessage>) =>
-  subscribe(listeners.message, listener),
+export const onMessage = jest.fn(
+  (_messaging: Messaging, listener: Listener<RemoteMessage>) =>
+    subscribe(listeners.message, listener),
 );
-export const onNotificationOpenedApp = jest.fn((_messaging: Messaging, listener: Listener<RemoteMessage>) =>
-  subscribe(listeners.opened, listener),
+export const onNotificationOpenedApp = jest.fn(
+  (_messaging: Messaging, listener: Listener<RemoteMessage>) =>
+    subscribe(listeners.opened, listener),
 );
-export const onTokenRefresh = jest.fn((_messaging: Messaging, listener: Listener<string>) =>
-  subscribe(listeners.tokenRefresh, listener),
+export const onTokenRefresh = jest.fn(
+  (_messaging: Messaging, listener: Listener<string>) =>
+    subscribe(listeners.tokenRefresh, listener),
 );
-export const getInitialNotification = jest.fn(async (_messaging: Messaging) => initialNotification);
+export const getInitialNotification = jest.fn(
+  async (_messaging: Messaging) => initialNotification,
+);
 export const setBackgroundMessageHandler = jest.fn(
-  (_messaging: Messaging, handler: (message: RemoteMessage) => Promise<unknown>) => {
+  (
+    _messaging: Messaging,
+    handler: (message: RemoteMessage) => Promise<unknown>,
+  ) => {
     backgroundHandler = handler;
   },
 );
@@ -110,7 +122,8 @@ export const messagingDriver = {
   /** A message arriving while the app is in the foreground; resolves when every listener has finished. */
   emitMessage: (message: RemoteMessage) => deliver(listeners.message, message),
   /** A notification tap that brings the app back from the background. */
-  tapNotification: (message: RemoteMessage) => deliver(listeners.opened, message),
+  tapNotification: (message: RemoteMessage) =>
+    deliver(listeners.opened, message),
   /** The push service renewing the token. */
   renewToken(next: string): Promise<void> {
     token = next;
@@ -126,13 +139,13 @@ export const messagingDriver = {
     tokenRefresh: listeners.tokenRefresh.size,
   }),
   reset(): void {
-    Object.values(listeners).forEach((set) => set.clear());
+    Object.values(listeners).forEach(set => set.clear());
     token = DEFAULT_TOKEN;
     permission = AuthorizationStatus.AUTHORIZED;
     initialNotification = null;
     deleteFailure = undefined;
     deletions = 0;
     backgroundHandler = undefined;
-    mockFunctions.forEach((fn) => fn.mockClear());
+    mockFunctions.forEach(fn => fn.mockClear());
   },
 };

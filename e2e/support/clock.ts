@@ -5,11 +5,19 @@
 const INDIA = '+05:30';
 
 /** How far CLOCK_AT moves the clock from `now`, in milliseconds; 0 when it is unset. */
-export function clockOffsetMs(clockAt: string | undefined, now = Date.now()): number {
+export function clockOffsetMs(
+  clockAt: string | undefined,
+  now = Date.now(),
+): number {
   if (!clockAt) return 0;
   const match = /^(?:(\d{4}-\d{2}-\d{2})T)?(\d{2}:\d{2})$/.exec(clockAt);
-  if (!match) throw new Error(`CLOCK_AT must be HH:MM or YYYY-MM-DDTHH:MM, not "${clockAt}"`);
-  const day = match[1] ?? new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' }).format(now);
+  if (!match)
+    throw new Error(
+      `CLOCK_AT must be HH:MM or YYYY-MM-DDTHH:MM, not "${clockAt}"`,
+    );
+  const day =
+    match[1] ??
+    new Intl.DateTimeFormat('en-CA', {timeZone: 'Asia/Kolkata'}).format(now);
   return Date.parse(`${day}T${match[2]}:00${INDIA}`) - now;
 }
 

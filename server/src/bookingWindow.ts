@@ -1,4 +1,4 @@
-import { formatter } from './dates.ts';
+import {formatter} from './dates.ts';
 
 /** A slot's booking window: the vendor's clock times between which it takes bookings. */
 
@@ -24,10 +24,23 @@ export function clockMinutes(text: string): number | undefined {
 
 /** Minutes (with their fraction) after midnight on a clock in `timeZone` at `now`. */
 export function minutesIn(timeZone: string, now: Date): number {
-  const parts = formatter('en-GB', { timeZone, hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23' })
+  const parts = formatter('en-GB', {
+    timeZone,
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+    hourCycle: 'h23',
+  })
     .formatToParts(now)
-    .reduce<Record<string, number>>((found, part) => ({ ...found, [part.type]: Number(part.value) }), {});
-  return ((parts.hour ?? 0) % 24) * 60 + (parts.minute ?? 0) + (parts.second ?? 0) / 60;
+    .reduce<Record<string, number>>(
+      (found, part) => ({...found, [part.type]: Number(part.value)}),
+      {},
+    );
+  return (
+    ((parts.hour ?? 0) % 24) * 60 +
+    (parts.minute ?? 0) +
+    (parts.second ?? 0) / 60
+  );
 }
 
 /**
@@ -35,7 +48,11 @@ export function minutesIn(timeZone: string, now: Date): number {
  * the end's minute (not included). A window whose end comes before its start runs past midnight; equal
  * ends mean all day. Undefined when a time cannot be read: then the window decides nothing.
  */
-export function windowHolds(start: string, end: string, minutes: number): boolean | undefined {
+export function windowHolds(
+  start: string,
+  end: string,
+  minutes: number,
+): boolean | undefined {
   const from = clockMinutes(start);
   const to = clockMinutes(end);
   if (from === undefined || to === undefined) return undefined;

@@ -1,6 +1,6 @@
-import { parentPort, workerData } from 'node:worker_threads';
-import { bookBatch, bookingStatements, type BookingRequest } from './booking.ts';
-import { openConnection } from './db.ts';
+import {parentPort, workerData} from 'node:worker_threads';
+import {bookBatch, bookingStatements, type BookingRequest} from './booking.ts';
+import {openConnection} from './db.ts';
 
 /*
  * The booking writer's thread: its own connection to the database file (WAL, synchronous = FULL), on
@@ -8,17 +8,18 @@ import { openConnection } from './db.ts';
  * requests; the bookings that arrive while one commit syncs are written together in the next.
  */
 
-export type WorkerData = { path: string; busyTimeoutMs: number };
-export type WorkerRequest = { book: BookingRequest } | { pragma: 'synchronous' } | { close: true };
-export type ToWorker = WorkerRequest & { id: number };
+export type WorkerData = {path: string; busyTimeoutMs: number};
+export type WorkerRequest =
+  {book: BookingRequest} | {pragma: 'synchronous'} | {close: true};
+export type ToWorker = WorkerRequest & {id: number};
 
 const port = parentPort;
 if (!port) throw new Error('the booking writer runs in a worker thread');
-const { path, busyTimeoutMs } = workerData as WorkerData;
+const {path, busyTimeoutMs} = workerData as WorkerData;
 const db = openConnection(path, busyTimeoutMs);
 const statements = bookingStatements(db);
 
-let queued: { id: number; book: BookingRequest }[] = [];
+let queued: {id: number; book: BookingRequest}[] = [];
 // Set from the first message of a batch until its flush.
 let flushing = false;
 
@@ -29,9 +30,11 @@ function flush(): void {
   const results = bookBatch(
     db,
     statements,
-    batch.map((item) => item.book),
+    batch.map(item => item.book),
   );
-  batch.forEach((item, i) => port?.postMessage({ id: item.id, result: results[i] }));
+  batch.forEach((item, i) =>
+    port?.postMessage({id: item.id, result: results[i]}),
+  );
 }
 
 port.on('message', (message: ToWorker) => {
@@ -43,7 +46,10 @@ port.on('message', (message: ToWorker) => {
     return;
   }
   if ('pragma' in message) {
-    port.postMessage({ id: message.id, value: db.pragma(message.pragma, { simple: true }) });
+    port.postMessage({
+      id: message.id,
+      value: db.pragma(message.pragma, {simple: true}),
+    });
     return;
   }
   queued.push(message);

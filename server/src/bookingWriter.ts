@@ -1,7 +1,12 @@
-import { Worker } from 'node:worker_threads';
-import { bookBatch, bookingStatements, type BookingRequest, type BookingResult } from './booking.ts';
-import type { Db } from './db.ts';
-import type { WorkerData, WorkerRequest } from './bookingWorker.ts';
+import {Worker} from 'node:worker_threads';
+import {
+  bookBatch,
+  bookingStatements,
+  type BookingRequest,
+  type BookingResult,
+} from './booking.ts';
+import type {Db} from './db.ts';
+import type {WorkerData, WorkerRequest} from './bookingWorker.ts';
 
 export type BookingWriter = {
   book(request: BookingRequest): Promise<BookingResult>;
@@ -14,34 +19,48 @@ export type BookingWriter = {
 export function inlineWriter(db: Db): BookingWriter {
   const statements = bookingStatements(db);
   return {
-    book: async (request) => bookBatch(db, statements, [request])[0] ?? { kind: 'error', code: undefined, message: 'no result' },
-    synchronous: async () => Number(db.pragma('synchronous', { simple: true })),
+    book: async request =>
+      bookBatch(db, statements, [request])[0] ?? {
+        kind: 'error',
+        code: undefined,
+        message: 'no result',
+      },
+    synchronous: async () => Number(db.pragma('synchronous', {simple: true})),
     close: async () => undefined,
   };
 }
 
-type FromWorker = { id: number; result: BookingResult } | { id: number; value: unknown };
+type FromWorker =
+  {id: number; result: BookingResult} | {id: number; value: unknown};
 
-type Running = { worker: Worker; exited: Promise<void> };
+type Running = {worker: Worker; exited: Promise<void>};
 
 /**
  * Bookings on a connection of their own in a worker thread, so that their disk syncs do not hold up reads.
  * A writer that failed (its file gone, say) fails the bookings waiting on it, and the next one starts anew.
  */
-export function workerWriter(path: string, busyTimeoutMs: number): BookingWriter {
-  const data: WorkerData = { path, busyTimeoutMs };
-  const waiting = new Map<number, { done: (message: FromWorker) => void; fail: (error: Error) => void }>();
+export function workerWriter(
+  path: string,
+  busyTimeoutMs: number,
+): BookingWriter {
+  const data: WorkerData = {path, busyTimeoutMs};
+  const waiting = new Map<
+    number,
+    {done: (message: FromWorker) => void; fail: (error: Error) => void}
+  >();
   let next = 0;
   let running: Running | undefined;
   let closed = false;
 
   function start(): Running {
-    const worker = new Worker(new URL('./bookingWorker.ts', import.meta.url), { workerData: data });
-    const exited = new Promise<void>((done) => worker.once('exit', () => done()));
-    const current: Running = { worker, exited };
+    const worker = new Worker(new URL('./bookingWorker.ts', import.meta.url), {
+      workerData: data,
+    });
+    const exited = new Promise<void>(done => worker.once('exit', () => done()));
+    const current: Running = {worker, exited};
     const failAll = (error: Error) => {
       if (running === current) running = undefined;
-      for (const { fail } of waiting.values()) fail(error);
+      for (const {fail} of waiting.values()) fail(error);
       waiting.clear();
     };
     worker.on('message', (message: FromWorker) => {
@@ -49,7 +68,9 @@ export function workerWriter(path: string, busyTimeoutMs: number): BookingWriter
       waiting.delete(message.id);
     });
     worker.on('error', failAll);
-    worker.on('exit', (code) => failAll(new Error(`the booking writer ended (exit ${code})`)));
+    worker.on('exit', code =>
+      failAll(new Error(`the booking writer ended (exit ${code})`)),
+    );
     return current;
   }
 
@@ -58,8 +79,8 @@ export function workerWriter(path: string, busyTimeoutMs: number): BookingWriter
       if (closed) return fail(new Error('the booking writer is closed'));
       running ??= start();
       const id = (next += 1);
-      waiting.set(id, { done, fail });
-      running.worker.postMessage({ ...message, id });
+      waiting.set(id, {done, fail});
+      running.worker.postMessage({...message, id});
     });
 
   // Started at once, so that the first booking does not wait for the thread to load.
@@ -67,16 +88,34 @@ export function workerWriter(path: string, busyTimeoutMs: number): BookingWriter
   return {
     async book(request) {
       try {
-        const answer = await ask({ book: request });
-        return 'result' in answer ? answer.result : { kind: 'error', code: undefined, message: 'the booking writer gave no result' };
+        const answer = await ask({book: request});
+        return 'result' in answer
+          ? answer.result
+          : {
+              kind: 'error',
+              code: undefined,
+              message: 'the booking writer gave no result',
+            };
       } catch (error) {
-        const cause = error instanceof Error && error.cause instanceof Error ? error.cause : error;
-        const code = cause instanceof Error && 'code' in cause && typeof cause.code === 'string' ? cause.code : undefined;
-        return { kind: 'error', code, message: error instanceof Error ? error.message : String(error) };
+        const cause =
+          error instanceof Error && error.cause instanceof Error
+            ? error.cause
+            : error;
+        const code =
+          cause instanceof Error &&
+          'code' in cause &&
+          typeof cause.code === 'string'
+            ? cause.code
+            : undefined;
+        return {
+          kind: 'error',
+          code,
+          message: error instanceof Error ? error.message : String(error),
+        };
       }
     },
     async synchronous() {
-      const answer = await ask({ pragma: 'synchronous' });
+      const answer = await ask({pragma: 'synchronous'});
       return 'value' in answer ? Number(answer.value) : Number.NaN;
     },
     async close() {
@@ -84,7 +123,7 @@ export function workerWriter(path: string, busyTimeoutMs: number): BookingWriter
       const current = running;
       if (!current) return;
       // Behind every booking asked for before: the writer answers them, closes its connection and ends.
-      current.worker.postMessage({ id: 0, close: true });
+      current.worker.postMessage({id: 0, close: true});
       await current.exited;
     },
   };

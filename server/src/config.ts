@@ -1,10 +1,14 @@
-import { isIP } from 'node:net';
-import { dirname, isAbsolute, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { isClockAt } from './clock.ts';
+import {isIP} from 'node:net';
+import {dirname, isAbsolute, join, resolve} from 'node:path';
+import {fileURLToPath} from 'node:url';
+import {isClockAt} from './clock.ts';
 
 /** The repository's root folder: server/ sits right below it. */
-export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+export const REPO_ROOT = resolve(
+  dirname(fileURLToPath(import.meta.url)),
+  '..',
+  '..',
+);
 
 export const MEMORY_DB = ':memory:';
 
@@ -96,7 +100,11 @@ export type Env = Readonly<Record<string, string | undefined>>;
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', '[::1]', 'localhost']);
 
 /** An endpoint of a service: HTTPS, or plain HTTP on this machine alone (the stand-ins of tests). */
-function serviceUrl(env: Env, name: string, fallback?: string): string | undefined {
+function serviceUrl(
+  env: Env,
+  name: string,
+  fallback?: string,
+): string | undefined {
   const text = setting(env, name) ?? fallback;
   if (text === undefined) return undefined;
   // The address itself is never echoed: a key may stand in its user part or its query.
@@ -104,11 +112,19 @@ function serviceUrl(env: Env, name: string, fallback?: string): string | undefin
   try {
     url = new URL(text);
   } catch {
-    throw new Error(`${name} must be an https:// address; its value is not an address`);
+    throw new Error(
+      `${name} must be an https:// address; its value is not an address`,
+    );
   }
-  if (url.username !== '' || url.password !== '') throw new Error(`${name} must not carry a user or password; the gateway's key goes in GATEWAY_TOKEN`);
+  if (url.username !== '' || url.password !== '')
+    throw new Error(
+      `${name} must not carry a user or password; the gateway's key goes in GATEWAY_TOKEN`,
+    );
   const local = url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname);
-  if (url.protocol !== 'https:' && !local) throw new Error(`${name} must be an https:// address (http:// only on 127.0.0.1), not ${url.protocol}// to ${url.hostname}`);
+  if (url.protocol !== 'https:' && !local)
+    throw new Error(
+      `${name} must be an https:// address (http:// only on 127.0.0.1), not ${url.protocol}// to ${url.hostname}`,
+    );
   return text.replace(/\/$/, '');
 }
 
@@ -120,16 +136,27 @@ const MIN_STAFF_KEY_LENGTH = 32;
  * the key it sends, right or wrong) and must not stop on them.
  */
 export function checkServerConfig(config: Config): void {
-  if (config.staffKey !== undefined && config.staffKey.length < MIN_STAFF_KEY_LENGTH) {
-    throw new Error(`STAFF_KEY must be at least ${MIN_STAFF_KEY_LENGTH} characters, not ${config.staffKey.length}`);
+  if (
+    config.staffKey !== undefined &&
+    config.staffKey.length < MIN_STAFF_KEY_LENGTH
+  ) {
+    throw new Error(
+      `STAFF_KEY must be at least ${MIN_STAFF_KEY_LENGTH} characters, not ${config.staffKey.length}`,
+    );
   }
-  const { gateway } = config;
-  if (gateway.url !== undefined && (gateway.entityId === undefined || gateway.templateId === undefined)) {
-    throw new Error('GATEWAY_URL needs GATEWAY_ENTITY_ID and GATEWAY_TEMPLATE_ID (the DLT entity and template ids)');
+  const {gateway} = config;
+  if (
+    gateway.url !== undefined &&
+    (gateway.entityId === undefined || gateway.templateId === undefined)
+  ) {
+    throw new Error(
+      'GATEWAY_URL needs GATEWAY_ENTITY_ID and GATEWAY_TEMPLATE_ID (the DLT entity and template ids)',
+    );
   }
 }
 
-const DEFAULT_CORS_ORIGINS = 'http://localhost:8080,http://127.0.0.1:8080,http://localhost:8081';
+const DEFAULT_CORS_ORIGINS =
+  'http://localhost:8080,http://127.0.0.1:8080,http://localhost:8081';
 
 /** An environment value; a blank one counts as unset, so `FOO= npm start` gives the default. */
 function setting(env: Env, name: string): string | undefined {
@@ -137,11 +164,19 @@ function setting(env: Env, name: string): string | undefined {
   return value === undefined || value === '' ? undefined : value;
 }
 
-function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+function integer(
+  env: Env,
+  name: string,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
   const text = setting(env, name);
   if (text === undefined) return fallback;
   if (!/^\d+$/.test(text) || Number(text) < min || Number(text) > max) {
-    throw new Error(`${name} must be a whole number from ${min} to ${max}, not "${text}"`);
+    throw new Error(
+      `${name} must be a whole number from ${min} to ${max}, not "${text}"`,
+    );
   }
   return Number(text);
 }
@@ -158,7 +193,9 @@ function positiveNumber(env: Env, name: string, fallback: number): number {
   if (text === undefined) return fallback;
   const value = Number(text);
   if (!/^\d*\.?\d+$/.test(text) || !(value > 0) || value > 3650) {
-    throw new Error(`${name} must be a number of days above 0 and at most 3650, not "${text}"`);
+    throw new Error(
+      `${name} must be a number of days above 0 and at most 3650, not "${text}"`,
+    );
   }
   return value;
 }
@@ -166,7 +203,7 @@ function positiveNumber(env: Env, name: string, fallback: number): number {
 function timeZone(env: Env, name: string, fallback: string): string {
   const zone = setting(env, name) ?? fallback;
   try {
-    new Intl.DateTimeFormat('en-CA', { timeZone: zone });
+    new Intl.DateTimeFormat('en-CA', {timeZone: zone});
   } catch {
     throw new Error(`${name} "${zone}" is not a time zone known to this Node`);
   }
@@ -187,14 +224,18 @@ function isAddressOrRange(item: string): boolean {
   const family = isIP(address);
   if (family === 0 || rest.length > 0) return false;
   if (prefix === undefined) return true;
-  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128);
+  return (
+    /^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128)
+  );
 }
 
 function proxies(env: Env): string[] {
   const items = list(setting(env, 'TRUST_PROXY') ?? '');
-  const wrong = items.find((item) => !isAddressOrRange(item));
+  const wrong = items.find(item => !isAddressOrRange(item));
   if (wrong !== undefined) {
-    throw new Error(`TRUST_PROXY must be a comma list of addresses or CIDR ranges of proxies (such as 10.0.0.1 or 10.0.0.0/8), not "${wrong}"`);
+    throw new Error(
+      `TRUST_PROXY must be a comma list of addresses or CIDR ranges of proxies (such as 10.0.0.1 or 10.0.0.0/8), not "${wrong}"`,
+    );
   }
   return items;
 }
@@ -202,7 +243,9 @@ function proxies(env: Env): string[] {
 function clockAt(env: Env): string | undefined {
   const text = setting(env, 'CLOCK_AT');
   if (text !== undefined && !isClockAt(text)) {
-    throw new Error(`CLOCK_AT must be a vendor time HH:MM, or a vendor day and time YYYY-MM-DDTHH:MM, not "${text}"`);
+    throw new Error(
+      `CLOCK_AT must be a vendor time HH:MM, or a vendor day and time YYYY-MM-DDTHH:MM, not "${text}"`,
+    );
   }
   return text;
 }
@@ -210,14 +253,15 @@ function clockAt(env: Env): string | undefined {
 function list(text: string): string[] {
   return text
     .split(',')
-    .map((item) => item.trim())
-    .filter((item) => item !== '');
+    .map(item => item.trim())
+    .filter(item => item !== '');
 }
 
 const MAX_LIMIT = 1_000_000;
 
 function limits(env: Env): Limits {
-  const count = (name: string, fallback: number) => integer(env, name, fallback, 1, MAX_LIMIT);
+  const count = (name: string, fallback: number) =>
+    integer(env, name, fallback, 1, MAX_LIMIT);
   return {
     windowMs: integer(env, 'LIMIT_WINDOW_MINUTES', 15, 1, 24 * 60) * 60_000,
     signInFailuresPerNumber: count('SIGNIN_FAILURES_PER_NUMBER', 10),
@@ -236,8 +280,8 @@ function limits(env: Env): Limits {
 export function loadConfig(env: Env = process.env): Config {
   const dbPath = databasePath(env);
   const origins = list(setting(env, 'CORS_ORIGINS') ?? DEFAULT_CORS_ORIGINS)
-    .map((origin) => origin.replace(/\/$/, ''))
-    .filter((origin) => origin !== '');
+    .map(origin => origin.replace(/\/$/, ''))
+    .filter(origin => origin !== '');
   return {
     port: integer(env, 'PORT', 3000, 0, 65535),
     host: setting(env, 'HOST') ?? '127.0.0.1',
@@ -249,9 +293,18 @@ export function loadConfig(env: Env = process.env): Config {
     staffKey: setting(env, 'STAFF_KEY'),
     devPush: flag(env, 'DEV_PUSH'),
     // Not trimmed: blanks may be part of a password.
-    demoPassword: env.DEMO_PASSWORD === undefined || env.DEMO_PASSWORD === '' ? undefined : env.DEMO_PASSWORD,
+    demoPassword:
+      env.DEMO_PASSWORD === undefined || env.DEMO_PASSWORD === ''
+        ? undefined
+        : env.DEMO_PASSWORD,
     corsOrigins: origins,
-    bodyLimitBytes: integer(env, 'BODY_LIMIT_BYTES', 16384, 64, 10 * 1024 * 1024),
+    bodyLimitBytes: integer(
+      env,
+      'BODY_LIMIT_BYTES',
+      16384,
+      64,
+      10 * 1024 * 1024,
+    ),
     vendorTimeZone: timeZone(env, 'VENDOR_TIME_ZONE', 'Asia/Kolkata'),
     limits: limits(env),
     trustProxy: proxies(env),
@@ -270,7 +323,8 @@ export function loadConfig(env: Env = process.env): Config {
       sender: setting(env, 'GATEWAY_SENDER'),
     },
     outbox: {
-      maxAgeMs: integer(env, 'OUTBOX_MAX_AGE_HOURS', 12, 1, 24 * 14) * 60 * 60_000,
+      maxAgeMs:
+        integer(env, 'OUTBOX_MAX_AGE_HOURS', 12, 1, 24 * 14) * 60 * 60_000,
       maxAttempts: integer(env, 'OUTBOX_MAX_ATTEMPTS', 8, 1, 100),
     },
   };

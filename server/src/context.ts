@@ -1,10 +1,10 @@
-import type { FastifyRequest } from 'fastify';
-import type { BookingWriter } from './bookingWriter.ts';
-import type { Config } from './config.ts';
-import type { Db } from './db.ts';
-import { dayIn, type DbDate } from './dates.ts';
-import { unauthorized } from './errors.ts';
-import type { SignedIn } from './sessions.ts';
+import type {FastifyRequest} from 'fastify';
+import type {BookingWriter} from './bookingWriter.ts';
+import type {Config} from './config.ts';
+import type {Db} from './db.ts';
+import {dayIn, type DbDate} from './dates.ts';
+import {unauthorized} from './errors.ts';
+import type {SignedIn} from './sessions.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {

@@ -1,13 +1,15 @@
-import { z } from 'zod';
-import type { Db } from './db.ts';
-import { clockTimeIn, type DbDate } from './dates.ts';
-import { queuePush, type PushMessageText } from './outbox/queue.ts';
-import { printable } from './text.ts';
-import { idValue } from './validation.ts';
+import {z} from 'zod';
+import type {Db} from './db.ts';
+import {clockTimeIn, type DbDate} from './dates.ts';
+import {queuePush, type PushMessageText} from './outbox/queue.ts';
+import {printable} from './text.ts';
+import {idValue} from './validation.ts';
 
 /** The token QR code's text as the staff's scanner reads it; members other than these are not needed. */
 export const tokenQrPayload = z.object({
-  type: z.literal('TOLVIK_CUSTOMER_TOKEN', { error: 'must be "TOLVIK_CUSTOMER_TOKEN"' }),
+  type: z.literal('TOLVIK_CUSTOMER_TOKEN', {
+    error: 'must be "TOLVIK_CUSTOMER_TOKEN"',
+  }),
   tokenId: idValue,
   token: idValue,
   customerId: idValue,
@@ -15,9 +17,9 @@ export const tokenQrPayload = z.object({
 export type TokenQrPayload = z.output<typeof tokenQrPayload>;
 
 export type DeliveryOutcome =
-  | { kind: 'delivered'; message: string }
-  | { kind: 'unknown'; message: string }
-  | { kind: 'refused'; message: string };
+  | {kind: 'delivered'; message: string}
+  | {kind: 'unknown'; message: string}
+  | {kind: 'refused'; message: string};
 
 type Held = {
   Token_Id: number;
@@ -45,13 +47,17 @@ function deliveredPush(token: Held, at: string): PushMessageText {
   };
 }
 
-export type DeliveryClock = { today: DbDate; now: Date; timeZone: string };
+export type DeliveryClock = {today: DbDate; now: Date; timeZone: string};
 
 /**
  * Marks the scanned token delivered when it is a booked token of today whose number and customer match,
  * and queues the customer's push message in the same transaction: a refused delivery queues nothing.
  */
-export function deliverToken(db: Db, payload: TokenQrPayload, { today, now, timeZone }: DeliveryClock): DeliveryOutcome {
+export function deliverToken(
+  db: Db,
+  payload: TokenQrPayload,
+  {today, now, timeZone}: DeliveryClock,
+): DeliveryOutcome {
   return db
     .transaction((): DeliveryOutcome => {
       const token = db
@@ -64,20 +70,44 @@ export function deliverToken(db: Db, payload: TokenQrPayload, { today, now, time
         )
         .get(payload.tokenId);
       const label = `token ${payload.tokenId} (No. ${payload.token})`;
-      if (!token) return { kind: 'unknown', message: `Refused: there is no ${label}` };
-      if (token.Token_Number !== payload.token || token.Customer_Id !== payload.customerId) {
-        return { kind: 'unknown', message: `Refused: the code does not match ${label} on file` };
+      if (!token)
+        return {kind: 'unknown', message: `Refused: there is no ${label}`};
+      if (
+        token.Token_Number !== payload.token ||
+        token.Customer_Id !== payload.customerId
+      ) {
+        return {
+          kind: 'unknown',
+          message: `Refused: the code does not match ${label} on file`,
+        };
       }
       const what = `token No. ${token.Token_Number} of ${token.Name}, ${token.Product_Name} ${token.Quantity} L, ${token.Slot_Name} ${token.Token_Date}`;
-      if (token.Is_Used === 1) return { kind: 'refused', message: `Refused: ${what} was delivered already` };
-      if (token.Is_Used === 2 || token.Token_Date < today) return { kind: 'refused', message: `Refused: ${what} has expired` };
-      if (token.Token_Date > today) return { kind: 'refused', message: `Refused: ${what} is for a later day` };
-      db.prepare<[string, number]>('UPDATE token SET Is_Used = 1, Used_At = ? WHERE Token_Id = ? AND Is_Used = 0').run(
-        now.toISOString(),
-        token.Token_Id,
+      if (token.Is_Used === 1)
+        return {
+          kind: 'refused',
+          message: `Refused: ${what} was delivered already`,
+        };
+      if (token.Is_Used === 2 || token.Token_Date < today)
+        return {kind: 'refused', message: `Refused: ${what} has expired`};
+      if (token.Token_Date > today)
+        return {
+          kind: 'refused',
+          message: `Refused: ${what} is for a later day`,
+        };
+      db.prepare<[string, number]>(
+        'UPDATE token SET Is_Used = 1, Used_At = ? WHERE Token_Id = ? AND Is_Used = 0',
+      ).run(now.toISOString(), token.Token_Id);
+      queuePush(
+        db,
+        {
+          customerId: token.Customer_Id,
+          tokenId: token.Token_Id,
+          kind: 'delivered',
+          ...deliveredPush(token, clockTimeIn(timeZone, now)),
+        },
+        now,
       );
-      queuePush(db, { customerId: token.Customer_Id, tokenId: token.Token_Id, kind: 'delivered', ...deliveredPush(token, clockTimeIn(timeZone, now)) }, now);
-      return { kind: 'delivered', message: `Delivered: ${what}` };
+      return {kind: 'delivered', message: `Delivered: ${what}`};
     })
     .immediate();
 }

@@ -1,7 +1,10 @@
-import rateLimit, { normalizeIP, type RateLimitOptions } from '@fastify/rate-limit';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Limits } from './config.ts';
-import { HttpError } from './errors.ts';
+import rateLimit, {
+  normalizeIP,
+  type RateLimitOptions,
+} from '@fastify/rate-limit';
+import type {FastifyInstance, FastifyRequest} from 'fastify';
+import type {Limits} from './config.ts';
+import {HttpError} from './errors.ts';
 
 /** The text of every 429; the registration screen shows the backend's message as it is. */
 export const TOO_MANY_ATTEMPTS = 'Too many attempts. Please try again later.';
@@ -9,17 +12,25 @@ export const TOO_MANY_ATTEMPTS = 'Too many attempts. Please try again later.';
 // Enough keys that a spray of other numbers or addresses cannot push one's count out of memory.
 const KEYS_KEPT = 100_000;
 
-const NO_HEADERS = { 'x-ratelimit-limit': false, 'x-ratelimit-remaining': false, 'x-ratelimit-reset': false } as const;
+const NO_HEADERS = {
+  'x-ratelimit-limit': false,
+  'x-ratelimit-remaining': false,
+  'x-ratelimit-reset': false,
+} as const;
 
 export function tooManyAttempts(retryAfterMs: number): HttpError {
-  return new HttpError(429, TOO_MANY_ATTEMPTS, Math.max(1, Math.ceil(retryAfterMs / 1000)));
+  return new HttpError(
+    429,
+    TOO_MANY_ATTEMPTS,
+    Math.max(1, Math.ceil(retryAfterMs / 1000)),
+  );
 }
 
 /** Registers @fastify/rate-limit for the routes that name a limit; the error handler writes Retry-After. */
 export function installRateLimits(app: FastifyInstance): void {
   app.register(rateLimit, {
     global: false,
-    addHeaders: { ...NO_HEADERS, 'retry-after': false },
+    addHeaders: {...NO_HEADERS, 'retry-after': false},
     addHeadersOnExceeding: NO_HEADERS,
     errorResponseBuilder: (_request, context) => tooManyAttempts(context.ttl),
   });
@@ -31,13 +42,26 @@ export function installRateLimits(app: FastifyInstance): void {
  */
 export function clientAddress(request: FastifyRequest): string {
   const ip: string | undefined = request.ip;
-  if (ip === undefined || ip === '') throw new HttpError(400, 'The connection closed before the request was read');
+  if (ip === undefined || ip === '')
+    throw new HttpError(
+      400,
+      'The connection closed before the request was read',
+    );
   return `address:${normalizeIP(ip)}`;
 }
 
 /** At most `max` requests per window for each value of `key`. */
-export function limitBy(key: (request: FastifyRequest) => string, max: number, limits: Limits): RateLimitOptions {
-  return { max, timeWindow: limits.windowMs, keyGenerator: key, cache: KEYS_KEPT };
+export function limitBy(
+  key: (request: FastifyRequest) => string,
+  max: number,
+  limits: Limits,
+): RateLimitOptions {
+  return {
+    max,
+    timeWindow: limits.windowMs,
+    keyGenerator: key,
+    cache: KEYS_KEPT,
+  };
 }
 
 /**
@@ -45,7 +69,7 @@ export function limitBy(key: (request: FastifyRequest) => string, max: number, l
  * requests see each other's places at once: a count is exact however many arrive together.
  */
 export class WindowCounter {
-  private readonly counts = new Map<string, { taken: number; resetAt: number }>();
+  private readonly counts = new Map<string, {taken: number; resetAt: number}>();
 
   constructor(
     private readonly max: number,
@@ -59,7 +83,7 @@ export class WindowCounter {
     const now = this.clock();
     let entry = this.counts.get(key);
     if (entry === undefined || entry.resetAt <= now) {
-      entry = { taken: 0, resetAt: now + this.windowMs };
+      entry = {taken: 0, resetAt: now + this.windowMs};
       this.counts.delete(key);
       this.counts.set(key, entry);
       // The oldest windows go first, when a spray of keys would fill the memory.
@@ -88,7 +112,11 @@ export class WindowCounter {
  * One count for the GET of a route and the HEAD that Fastify adds beside it: a route-level hook is
  * shared by both, where a route's own rate-limit config would give each its own store.
  */
-export function sharedLimit(key: (request: FastifyRequest) => string, max: number, limits: Limits) {
+export function sharedLimit(
+  key: (request: FastifyRequest) => string,
+  max: number,
+  limits: Limits,
+) {
   const counter = new WindowCounter(max, limits.windowMs);
   return {
     onRequest: async (request: FastifyRequest) => {
@@ -112,10 +140,21 @@ export type SignInAttempt = {
  * A success sets the number's count to zero: failures still being checked beside it were taken before and
  * are cleared with it; only attempts begun after it count.
  */
-export function signInThrottle(limits: Limits): (request: FastifyRequest, number: string) => SignInAttempt {
-  const failuresByAddress = new WindowCounter(limits.signInFailuresPerAddress, limits.windowMs);
-  const successesByAddress = new WindowCounter(limits.signInsPerAddress, limits.windowMs);
-  const failuresByNumber = new WindowCounter(limits.signInFailuresPerNumber, limits.windowMs);
+export function signInThrottle(
+  limits: Limits,
+): (request: FastifyRequest, number: string) => SignInAttempt {
+  const failuresByAddress = new WindowCounter(
+    limits.signInFailuresPerAddress,
+    limits.windowMs,
+  );
+  const successesByAddress = new WindowCounter(
+    limits.signInsPerAddress,
+    limits.windowMs,
+  );
+  const failuresByNumber = new WindowCounter(
+    limits.signInFailuresPerNumber,
+    limits.windowMs,
+  );
   return (request, number) => {
     const address = clientAddress(request);
     const numberKey = `number:${number}`;

@@ -1,5 +1,11 @@
-import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
-import { HttpError } from './errors.ts';
+import {
+  randomBytes,
+  scrypt,
+  scryptSync,
+  timingSafeEqual,
+  type ScryptOptions,
+} from 'node:crypto';
+import {HttpError} from './errors.ts';
 
 // 32 MiB and about 0.1 s per hash: costly to guess offline, cheap enough for bursts of sign-ins.
 const N = 32768;
@@ -23,8 +29,9 @@ async function inTurn<T>(work: () => Promise<T>): Promise<T> {
   if (hashing < HASHES_AT_ONCE) {
     hashing += 1;
   } else {
-    if (waiting.length >= HASHES_WAITING) throw new HttpError(503, 'The server is busy; try again', 1);
-    await new Promise<void>((resume) => waiting.push(resume));
+    if (waiting.length >= HASHES_WAITING)
+      throw new HttpError(503, 'The server is busy; try again', 1);
+    await new Promise<void>(resume => waiting.push(resume));
   }
   try {
     return await work();
@@ -36,11 +43,21 @@ async function inTurn<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
-function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
+function derive(
+  password: string,
+  salt: Buffer,
+  options: ScryptOptions,
+): Promise<Buffer> {
   return inTurn(
     () =>
       new Promise((resolve, reject) => {
-        scrypt(password.normalize('NFC'), salt, KEY_LENGTH, options, (error, key) => (error ? reject(error) : resolve(key)));
+        scrypt(
+          password.normalize('NFC'),
+          salt,
+          KEY_LENGTH,
+          options,
+          (error, key) => (error ? reject(error) : resolve(key)),
+        );
       }),
   );
 }
@@ -51,19 +68,40 @@ function encode(salt: Buffer, key: Buffer): string {
 
 export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(SALT_BYTES);
-  return encode(salt, await derive(password, salt, { N, r: R, p: P, maxmem: MAXMEM }));
+  return encode(
+    salt,
+    await derive(password, salt, {N, r: R, p: P, maxmem: MAXMEM}),
+  );
 }
 
 export function hashPasswordSync(password: string): string {
   const salt = randomBytes(SALT_BYTES);
-  return encode(salt, scryptSync(password.normalize('NFC'), salt, KEY_LENGTH, { N, r: R, p: P, maxmem: MAXMEM }));
+  return encode(
+    salt,
+    scryptSync(password.normalize('NFC'), salt, KEY_LENGTH, {
+      N,
+      r: R,
+      p: P,
+      maxmem: MAXMEM,
+    }),
+  );
 }
 
 /** Compares in constant time; a stored value of another form never matches. */
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+export async function verifyPassword(
+  password: string,
+  stored: string,
+): Promise<boolean> {
   const parts = stored.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
-  const [, n, r, p, saltText, keyText] = parts as [string, string, string, string, string, string];
+  const [, n, r, p, saltText, keyText] = parts as [
+    string,
+    string,
+    string,
+    string,
+    string,
+    string,
+  ];
   const expected = Buffer.from(keyText, 'base64url');
   const key = await derive(password, Buffer.from(saltText, 'base64url'), {
     N: Number(n),

@@ -1,6 +1,6 @@
-import { createHash, randomBytes } from 'node:crypto';
+import {createHash, randomBytes} from 'node:crypto';
 import type Database from 'better-sqlite3';
-import type { Db } from './db.ts';
+import type {Db} from './db.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** 256 random bits, base64url: 43 characters. */
@@ -24,11 +24,22 @@ function digest(token: string): string {
  * Makes a bearer token for the user; only its hash is stored. The user's expired tokens go at the same
  * time, and so do the oldest beyond `maxSessions`.
  */
-export function issueToken(db: Db, userId: number, ttlDays: number, now: number, maxSessions: number): string {
+export function issueToken(
+  db: Db,
+  userId: number,
+  ttlDays: number,
+  now: number,
+  maxSessions: number,
+): string {
   const token = randomBytes(TOKEN_BYTES).toString('base64url');
   db.transaction(() => {
-    db.prepare('DELETE FROM session WHERE User_Id = ? AND Expires_At <= ?').run(userId, now);
-    db.prepare('INSERT INTO session (Token_Hash, User_Id, Created_At, Expires_At) VALUES (?, ?, ?, ?)').run(
+    db.prepare('DELETE FROM session WHERE User_Id = ? AND Expires_At <= ?').run(
+      userId,
+      now,
+    );
+    db.prepare(
+      'INSERT INTO session (Token_Hash, User_Id, Created_At, Expires_At) VALUES (?, ?, ?, ?)',
+    ).run(
       digest(token),
       userId,
       now,
@@ -44,17 +55,25 @@ export function issueToken(db: Db, userId: number, ttlDays: number, now: number,
 
 /** Ends the session of a bearer token; true when there was one. */
 export function revokeToken(db: Db, token: string): boolean {
-  return db.prepare('DELETE FROM session WHERE Token_Hash = ?').run(digest(token)).changes > 0;
+  return (
+    db.prepare('DELETE FROM session WHERE Token_Hash = ?').run(digest(token))
+      .changes > 0
+  );
 }
 
 /** Whether a session (by its hash) is still open at `now`. */
 export function sessionOpen(db: Db, sessionHash: string, now: number): boolean {
-  return db.prepare('SELECT 1 FROM session WHERE Token_Hash = ? AND Expires_At > ?').get(sessionHash, now) !== undefined;
+  return (
+    db
+      .prepare('SELECT 1 FROM session WHERE Token_Hash = ? AND Expires_At > ?')
+      .get(sessionHash, now) !== undefined
+  );
 }
 
 /** Removes every expired session; returns how many. */
 export function purgeExpiredSessions(db: Db, now: number): number {
-  return db.prepare('DELETE FROM session WHERE Expires_At <= ?').run(now).changes;
+  return db.prepare('DELETE FROM session WHERE Expires_At <= ?').run(now)
+    .changes;
 }
 
 type SignedInQuery = Database.Statement<[string, number], SignedIn>;
@@ -62,7 +81,11 @@ type SignedInQuery = Database.Statement<[string, number], SignedIn>;
 const signedInQueries = new WeakMap<Db, SignedInQuery>();
 
 /** The customer whom an unexpired bearer token names, or null. */
-export function findSignedIn(db: Db, token: string, now: number): SignedIn | null {
+export function findSignedIn(
+  db: Db,
+  token: string,
+  now: number,
+): SignedIn | null {
   if (!TOKEN_SHAPE.test(token)) return null;
   let query = signedInQueries.get(db);
   if (query === undefined) {

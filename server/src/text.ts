@@ -1,6 +1,17 @@
 // Scripts whose words may need a zero-width joiner or non-joiner to shape their letters.
-const JOINING_SCRIPTS = ['Devanagari', 'Bengali', 'Gurmukhi', 'Gujarati', 'Oriya', 'Tamil', 'Telugu', 'Kannada', 'Malayalam', 'Sinhala']
-  .map((script) => `\\p{sc=${script}}`)
+const JOINING_SCRIPTS = [
+  'Devanagari',
+  'Bengali',
+  'Gurmukhi',
+  'Gujarati',
+  'Oriya',
+  'Tamil',
+  'Telugu',
+  'Kannada',
+  'Malayalam',
+  'Sinhala',
+]
+  .map(script => `\\p{sc=${script}}`)
   .join('');
 
 /**
@@ -28,7 +39,7 @@ export function firstInvisible(text: string): string | undefined {
 
 /** The text with each invisible character written out as \u{...}, safe to print or to send. */
 export function printable(text: string): string {
-  return text.replace(INVISIBLE, (character) => `\\u{${hex(character)}}`);
+  return text.replace(INVISIBLE, character => `\\u{${hex(character)}}`);
 }
 
 /** Whether the text holds a letter that shows: a name of marks, digits or signs alone is no name. */

@@ -1,5 +1,5 @@
-import type { Db } from './db.ts';
-import type { DbDate } from './dates.ts';
+import type {Db} from './db.ts';
+import type {DbDate} from './dates.ts';
 
 /** One token as the app reads it. */
 export type TokenRow = {
@@ -28,7 +28,9 @@ const TOKEN_ROW_SELECT = `
 export function tokenQueries(db: Db) {
   return {
     /** One token, only when it is the customer's. */
-    ofCustomer: db.prepare<[number, number], TokenRow>(`${TOKEN_ROW_SELECT} WHERE t.Token_Id = ? AND t.Customer_Id = ?`),
+    ofCustomer: db.prepare<[number, number], TokenRow>(
+      `${TOKEN_ROW_SELECT} WHERE t.Token_Id = ? AND t.Customer_Id = ?`,
+    ),
     /** The customer's tokens of a day, but one, in booking order. */
     ofDayExcept: db.prepare<[number, DbDate, number], TokenRow>(
       `${TOKEN_ROW_SELECT} WHERE t.Customer_Id = ? AND t.Token_Date = ? AND t.Token_Id <> ? ORDER BY t.Token_Id`,

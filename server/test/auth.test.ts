@@ -1,7 +1,20 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import { BUSINESS_ID, DEMO_MOBILE, DEMO_NAME, MASTER_ONLY_MOBILE, MASTER_ONLY_NAME } from '../src/seed.ts';
-import { call, DEMO_PASSWORD, makeServer, signIn, tableCounts, type TestServer } from './helpers.ts';
+import {after, before, describe, test} from 'node:test';
+import {
+  BUSINESS_ID,
+  DEMO_MOBILE,
+  DEMO_NAME,
+  MASTER_ONLY_MOBILE,
+  MASTER_ONLY_NAME,
+} from '../src/seed.ts';
+import {
+  call,
+  DEMO_PASSWORD,
+  makeServer,
+  signIn,
+  tableCounts,
+  type TestServer,
+} from './helpers.ts';
 
 describe('user check', () => {
   let server: TestServer;
@@ -11,24 +24,47 @@ describe('user check', () => {
   after(() => server.close());
 
   const cases = [
-    { what: 'a customer with a login', path: DEMO_MOBILE, status: 200, body: [{ User_Name: DEMO_NAME }] },
-    { what: 'a customer the vendor entered, without a login', path: MASTER_ONLY_MOBILE, status: 200, body: [{ User_Name: MASTER_ONLY_NAME }] },
-    { what: 'an unknown number', path: '9000000001', status: 200, body: [] },
-    { what: 'a number shorter than 10 digits', path: '98765', status: 200, body: [] },
-    { what: 'the empty segment', path: '', status: 200, body: [] },
+    {
+      what: 'a customer with a login',
+      path: DEMO_MOBILE,
+      status: 200,
+      body: [{User_Name: DEMO_NAME}],
+    },
+    {
+      what: 'a customer the vendor entered, without a login',
+      path: MASTER_ONLY_MOBILE,
+      status: 200,
+      body: [{User_Name: MASTER_ONLY_NAME}],
+    },
+    {what: 'an unknown number', path: '9000000001', status: 200, body: []},
+    {
+      what: 'a number shorter than 10 digits',
+      path: '98765',
+      status: 200,
+      body: [],
+    },
+    {what: 'the empty segment', path: '', status: 200, body: []},
   ];
   for (const c of cases) {
     test(c.what, async () => {
-      const answer = await call(server.app, 'GET', `/api/auth/CheckUserCustomer/${c.path}`);
+      const answer = await call(
+        server.app,
+        'GET',
+        `/api/auth/CheckUserCustomer/${c.path}`,
+      );
       assert.equal(answer.status, c.status);
       assert.deepEqual(answer.body, c.body);
     });
   }
 
   test('a segment with other characters than digits is refused', async () => {
-    const answer = await call(server.app, 'GET', `/api/auth/CheckUserCustomer/${encodeURIComponent("1' OR '1'='1")}`);
+    const answer = await call(
+      server.app,
+      'GET',
+      `/api/auth/CheckUserCustomer/${encodeURIComponent("1' OR '1'='1")}`,
+    );
     assert.equal(answer.status, 400);
-    assert.match((answer.body as { message: string }).message, /digits/);
+    assert.match((answer.body as {message: string}).message, /digits/);
   });
 });
 
@@ -39,7 +75,8 @@ describe('registration and sign-in', () => {
   });
   after(() => server.close());
 
-  const register = (body: Record<string, unknown>) => call(server.app, 'POST', '/api/auth/register', { body });
+  const register = (body: Record<string, unknown>) =>
+    call(server.app, 'POST', '/api/auth/register', {body});
 
   test('a customer in the master gets a login with business id 0 and Registered 1, under the name on file', async () => {
     const answer = await register({
@@ -51,10 +88,19 @@ describe('registration and sign-in', () => {
       Registered: 1,
     });
     assert.equal(answer.status, 201);
-    assert.deepEqual(answer.body, { message: 'Registration completed' });
+    assert.deepEqual(answer.body, {message: 'Registration completed'});
 
-    const { token, customerId } = await signIn(server.app, MASTER_ONLY_MOBILE, 'ravi secret');
-    const profile = await call(server.app, 'GET', '/GetMasterDetails/0/TOLVIK_CUSTOMER', { token });
+    const {token, customerId} = await signIn(
+      server.app,
+      MASTER_ONLY_MOBILE,
+      'ravi secret',
+    );
+    const profile = await call(
+      server.app,
+      'GET',
+      '/GetMasterDetails/0/TOLVIK_CUSTOMER',
+      {token},
+    );
     assert.deepEqual(profile.body, [
       {
         User_ID: 2,
@@ -82,26 +128,57 @@ describe('registration and sign-in', () => {
         BusinessId: businessId,
         Registered: 0,
       });
-      assert.equal(answer.status, 201, `BusinessId ${JSON.stringify(businessId)}`);
-      const check = await call(server.app, 'GET', `/api/auth/CheckUserCustomer/${mobile}`);
-      assert.deepEqual(check.body, [{ User_Name: 'Meera Joshi' }]);
+      assert.equal(
+        answer.status,
+        201,
+        `BusinessId ${JSON.stringify(businessId)}`,
+      );
+      const check = await call(
+        server.app,
+        'GET',
+        `/api/auth/CheckUserCustomer/${mobile}`,
+      );
+      assert.deepEqual(check.body, [{User_Name: 'Meera Joshi'}]);
       await signIn(server.app, mobile, 'new one');
     }
   });
 
   test('a password of 6 characters is long enough', async () => {
-    const answer = await register({ UserName: '9000000015', Password: '123456', AccessType: 'CUSTOMER', BusinessName: 'Six', BusinessId: 1, Registered: 0 });
+    const answer = await register({
+      UserName: '9000000015',
+      Password: '123456',
+      AccessType: 'CUSTOMER',
+      BusinessName: 'Six',
+      BusinessId: 1,
+      Registered: 0,
+    });
     assert.equal(answer.status, 201);
     await signIn(server.app, '9000000015', '123456');
   });
 
   test('the password is kept only as a salted scrypt hash', async () => {
-    await register({ UserName: '9000000013', Password: 'same pw', AccessType: 'CUSTOMER', BusinessName: 'A', BusinessId: 1, Registered: 0 });
-    await register({ UserName: '9000000014', Password: 'same pw', AccessType: 'CUSTOMER', BusinessName: 'B', BusinessId: 1, Registered: 0 });
+    await register({
+      UserName: '9000000013',
+      Password: 'same pw',
+      AccessType: 'CUSTOMER',
+      BusinessName: 'A',
+      BusinessId: 1,
+      Registered: 0,
+    });
+    await register({
+      UserName: '9000000014',
+      Password: 'same pw',
+      AccessType: 'CUSTOMER',
+      BusinessName: 'B',
+      BusinessId: 1,
+      Registered: 0,
+    });
     const hashes = server.db
-      .prepare<[], { Password_Hash: string }>("SELECT Password_Hash FROM app_user WHERE User_Name IN ('9000000013', '9000000014')")
+      .prepare<[], {Password_Hash: string}>(
+        "SELECT Password_Hash FROM app_user WHERE User_Name IN ('9000000013', '9000000014')",
+      )
       .all()
-      .map((row) => row.Password_Hash);
+      .map(row => row.Password_Hash);
     assert.equal(hashes.length, 2);
     for (const hash of hashes) {
       assert.match(hash, /^scrypt\$/);
@@ -113,31 +190,65 @@ describe('registration and sign-in', () => {
   const refusals = [
     {
       what: 'a number that already has a login (known road)',
-      body: { UserName: DEMO_MOBILE, Password: 'secret-x', AccessType: 'CUSTOMER', BusinessName: DEMO_NAME, BusinessId: 0, Registered: 1 },
+      body: {
+        UserName: DEMO_MOBILE,
+        Password: 'secret-x',
+        AccessType: 'CUSTOMER',
+        BusinessName: DEMO_NAME,
+        BusinessId: 0,
+        Registered: 1,
+      },
       status: 409,
       message: 'This mobile number is already registered',
     },
     {
       what: 'a number that already has a login (QR road)',
-      body: { UserName: DEMO_MOBILE, Password: 'secret-x', AccessType: 'CUSTOMER', BusinessName: 'Asha', BusinessId: 1, Registered: 0 },
+      body: {
+        UserName: DEMO_MOBILE,
+        Password: 'secret-x',
+        AccessType: 'CUSTOMER',
+        BusinessName: 'Asha',
+        BusinessId: 1,
+        Registered: 0,
+      },
       status: 409,
       message: 'This mobile number is already registered',
     },
     {
       what: 'the known road for a number not in the master',
-      body: { UserName: '9000000021', Password: 'secret-x', AccessType: 'CUSTOMER', BusinessName: 'N', BusinessId: 0, Registered: 1 },
+      body: {
+        UserName: '9000000021',
+        Password: 'secret-x',
+        AccessType: 'CUSTOMER',
+        BusinessName: 'N',
+        BusinessId: 0,
+        Registered: 1,
+      },
       status: 400,
       message: /not in the vendor's customer list/,
     },
     {
       what: 'the QR road without BusinessId (a code without business_id)',
-      body: { UserName: '9000000022', Password: 'secret-x', AccessType: 'CUSTOMER', BusinessName: 'N', Registered: 0 },
+      body: {
+        UserName: '9000000022',
+        Password: 'secret-x',
+        AccessType: 'CUSTOMER',
+        BusinessName: 'N',
+        Registered: 0,
+      },
       status: 400,
       message: /BusinessId is required/,
     },
     {
       what: 'the QR road with an unknown business',
-      body: { UserName: '9000000023', Password: 'secret-x', AccessType: 'CUSTOMER', BusinessName: 'N', BusinessId: 77, Registered: 0 },
+      body: {
+        UserName: '9000000023',
+        Password: 'secret-x',
+        AccessType: 'CUSTOMER',
+        BusinessName: 'N',
+        BusinessId: 77,
+        Registered: 0,
+      },
       status: 400,
       message: 'No business has the id 77',
     },
@@ -147,7 +258,7 @@ describe('registration and sign-in', () => {
       const before = tableCounts(server.db);
       const answer = await register(c.body);
       assert.equal(answer.status, c.status);
-      const { message } = answer.body as { message: string };
+      const {message} = answer.body as {message: string};
       if (typeof c.message === 'string') assert.equal(message, c.message);
       else assert.match(message, c.message);
       assert.deepEqual(tableCounts(server.db), before);
@@ -155,33 +266,77 @@ describe('registration and sign-in', () => {
   }
 
   test('two registrations of one number at the same moment: one wins, the other gets 409', async () => {
-    const body = { UserName: '9000000031', Password: 'secret-x', AccessType: 'CUSTOMER', BusinessName: 'Twin', BusinessId: 1, Registered: 0 };
+    const body = {
+      UserName: '9000000031',
+      Password: 'secret-x',
+      AccessType: 'CUSTOMER',
+      BusinessName: 'Twin',
+      BusinessId: 1,
+      Registered: 0,
+    };
     const answers = await Promise.all([register(body), register(body)]);
-    assert.deepEqual(answers.map((a) => a.status).sort(), [201, 409]);
+    assert.deepEqual(answers.map(a => a.status).sort(), [201, 409]);
   });
 
   const signIns = [
-    { what: 'the right password', userName: DEMO_MOBILE, password: DEMO_PASSWORD, status: 200 },
-    { what: 'the number typed with blanks and dashes', userName: ' 98765-43210 ', password: DEMO_PASSWORD, status: 200 },
-    { what: 'a wrong password', userName: DEMO_MOBILE, password: 'wrong', status: 401 },
-    { what: 'the password in other letter case', userName: DEMO_MOBILE, password: DEMO_PASSWORD.toUpperCase(), status: 401 },
-    { what: 'an unknown number', userName: '9000000099', password: DEMO_PASSWORD, status: 401 },
-    { what: 'an empty password', userName: DEMO_MOBILE, password: '', status: 400 },
+    {
+      what: 'the right password',
+      userName: DEMO_MOBILE,
+      password: DEMO_PASSWORD,
+      status: 200,
+    },
+    {
+      what: 'the number typed with blanks and dashes',
+      userName: ' 98765-43210 ',
+      password: DEMO_PASSWORD,
+      status: 200,
+    },
+    {
+      what: 'a wrong password',
+      userName: DEMO_MOBILE,
+      password: 'wrong',
+      status: 401,
+    },
+    {
+      what: 'the password in other letter case',
+      userName: DEMO_MOBILE,
+      password: DEMO_PASSWORD.toUpperCase(),
+      status: 401,
+    },
+    {
+      what: 'an unknown number',
+      userName: '9000000099',
+      password: DEMO_PASSWORD,
+      status: 401,
+    },
+    {
+      what: 'an empty password',
+      userName: DEMO_MOBILE,
+      password: '',
+      status: 400,
+    },
   ];
   for (const c of signIns) {
     test(`sign-in with ${c.what} answers ${c.status}`, async () => {
       const answer = await call(server.app, 'POST', '/api/auth/login', {
-        body: { userName: c.userName, password: c.password, AccessType: 'CUSTOMER' },
+        body: {
+          userName: c.userName,
+          password: c.password,
+          AccessType: 'CUSTOMER',
+        },
         // The app sends a stale bearer token along when one is stored; it plays no part.
-        headers: { authorization: 'Bearer stale-token' },
+        headers: {authorization: 'Bearer stale-token'},
       });
       assert.equal(answer.status, c.status);
       if (c.status === 200) {
-        const body = answer.body as { token: string; customerId: number };
+        const body = answer.body as {token: string; customerId: number};
         assert.match(body.token, /^[A-Za-z0-9_-]{43}$/);
         assert.equal(body.customerId, 1);
       } else {
-        assert.equal(typeof (answer.body as { message: unknown }).message, 'string');
+        assert.equal(
+          typeof (answer.body as {message: unknown}).message,
+          'string',
+        );
       }
     });
   }
@@ -190,11 +345,22 @@ describe('registration and sign-in', () => {
     const first = await signIn(server.app, DEMO_MOBILE, DEMO_PASSWORD);
     const second = await signIn(server.app, DEMO_MOBILE, DEMO_PASSWORD);
     assert.notEqual(first.token, second.token);
-    const stored = server.db.prepare<[], { Token_Hash: string }>('SELECT Token_Hash FROM session').all();
-    assert.ok(stored.every((row) => /^[0-9a-f]{64}$/.test(row.Token_Hash)));
-    assert.ok(!stored.some((row) => row.Token_Hash === first.token || row.Token_Hash === second.token));
-    for (const { token } of [first, second]) {
-      assert.equal((await call(server.app, 'GET', '/GetMasterList/TOLVIK_SLOT', { token })).status, 200);
+    const stored = server.db
+      .prepare<[], {Token_Hash: string}>('SELECT Token_Hash FROM session')
+      .all();
+    assert.ok(stored.every(row => /^[0-9a-f]{64}$/.test(row.Token_Hash)));
+    assert.ok(
+      !stored.some(
+        row =>
+          row.Token_Hash === first.token || row.Token_Hash === second.token,
+      ),
+    );
+    for (const {token} of [first, second]) {
+      assert.equal(
+        (await call(server.app, 'GET', '/GetMasterList/TOLVIK_SLOT', {token}))
+          .status,
+        200,
+      );
     }
   });
 });
@@ -210,12 +376,26 @@ describe('names at registration', () => {
   const register = (name: string) => {
     next += 1;
     const mobile = `90000005${String(next).padStart(2, '0')}`;
-    const body = { UserName: mobile, Password: 'secret-pw', AccessType: 'CUSTOMER', BusinessName: name, BusinessId: BUSINESS_ID, Registered: 0 };
-    return { mobile, answer: call(server.app, 'POST', '/api/auth/register', { body }) };
+    const body = {
+      UserName: mobile,
+      Password: 'secret-pw',
+      AccessType: 'CUSTOMER',
+      BusinessName: name,
+      BusinessId: BUSINESS_ID,
+      Registered: 0,
+    };
+    return {
+      mobile,
+      answer: call(server.app, 'POST', '/api/auth/register', {body}),
+    };
   };
 
   const refused: [string, string, string][] = [
-    ['an escape sequence that recolours a terminal', 'Eve \u001b[31mRed', 'U+001B'],
+    [
+      'an escape sequence that recolours a terminal',
+      'Eve \u001b[31mRed',
+      'U+001B',
+    ],
     ['a bell', 'Eve\u0007', 'U+0007'],
     ['a NUL', 'Eve\u0000Null', 'U+0000'],
     ['a tab', 'Eve\tTab', 'U+0009'],
@@ -235,12 +415,16 @@ describe('names at registration', () => {
   for (const [what, name, codePoint] of refused) {
     test(`a name with ${what} is refused with 400 and nothing is written`, async () => {
       const before = tableCounts(server.db);
-      const { answer } = register(name);
-      const { status, body } = await answer;
+      const {answer} = register(name);
+      const {status, body} = await answer;
       assert.equal(status, 400);
       // Controls are refused in every text field, other invisible characters in names.
-      const kind = /\p{Cc}|\p{Cs}/u.test(name) ? 'control' : 'control or invisible';
-      assert.deepEqual(body, { message: `BusinessName must not contain ${kind} characters (${codePoint})` });
+      const kind = /\p{Cc}|\p{Cs}/u.test(name)
+        ? 'control'
+        : 'control or invisible';
+      assert.deepEqual(body, {
+        message: `BusinessName must not contain ${kind} characters (${codePoint})`,
+      });
       assert.deepEqual(tableCounts(server.db), before);
     });
   }
@@ -250,7 +434,10 @@ describe('names at registration', () => {
     ['Malayalam with a joiner in a word', 'ശ്രീ\u200Dലക്ഷ്മി'],
     ['Devanagari with a non-joiner in a word', 'क्\u200Cष्मा'],
     ['Tamil', 'தமிழ்செல்வி'],
-    ['Malayalam with a chillu written with a joiner at the end of a word', 'അവന്\u200D'],
+    [
+      'Malayalam with a chillu written with a joiner at the end of a word',
+      'അവന്\u200D',
+    ],
     ['Malayalam with chillus inside a full name', 'കാര്\u200Dത്തിക് ജയന്\u200D'],
   ];
   const blank: [string, string][] = [
@@ -261,19 +448,25 @@ describe('names at registration', () => {
   for (const [what, name] of blank) {
     test(`a name of ${what}, with no letter that shows, is refused with 400`, async () => {
       const before = tableCounts(server.db);
-      const { status, body } = await register(name).answer;
+      const {status, body} = await register(name).answer;
       assert.equal(status, 400);
-      assert.deepEqual(body, { message: 'BusinessName must hold a letter that shows' });
+      assert.deepEqual(body, {
+        message: 'BusinessName must hold a letter that shows',
+      });
       assert.deepEqual(tableCounts(server.db), before);
     });
   }
 
   for (const [what, name] of accepted) {
     test(`a name in ${what} is kept as typed`, async () => {
-      const { mobile, answer } = register(name);
+      const {mobile, answer} = register(name);
       assert.equal((await answer).status, 201);
-      const check = await call(server.app, 'GET', `/api/auth/CheckUserCustomer/${mobile}`);
-      assert.deepEqual(check.body, [{ User_Name: name }]);
+      const check = await call(
+        server.app,
+        'GET',
+        `/api/auth/CheckUserCustomer/${mobile}`,
+      );
+      assert.deepEqual(check.body, [{User_Name: name}]);
     });
   }
 });

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
-import { addDays, call, insertBody, makeServer, newCustomer } from './helpers.ts';
+import {describe, test} from 'node:test';
+import {addDays, call, insertBody, makeServer, newCustomer} from './helpers.ts';
 
 describe('addDays', () => {
   const cases: [string, number, string][] = [
@@ -15,7 +15,8 @@ describe('addDays', () => {
     ['2026-06-15', 0, '2026-06-15'],
   ];
   for (const [day, days, expected] of cases) {
-    test(`${day} ${days >= 0 ? '+' : ''}${days} is ${expected}`, () => assert.equal(addDays(day, days), expected));
+    test(`${day} ${days >= 0 ? '+' : ''}${days} is ${expected}`, () =>
+      assert.equal(addDays(day, days), expected));
   }
 });
 
@@ -27,14 +28,22 @@ describe('around the end of a February', () => {
       try {
         assert.equal(server.today, today);
         const days = server.db
-          .prepare<[], { day: string; n: number }>('SELECT Token_Date AS day, COUNT(*) AS n FROM token GROUP BY Token_Date ORDER BY Token_Date')
+          .prepare<[], {day: string; n: number}>(
+            'SELECT Token_Date AS day, COUNT(*) AS n FROM token GROUP BY Token_Date ORDER BY Token_Date',
+          )
           .all();
-        const expected = [7, 6, 5, 4, 3, 2, 1].map((back) => ({ day: addDays(today, -back), n: 3 }));
+        const expected = [7, 6, 5, 4, 3, 2, 1].map(back => ({
+          day: addDays(today, -back),
+          n: 3,
+        }));
         assert.deepEqual(days, expected);
 
         const mina = await newCustomer(server.app, '9000000901', 'Mina Rao');
         const booking = (day: string) =>
-          call(server.app, 'POST', '/Trans/TransDetails/INSERT', { token: mina.token, raw: insertBody(mina.customerId, 1, day, 1) });
+          call(server.app, 'POST', '/Trans/TransDetails/INSERT', {
+            token: mina.token,
+            raw: insertBody(mina.customerId, 1, day, 1),
+          });
         const yesterday = addDays(today, -1);
         assert.deepEqual((await booking(yesterday)).body, {
           message: `Token_Date ${yesterday} is over: bookings are taken for ${today} or ${addDays(today, 1)}, the vendor's today and tomorrow`,

@@ -1,24 +1,27 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { after, before } from 'node:test';
-import type { OutboxSettings } from '../src/config.ts';
-import { addDays, dayIn } from '../src/dates.ts';
-import { openDatabase, type Db } from '../src/db.ts';
-import { deliverToken } from '../src/delivery.ts';
-import { seedIfEmpty } from '../src/seed.ts';
-import { issueToken } from '../src/sessions.ts';
-import { startStandins, type Standins } from '../tools/standins.ts';
+import {mkdtempSync, rmSync, writeFileSync} from 'node:fs';
+import {tmpdir} from 'node:os';
+import {join} from 'node:path';
+import {after, before} from 'node:test';
+import type {OutboxSettings} from '../src/config.ts';
+import {addDays, dayIn} from '../src/dates.ts';
+import {openDatabase, type Db} from '../src/db.ts';
+import {deliverToken} from '../src/delivery.ts';
+import {seedIfEmpty} from '../src/seed.ts';
+import {issueToken} from '../src/sessions.ts';
+import {startStandins, type Standins} from '../tools/standins.ts';
 
 export const ZONE = 'Asia/Kolkata';
 // 06:42 in India.
 export const START = new Date('2026-12-25T01:12:00Z');
 export const PHONES = ['phone-token-A-1111', 'phone-token-B-2222'];
-export const SETTINGS: OutboxSettings = { maxAgeMs: 12 * 3_600_000, maxAttempts: 3 };
+export const SETTINGS: OutboxSettings = {
+  maxAgeMs: 12 * 3_600_000,
+  maxAttempts: 3,
+};
 
 /** The stand-ins, and a folder that holds their service-account key, for the tests of one file. */
-export type StandinFiles = { standins: Standins; dir: string; keyFile: string };
+export type StandinFiles = {standins: Standins; dir: string; keyFile: string};
 
 /** Starts the stand-ins before the file's tests; closes them and removes the folder after them. */
 export function standinsForFile(prefix: string): StandinFiles {
@@ -32,11 +35,11 @@ export function standinsForFile(prefix: string): StandinFiles {
     const dir = mkdtempSync(join(tmpdir(), prefix));
     const keyFile = join(dir, 'service-account.json');
     writeFileSync(keyFile, JSON.stringify(standins.serviceAccount));
-    held = { standins, dir, keyFile };
+    held = {standins, dir, keyFile};
   });
   after(async () => {
     await files().standins.close();
-    rmSync(files().dir, { recursive: true, force: true });
+    rmSync(files().dir, {recursive: true, force: true});
   });
   return {
     get standins() {
@@ -52,11 +55,22 @@ export function standinsForFile(prefix: string): StandinFiles {
 }
 
 /** A seeded database whose phones hang on a session of `at`; a running backend needs its own clock's. */
-export function seeded(path = ':memory:', phones: readonly string[] = PHONES, at: Date = START): Db {
+export function seeded(
+  path = ':memory:',
+  phones: readonly string[] = PHONES,
+  at: Date = START,
+): Db {
   const db = openDatabase(path);
-  seedIfEmpty(db, { demoPassword: 'unused', timeZone: ZONE, bookingAllDay: true, now: at });
+  seedIfEmpty(db, {
+    demoPassword: 'unused',
+    timeZone: ZONE,
+    bookingAllDay: true,
+    now: at,
+  });
   const bearer = issueToken(db, 1, 30, at.getTime(), 10);
-  const session = db.prepare<[], { Token_Hash: string }>('SELECT Token_Hash FROM session').get()?.Token_Hash;
+  const session = db
+    .prepare<[], {Token_Hash: string}>('SELECT Token_Hash FROM session')
+    .get()?.Token_Hash;
   assert.ok(bearer && session);
   const register = db.prepare<[string, string, string]>(
     "INSERT INTO push_registration (Fcm_Token, Customer_Id, Device_Type, Updated_At, Session_Hash) VALUES (?, 1, 'android', ?, ?)",
@@ -66,7 +80,13 @@ export function seeded(path = ':memory:', phones: readonly string[] = PHONES, at
 }
 
 /** Books and delivers a token of customer 1 at `at`; answers the push message's id. */
-export function deliver(db: Db, at: Date, slot = 1, product = 1, number = 7): number {
+export function deliver(
+  db: Db,
+  at: Date,
+  slot = 1,
+  product = 1,
+  number = 7,
+): number {
   const today = dayIn(ZONE, at);
   const info = db
     .prepare<[number, number, string, number]>(
@@ -75,15 +95,33 @@ export function deliver(db: Db, at: Date, slot = 1, product = 1, number = 7): nu
     )
     .run(product, slot, today, number);
   const tokenId = Number(info.lastInsertRowid);
-  const outcome = deliverToken(db, { type: 'TOLVIK_CUSTOMER_TOKEN', tokenId, token: number, customerId: 1 }, { today, now: at, timeZone: ZONE });
+  const outcome = deliverToken(
+    db,
+    {type: 'TOLVIK_CUSTOMER_TOKEN', tokenId, token: number, customerId: 1},
+    {today, now: at, timeZone: ZONE},
+  );
   assert.equal(outcome.kind, 'delivered');
-  return db.prepare<[number], { Push_Id: number }>('SELECT Push_Id FROM push_outbox WHERE Token_Id = ?').get(tokenId)?.Push_Id ?? -1;
+  return (
+    db
+      .prepare<[number], {Push_Id: number}>(
+        'SELECT Push_Id FROM push_outbox WHERE Token_Id = ?',
+      )
+      .get(tokenId)?.Push_Id ?? -1
+  );
 }
 
-export type Clock = { now: () => Date; advance(ms: number): void; set(at: Date): void };
+export type Clock = {
+  now: () => Date;
+  advance(ms: number): void;
+  set(at: Date): void;
+};
 export function fakeClock(start = START): Clock {
   let at = start;
-  return { now: () => at, advance: (ms) => (at = new Date(at.getTime() + ms)), set: (next) => (at = next) };
+  return {
+    now: () => at,
+    advance: ms => (at = new Date(at.getTime() + ms)),
+    set: next => (at = next),
+  };
 }
 
 /** Queues a booking message of customer 1 for an evening token `number` days back; answers the message's id. */
@@ -94,7 +132,8 @@ export function queueBooking(db: Db, at: Date, number: number): number {
         `INSERT INTO token (Business_Id, Customer_Id, Product_Id, Time_Slot_Id, Token_Date, Token_Number, Quantity, Created_At)
          VALUES (1, 1, 1, 2, ?, ?, 1, ?)`,
       )
-      .run(addDays(dayIn(ZONE, at), -number), 100 + number, at.toISOString()).lastInsertRowid,
+      .run(addDays(dayIn(ZONE, at), -number), 100 + number, at.toISOString())
+      .lastInsertRowid,
   );
   return Number(
     db
@@ -106,7 +145,12 @@ export function queueBooking(db: Db, at: Date, number: number): number {
 }
 
 /** `count` pushes of customer 1 for morning tokens of days long past, as a backlog leaves them; answers their ids. */
-export function queuePushes(db: Db, at: Date, count: number, first = 0): number[] {
+export function queuePushes(
+  db: Db,
+  at: Date,
+  count: number,
+  first = 0,
+): number[] {
   const token = db.prepare<[string, number, string]>(
     `INSERT INTO token (Business_Id, Customer_Id, Product_Id, Time_Slot_Id, Token_Date, Token_Number, Quantity, Is_Used, Created_At)
      VALUES (1, 1, 1, 1, ?, ?, 1, 1, ?)`,
@@ -115,8 +159,14 @@ export function queuePushes(db: Db, at: Date, count: number, first = 0): number[
     "INSERT INTO push_outbox (Customer_Id, Token_Id, Kind, Title, Body, Created_At) VALUES (1, ?, 'delivered', 'Delivered', 'Token', ?)",
   );
   return db.transaction(() =>
-    Array.from({ length: count }, (_, i) => {
-      const tokenId = Number(token.run(addDays(dayIn(ZONE, at), -100 - first - i), 1, at.toISOString()).lastInsertRowid);
+    Array.from({length: count}, (_, i) => {
+      const tokenId = Number(
+        token.run(
+          addDays(dayIn(ZONE, at), -100 - first - i),
+          1,
+          at.toISOString(),
+        ).lastInsertRowid,
+      );
       return Number(push.run(tokenId, at.toISOString()).lastInsertRowid);
     }),
   )();

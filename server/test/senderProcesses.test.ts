@@ -1,14 +1,19 @@
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
-import { describe, test } from 'node:test';
-import { setTimeout as sleep } from 'node:timers/promises';
-import { openDatabase, type Db } from '../src/db.ts';
-import { stackNow } from './helpers.ts';
-import { PHONES, queueBooking, queuePushes, seeded, standinsForFile } from './outboxFixtures.ts';
-import { startBackend } from './processes.ts';
+import {join} from 'node:path';
+import {describe, test} from 'node:test';
+import {setTimeout as sleep} from 'node:timers/promises';
+import {openDatabase, type Db} from '../src/db.ts';
+import {stackNow} from './helpers.ts';
+import {
+  PHONES,
+  queueBooking,
+  queuePushes,
+  seeded,
+  standinsForFile,
+} from './outboxFixtures.ts';
+import {startBackend} from './processes.ts';
 
 const files = standinsForFile('tolvik-sender-processes-');
-
 
 const senderEnv = (path: string) => ({
   DB_PATH: path,
@@ -20,7 +25,11 @@ const senderEnv = (path: string) => ({
 });
 
 const count = (db: Db, table: string, state: string) =>
-  db.prepare<[string], { n: number }>(`SELECT COUNT(*) AS n FROM ${table} WHERE State = ?`).get(state)?.n ?? -1;
+  db
+    .prepare<[string], {n: number}>(
+      `SELECT COUNT(*) AS n FROM ${table} WHERE State = ?`,
+    )
+    .get(state)?.n ?? -1;
 
 async function until(condition: () => boolean, ms: number): Promise<void> {
   const deadline = Date.now() + ms;
@@ -40,18 +49,28 @@ describe('senders in real processes', () => {
     db.close();
     files.standins.reset();
     files.standins.tokens.length = 0;
-    files.standins.answerToken({ hang: true });
+    files.standins.answerToken({hang: true});
     const backend = await startBackend(senderEnv(path));
     await until(() => files.standins.tokens.length === 1, 5000);
     const stopping = Date.now();
     assert.equal(await backend.stop(), 0);
-    assert.ok(Date.now() - stopping < 5000, `stopped in ${Date.now() - stopping} ms`);
+    assert.ok(
+      Date.now() - stopping < 5000,
+      `stopped in ${Date.now() - stopping} ms`,
+    );
     const after = openDatabase(path);
-    assert.deepEqual(after.prepare('SELECT State, Attempts, Failure FROM push_outbox WHERE Push_Id = ?').get(pushId), {
-      State: 'pending',
-      Attempts: 0,
-      Failure: null,
-    });
+    assert.deepEqual(
+      after
+        .prepare(
+          'SELECT State, Attempts, Failure FROM push_outbox WHERE Push_Id = ?',
+        )
+        .get(pushId),
+      {
+        State: 'pending',
+        Attempts: 0,
+        Failure: null,
+      },
+    );
     after.close();
   });
 
@@ -68,14 +87,27 @@ describe('senders in real processes', () => {
     const first = await startBackend(senderEnv(path));
     let second: Awaited<ReturnType<typeof startBackend>> | undefined;
     try {
-      await until(() => (db.prepare('SELECT COUNT(*) AS n FROM outbox_sender').get() as { n: number }).n === 2, 5000);
+      await until(
+        () =>
+          (
+            db.prepare('SELECT COUNT(*) AS n FROM outbox_sender').get() as {
+              n: number;
+            }
+          ).n === 2,
+        5000,
+      );
       second = await startBackend(senderEnv(path));
       await second.waitFor(/^Outbox: another backend/);
       assert.equal(
-        second.lines.filter((line) => line.startsWith('Outbox:')).join('\n'),
+        second.lines.filter(line => line.startsWith('Outbox:')).join('\n'),
         `Outbox: another backend on this database (process ${first.pid}) sends its push messages and booking messages; this one sends them only once that one stops`,
       );
-      await until(() => count(db, 'push_outbox', 'sent') === messages && count(db, 'notification_outbox', 'sent') === messages, 15_000);
+      await until(
+        () =>
+          count(db, 'push_outbox', 'sent') === messages &&
+          count(db, 'notification_outbox', 'sent') === messages,
+        15_000,
+      );
       // Both have had rounds enough to send a message again, if either would.
       await sleep(1500);
       assert.equal(files.standins.fcm.length, messages);
@@ -83,10 +115,17 @@ describe('senders in real processes', () => {
 
       assert.equal(await first.stop(), 0);
       const [later] = queuePushes(db, stackNow(), 1, messages);
-      await until(() => count(db, 'push_outbox', 'sent') === messages + 1, 5000);
+      await until(
+        () => count(db, 'push_outbox', 'sent') === messages + 1,
+        5000,
+      );
       assert.equal(files.standins.fcm.length, messages + 1);
-      assert.ok(second.lines.some((line) => line === `Push ${later} sent to 1 phone`));
-      await second.waitFor(/^Outbox: this backend sends the push messages of this database now$/);
+      assert.ok(
+        second.lines.some(line => line === `Push ${later} sent to 1 phone`),
+      );
+      await second.waitFor(
+        /^Outbox: this backend sends the push messages of this database now$/,
+      );
     } finally {
       await first.stop();
       if (second) assert.equal(await second.stop(), 0);

@@ -1,14 +1,14 @@
 import assert from 'node:assert/strict';
-import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { describe, test } from 'node:test';
+import {copyFileSync, mkdtempSync, rmSync} from 'node:fs';
+import {tmpdir} from 'node:os';
+import {join} from 'node:path';
+import {describe, test} from 'node:test';
 import Database from 'better-sqlite3';
-import { checkServerConfig, loadConfig, REPO_ROOT } from '../src/config.ts';
-import { addDays, isDbDate } from '../src/dates.ts';
-import { migrate, openDatabase } from '../src/db.ts';
-import { DEMO_CUSTOMER_ID, seedIfEmpty } from '../src/seed.ts';
-import { call, makeServer } from './helpers.ts';
+import {checkServerConfig, loadConfig, REPO_ROOT} from '../src/config.ts';
+import {addDays, isDbDate} from '../src/dates.ts';
+import {migrate, openDatabase} from '../src/db.ts';
+import {DEMO_CUSTOMER_ID, seedIfEmpty} from '../src/seed.ts';
+import {call, makeServer} from './helpers.ts';
 
 const MIGRATIONS = join(REPO_ROOT, 'server', 'migrations');
 
@@ -25,7 +25,11 @@ describe('settings', () => {
       staffKey: undefined,
       devPush: false,
       demoPassword: undefined,
-      corsOrigins: ['http://localhost:8080', 'http://127.0.0.1:8080', 'http://localhost:8081'],
+      corsOrigins: [
+        'http://localhost:8080',
+        'http://127.0.0.1:8080',
+        'http://localhost:8081',
+      ],
       bodyLimitBytes: 16384,
       vendorTimeZone: 'Asia/Kolkata',
       limits: {
@@ -43,9 +47,19 @@ describe('settings', () => {
       trustProxy: [],
       bookingAllDay: false,
       clockAt: undefined,
-      push: { serviceAccountFile: undefined, fcmUrl: 'https://fcm.googleapis.com', tokenUrl: undefined },
-      gateway: { url: undefined, token: undefined, entityId: undefined, templateId: undefined, sender: undefined },
-      outbox: { maxAgeMs: 12 * 3_600_000, maxAttempts: 8 },
+      push: {
+        serviceAccountFile: undefined,
+        fcmUrl: 'https://fcm.googleapis.com',
+        tokenUrl: undefined,
+      },
+      gateway: {
+        url: undefined,
+        token: undefined,
+        entityId: undefined,
+        templateId: undefined,
+        sender: undefined,
+      },
+      outbox: {maxAgeMs: 12 * 3_600_000, maxAttempts: 8},
     });
   });
 
@@ -114,15 +128,21 @@ describe('settings', () => {
   ];
   for (const [name, value] of invalid) {
     test(`${name}=${value} is refused at start`, () => {
-      assert.throws(() => loadConfig({ [name]: value }), new RegExp(name));
+      assert.throws(() => loadConfig({[name]: value}), new RegExp(name));
     });
   }
   // The start's one line goes to the terminal and its logs: a key in the address never does.
-  for (const value of ['http://key:s3cret@sms.example.com/send', 'http://sms.example.com/send?token=s3cret', 'not an address s3cret']) {
+  for (const value of [
+    'http://key:s3cret@sms.example.com/send',
+    'http://sms.example.com/send?token=s3cret',
+    'not an address s3cret',
+  ]) {
     test(`GATEWAY_URL=${value} is refused without its secret`, () => {
       assert.throws(
-        () => loadConfig({ GATEWAY_URL: value }),
-        (error: Error) => /GATEWAY_URL/.test(error.message) && !error.message.includes('s3cret'),
+        () => loadConfig({GATEWAY_URL: value}),
+        (error: Error) =>
+          /GATEWAY_URL/.test(error.message) &&
+          !error.message.includes('s3cret'),
       );
     });
   }
@@ -130,7 +150,16 @@ describe('settings', () => {
 
 test('dates: real days only, and day arithmetic across months and years', () => {
   assert.deepEqual(
-    ['2026-02-28', '2028-02-29', '2026-02-29', '2026-02-30', '2026-13-01', '2026-1-01', '2026-01-01T00:00', ''].map(isDbDate),
+    [
+      '2026-02-28',
+      '2028-02-29',
+      '2026-02-29',
+      '2026-02-30',
+      '2026-13-01',
+      '2026-1-01',
+      '2026-01-01T00:00',
+      '',
+    ].map(isDbDate),
     [true, true, false, false, false, false, false, false],
   );
   assert.equal(addDays('2026-12-31', 1), '2027-01-01');
@@ -141,22 +170,27 @@ test('migrations are recorded and run once; the seed runs only on an empty datab
   const db = openDatabase(':memory:');
   try {
     assert.deepEqual(migrate(db), []);
-    const applied = db.prepare<[], { Name: string }>('SELECT Name FROM schema_migration').all();
-    assert.deepEqual(applied.map((row) => row.Name), [
-      '001_initial.sql',
-      '002_one_booking_message_per_token.sql',
-      '003_push_outbox.sql',
-      '004_push_registration_session.sql',
-      '005_outbox_sending.sql',
-      '006_outbox_sender.sql',
-    ]);
-    assert.equal(db.pragma('foreign_keys', { simple: true }), 1);
+    const applied = db
+      .prepare<[], {Name: string}>('SELECT Name FROM schema_migration')
+      .all();
+    assert.deepEqual(
+      applied.map(row => row.Name),
+      [
+        '001_initial.sql',
+        '002_one_booking_message_per_token.sql',
+        '003_push_outbox.sql',
+        '004_push_registration_session.sql',
+        '005_outbox_sending.sql',
+        '006_outbox_sender.sql',
+      ],
+    );
+    assert.equal(db.pragma('foreign_keys', {simple: true}), 1);
 
-    const seeded = seedIfEmpty(db, { demoPassword: 'x' });
+    const seeded = seedIfEmpty(db, {demoPassword: 'x'});
     assert.ok(seeded);
     assert.equal(seeded.passwordGenerated, false);
     assert.deepEqual(seeded.customerIds, [DEMO_CUSTOMER_ID, 2]);
-    assert.equal(seedIfEmpty(db, { demoPassword: 'y' }), null);
+    assert.equal(seedIfEmpty(db, {demoPassword: 'y'}), null);
   } finally {
     db.close();
   }
@@ -171,19 +205,41 @@ test('the migration to one booking message per token keeps the first of each tok
   const first = mkdtempSync(join(tmpdir(), 'tolvik-migrations-'));
   const db = new Database(':memory:');
   try {
-    copyFileSync(join(MIGRATIONS, '001_initial.sql'), join(first, '001_initial.sql'));
+    copyFileSync(
+      join(MIGRATIONS, '001_initial.sql'),
+      join(first, '001_initial.sql'),
+    );
     migrate(db, first);
-    seedIfEmpty(db, { demoPassword: 'seed-pass' });
+    seedIfEmpty(db, {demoPassword: 'seed-pass'});
     const queue = db.prepare<[number, string]>(
       "INSERT INTO notification_outbox (Customer_Id, Token_Id, Mobile_No, Message, Created_At) VALUES (1, ?, '9876543210', ?, 'then')",
     );
-    for (const [token, message] of [[1, 'first of 1'], [1, 'repeat of 1'], [2, 'first of 2'], [1, 'again 1']] as const) queue.run(token, message);
-    assert.deepEqual(migrate(db), ['002_one_booking_message_per_token.sql', '003_push_outbox.sql', '004_push_registration_session.sql', '005_outbox_sending.sql', '006_outbox_sender.sql']);
-    const kept = db.prepare<[], { Message: string }>('SELECT Message FROM notification_outbox ORDER BY Outbox_Id').all();
-    assert.deepEqual(kept.map((row) => row.Message), ['first of 1', 'first of 2']);
+    for (const [token, message] of [
+      [1, 'first of 1'],
+      [1, 'repeat of 1'],
+      [2, 'first of 2'],
+      [1, 'again 1'],
+    ] as const)
+      queue.run(token, message);
+    assert.deepEqual(migrate(db), [
+      '002_one_booking_message_per_token.sql',
+      '003_push_outbox.sql',
+      '004_push_registration_session.sql',
+      '005_outbox_sending.sql',
+      '006_outbox_sender.sql',
+    ]);
+    const kept = db
+      .prepare<[], {Message: string}>(
+        'SELECT Message FROM notification_outbox ORDER BY Outbox_Id',
+      )
+      .all();
+    assert.deepEqual(
+      kept.map(row => row.Message),
+      ['first of 1', 'first of 2'],
+    );
   } finally {
     db.close();
-    rmSync(first, { recursive: true, force: true });
+    rmSync(first, {recursive: true, force: true});
   }
 });
 
@@ -192,36 +248,73 @@ test('the migration that ties push registrations to sessions keeps the ones save
   const db = new Database(':memory:');
   db.pragma('foreign_keys = ON');
   try {
-    for (const name of ['001_initial.sql', '002_one_booking_message_per_token.sql', '003_push_outbox.sql']) {
+    for (const name of [
+      '001_initial.sql',
+      '002_one_booking_message_per_token.sql',
+      '003_push_outbox.sql',
+    ]) {
       copyFileSync(join(MIGRATIONS, name), join(before, name));
     }
     migrate(db, before);
-    seedIfEmpty(db, { demoPassword: 'seed-pass' });
-    db.prepare("INSERT INTO push_registration (Fcm_Token, Customer_Id, Device_Type, Updated_At) VALUES ('older-phone', 1, 'android', 'then')").run();
-    assert.deepEqual(migrate(db), ['004_push_registration_session.sql', '005_outbox_sending.sql', '006_outbox_sender.sql']);
-    const rows = db.prepare<[], { Fcm_Token: string; Session_Hash: string | null }>('SELECT Fcm_Token, Session_Hash FROM push_registration').all();
-    assert.deepEqual(rows, [{ Fcm_Token: 'older-phone', Session_Hash: null }]);
+    seedIfEmpty(db, {demoPassword: 'seed-pass'});
+    db.prepare(
+      "INSERT INTO push_registration (Fcm_Token, Customer_Id, Device_Type, Updated_At) VALUES ('older-phone', 1, 'android', 'then')",
+    ).run();
+    assert.deepEqual(migrate(db), [
+      '004_push_registration_session.sql',
+      '005_outbox_sending.sql',
+      '006_outbox_sender.sql',
+    ]);
+    const rows = db
+      .prepare<[], {Fcm_Token: string; Session_Hash: string | null}>(
+        'SELECT Fcm_Token, Session_Hash FROM push_registration',
+      )
+      .all();
+    assert.deepEqual(rows, [{Fcm_Token: 'older-phone', Session_Hash: null}]);
   } finally {
     db.close();
-    rmSync(before, { recursive: true, force: true });
+    rmSync(before, {recursive: true, force: true});
   }
 });
 
 describe('CORS', () => {
   const cases = [
-    { what: 'a preflight from the web build', origin: 'http://localhost:8080', allowed: true },
-    { what: 'a preflight from another site', origin: 'http://evil.example', allowed: false },
+    {
+      what: 'a preflight from the web build',
+      origin: 'http://localhost:8080',
+      allowed: true,
+    },
+    {
+      what: 'a preflight from another site',
+      origin: 'http://evil.example',
+      allowed: false,
+    },
   ];
   for (const c of cases) {
     test(c.what, async () => {
       const server = await makeServer();
       try {
-        const answer = await call(server.app, 'OPTIONS', '/Trans/TransDetails/INSERT', {
-          headers: { origin: c.origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type' },
-        });
+        const answer = await call(
+          server.app,
+          'OPTIONS',
+          '/Trans/TransDetails/INSERT',
+          {
+            headers: {
+              origin: c.origin,
+              'access-control-request-method': 'POST',
+              'access-control-request-headers': 'authorization,content-type',
+            },
+          },
+        );
         assert.equal(answer.status, 204);
-        assert.equal(answer.headers['access-control-allow-origin'], c.allowed ? c.origin : undefined);
-        assert.equal(answer.headers['access-control-allow-headers'], c.allowed ? 'Authorization, Content-Type' : undefined);
+        assert.equal(
+          answer.headers['access-control-allow-origin'],
+          c.allowed ? c.origin : undefined,
+        );
+        assert.equal(
+          answer.headers['access-control-allow-headers'],
+          c.allowed ? 'Authorization, Content-Type' : undefined,
+        );
       } finally {
         await server.close();
       }
@@ -231,9 +324,17 @@ describe('CORS', () => {
   test('answers, refusals included, name an allowed origin', async () => {
     const server = await makeServer();
     try {
-      const refused = await call(server.app, 'GET', '/GetMasterList/TOLVIK_SLOT', { headers: { origin: 'http://127.0.0.1:8080' } });
+      const refused = await call(
+        server.app,
+        'GET',
+        '/GetMasterList/TOLVIK_SLOT',
+        {headers: {origin: 'http://127.0.0.1:8080'}},
+      );
       assert.equal(refused.status, 401);
-      assert.equal(refused.headers['access-control-allow-origin'], 'http://127.0.0.1:8080');
+      assert.equal(
+        refused.headers['access-control-allow-origin'],
+        'http://127.0.0.1:8080',
+      );
     } finally {
       await server.close();
     }
@@ -245,30 +346,56 @@ test('the migration that sends the outboxes keeps the messages queued before it 
   const db = new Database(':memory:');
   db.pragma('foreign_keys = ON');
   try {
-    for (const name of ['001_initial.sql', '002_one_booking_message_per_token.sql', '003_push_outbox.sql', '004_push_registration_session.sql']) {
+    for (const name of [
+      '001_initial.sql',
+      '002_one_booking_message_per_token.sql',
+      '003_push_outbox.sql',
+      '004_push_registration_session.sql',
+    ]) {
       copyFileSync(join(MIGRATIONS, name), join(before, name));
     }
     migrate(db, before);
-    seedIfEmpty(db, { demoPassword: 'seed-pass' });
+    seedIfEmpty(db, {demoPassword: 'seed-pass'});
     const queue = db.prepare<[number, string | null]>(
       "INSERT INTO push_outbox (Customer_Id, Token_Id, Kind, Title, Body, Created_At, Sent_At) VALUES (1, ?, 'delivered', 'Delivered', 'b', 'then', ?)",
     );
     queue.run(1, null);
     queue.run(2, 'later');
-    assert.deepEqual(migrate(db), ['005_outbox_sending.sql', '006_outbox_sender.sql']);
-    const states = db.prepare<[], { State: string; Attempts: number }>('SELECT State, Attempts FROM push_outbox ORDER BY Push_Id').all();
+    assert.deepEqual(migrate(db), [
+      '005_outbox_sending.sql',
+      '006_outbox_sender.sql',
+    ]);
+    const states = db
+      .prepare<[], {State: string; Attempts: number}>(
+        'SELECT State, Attempts FROM push_outbox ORDER BY Push_Id',
+      )
+      .all();
     assert.deepEqual(states, [
-      { State: 'pending', Attempts: 0 },
-      { State: 'sent', Attempts: 0 },
+      {State: 'pending', Attempts: 0},
+      {State: 'sent', Attempts: 0},
     ]);
   } finally {
     db.close();
-    rmSync(before, { recursive: true, force: true });
+    rmSync(before, {recursive: true, force: true});
   }
 });
 
 test('a gateway without its DLT entity and template ids stops the start', () => {
-  const config = loadConfig({ GATEWAY_URL: 'https://sms.example.com/send', GATEWAY_ENTITY_ID: '1101' });
-  assert.throws(() => checkServerConfig(config), /GATEWAY_URL needs GATEWAY_ENTITY_ID and GATEWAY_TEMPLATE_ID/);
-  assert.doesNotThrow(() => checkServerConfig(loadConfig({ GATEWAY_URL: 'http://127.0.0.1:4100/gateway', GATEWAY_ENTITY_ID: '1101', GATEWAY_TEMPLATE_ID: '1107' })));
+  const config = loadConfig({
+    GATEWAY_URL: 'https://sms.example.com/send',
+    GATEWAY_ENTITY_ID: '1101',
+  });
+  assert.throws(
+    () => checkServerConfig(config),
+    /GATEWAY_URL needs GATEWAY_ENTITY_ID and GATEWAY_TEMPLATE_ID/,
+  );
+  assert.doesNotThrow(() =>
+    checkServerConfig(
+      loadConfig({
+        GATEWAY_URL: 'http://127.0.0.1:4100/gateway',
+        GATEWAY_ENTITY_ID: '1101',
+        GATEWAY_TEMPLATE_ID: '1107',
+      }),
+    ),
+  );
 });

@@ -1,6 +1,11 @@
-import { Alert } from 'react-native';
-import { closeAlert, enqueueAlert, frontAlert, subscribeAlerts } from './alertQueue';
-import type { ShowAlert } from './alertTypes';
+import {Alert} from 'react-native';
+import {
+  closeAlert,
+  enqueueAlert,
+  frontAlert,
+  subscribeAlerts,
+} from './alertQueue';
+import type {ShowAlert} from './alertTypes';
 
 /** The alert the system dialog was last asked to show. */
 let shownId: number | undefined;
@@ -17,8 +22,12 @@ function showFront() {
   Alert.alert(
     current.title,
     current.message,
-    current.buttons.map((button) => ({ text: button.text, style: button.style, onPress: () => closeAlert(current.id, button) })),
-    { cancelable: current.cancelable, onDismiss: () => closeAlert(current.id) },
+    current.buttons.map(button => ({
+      text: button.text,
+      style: button.style,
+      onPress: () => closeAlert(current.id, button),
+    })),
+    {cancelable: current.cancelable, onDismiss: () => closeAlert(current.id)},
   );
 }
 

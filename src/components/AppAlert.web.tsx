@@ -1,9 +1,14 @@
-import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, radius, spacing, textSize } from '../theme';
-import { closeAlert, enqueueAlert, frontAlert, subscribeAlerts } from './alertQueue';
-import type { AlertButton, ShowAlert } from './alertTypes';
-import { DialogBackdrop } from './DialogBackdrop';
+import {useSyncExternalStore} from 'react';
+import {Pressable, StyleSheet, Text, View} from 'react-native';
+import {colors, radius, spacing, textSize} from '../theme';
+import {
+  closeAlert,
+  enqueueAlert,
+  frontAlert,
+  subscribeAlerts,
+} from './alertQueue';
+import type {AlertButton, ShowAlert} from './alertTypes';
+import {DialogBackdrop} from './DialogBackdrop';
 
 // React Native Web's Alert.alert does nothing: the queue's front alert is drawn by the one mounted AlertHost.
 export const showAlert: ShowAlert = enqueueAlert;
@@ -23,8 +28,7 @@ export function AlertHost() {
     <DialogBackdrop
       onRequestClose={() => {
         if (current.cancelable) closeAlert(current.id);
-      }}
-    >
+      }}>
       <View
         key={current.id}
         style={styles.dialog}
@@ -32,10 +36,11 @@ export function AlertHost() {
         role="alertdialog"
         aria-modal
         accessibilityViewIsModal
-        accessibilityLabel={current.title}
-      >
+        accessibilityLabel={current.title}>
         <Text style={styles.title}>{current.title}</Text>
-        {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+        {current.message ? (
+          <Text style={styles.message}>{current.message}</Text>
+        ) : null}
         <View style={styles.buttons}>
           {current.buttons.map((button, index) => (
             <Pressable
@@ -43,9 +48,13 @@ export function AlertHost() {
               accessibilityRole="button"
               accessibilityLabel={button.text}
               onPress={() => closeAlert(current.id, button)}
-              style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-            >
-              <Text style={[styles.buttonText, buttonTextStyle(button)]}>{button.text}</Text>
+              style={({pressed}) => [
+                styles.button,
+                pressed && styles.buttonPressed,
+              ]}>
+              <Text style={[styles.buttonText, buttonTextStyle(button)]}>
+                {button.text}
+              </Text>
             </Pressable>
           ))}
         </View>
@@ -66,7 +75,7 @@ const styles = StyleSheet.create({
     shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 16,
-    shadowOffset: { width: 0, height: 6 },
+    shadowOffset: {width: 0, height: 6},
     elevation: 12,
   },
   title: {

@@ -1,14 +1,20 @@
-import { Ionicons } from './icons';
-import { addDays } from 'date-fns/addDays';
-import { isAfter } from 'date-fns/isAfter';
-import { isSameDay } from 'date-fns/isSameDay';
-import { startOfDay } from 'date-fns/startOfDay';
-import { subDays } from 'date-fns/subDays';
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, disabledOpacity, spacing, textSize } from '../theme';
-import { type DBDate, formatDBDate, formatDisplayDate, getTodayDBDate, parseDBDate } from '../utils/dates';
-import { ModalDatePicker } from './ModalDatePicker';
+import {Ionicons} from './icons';
+import {addDays} from 'date-fns/addDays';
+import {isAfter} from 'date-fns/isAfter';
+import {isSameDay} from 'date-fns/isSameDay';
+import {startOfDay} from 'date-fns/startOfDay';
+import {subDays} from 'date-fns/subDays';
+import {useState} from 'react';
+import {Pressable, StyleSheet, Text, View} from 'react-native';
+import {colors, disabledOpacity, spacing, textSize} from '../theme';
+import {
+  type DBDate,
+  formatDBDate,
+  formatDisplayDate,
+  getTodayDBDate,
+  parseDBDate,
+} from '../utils/dates';
+import {ModalDatePicker} from './ModalDatePicker';
 
 const BUTTON_SIZE = 36;
 const STEPPER_DARK = '#1f2a24';
@@ -32,7 +38,11 @@ function readValue(value: DBDate | undefined): Date | undefined {
 }
 
 /** One date with previous-day and next-day buttons and a modal picker; never beyond today. */
-export function DateSelector({ value, today: todayValue, onChange }: DateSelectorProps) {
+export function DateSelector({
+  value,
+  today: todayValue,
+  onChange,
+}: DateSelectorProps) {
   const [shown, setShown] = useState(() => readValue(value) ?? startOfToday());
   const [pickerOpen, setPickerOpen] = useState(false);
   // Follows the parent only when it passes a new non-empty value; the user's steps stay otherwise.
@@ -76,8 +86,7 @@ export function DateSelector({ value, today: todayValue, onChange }: DateSelecto
         accessibilityLabel="Previous day"
         onPress={goPrev}
         hitSlop={6}
-        style={({ pressed }) => [styles.round, pressed && styles.pressed]}
-      >
+        style={({pressed}) => [styles.round, pressed && styles.pressed]}>
         <Ionicons name="chevron-back" size={20} color={colors.white} />
       </Pressable>
       <Pressable
@@ -85,19 +94,21 @@ export function DateSelector({ value, today: todayValue, onChange }: DateSelecto
         // The shown date first, as on the button; then what a press does.
         accessibilityLabel={`${shownText}, Choose a date`}
         onPress={openCalendar}
-        style={({ pressed }) => [styles.dateButton, pressed && styles.pressed]}
-      >
+        style={({pressed}) => [styles.dateButton, pressed && styles.pressed]}>
         <Text style={styles.dateText}>{shownText}</Text>
       </Pressable>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Next day"
-        accessibilityState={{ disabled: showingToday }}
+        accessibilityState={{disabled: showingToday}}
         disabled={showingToday}
         onPress={goNext}
         hitSlop={6}
-        style={({ pressed }) => [styles.round, pressed && styles.pressed, showingToday && styles.disabled]}
-      >
+        style={({pressed}) => [
+          styles.round,
+          pressed && styles.pressed,
+          showingToday && styles.disabled,
+        ]}>
         <Ionicons name="chevron-forward" size={20} color={colors.white} />
       </Pressable>
       <ModalDatePicker

@@ -1,9 +1,16 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
-import { Animated, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, spacing, textSize } from '../theme';
-import type { SlotName } from '../utils/dates';
-import { USE_NATIVE_DRIVER } from '../utils/nativeDriver';
+import {useFocusEffect} from '@react-navigation/native';
+import {useEffect, useState} from 'react';
+import {
+  Animated,
+  Dimensions,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import {colors, spacing, textSize} from '../theme';
+import type {SlotName} from '../utils/dates';
+import {USE_NATIVE_DRIVER} from '../utils/nativeDriver';
 
 const SIDE_INSET = spacing[3];
 const TRACK_RADIUS = 24;
@@ -15,9 +22,9 @@ const TRACK_GREY = '#e4e6e5';
 // phone later does not move it.
 const RIGHT_OFFSET = (Dimensions.get('window').width - 2 * SIDE_INSET) / 2;
 
-const SEGMENTS: readonly { slot: SlotName; label: string }[] = [
-  { slot: 'MORNING', label: 'Morning' },
-  { slot: 'EVENING', label: 'Evening' },
+const SEGMENTS: readonly {slot: SlotName; label: string}[] = [
+  {slot: 'MORNING', label: 'Morning'},
+  {slot: 'EVENING', label: 'Evening'},
 ];
 
 export type DeliverySlotSelectorProps = {
@@ -31,11 +38,17 @@ function localDefaultSlot(): SlotName {
 }
 
 /** A two-segment switch between the morning and evening slots with a sliding highlight. */
-export function DeliverySlotSelector({ selectedSlot, onSelect }: DeliverySlotSelectorProps) {
+export function DeliverySlotSelector({
+  selectedSlot,
+  onSelect,
+}: DeliverySlotSelectorProps) {
   const [offset] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    Animated.spring(offset, { toValue: selectedSlot === 'EVENING' ? RIGHT_OFFSET : 0, useNativeDriver: USE_NATIVE_DRIVER }).start();
+    Animated.spring(offset, {
+      toValue: selectedSlot === 'EVENING' ? RIGHT_OFFSET : 0,
+      useNativeDriver: USE_NATIVE_DRIVER,
+    }).start();
   }, [offset, selectedSlot]);
 
   // Deliberately not memoised: the check runs on every focus and after every draw while focused.
@@ -45,19 +58,22 @@ export function DeliverySlotSelector({ selectedSlot, onSelect }: DeliverySlotSel
 
   return (
     <View style={styles.track}>
-      <Animated.View style={[styles.highlight, { transform: [{ translateX: offset }] }]} />
-      {SEGMENTS.map(({ slot, label }) => {
+      <Animated.View
+        style={[styles.highlight, {transform: [{translateX: offset}]}]}
+      />
+      {SEGMENTS.map(({slot, label}) => {
         const isSelected = selectedSlot === slot;
         return (
           <Pressable
             key={slot}
             accessibilityRole="button"
             accessibilityLabel={label}
-            accessibilityState={{ selected: isSelected }}
+            accessibilityState={{selected: isSelected}}
             onPress={() => onSelect(slot)}
-            style={({ pressed }) => [styles.segment, pressed && styles.pressed]}
-          >
-            <Text style={[styles.label, isSelected && styles.selectedLabel]}>{label}</Text>
+            style={({pressed}) => [styles.segment, pressed && styles.pressed]}>
+            <Text style={[styles.label, isSelected && styles.selectedLabel]}>
+              {label}
+            </Text>
           </Pressable>
         );
       })}

@@ -1,6 +1,6 @@
-import type { ReactNode } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
-import { colors, spacing } from '../theme';
+import type {ReactNode} from 'react';
+import {Modal, StyleSheet, View} from 'react-native';
+import {colors, spacing} from '../theme';
 
 type DialogBackdropProps = {
   onRequestClose: () => void;
@@ -8,9 +8,16 @@ type DialogBackdropProps = {
 };
 
 /** A fading modal that dims the screen and centres the one dialog it holds, for the web's own dialogs. */
-export function DialogBackdrop({ onRequestClose, children }: DialogBackdropProps) {
+export function DialogBackdrop({
+  onRequestClose,
+  children,
+}: DialogBackdropProps) {
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onRequestClose}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={onRequestClose}>
       <View style={styles.backdrop}>{children}</View>
     </Modal>
   );

@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { colors, spacing } from '../theme';
-import { log } from '../utils/log';
-import { whenIdle } from '../utils/whenIdle';
-import type { FieldIconProps } from './FieldIcon';
-import { loadIconSet } from './fieldIconSet.web';
+import {useEffect, useState} from 'react';
+import {StyleSheet, View} from 'react-native';
+import {colors, spacing} from '../theme';
+import {log} from '../utils/log';
+import {whenIdle} from '../utils/whenIdle';
+import type {FieldIconProps} from './FieldIcon';
+import {loadIconSet} from './fieldIconSet.web';
 
 type Icon = Awaited<ReturnType<typeof loadIconSet>>;
 
@@ -15,7 +15,7 @@ let loadedIcon: Icon | undefined;
  * and its set-up would hold up the first screen: the field draws first, with the icon's room kept, and the icon
  * joins it once the page is idle, when its code has come.
  */
-export function FieldIcon({ name }: FieldIconProps) {
+export function FieldIcon({name}: FieldIconProps) {
   const [Glyph, setGlyph] = useState<Icon | undefined>(() => loadedIcon);
   useEffect(() => {
     if (Glyph) return undefined;
@@ -23,7 +23,7 @@ export function FieldIcon({ name }: FieldIconProps) {
     const cancel = whenIdle(
       () =>
         loadIconSet().then(
-          (icon) => {
+          icon => {
             loadedIcon = icon;
             if (mounted) setGlyph(() => icon);
           },
@@ -37,10 +37,12 @@ export function FieldIcon({ name }: FieldIconProps) {
     };
   }, [Glyph]);
   if (!Glyph) return <View style={[styles.room, styles.gap]} />;
-  return <Glyph name={name} size={20} color={colors.brand} style={styles.gap} />;
+  return (
+    <Glyph name={name} size={20} color={colors.brand} style={styles.gap} />
+  );
 }
 
 const styles = StyleSheet.create({
-  room: { width: 20, height: 20 },
-  gap: { marginRight: spacing[3] },
+  room: {width: 20, height: 20},
+  gap: {marginRight: spacing[3]},
 });

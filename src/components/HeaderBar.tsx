@@ -1,6 +1,6 @@
-import { Ionicons } from './icons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, spacing, textSize } from '../theme';
+import {Ionicons} from './icons';
+import {Pressable, StyleSheet, Text, View} from 'react-native';
+import {colors, spacing, textSize} from '../theme';
 
 export type HeaderBarProps = {
   title: string;
@@ -8,7 +8,7 @@ export type HeaderBarProps = {
 };
 
 /** A screen's own title bar with a back arrow; the navigators draw none. */
-export function HeaderBar({ title, onBack }: HeaderBarProps) {
+export function HeaderBar({title, onBack}: HeaderBarProps) {
   return (
     <View style={styles.bar}>
       <Pressable
@@ -16,8 +16,7 @@ export function HeaderBar({ title, onBack }: HeaderBarProps) {
         accessibilityLabel="Go back"
         onPress={onBack}
         hitSlop={8}
-        style={({ pressed }) => [styles.back, pressed && styles.backPressed]}
-      >
+        style={({pressed}) => [styles.back, pressed && styles.backPressed]}>
         <Ionicons name="arrow-back" size={24} color={colors.text} />
       </Pressable>
       <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>

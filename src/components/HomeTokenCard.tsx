@@ -1,9 +1,9 @@
-import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, radius, spacing, textSize } from '../theme';
-import { tokenStatus, type TokenDetail } from '../tokens';
-import { StatusBadge } from './StatusBadge';
-import { TokenQrCode } from './TokenQrCode';
+import {memo} from 'react';
+import {Pressable, StyleSheet, Text, View} from 'react-native';
+import {colors, radius, spacing, textSize} from '../theme';
+import {tokenStatus, type TokenDetail} from '../tokens';
+import {StatusBadge} from './StatusBadge';
+import {TokenQrCode} from './TokenQrCode';
 
 export const HOME_QR_SIZE = 140;
 
@@ -13,7 +13,7 @@ export type HomeTokenCardProps = {
   onOpen?: (detail: TokenDetail) => void;
 };
 
-function HomeTokenCardView({ detail, onOpen }: HomeTokenCardProps) {
+function HomeTokenCardView({detail, onOpen}: HomeTokenCardProps) {
   const lines = [
     `Token: ${detail.text.TokenNumber}`,
     `${detail.text.TimeSlot}  - ${detail.text.TokenDate}`,
@@ -41,11 +41,12 @@ function HomeTokenCardView({ detail, onOpen }: HomeTokenCardProps) {
       accessibilityRole="button"
       // The card is one control: its name says what the card shows.
       // Every text on the card, in the order shown, so a voice command naming what is seen finds it.
-      accessibilityLabel={[...lines, tokenStatus(detail.Is_Used).label].join(', ')}
+      accessibilityLabel={[...lines, tokenStatus(detail.Is_Used).label].join(
+        ', ',
+      )}
       accessibilityHint="Shows the token's QR code full size"
       onPress={() => onOpen(detail)}
-      style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
-    >
+      style={({pressed}) => [styles.card, pressed && styles.cardPressed]}>
       {content}
     </Pressable>
   );
@@ -53,14 +54,21 @@ function HomeTokenCardView({ detail, onOpen }: HomeTokenCardProps) {
 
 // The texts follow from the values: equal values draw the same card.
 function sameDetail(a: TokenDetail, b: TokenDetail): boolean {
-  const keys = (Object.keys(a) as (keyof TokenDetail)[]).filter((key) => key !== 'text');
-  return keys.length === Object.keys(b).length - 1 && keys.every((key) => Object.is(a[key], b[key]));
+  const keys = (Object.keys(a) as (keyof TokenDetail)[]).filter(
+    key => key !== 'text',
+  );
+  return (
+    keys.length === Object.keys(b).length - 1 &&
+    keys.every(key => Object.is(a[key], b[key]))
+  );
 }
 
 /** A reload that brings the same token again keeps the drawn card. */
 export const HomeTokenCard = memo(
   HomeTokenCardView,
-  (prev, next) => sameDetail(prev.detail, next.detail) && (prev.onOpen === undefined) === (next.onOpen === undefined),
+  (prev, next) =>
+    sameDetail(prev.detail, next.detail) &&
+    (prev.onOpen === undefined) === (next.onOpen === undefined),
 );
 
 const styles = StyleSheet.create({
@@ -74,7 +82,7 @@ const styles = StyleSheet.create({
     shadowColor: colors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 10,
-    shadowOffset: { width: 0, height: 3 },
+    shadowOffset: {width: 0, height: 3},
     elevation: 4,
   },
   cardPressed: {

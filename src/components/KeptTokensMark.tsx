@@ -1,6 +1,6 @@
-import { Ionicons } from './icons';
-import { StyleSheet, Text, View } from 'react-native';
-import { colors, radius, spacing, textSize } from '../theme';
+import {Ionicons} from './icons';
+import {StyleSheet, Text, View} from 'react-native';
+import {colors, radius, spacing, textSize} from '../theme';
 
 export type KeptTokensMarkProps = {
   /** The mark's text, from keptTokensMark. */
@@ -9,14 +9,19 @@ export type KeptTokensMarkProps = {
   tone: 'band' | 'light';
 };
 
-
 /** Says plainly that the tokens shown are the ones kept on the phone, not a fresh answer. */
-export function KeptTokensMark({ text, tone }: KeptTokensMarkProps) {
+export function KeptTokensMark({text, tone}: KeptTokensMarkProps) {
   const onBand = tone === 'band';
   return (
     <View style={[styles.mark, onBand ? styles.band : styles.light]}>
-      <Ionicons name="cloud-offline-outline" size={onBand ? 16 : 18} color={onBand ? colors.white : colors.textMuted} />
-      <Text style={[styles.text, onBand ? styles.bandText : styles.lightText]}>{text}</Text>
+      <Ionicons
+        name="cloud-offline-outline"
+        size={onBand ? 16 : 18}
+        color={onBand ? colors.white : colors.textMuted}
+      />
+      <Text style={[styles.text, onBand ? styles.bandText : styles.lightText]}>
+        {text}
+      </Text>
     </View>
   );
 }

@@ -1,12 +1,17 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { colors, radius, spacing, textSize } from '../theme';
+import {ActivityIndicator, StyleSheet, Text, View} from 'react-native';
+import {colors, radius, spacing, textSize} from '../theme';
 
 export const DEFAULT_LOADING_TEXT = 'Loading...';
 
 /** The busy overlay's centre: a spinner over its text, announced as progress under that text. */
-export function LoadingBox({ label }: { label: string }) {
+export function LoadingBox({label}: {label: string}) {
   return (
-    <View style={styles.box} accessible accessibilityRole="progressbar" accessibilityLabel={label} aria-busy>
+    <View
+      style={styles.box}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={label}
+      aria-busy>
       <ActivityIndicator size="large" color={colors.orange} />
       <Text style={styles.text}>{label}</Text>
     </View>
@@ -32,7 +37,7 @@ const styles = StyleSheet.create({
     shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
+    shadowOffset: {width: 0, height: 4},
     elevation: 8,
   },
   text: {

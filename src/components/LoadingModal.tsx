@@ -1,5 +1,5 @@
-import { Modal, StyleSheet, View } from 'react-native';
-import { DEFAULT_LOADING_TEXT, LoadingBox, loadingBackdrop } from './LoadingBox';
+import {Modal, StyleSheet, View} from 'react-native';
+import {DEFAULT_LOADING_TEXT, LoadingBox, loadingBackdrop} from './LoadingBox';
 
 export type LoadingModalProps = {
   visible: boolean;
@@ -10,9 +10,14 @@ export type LoadingModalProps = {
 const ignoreBack = () => undefined;
 
 /** A busy layer over the whole screen, status bar included, that takes every touch while shown. */
-export function LoadingModal({ visible, text }: LoadingModalProps) {
+export function LoadingModal({visible, text}: LoadingModalProps) {
   return (
-    <Modal transparent statusBarTranslucent visible={visible} animationType="fade" onRequestClose={ignoreBack}>
+    <Modal
+      transparent
+      statusBarTranslucent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={ignoreBack}>
       <View style={[loadingBackdrop, styles.fill]}>
         <LoadingBox label={text ? text : DEFAULT_LOADING_TEXT} />
       </View>

@@ -1,6 +1,6 @@
-import { useCallback } from 'react';
+import {useCallback} from 'react';
 import DateTimePickerModal from 'react-native-modal-datetime-picker';
-import { useLatest } from '../utils/useLatest';
+import {useLatest} from '../utils/useLatest';
 
 export type ModalDatePickerProps = {
   isVisible: boolean;
@@ -13,12 +13,24 @@ export type ModalDatePickerProps = {
 };
 
 /** A modal date picker shown while isVisible is set. */
-export function ModalDatePicker({ isVisible, date, maximumDate, onConfirm, onCancel }: ModalDatePickerProps) {
+export function ModalDatePicker({
+  isVisible,
+  date,
+  maximumDate,
+  onConfirm,
+  onCancel,
+}: ModalDatePickerProps) {
   // The library re-renders only when isVisible or date change, so it would keep calling the handlers
   // of an older draw; fixed callbacks reach the latest ones through a ref.
-  const handlersRef = useLatest({ onConfirm, onCancel });
-  const confirm = useCallback((picked: Date) => handlersRef.current.onConfirm(picked), [handlersRef]);
-  const cancel = useCallback(() => handlersRef.current.onCancel(), [handlersRef]);
+  const handlersRef = useLatest({onConfirm, onCancel});
+  const confirm = useCallback(
+    (picked: Date) => handlersRef.current.onConfirm(picked),
+    [handlersRef],
+  );
+  const cancel = useCallback(
+    () => handlersRef.current.onCancel(),
+    [handlersRef],
+  );
   return (
     <DateTimePickerModal
       isVisible={isVisible}

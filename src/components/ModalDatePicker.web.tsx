@@ -1,27 +1,39 @@
-import { isAfter } from 'date-fns/isAfter';
-import { startOfDay } from 'date-fns/startOfDay';
-import { type ChangeEvent, type CSSProperties, createElement, type KeyboardEvent, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, radius, spacing, textSize } from '../theme';
-import { formatDBDate, parseDBDate } from '../utils/dates';
-import { DialogBackdrop } from './DialogBackdrop';
-import type { ModalDatePickerProps } from './ModalDatePicker';
+import {isAfter} from 'date-fns/isAfter';
+import {startOfDay} from 'date-fns/startOfDay';
+import {
+  type ChangeEvent,
+  type CSSProperties,
+  createElement,
+  type KeyboardEvent,
+  useState,
+} from 'react';
+import {Pressable, StyleSheet, Text, View} from 'react-native';
+import {colors, radius, spacing, textSize} from '../theme';
+import {formatDBDate, parseDBDate} from '../utils/dates';
+import {DialogBackdrop} from './DialogBackdrop';
+import type {ModalDatePickerProps} from './ModalDatePicker';
 
 type DateCardProps = Omit<ModalDatePickerProps, 'isVisible'>;
 
 /** The browser's date field in a small dialog; OK takes the day, Cancel or Escape leave it. */
-function DateCard({ date, maximumDate, onConfirm, onCancel }: DateCardProps) {
+function DateCard({date, maximumDate, onConfirm, onCancel}: DateCardProps) {
   const [draft, setDraft] = useState(() => formatDBDate(date));
   const picked = parseDBDate(draft);
   // Typing can get past the field's max, so the limit is checked here as well.
-  const canConfirm = !Number.isNaN(picked.getTime()) && !isAfter(picked, startOfDay(maximumDate));
+  const canConfirm =
+    !Number.isNaN(picked.getTime()) &&
+    !isAfter(picked, startOfDay(maximumDate));
   const confirm = () => {
     if (canConfirm) onConfirm(picked);
   };
 
   return (
     <DialogBackdrop onRequestClose={onCancel}>
-      <View style={styles.card} role="dialog" aria-modal accessibilityLabel="Choose a date">
+      <View
+        style={styles.card}
+        role="dialog"
+        aria-modal
+        accessibilityLabel="Choose a date">
         <Text style={styles.title}>Choose a date</Text>
         {createElement('input', {
           type: 'date',
@@ -29,7 +41,8 @@ function DateCard({ date, maximumDate, onConfirm, onCancel }: DateCardProps) {
           max: formatDBDate(maximumDate),
           autoFocus: true,
           'aria-label': 'Date',
-          onChange: (event: ChangeEvent<HTMLInputElement>) => setDraft(event.target.value),
+          onChange: (event: ChangeEvent<HTMLInputElement>) =>
+            setDraft(event.target.value),
           onKeyDown: (event: KeyboardEvent<HTMLInputElement>) => {
             if (event.key === 'Enter') confirm();
           },
@@ -40,19 +53,19 @@ function DateCard({ date, maximumDate, onConfirm, onCancel }: DateCardProps) {
             accessibilityRole="button"
             accessibilityLabel="Cancel"
             onPress={onCancel}
-            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-          >
+            style={({pressed}) => [styles.button, pressed && styles.pressed]}>
             <Text style={styles.cancelText}>Cancel</Text>
           </Pressable>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="OK"
-            accessibilityState={{ disabled: !canConfirm }}
+            accessibilityState={{disabled: !canConfirm}}
             disabled={!canConfirm}
             onPress={confirm}
-            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-          >
-            <Text style={[styles.okText, !canConfirm && styles.disabledText]}>OK</Text>
+            style={({pressed}) => [styles.button, pressed && styles.pressed]}>
+            <Text style={[styles.okText, !canConfirm && styles.disabledText]}>
+              OK
+            </Text>
           </Pressable>
         </View>
       </View>
@@ -61,7 +74,7 @@ function DateCard({ date, maximumDate, onConfirm, onCancel }: DateCardProps) {
 }
 
 /** The web stand-in for the modal date picker: same props, a date field instead of the native dialog. */
-export function ModalDatePicker({ isVisible, ...card }: ModalDatePickerProps) {
+export function ModalDatePicker({isVisible, ...card}: ModalDatePickerProps) {
   // Mounted afresh at each opening, so the field starts on the given date every time.
   return isVisible ? <DateCard {...card} /> : null;
 }

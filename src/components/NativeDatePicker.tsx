@@ -1,6 +1,8 @@
-import DateTimePicker, { type DateTimePickerChangeEvent } from '@react-native-community/datetimepicker';
-import { useCallback } from 'react';
-import { useLatest } from '../utils/useLatest';
+import DateTimePicker, {
+  type DateTimePickerChangeEvent,
+} from '@react-native-community/datetimepicker';
+import {useCallback} from 'react';
+import {useLatest} from '../utils/useLatest';
 
 export type NativeDatePickerProps = {
   /** The day the picker starts on. */
@@ -12,12 +14,23 @@ export type NativeDatePickerProps = {
 };
 
 /** The platform's date dialog, open while mounted. */
-export function NativeDatePicker({ value, maximumDate, onChange }: NativeDatePickerProps) {
+export function NativeDatePicker({
+  value,
+  maximumDate,
+  onChange,
+}: NativeDatePickerProps) {
   // The Android dialog opens again whenever its callbacks change identity, so they stay fixed and
   // read the latest handler through a ref.
   const onChangeRef = useLatest(onChange);
-  const onValueChange = useCallback((_event: DateTimePickerChangeEvent, date: Date) => onChangeRef.current(date), [onChangeRef]);
-  const onDismiss = useCallback(() => onChangeRef.current(undefined), [onChangeRef]);
+  const onValueChange = useCallback(
+    (_event: DateTimePickerChangeEvent, date: Date) =>
+      onChangeRef.current(date),
+    [onChangeRef],
+  );
+  const onDismiss = useCallback(
+    () => onChangeRef.current(undefined),
+    [onChangeRef],
+  );
   return (
     <DateTimePicker
       value={value}

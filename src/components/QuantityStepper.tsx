@@ -1,6 +1,6 @@
-import { Ionicons } from './icons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, spacing, textSize } from '../theme';
+import {Ionicons} from './icons';
+import {Pressable, StyleSheet, Text, View} from 'react-native';
+import {colors, spacing, textSize} from '../theme';
 
 export type QuantityStepperProps = {
   /** The product's name, for the buttons' labels ("Increase Cow Milk"). */
@@ -11,7 +11,12 @@ export type QuantityStepperProps = {
 };
 
 /** Minus, quantity, plus. */
-export function QuantityStepper({ name, quantity, onIncrease, onDecrease }: QuantityStepperProps) {
+export function QuantityStepper({
+  name,
+  quantity,
+  onIncrease,
+  onDecrease,
+}: QuantityStepperProps) {
   return (
     <View style={styles.stepper}>
       <Pressable
@@ -19,11 +24,13 @@ export function QuantityStepper({ name, quantity, onIncrease, onDecrease }: Quan
         accessibilityLabel={`Decrease ${name}`}
         onPress={onDecrease}
         hitSlop={6}
-        style={({ pressed }) => [styles.step, pressed && styles.stepPressed]}
-      >
+        style={({pressed}) => [styles.step, pressed && styles.stepPressed]}>
         <Ionicons name="remove" size={18} color={colors.white} />
       </Pressable>
-      <Text style={styles.quantity} accessibilityLabel={`Quantity of ${name}`} accessibilityValue={{ text: String(quantity) }}>
+      <Text
+        style={styles.quantity}
+        accessibilityLabel={`Quantity of ${name}`}
+        accessibilityValue={{text: String(quantity)}}>
         {quantity}
       </Text>
       <Pressable
@@ -31,8 +38,7 @@ export function QuantityStepper({ name, quantity, onIncrease, onDecrease }: Quan
         accessibilityLabel={`Increase ${name}`}
         onPress={onIncrease}
         hitSlop={6}
-        style={({ pressed }) => [styles.step, pressed && styles.stepPressed]}
-      >
+        style={({pressed}) => [styles.step, pressed && styles.stepPressed]}>
         <Ionicons name="add" size={18} color={colors.white} />
       </Pressable>
     </View>

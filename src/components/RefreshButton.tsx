@@ -1,4 +1,4 @@
-import type { StyleProp, ViewStyle } from 'react-native';
+import type {StyleProp, ViewStyle} from 'react-native';
 
 export type RefreshButtonProps = {
   refreshing: boolean;

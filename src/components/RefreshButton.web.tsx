@@ -1,10 +1,10 @@
-import { Ionicons } from './icons';
-import { memo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
-import { colors } from '../theme';
-import type { RefreshButtonProps } from './RefreshButton';
+import {Ionicons} from './icons';
+import {memo} from 'react';
+import {ActivityIndicator, Pressable, StyleSheet} from 'react-native';
+import {colors} from '../theme';
+import type {RefreshButtonProps} from './RefreshButton';
 
-export type { RefreshButtonProps };
+export type {RefreshButtonProps};
 
 const SIZE = 44;
 
@@ -23,13 +23,21 @@ export const RefreshButton = memo(function RefreshButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Refresh"
-      accessibilityState={{ disabled: refreshing, busy: refreshing }}
+      accessibilityState={{disabled: refreshing, busy: refreshing}}
       disabled={refreshing}
       onPress={onRefresh}
       hitSlop={8}
-      style={({ pressed }) => [styles.button, { backgroundColor }, pressed && styles.pressed, style]}
-    >
-      {refreshing ? <ActivityIndicator size="small" color={color} /> : <Ionicons name="refresh" size={22} color={color} />}
+      style={({pressed}) => [
+        styles.button,
+        {backgroundColor},
+        pressed && styles.pressed,
+        style,
+      ]}>
+      {refreshing ? (
+        <ActivityIndicator size="small" color={color} />
+      ) : (
+        <Ionicons name="refresh" size={22} color={color} />
+      )}
     </Pressable>
   );
 });

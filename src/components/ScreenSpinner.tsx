@@ -1,5 +1,5 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { colors } from '../theme';
+import {ActivityIndicator, StyleSheet, View} from 'react-native';
+import {colors} from '../theme';
 
 /** A whole screen of white with the brand's spinner, while the screen's real content is not there yet. */
 export function ScreenSpinner() {
@@ -11,5 +11,10 @@ export function ScreenSpinner() {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  container: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
 });

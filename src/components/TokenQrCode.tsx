@@ -1,10 +1,10 @@
-import { create } from 'qrcode/lib/core/qrcode';
-import { memo, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import {create} from 'qrcode/lib/core/qrcode';
+import {memo, useMemo} from 'react';
+import {StyleSheet, View} from 'react-native';
 
-import { tokenQrPayload, type TokenDetail } from '../tokens';
-import { log } from '../utils/log';
-import { Path, Rect, Svg } from './svgShapes';
+import {tokenQrPayload, type TokenDetail} from '../tokens';
+import {log} from '../utils/log';
+import {Path, Rect, Svg} from './svgShapes';
 
 export const TOKEN_QR_COLOR = '#2C3E50';
 export const TOKEN_QR_BACKGROUND = 'white';
@@ -22,16 +22,22 @@ export interface TokenQrCodeProps {
 
 function accessibilityLabelOf(detail: TokenDetail): string {
   const number = detail.text.TokenNumber;
-  return number.trim() !== '' ? `QR code of token ${number}` : 'QR code of token';
+  return number.trim() !== ''
+    ? `QR code of token ${number}`
+    : 'QR code of token';
 }
 
 /**
  * The dark modules as one stroked path, a horizontal run per line of modules, in units of one module: the drawing
  * react-native-qrcode-svg makes, without its gradient and group elements around it, and with whole numbers only.
  */
-function modulePath(bytes: Uint8Array): { path: string; moduleCount: number } | undefined {
+function modulePath(
+  bytes: Uint8Array,
+): {path: string; moduleCount: number} | undefined {
   try {
-    const { modules } = create([{ data: bytes, mode: 'byte' }], { errorCorrectionLevel: TOKEN_QR_ERROR_CORRECTION });
+    const {modules} = create([{data: bytes, mode: 'byte'}], {
+      errorCorrectionLevel: TOKEN_QR_ERROR_CORRECTION,
+    });
     const count = modules.size;
     const runs: string[] = [];
     for (let i = 0; i < count; i += 1) {
@@ -48,14 +54,17 @@ function modulePath(bytes: Uint8Array): { path: string; moduleCount: number } | 
         runs.push(`M${start} ${y} L${j} ${y} `);
       }
     }
-    return { path: runs.join(''), moduleCount: count };
+    return {path: runs.join(''), moduleCount: count};
   } catch (error) {
     log('QR error:', error);
     return undefined;
   }
 }
 
-export const TokenQrCode = memo(function TokenQrCode({ detail, size }: TokenQrCodeProps) {
+export const TokenQrCode = memo(function TokenQrCode({
+  detail,
+  size,
+}: TokenQrCodeProps) {
   const payload = tokenQrPayload(detail);
 
   // Keyed on the text, so the matrix is built once per payload, not once per draw.
@@ -72,12 +81,25 @@ export const TokenQrCode = memo(function TokenQrCode({ detail, size }: TokenQrCo
       accessible
       accessibilityRole="image"
       accessibilityLabel={accessibilityLabelOf(detail)}
-      style={[styles.frame, { width: size, height: size }]}
-    >
+      style={[styles.frame, {width: size, height: size}]}>
       {drawn ? (
-        <Svg viewBox={`${-QUIET_ZONE_MODULES} ${-QUIET_ZONE_MODULES} ${side} ${side}`} width={size} height={size}>
-          <Rect x={-QUIET_ZONE_MODULES} y={-QUIET_ZONE_MODULES} width={side} height={side} fill={TOKEN_QR_BACKGROUND} />
-          <Path d={drawn.path} strokeLinecap="butt" stroke={TOKEN_QR_COLOR} strokeWidth={1} />
+        <Svg
+          viewBox={`${-QUIET_ZONE_MODULES} ${-QUIET_ZONE_MODULES} ${side} ${side}`}
+          width={size}
+          height={size}>
+          <Rect
+            x={-QUIET_ZONE_MODULES}
+            y={-QUIET_ZONE_MODULES}
+            width={side}
+            height={side}
+            fill={TOKEN_QR_BACKGROUND}
+          />
+          <Path
+            d={drawn.path}
+            strokeLinecap="butt"
+            stroke={TOKEN_QR_COLOR}
+            strokeWidth={1}
+          />
         </Svg>
       ) : null}
     </View>

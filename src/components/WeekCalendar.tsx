@@ -1,15 +1,27 @@
-import { Ionicons } from './icons';
-import { addDays } from 'date-fns/addDays';
-import { isAfter } from 'date-fns/isAfter';
-import { isSameDay } from 'date-fns/isSameDay';
-import { startOfDay } from 'date-fns/startOfDay';
-import { startOfISOWeek } from 'date-fns/startOfISOWeek';
-import { useRef, useState } from 'react';
-import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, spacing, textSize } from '../theme';
-import { type DBDate, formatDBDate, parseDBDate, weekStripTexts } from '../utils/dates';
-import { renderListScrollView } from './listScrollView';
-import { NativeDatePicker } from './NativeDatePicker';
+import {Ionicons} from './icons';
+import {addDays} from 'date-fns/addDays';
+import {isAfter} from 'date-fns/isAfter';
+import {isSameDay} from 'date-fns/isSameDay';
+import {startOfDay} from 'date-fns/startOfDay';
+import {startOfISOWeek} from 'date-fns/startOfISOWeek';
+import {useRef, useState} from 'react';
+import {
+  FlatList,
+  type ListRenderItem,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import {colors, spacing, textSize} from '../theme';
+import {
+  type DBDate,
+  formatDBDate,
+  parseDBDate,
+  weekStripTexts,
+} from '../utils/dates';
+import {renderListScrollView} from './listScrollView';
+import {NativeDatePicker} from './NativeDatePicker';
 
 const BOX_WIDTH = 55;
 const BOX_HEIGHT = 50;
@@ -22,8 +34,8 @@ const CALENDAR_BLUE = '#1565c0';
 const DISABLED_BOX = '#e3e5e4';
 const DISABLED_TEXT = '#a4aaa7';
 
-type DayItem = { kind: 'day'; key: DBDate; date: Date };
-type CalendarItem = { kind: 'calendar'; key: typeof CALENDAR_KEY };
+type DayItem = {kind: 'day'; key: DBDate; date: Date};
+type CalendarItem = {kind: 'calendar'; key: typeof CALENDAR_KEY};
 type StripItem = DayItem | CalendarItem;
 
 export type WeekCalendarProps = {
@@ -35,11 +47,11 @@ export type WeekCalendarProps = {
 
 function weekItems(today: Date): StripItem[] {
   const monday = startOfISOWeek(today);
-  const days: StripItem[] = Array.from({ length: DAYS_IN_WEEK }, (_, index) => {
+  const days: StripItem[] = Array.from({length: DAYS_IN_WEEK}, (_, index) => {
     const date = addDays(monday, index);
-    return { kind: 'day', key: formatDBDate(date), date };
+    return {kind: 'day', key: formatDBDate(date), date};
   });
-  return [...days, { kind: 'calendar', key: CALENDAR_KEY }];
+  return [...days, {kind: 'calendar', key: CALENDAR_KEY}];
 }
 
 /** Monday is item 0, Sunday item 6. */
@@ -51,16 +63,24 @@ function keyExtractor(item: StripItem): string {
   return item.key;
 }
 
-function getItemLayout(_data: ArrayLike<StripItem> | null | undefined, index: number) {
-  return { length: ITEM_LENGTH, offset: ITEM_LENGTH * index, index };
+function getItemLayout(
+  _data: ArrayLike<StripItem> | null | undefined,
+  index: number,
+) {
+  return {length: ITEM_LENGTH, offset: ITEM_LENGTH * index, index};
 }
 
 /** The seven days of the current ISO week and a "Calendar" item that opens the platform's date picker. */
-export function WeekCalendar({ selectedDate, today: todayValue, onDateSelect }: WeekCalendarProps) {
+export function WeekCalendar({
+  selectedDate,
+  today: todayValue,
+  onDateSelect,
+}: WeekCalendarProps) {
   const [pickerOpen, setPickerOpen] = useState(false);
   // Read at every draw, so the strip moves on to the new week after midnight on a Sunday.
   const given = todayValue ? parseDBDate(todayValue) : undefined;
-  const today = given && !Number.isNaN(given.getTime()) ? given : startOfDay(new Date());
+  const today =
+    given && !Number.isNaN(given.getTime()) ? given : startOfDay(new Date());
   const todayKey = formatDBDate(today);
   // Only the first draw scrolls; later draws keep where the user left the strip.
   const [initialIndex] = useState(() => dayIndex(today));
@@ -73,7 +93,11 @@ export function WeekCalendar({ selectedDate, today: todayValue, onDateSelect }: 
   const onContentSizeChange = (width: number) => {
     if (scrolledToToday.current || width <= 0) return;
     scrolledToToday.current = true;
-    if (initialIndex > 0) list.current?.scrollToOffset({ offset: ITEM_LENGTH * initialIndex, animated: false });
+    if (initialIndex > 0)
+      list.current?.scrollToOffset({
+        offset: ITEM_LENGTH * initialIndex,
+        animated: false,
+      });
   };
 
   const onDateChange = (picked: Date | undefined) => {
@@ -82,7 +106,7 @@ export function WeekCalendar({ selectedDate, today: todayValue, onDateSelect }: 
     onDateSelect(formatDBDate(picked));
   };
 
-  const renderItem: ListRenderItem<StripItem> = ({ item }) => {
+  const renderItem: ListRenderItem<StripItem> = ({item}) => {
     if (item.kind === 'calendar') {
       return (
         <Pressable
@@ -90,8 +114,11 @@ export function WeekCalendar({ selectedDate, today: todayValue, onDateSelect }: 
           accessibilityLabel="Calendar"
           accessibilityHint="Choose a date"
           onPress={() => setPickerOpen(true)}
-          style={({ pressed }) => [styles.box, styles.calendarBox, pressed && styles.pressed]}
-        >
+          style={({pressed}) => [
+            styles.box,
+            styles.calendarBox,
+            pressed && styles.pressed,
+          ]}>
           <Ionicons name="calendar-outline" size={18} color={colors.white} />
           <Text style={styles.calendarText}>Calendar</Text>
         </Pressable>
@@ -99,24 +126,28 @@ export function WeekCalendar({ selectedDate, today: todayValue, onDateSelect }: 
     }
     const isSelected = isSameDay(item.date, selected);
     const isFuture = isAfter(item.date, today);
-    const { weekday, dayOfMonth, spoken } = weekStripTexts(item.date);
+    const {weekday, dayOfMonth, spoken} = weekStripTexts(item.date);
     return (
       <Pressable
         accessibilityRole="button"
         // Starts with the text on the box, so a voice command naming what is seen finds it.
         accessibilityLabel={`${weekday} ${dayOfMonth}, ${spoken}`}
-        accessibilityState={{ selected: isSelected, disabled: isFuture }}
+        accessibilityState={{selected: isSelected, disabled: isFuture}}
         disabled={isFuture}
         onPress={() => onDateSelect(item.key)}
-        style={({ pressed }) => [
+        style={({pressed}) => [
           styles.box,
           isSelected && styles.selectedBox,
           isFuture && styles.disabledBox,
           pressed && styles.pressed,
-        ]}
-      >
+        ]}>
         {/* One text of two lines, so the box reads "Mon 13" as a whole and not "Mon13". */}
-        <Text style={[styles.dayText, isSelected && styles.selectedText, isFuture && styles.disabledText]}>
+        <Text
+          style={[
+            styles.dayText,
+            isSelected && styles.selectedText,
+            isFuture && styles.disabledText,
+          ]}>
           {weekday}
           {'\n'}
           <Text style={styles.dayNumber}>{dayOfMonth}</Text>

@@ -1,4 +1,4 @@
-import type { AlertButton, AlertOptions } from './alertTypes';
+import type {AlertButton, AlertOptions} from './alertTypes';
 
 export type QueuedAlert = {
   id: number;
@@ -17,7 +17,7 @@ const listeners = new Set<() => void>();
 
 function setQueue(next: readonly QueuedAlert[]) {
   queue = next;
-  listeners.forEach((listener) => listener());
+  listeners.forEach(listener => listener());
 }
 
 /** Calls `listener` whenever the queue changes; gives the function that stops it. */
@@ -34,12 +34,17 @@ export function frontAlert(): QueuedAlert | undefined {
 }
 
 /** Puts an alert at the end of the queue; one without buttons gets a single "OK". */
-export function enqueueAlert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void {
+export function enqueueAlert(
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+  options?: AlertOptions,
+): void {
   const entry: QueuedAlert = {
     id: nextId++,
     title,
     message,
-    buttons: buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }],
+    buttons: buttons && buttons.length > 0 ? buttons : [{text: 'OK'}],
     onDismiss: options?.onDismiss,
     cancelable: options?.cancelable ?? true,
   };
@@ -56,7 +61,7 @@ export function closeAlert(id: number, button?: AlertButton): void {
   try {
     button?.onPress?.();
   } finally {
-    setQueue(queue.filter((entry) => entry.id !== id));
+    setQueue(queue.filter(entry => entry.id !== id));
     current.onDismiss?.();
   }
 }

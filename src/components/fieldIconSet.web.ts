@@ -1,12 +1,12 @@
 import type PackageIonicons from '@expo/vector-icons/Ionicons';
-import type { Ionicons } from './icons';
+import type {Ionicons} from './icons';
 
 /** What the field icons draw with: the app's Ionicons set, or the package's whole one, which holds the same glyphs. */
 export type FieldIconSet = typeof Ionicons | typeof PackageIonicons;
 type IconSetLoader = () => Promise<FieldIconSet>;
 
 let provide: (load: IconSetLoader) => void = () => undefined;
-const provided = new Promise<IconSetLoader>((resolve) => {
+const provided = new Promise<IconSetLoader>(resolve => {
   provide = resolve;
 });
 
@@ -21,5 +21,5 @@ export function provideIconSet(load: IconSetLoader): void {
 
 /** The field icons' set, once the navigation layer has said where it comes from. */
 export function loadIconSet(): Promise<FieldIconSet> {
-  return provided.then((load) => load());
+  return provided.then(load => load());
 }

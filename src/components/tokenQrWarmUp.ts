@@ -1,10 +1,10 @@
-import { create } from 'qrcode/lib/core/qrcode';
-import { tokenQrPayload } from '../tokens';
-import { HomeTokenCard } from './HomeTokenCard';
-import { LoadingBox } from './LoadingBox';
-import { StatusBadge } from './StatusBadge';
-import { Svg } from './svgShapes';
-import { TOKEN_QR_ERROR_CORRECTION } from './TokenQrCode';
+import {create} from 'qrcode/lib/core/qrcode';
+import {tokenQrPayload} from '../tokens';
+import {HomeTokenCard} from './HomeTokenCard';
+import {LoadingBox} from './LoadingBox';
+import {StatusBadge} from './StatusBadge';
+import {Svg} from './svgShapes';
+import {TOKEN_QR_ERROR_CORRECTION} from './TokenQrCode';
 
 // The size of a real token's payload, so the sample takes the same version and code paths.
 const SAMPLE_PAYLOAD = tokenQrPayload({
@@ -27,5 +27,7 @@ const SAMPLE_PAYLOAD = tokenQrPayload({
 export function warmTokenCards(): void {
   // Modules load on first use (inline requires): naming what they export is that use.
   void [HomeTokenCard, LoadingBox, StatusBadge, Svg];
-  create([{ data: new TextEncoder().encode(SAMPLE_PAYLOAD), mode: 'byte' }], { errorCorrectionLevel: TOKEN_QR_ERROR_CORRECTION });
+  create([{data: new TextEncoder().encode(SAMPLE_PAYLOAD), mode: 'byte'}], {
+    errorCorrectionLevel: TOKEN_QR_ERROR_CORRECTION,
+  });
 }

@@ -1,5 +1,11 @@
-import { createContext, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { LocalStore } from '../services/localStore';
+import {
+  createContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
+import {LocalStore} from '../services/localStore';
 
 export type UserContextValue = {
   /** The mobile number of the last sign-in, "" when none. */
@@ -7,9 +13,12 @@ export type UserContextValue = {
   setUserName: (userName: string) => void;
 };
 
-export const UserContext = createContext<UserContextValue>({ userName: '', setUserName: () => undefined });
+export const UserContext = createContext<UserContextValue>({
+  userName: '',
+  setUserName: () => undefined,
+});
 
-export function UserProvider({ children }: { children: ReactNode }) {
+export function UserProvider({children}: {children: ReactNode}) {
   const [userName, setUserName] = useState('');
 
   useEffect(() => {
@@ -24,6 +33,6 @@ export function UserProvider({ children }: { children: ReactNode }) {
     void loadUser();
   }, []);
 
-  const value = useMemo(() => ({ userName, setUserName }), [userName]);
+  const value = useMemo(() => ({userName, setUserName}), [userName]);
   return <UserContext.Provider value={value}>{children}</UserContext.Provider>;
 }

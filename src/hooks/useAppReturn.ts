@@ -1,5 +1,5 @@
-import { useEffect, useEffectEvent } from 'react';
-import { AppState } from 'react-native';
+import {useEffect, useEffectEvent} from 'react';
+import {AppState} from 'react-native';
 
 /** Runs `onReturn` when the app comes back to the foreground from the background, while `enabled`. */
 export function useAppReturn(onReturn: () => void, enabled: boolean): void {
@@ -8,7 +8,7 @@ export function useAppReturn(onReturn: () => void, enabled: boolean): void {
   useEffect(() => {
     if (!enabled) return undefined;
     let current = AppState.currentState;
-    const subscription = AppState.addEventListener('change', (next) => {
+    const subscription = AppState.addEventListener('change', next => {
       const cameBack = next === 'active' && current !== 'active';
       current = next;
       if (cameBack) run();

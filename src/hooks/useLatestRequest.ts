@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import type { ApiFailure, ApiResult } from '../services/api';
-import { drawIfSlow } from '../utils/drawIfSlow';
+import {useCallback, useEffect, useRef, useState} from 'react';
+import type {ApiFailure, ApiResult} from '../services/api';
+import {drawIfSlow} from '../utils/drawIfSlow';
 
 /** Whether the load that asks is still the newest one of its screen, and the screen still mounted. */
 export type IsCurrent = () => boolean;
@@ -26,7 +26,10 @@ export type LatestRequest<T> = {
    * still mounted; the result comes back then, `undefined` otherwise, so a caller shows nothing for a
    * late answer. The load is given `isCurrent` for a chain of requests that should stop early.
    */
-  load(request: (isCurrent: IsCurrent) => Promise<ApiResult<T>>, options?: LoadOptions): Promise<ApiResult<T> | undefined>;
+  load(
+    request: (isCurrent: IsCurrent) => Promise<ApiResult<T>>,
+    options?: LoadOptions,
+  ): Promise<ApiResult<T> | undefined>;
   /** A local change of the shown content, e.g. a row hidden by the customer. */
   setData(update: T | ((current: T) => T)): void;
 };
@@ -46,7 +49,11 @@ export type LatestRequestSettings = {
 /** The one way a screen loads what it shows: the newest request wins and nothing lands after unmount. */
 export function useLatestRequest<T>(
   initial: T | (() => T),
-  { showsBusy = true, loadingAtStart = false, busyWhenSlow = false }: LatestRequestSettings = {},
+  {
+    showsBusy = true,
+    loadingAtStart = false,
+    busyWhenSlow = false,
+  }: LatestRequestSettings = {},
 ): LatestRequest<T> {
   const [data, setData] = useState<T>(initial);
   const [loading, setLoading] = useState(showsBusy && loadingAtStart);
@@ -62,37 +69,44 @@ export function useLatestRequest<T>(
     };
   }, []);
 
-  const load = useCallback<LatestRequest<T>['load']>(async (request, options) => {
-    const id = ++latest.current;
-    const isCurrent = () => mounted.current && latest.current === id;
-    setFailure(undefined);
-    let cancelBusy: () => void = () => undefined;
-    if (showsBusy && !options?.quiet) {
-      const showBusy = () => {
-        setLoading(true);
-        if (options?.refresh) setRefreshing(true);
-      };
-      if (busyWhenSlow) cancelBusy = drawIfSlow(showBusy);
-      else showBusy();
-    }
-    let result: ApiResult<T>;
-    try {
-      result = await request(isCurrent);
-    } catch (error) {
-      // Requests report failures as results; a throw is a fault in the screen's own chain.
-      result = { ok: false, kind: 'unknown', message: error instanceof Error ? error.message : String(error) };
-    } finally {
-      cancelBusy();
-    }
-    if (!isCurrent()) return undefined;
-    if (result.ok) setData(result.data);
-    else setFailure(result);
-    if (showsBusy) {
-      setLoading(false);
-      setRefreshing(false);
-    }
-    return result;
-  }, [showsBusy, busyWhenSlow]);
+  const load = useCallback<LatestRequest<T>['load']>(
+    async (request, options) => {
+      const id = ++latest.current;
+      const isCurrent = () => mounted.current && latest.current === id;
+      setFailure(undefined);
+      let cancelBusy: () => void = () => undefined;
+      if (showsBusy && !options?.quiet) {
+        const showBusy = () => {
+          setLoading(true);
+          if (options?.refresh) setRefreshing(true);
+        };
+        if (busyWhenSlow) cancelBusy = drawIfSlow(showBusy);
+        else showBusy();
+      }
+      let result: ApiResult<T>;
+      try {
+        result = await request(isCurrent);
+      } catch (error) {
+        // Requests report failures as results; a throw is a fault in the screen's own chain.
+        result = {
+          ok: false,
+          kind: 'unknown',
+          message: error instanceof Error ? error.message : String(error),
+        };
+      } finally {
+        cancelBusy();
+      }
+      if (!isCurrent()) return undefined;
+      if (result.ok) setData(result.data);
+      else setFailure(result);
+      if (showsBusy) {
+        setLoading(false);
+        setRefreshing(false);
+      }
+      return result;
+    },
+    [showsBusy, busyWhenSlow],
+  );
 
-  return { data, loading, refreshing, failure, load, setData };
+  return {data, loading, refreshing, failure, load, setData};
 }

@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent } from 'react';
+import {useEffect, useEffectEvent} from 'react';
 
 /**
  * Runs `onVisible` each time the page becomes visible again: the customer comes back to the browser tab

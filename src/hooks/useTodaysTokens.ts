@@ -1,17 +1,22 @@
-import { useCallback, useState } from 'react';
-import { toTokenDetails } from '../services/answers';
-import type { ApiFailure, ApiResult } from '../services/api';
-import { getTokenDetails, type WireValue } from '../services/endpoints';
-import { isNoAnswer, logFailure, reportFailure, type FailurePlace } from '../services/failures';
-import { keepTodaysTokens, readKeptTokens } from '../services/keptTokens';
-import type { TokenDetail } from '../tokens';
-import { getTodayDBDate, type DBDate } from '../utils/dates';
-import { useLatestRequest } from './useLatestRequest';
+import {useCallback, useState} from 'react';
+import {toTokenDetails} from '../services/answers';
+import type {ApiFailure, ApiResult} from '../services/api';
+import {getTokenDetails, type WireValue} from '../services/endpoints';
+import {
+  isNoAnswer,
+  logFailure,
+  reportFailure,
+  type FailurePlace,
+} from '../services/failures';
+import {keepTodaysTokens, readKeptTokens} from '../services/keptTokens';
+import type {TokenDetail} from '../tokens';
+import {getTodayDBDate, type DBDate} from '../utils/dates';
+import {useLatestRequest} from './useLatestRequest';
 
 /** Where the shown tokens came from when they are the kept ones: null while they are an answer's. */
-export type KeptMark = { savedAt: number; customerName: string } | null;
+export type KeptMark = {savedAt: number; customerName: string} | null;
 
-type ShownTokens = { tokens: TokenDetail[]; kept: KeptMark };
+type ShownTokens = {tokens: TokenDetail[]; kept: KeptMark};
 
 /** What a token load ended in; undefined when a newer load or the screen's end overtook it. */
 export type TokenLoadOutcome = 'answered' | 'kept' | 'failed' | undefined;
@@ -25,18 +30,34 @@ export type TokenLoadOptions = {
   quiet?: boolean;
 };
 
-const NONE_SHOWN: ShownTokens = { tokens: [], kept: null };
+const NONE_SHOWN: ShownTokens = {tokens: [], kept: null};
 
-const NOTHING_KEPT: ApiFailure = { ok: false, kind: 'unknown', message: 'No tokens kept for today' };
+const NOTHING_KEPT: ApiFailure = {
+  ok: false,
+  kind: 'unknown',
+  message: 'No tokens kept for today',
+};
 
 /** Every kept token: the home screen's choice. */
-export const everyKeptToken = (kept: readonly TokenDetail[]): TokenDetail[] => [...kept];
+export const everyKeptToken = (kept: readonly TokenDetail[]): TokenDetail[] => [
+  ...kept,
+];
 
-async function keptStandIn(day: DBDate, fromKept: TokenLoadOptions['fromKept']): Promise<ApiResult<ShownTokens> | undefined> {
+async function keptStandIn(
+  day: DBDate,
+  fromKept: TokenLoadOptions['fromKept'],
+): Promise<ApiResult<ShownTokens> | undefined> {
   const kept = await readKeptTokens(day);
   const tokens = kept ? fromKept(kept.tokens) : [];
   if (!kept || tokens.length === 0) return undefined;
-  return { ok: true, status: 0, data: { tokens, kept: { savedAt: kept.savedAt, customerName: kept.customerName } } };
+  return {
+    ok: true,
+    status: 0,
+    data: {
+      tokens,
+      kept: {savedAt: kept.savedAt, customerName: kept.customerName},
+    },
+  };
 }
 
 /**
@@ -47,20 +68,26 @@ async function keptStandIn(day: DBDate, fromKept: TokenLoadOptions['fromKept']):
  */
 export function useTodaysTokens(place: FailurePlace) {
   // The screens show their own busy state around a token load.
-  const { data, load } = useLatestRequest<ShownTokens>(NONE_SHOWN, { showsBusy: false });
+  const {data, load} = useLatestRequest<ShownTokens>(NONE_SHOWN, {
+    showsBusy: false,
+  });
   // What the customer was told about the last load, until a later one succeeds.
   const [failureText, setFailureText] = useState<string>();
 
   const displayToken = useCallback(
-    async (tokenId: WireValue, { fromKept, keepFor, quiet = false }: TokenLoadOptions): Promise<TokenLoadOutcome> => {
+    async (
+      tokenId: WireValue,
+      {fromKept, keepFor, quiet = false}: TokenLoadOptions,
+    ): Promise<TokenLoadOutcome> => {
       const day = getTodayDBDate();
-      const result = await load(async (isCurrent) => {
+      const result = await load(async isCurrent => {
         const answer = await getTokenDetails(tokenId, day);
         if (answer.ok) {
           const tokens = toTokenDetails(answer.data);
           // An overtaken load keeps nothing: the newer one's answer is the one to keep.
-          if (keepFor !== undefined && isCurrent()) await keepTodaysTokens(day, keepFor, tokens);
-          return { ...answer, data: { tokens, kept: null } };
+          if (keepFor !== undefined && isCurrent())
+            await keepTodaysTokens(day, keepFor, tokens);
+          return {...answer, data: {tokens, kept: null}};
         }
         if (!isNoAnswer(answer)) return answer;
         return (await keptStandIn(day, fromKept)) ?? answer;
@@ -79,9 +106,18 @@ export function useTodaysTokens(place: FailurePlace) {
 
   /** Shows the tokens kept for today without asking the backend; false, and nothing changes, when none are. */
   const showKeptTokens = useCallback(async (): Promise<boolean> => {
-    const result = await load(async () => (await keptStandIn(getTodayDBDate(), everyKeptToken)) ?? NOTHING_KEPT);
+    const result = await load(
+      async () =>
+        (await keptStandIn(getTodayDBDate(), everyKeptToken)) ?? NOTHING_KEPT,
+    );
     return result?.ok === true;
   }, [load]);
 
-  return { tokens: data.tokens, kept: data.kept, failureText, displayToken, showKeptTokens };
+  return {
+    tokens: data.tokens,
+    kept: data.kept,
+    failureText,
+    displayToken,
+    showKeptTokens,
+  };
 }

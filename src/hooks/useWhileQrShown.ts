@@ -1,7 +1,13 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { AppState, type AppStateStatus } from 'react-native';
-import { holdFullBrightness } from '../utils/screenBrightness';
-import { holdScreenAwake } from '../utils/screenAwake';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import {AppState, type AppStateStatus} from 'react-native';
+import {holdFullBrightness} from '../utils/screenBrightness';
+import {holdScreenAwake} from '../utils/screenAwake';
 
 /** What the hook needs of a screen's `navigation`: whether it is in front, and when that changes. */
 export type FrontSource = {
@@ -29,19 +35,32 @@ type Options = {
  * one of the three ends. With `awakeForMs` the phone may sleep that long after the screen came to the front or was
  * last touched: the function given back is the screen's touch, which starts that time again.
  */
-export function useWhileQrShown(qrShown: boolean, navigation: FrontSource, { fullBrightness = false, awakeForMs }: Options = {}): () => void {
+export function useWhileQrShown(
+  qrShown: boolean,
+  navigation: FrontSource,
+  {fullBrightness = false, awakeForMs}: Options = {},
+): () => void {
   const onFrontChange = useCallback(
     (changed: () => void) => {
-      const removers = [navigation.addListener('focus', changed), navigation.addListener('blur', changed)];
-      return () => removers.forEach((remove) => remove());
+      const removers = [
+        navigation.addListener('focus', changed),
+        navigation.addListener('blur', changed),
+      ];
+      return () => removers.forEach(remove => remove());
     },
     [navigation],
   );
-  const focused = useSyncExternalStore(onFrontChange, () => navigation.isFocused());
-  const [foreground, setForeground] = useState(() => isForeground(AppState.currentState));
+  const focused = useSyncExternalStore(onFrontChange, () =>
+    navigation.isFocused(),
+  );
+  const [foreground, setForeground] = useState(() =>
+    isForeground(AppState.currentState),
+  );
 
   useEffect(() => {
-    const subscription = AppState.addEventListener('change', (state) => setForeground(isForeground(state)));
+    const subscription = AppState.addEventListener('change', state =>
+      setForeground(isForeground(state)),
+    );
     return () => subscription.remove();
   }, []);
 

@@ -31,8 +31,10 @@ export const en: TranslationTable = {
   order: 'Order',
   bills: 'Bill',
   reports: 'Reports',
-  sessionUnreadable: 'Your saved sign-in could not be read on this phone. Please sign in again.',
-  sessionNotSaved: 'Signed in, but this phone could not save your sign-in. Please try again.',
+  sessionUnreadable:
+    'Your saved sign-in could not be read on this phone. Please sign in again.',
+  sessionNotSaved:
+    'Signed in, but this phone could not save your sign-in. Please try again.',
 };
 
 export const mr: TranslationTable = {
@@ -49,11 +51,13 @@ export const mr: TranslationTable = {
   order: 'Order',
   bills: 'Bill',
   reports: 'Reports',
-  sessionUnreadable: 'या फोनवर तुमचे जतन केलेले साइन-इन वाचता आले नाही. कृपया पुन्हा साइन इन करा.',
-  sessionNotSaved: 'साइन इन झाले, पण हा फोन तुमचे साइन-इन जतन करू शकला नाही. कृपया पुन्हा प्रयत्न करा.',
+  sessionUnreadable:
+    'या फोनवर तुमचे जतन केलेले साइन-इन वाचता आले नाही. कृपया पुन्हा साइन इन करा.',
+  sessionNotSaved:
+    'साइन इन झाले, पण हा फोन तुमचे साइन-इन जतन करू शकला नाही. कृपया पुन्हा प्रयत्न करा.',
 };
 
 export const resources = {
-  en: { translation: en },
-  mr: { translation: mr },
+  en: {translation: en},
+  mr: {translation: mr},
 } as const;

@@ -1,9 +1,9 @@
-import { useEffect, useState } from 'react';
-import { LoginScreen } from '../screens/signIn/LoginScreen';
-import { SplashScreen } from '../screens/splash/SplashScreen';
-import type { RootStackParamList } from './routing/types';
-import { createRootStack } from './web/createRootStack';
-import { initialRootRoute } from './web/initialRoute';
+import {useEffect, useState} from 'react';
+import {LoginScreen} from '../screens/signIn/LoginScreen';
+import {SplashScreen} from '../screens/splash/SplashScreen';
+import type {RootStackParamList} from './routing/types';
+import {createRootStack} from './web/createRootStack';
+import {initialRootRoute} from './web/initialRoute';
 import {
   MainTabsScreen,
   preloadRootScreens,
@@ -18,10 +18,15 @@ export function RootStackNavigator() {
   useEffect(preloadRootScreens, []);
   const [initialRoute] = useState(initialRootRoute);
   return (
-    <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName={initialRoute}
+      screenOptions={{headerShown: false}}>
       <Stack.Screen name="Splash" component={SplashScreen} />
       <Stack.Screen name="MainTabs" component={MainTabsScreen} />
-      <Stack.Screen name="TokenRegistration" component={TokenRegistrationScreen} />
+      <Stack.Screen
+        name="TokenRegistration"
+        component={TokenRegistrationScreen}
+      />
       <Stack.Screen name="QRScan" component={QrScannerScreen} />
       <Stack.Screen name="Login" component={LoginScreen} />
       <Stack.Screen name="ProductList" component={ProductListScreen} />

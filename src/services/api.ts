@@ -1,5 +1,9 @@
-import { API_BASE_URL } from './baseUrl';
-import { createApiClient, isSendableBearer, type BackendClient } from './httpClient';
+import {API_BASE_URL} from './baseUrl';
+import {
+  createApiClient,
+  isSendableBearer,
+  type BackendClient,
+} from './httpClient';
 
 export type {
   ApiFailure,
@@ -11,7 +15,7 @@ export type {
   RequestBody,
 } from './httpClient';
 
-export { createApiClient, isSendableBearer };
+export {createApiClient, isSendableBearer};
 
 /** The one client of the process, configured when the app's code loads. */
 export const ApiClient: BackendClient = createApiClient(API_BASE_URL);

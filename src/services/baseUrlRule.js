@@ -2,7 +2,8 @@
 // app.config.js at build time, so a build never makes an app that refuses its own base URL at start.
 const LOCAL_BASE_URL = 'http://localhost:3000';
 
-const BASE_URL_SHAPE = /^(https?):\/\/(\[[0-9a-f:.]+\]|[^\s/?#@:[\]]+)(:\d{1,5})?\/?$/i;
+const BASE_URL_SHAPE =
+  /^(https?):\/\/(\[[0-9a-f:.]+\]|[^\s/?#@:[\]]+)(:\d{1,5})?\/?$/i;
 const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
 /**
@@ -17,14 +18,18 @@ function checkBaseUrl(url, isProduction) {
   if (text === '') return LOCAL_BASE_URL;
   const match = BASE_URL_SHAPE.exec(text);
   if (!match) {
-    throw new Error(`EXPO_PUBLIC_API_BASE_URL "${text}" is not a base URL of the form https://host[:port].`);
+    throw new Error(
+      `EXPO_PUBLIC_API_BASE_URL "${text}" is not a base URL of the form https://host[:port].`,
+    );
   }
   const scheme = match[1].toLowerCase();
   const host = match[2].toLowerCase();
   if (isProduction && scheme !== 'https' && !LOCAL_HOSTS.has(host)) {
-    throw new Error(`EXPO_PUBLIC_API_BASE_URL "${text}" must use https in a production build (http only for localhost).`);
+    throw new Error(
+      `EXPO_PUBLIC_API_BASE_URL "${text}" must use https in a production build (http only for localhost).`,
+    );
   }
   return text.replace(/\/$/, '');
 }
 
-module.exports = { LOCAL_BASE_URL, checkBaseUrl };
+module.exports = {LOCAL_BASE_URL, checkBaseUrl};

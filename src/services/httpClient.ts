@@ -1,6 +1,6 @@
 // The backend client over the platform's fetch: base URL, time-out, JSON bodies, the stored bearer token read
 // before every request, and answers turned into results. Nothing here throws.
-import { LocalStore, UnreadableEntryError } from './localStore';
+import {LocalStore, UnreadableEntryError} from './localStore';
 
 export type ApiFailureKind =
   | 'timeout'
@@ -12,7 +12,7 @@ export type ApiFailureKind =
   | 'bad-data'
   | 'unknown';
 
-export type ApiSuccess<T> = { ok: true; status: number; data: T };
+export type ApiSuccess<T> = {ok: true; status: number; data: T};
 
 /**
  * The one failure shape. `status` and `body` are there only when an answer came back;
@@ -39,7 +39,11 @@ export type PostOptions = {
 
 export type BackendClient = {
   get(path: string): Promise<ApiResult<unknown>>;
-  post(path: string, body: RequestBody, options?: PostOptions): Promise<ApiResult<unknown>>;
+  post(
+    path: string,
+    body: RequestBody,
+    options?: PostOptions,
+  ): Promise<ApiResult<unknown>>;
 };
 
 const REQUEST_TIMEOUT_MS = 10000;
@@ -62,14 +66,27 @@ function statusKind(status: number): ApiFailureKind {
   return 'rejected';
 }
 
-function answerResult(status: number, text: string, acceptAnyStatus: boolean): ApiResult<unknown> {
+function answerResult(
+  status: number,
+  text: string,
+  acceptAnyStatus: boolean,
+): ApiResult<unknown> {
   const body = parseBody(text);
-  if (acceptAnyStatus || (status >= 200 && status < 300)) return { ok: true, status, data: body };
-  return { ok: false, kind: statusKind(status), status, body, message: `Request failed with status code ${status}` };
+  if (acceptAnyStatus || (status >= 200 && status < 300))
+    return {ok: true, status, data: body};
+  return {
+    ok: false,
+    kind: statusKind(status),
+    status,
+    body,
+    message: `Request failed with status code ${status}`,
+  };
 }
 
 function errorMessage(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message !== '' ? error.message : fallback;
+  return error instanceof Error && error.message !== ''
+    ? error.message
+    : fallback;
 }
 
 /**
@@ -80,12 +97,22 @@ export function isSendableBearer(token: string): boolean {
   return /^[\x20-\x7e]*$/.test(token);
 }
 
-type Request = { method: 'GET' | 'POST'; path: string; body?: RequestBody; options?: PostOptions };
+type Request = {
+  method: 'GET' | 'POST';
+  path: string;
+  body?: RequestBody;
+  options?: PostOptions;
+};
 
 export function createApiClient(baseURL: string): BackendClient {
   const root = baseURL.replace(/\/+$/, '');
 
-  async function send({ method, path, body, options }: Request): Promise<ApiResult<unknown>> {
+  async function send({
+    method,
+    path,
+    body,
+    options,
+  }: Request): Promise<ApiResult<unknown>> {
     let token: string | null;
     try {
       // Read on every request, never cached: sign-in and sign-out take effect on the very next request.
@@ -95,12 +122,22 @@ export function createApiClient(baseURL: string): BackendClient {
       // A token the phone can no longer decrypt has been removed: there is none to send, and a sign-in can
       // still store a new one. Any other failure stops the request before it is sent.
       if (error instanceof UnreadableEntryError) token = null;
-      else return { ok: false, kind: 'unknown', message: errorMessage(error, 'Request failed') } satisfies ApiFailure;
+      else
+        return {
+          ok: false,
+          kind: 'unknown',
+          message: errorMessage(error, 'Request failed'),
+        } satisfies ApiFailure;
     }
     if (token && !isSendableBearer(token)) {
-      return { ok: false, kind: 'unknown', message: 'The bearer token holds characters a header cannot carry' } satisfies ApiFailure;
+      return {
+        ok: false,
+        kind: 'unknown',
+        message: 'The bearer token holds characters a header cannot carry',
+      } satisfies ApiFailure;
     }
-    const headers: Record<string, string> = method === 'POST' ? { 'Content-Type': 'application/json' } : {};
+    const headers: Record<string, string> =
+      method === 'POST' ? {'Content-Type': 'application/json'} : {};
     if (token) headers.Authorization = `Bearer ${token}`;
     const controller = new AbortController();
     let timedOut = false;
@@ -115,22 +152,34 @@ export function createApiClient(baseURL: string): BackendClient {
         method,
         headers,
         // A ready-made JSON text is sent byte for byte; a record as its JSON text.
-        body: body === undefined || typeof body === 'string' ? body : JSON.stringify(body),
+        body:
+          body === undefined || typeof body === 'string'
+            ? body
+            : JSON.stringify(body),
         signal: controller.signal,
       });
       const text = await response.text();
-      return answerResult(response.status, text, options?.acceptAnyStatus ?? false);
+      return answerResult(
+        response.status,
+        text,
+        options?.acceptAnyStatus ?? false,
+      );
     } catch (error) {
-      if (timedOut) return { ok: false, kind: 'timeout', message: TIMEOUT_MESSAGE };
+      if (timedOut)
+        return {ok: false, kind: 'timeout', message: TIMEOUT_MESSAGE};
       // Refused, dropped or blocked before a whole answer came back: the server could not be reached.
-      return { ok: false, kind: 'cannot-connect', message: errorMessage(error, 'Network Error') };
+      return {
+        ok: false,
+        kind: 'cannot-connect',
+        message: errorMessage(error, 'Network Error'),
+      };
     } finally {
       clearTimeout(timer);
     }
   }
 
   return {
-    get: (path) => send({ method: 'GET', path }),
-    post: (path, body, options) => send({ method: 'POST', path, body, options }),
+    get: path => send({method: 'GET', path}),
+    post: (path, body, options) => send({method: 'POST', path, body, options}),
   };
 }

@@ -1,8 +1,13 @@
-import { TOKEN_FIELDS, tokenDetail, type TokenDetail, type TokenField } from '../tokens';
-import type { DBDate } from '../utils/dates';
-import { log } from '../utils/log';
-import { isRecord, wireValueOf, type WireValue } from '../utils/wire';
-import { LocalStore, type PrefixedKey } from './localStore';
+import {
+  TOKEN_FIELDS,
+  tokenDetail,
+  type TokenDetail,
+  type TokenField,
+} from '../tokens';
+import type {DBDate} from '../utils/dates';
+import {log} from '../utils/log';
+import {isRecord, wireValueOf, type WireValue} from '../utils/wire';
+import {LocalStore, type PrefixedKey} from './localStore';
 
 /*
  * Today's tokens as home last loaded them, so that their QR codes still show at the door without a
@@ -25,7 +30,11 @@ export type KeptTokens = {
 /** A token record as kept: its fields and status code. */
 type KeptToken = Omit<TokenDetail, 'text'>;
 
-type Entry = Omit<KeptTokens, 'tokens'> & { customerId: string; day: DBDate; tokens: KeptToken[] };
+type Entry = Omit<KeptTokens, 'tokens'> & {
+  customerId: string;
+  day: DBDate;
+  tokens: KeptToken[];
+};
 
 function keyOf(customerId: string, day: DBDate): PrefixedKey {
   return `${PREFIX}${encodeURIComponent(customerId)}:${day}`;
@@ -35,14 +44,14 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function keptToken({ text: _shown, ...fields }: TokenDetail): KeptToken {
+function keptToken({text: _shown, ...fields}: TokenDetail): KeptToken {
   return fields;
 }
 
 /** A stored record as it was kept, its texts made from its fields; undefined for anything else. */
 function readDetail(value: unknown): TokenDetail | undefined {
   if (!isRecord(value) || typeof value.Is_Used !== 'number') return undefined;
-  const fields: { [K in TokenField]?: WireValue } = {};
+  const fields: {[K in TokenField]?: WireValue} = {};
   for (const field of TOKEN_FIELDS) {
     if (!(field in value)) continue;
     const fieldValue = wireValueOf(value[field]);
@@ -53,19 +62,30 @@ function readDetail(value: unknown): TokenDetail | undefined {
 }
 
 /** The entry kept for this customer and day; null for one that is not whole or not theirs. */
-function readEntry(text: string, customerId: string, day: DBDate): KeptTokens | null {
+function readEntry(
+  text: string,
+  customerId: string,
+  day: DBDate,
+): KeptTokens | null {
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
     return null;
   }
-  if (!isRecord(value) || value.customerId !== customerId || value.day !== day) return null;
-  const { customerName, savedAt, tokens } = value;
-  if (typeof customerName !== 'string' || typeof savedAt !== 'number' || !Array.isArray(tokens)) return null;
+  if (!isRecord(value) || value.customerId !== customerId || value.day !== day)
+    return null;
+  const {customerName, savedAt, tokens} = value;
+  if (
+    typeof customerName !== 'string' ||
+    typeof savedAt !== 'number' ||
+    !Array.isArray(tokens)
+  )
+    return null;
   const details = tokens.map(readDetail);
-  if (details.length === 0 || details.some((detail) => detail === undefined)) return null;
-  return { customerName, savedAt, tokens: details as TokenDetail[] };
+  if (details.length === 0 || details.some(detail => detail === undefined))
+    return null;
+  return {customerName, savedAt, tokens: details as TokenDetail[]};
 }
 
 /** The customer signed in on this phone, as the sign-in kept them; null when none is kept. */
@@ -76,14 +96,19 @@ async function signedInCustomer(): Promise<string | null> {
 
 async function removeAllBut(kept?: PrefixedKey): Promise<void> {
   const keys = await LocalStore.prefixed.keys(PREFIX);
-  await LocalStore.prefixed.remove(keys.filter((key) => key !== kept));
+  await LocalStore.prefixed.remove(keys.filter(key => key !== kept));
 }
 
 /**
  * Keeps today's tokens of the signed-in customer after an answer, in place of anything kept before.
  * An answer without tokens leaves nothing kept. Never fails outward: keeping is a help, not a step.
  */
-export async function keepTodaysTokens(day: DBDate, customerName: string, tokens: readonly TokenDetail[], savedAt = Date.now()): Promise<void> {
+export async function keepTodaysTokens(
+  day: DBDate,
+  customerName: string,
+  tokens: readonly TokenDetail[],
+  savedAt = Date.now(),
+): Promise<void> {
   try {
     const customerId = await signedInCustomer();
     if (customerId === null || tokens.length === 0) {
@@ -91,7 +116,13 @@ export async function keepTodaysTokens(day: DBDate, customerName: string, tokens
       return;
     }
     const key = keyOf(customerId, day);
-    const entry: Entry = { customerId, day, customerName, savedAt, tokens: tokens.map(keptToken) };
+    const entry: Entry = {
+      customerId,
+      day,
+      customerName,
+      savedAt,
+      tokens: tokens.map(keptToken),
+    };
     await LocalStore.prefixed.write(key, JSON.stringify(entry));
     await removeAllBut(key);
   } catch (error) {

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
-import { UnreadableEntryError } from './unreadableEntry';
+import {UnreadableEntryError} from './unreadableEntry';
 
 /**
  * Every value the app keeps on the phone, and where it lives. The bearer token is a secret, so on the
@@ -18,7 +18,7 @@ const KEY_PLACES = {
 
 export type StoreKey = keyof typeof KEY_PLACES;
 
-export { UnreadableEntryError };
+export {UnreadableEntryError};
 
 export const STORE_KEYS = Object.keys(KEY_PLACES) as readonly StoreKey[];
 
@@ -33,7 +33,11 @@ function isSecure(key: StoreKey): boolean {
 const UNREADABLE_CODES: readonly unknown[] = ['ERR_DECRYPT', 'ERR_KEY_STORE'];
 
 function isUnreadable(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && UNREADABLE_CODES.includes((error as { code?: unknown }).code);
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    UNREADABLE_CODES.includes((error as {code?: unknown}).code)
+  );
 }
 
 async function readSecure(key: StoreKey): Promise<string | null> {
@@ -80,9 +84,10 @@ async function removePrefixed(keys: readonly PrefixedKey[]): Promise<void> {
 
 const prefixed = {
   read: (key: PrefixedKey): Promise<string | null> => AsyncStorage.getItem(key),
-  write: (key: PrefixedKey, text: string): Promise<void> => AsyncStorage.setItem(key, text),
+  write: (key: PrefixedKey, text: string): Promise<void> =>
+    AsyncStorage.setItem(key, text),
   keys: prefixedKeys,
   remove: removePrefixed,
 };
 
-export const LocalStore = { read, write, remove, prefixed };
+export const LocalStore = {read, write, remove, prefixed};

@@ -1,9 +1,9 @@
-import type { PrefixedKey, StoreKey } from './localStore';
+import type {PrefixedKey, StoreKey} from './localStore';
 
-export type { PrefixedKey, StoreKey };
+export type {PrefixedKey, StoreKey};
 
 // The browser has no decryption to fail; exported for the callers the platforms share.
-export { UnreadableEntryError } from './unreadableEntry';
+export {UnreadableEntryError} from './unreadableEntry';
 
 // The browser has no secure store, so every key lives in localStorage, under the same names AsyncStorage
 // used for them, so a session kept by an earlier build stays signed in.
@@ -45,13 +45,16 @@ async function prefixedKeys(prefix: `${string}:`): Promise<PrefixedKey[]> {
 }
 
 const prefixed = {
-  read: async (key: PrefixedKey): Promise<string | null> => storage().getItem(key),
-  write: async (key: PrefixedKey, text: string): Promise<void> => storage().setItem(key, text),
+  read: async (key: PrefixedKey): Promise<string | null> =>
+    storage().getItem(key),
+  write: async (key: PrefixedKey, text: string): Promise<void> =>
+    storage().setItem(key, text),
   keys: prefixedKeys,
-  remove: async (keys: readonly PrefixedKey[]): Promise<void> => keys.forEach((key) => storage().removeItem(key)),
+  remove: async (keys: readonly PrefixedKey[]): Promise<void> =>
+    keys.forEach(key => storage().removeItem(key)),
 };
 
-export const LocalStore = { read, write, remove, prefixed };
+export const LocalStore = {read, write, remove, prefixed};
 
 /** The stored text at once, for the first frame; null also when the storage cannot be read. */
 export function readNow(key: StoreKey): string | null {

@@ -1,10 +1,10 @@
-import { showAlert } from '../components/AppAlert';
-import { log } from '../utils/log';
-import type { ApiFailure } from './api';
-import { saveFcmToken } from './endpoints';
-import { LocalStore } from './localStore';
-import { pushClient } from './pushClient';
-import type { PushMessage, Remover, RouteOpener } from './pushTypes';
+import {showAlert} from '../components/AppAlert';
+import {log} from '../utils/log';
+import type {ApiFailure} from './api';
+import {saveFcmToken} from './endpoints';
+import {LocalStore} from './localStore';
+import {pushClient} from './pushClient';
+import type {PushMessage, Remover, RouteOpener} from './pushTypes';
 
 const DEFAULT_ALERT_TITLE = 'Tolvik 🥛';
 
@@ -26,12 +26,12 @@ function failureText(error: unknown): string {
 
 /** Kind, status and message only: the body might echo what was sent. */
 function failureDetail(failure: ApiFailure) {
-  return { kind: failure.kind, status: failure.status, message: failure.message };
+  return {kind: failure.kind, status: failure.status, message: failure.message};
 }
 
 /** Runs while no screen exists, so it only writes its diagnostic line. */
 export function registerBackgroundHandler(): void {
-  pushClient.setBackgroundMessageHandler(async (message) => {
+  pushClient.setBackgroundMessageHandler(async message => {
     log('📥 Background message:', message);
   });
 }
@@ -57,14 +57,18 @@ export async function saveFcmTokenToServer(token: string): Promise<void> {
 
 async function requestPermission(): Promise<void> {
   const answer = await pushClient.requestPermission();
-  log(answer === 'denied' ? '❌ Notification permission denied' : '✅ Notification permission granted');
+  log(
+    answer === 'denied'
+      ? '❌ Notification permission denied'
+      : '✅ Notification permission granted',
+  );
 }
 
 /** Waits for a retiring still under way, so that the token asked for next is the new one; bounded, as it may hang offline. */
 async function afterRetiring(): Promise<void> {
   if (!retiring) return;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const waited = new Promise<void>((resolve) => {
+  const waited = new Promise<void>(resolve => {
     timer = setTimeout(resolve, RETIRE_WAIT_MS);
   });
   try {
@@ -93,20 +97,25 @@ async function registerToken(): Promise<void> {
 }
 
 function setupTokenRefreshListener(): Remover {
-  return pushClient.onTokenRefresh((token) => {
+  return pushClient.onTokenRefresh(token => {
     log('🔄 FCM Token Refreshed');
     return saveFcmTokenToServer(token);
   });
 }
 
 function setupForegroundListener(): Remover {
-  return pushClient.onMessage((message) => {
+  return pushClient.onMessage(message => {
     log('📩 Foreground message:', message);
-    showAlert(message.notification?.title ?? DEFAULT_ALERT_TITLE, message.notification?.body ?? '');
+    showAlert(
+      message.notification?.title ?? DEFAULT_ALERT_TITLE,
+      message.notification?.body ?? '',
+    );
   });
 }
 
-function setupNotificationOpenedListener(navigation: RouteOpener | undefined): Remover {
+function setupNotificationOpenedListener(
+  navigation: RouteOpener | undefined,
+): Remover {
   const open = (message: PushMessage | null) => {
     const screen = message?.data?.screen;
     if (screen) navigation?.navigateByName(screen);
@@ -116,12 +125,16 @@ function setupNotificationOpenedListener(navigation: RouteOpener | undefined): R
   pushClient
     .getInitialNotification()
     .then(open)
-    .catch((error: unknown) => log('❌ Initial notification error:', failureText(error)));
+    .catch((error: unknown) =>
+      log('❌ Initial notification error:', failureText(error)),
+    );
   return remove;
 }
 
 /** Listeners for the signed-in customer and the token sent where token or customer changed. */
-async function startPush(navigation: RouteOpener | undefined): Promise<Remover> {
+async function startPush(
+  navigation: RouteOpener | undefined,
+): Promise<Remover> {
   const run = ++pushRuns;
   await registerToken();
   // A sign-out or another set-up came while the token went up: this run's listeners are nobody's.
@@ -175,7 +188,9 @@ export function resumePush(navigation?: RouteOpener): Promise<void> {
 function retireToken(): void {
   const deletion = pushClient
     .deleteToken()
-    .catch((error: unknown) => log('❌ FCM token delete error:', failureText(error)))
+    .catch((error: unknown) =>
+      log('❌ FCM token delete error:', failureText(error)),
+    )
     .finally(() => {
       if (retiring === deletion) retiring = undefined;
     });

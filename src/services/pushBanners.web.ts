@@ -3,14 +3,14 @@
  * it or the keyboard is in it), has a close button, and opens the message when clicked. Banners stand in the page's
  * flow above the app, which gives up their height while they show: they never lie over the app's own controls.
  */
-import { colors } from '../theme';
+import {colors} from '../theme';
 
 const HOST_ID = 'tolvik-push-banners';
 const ROOT_ID = 'root';
 /** How long a banner shows when nobody is reading it. */
 export const BANNER_SHOWN_MS = 6000;
 
-export type BannerContent = { title: string; body: string; onOpen: () => void };
+export type BannerContent = {title: string; body: string; onOpen: () => void};
 
 function hostOf(doc: Document): HTMLElement {
   const existing = doc.getElementById(HOST_ID);
@@ -29,7 +29,7 @@ function hostOf(doc: Document): HTMLElement {
     fontFamily: 'system-ui, sans-serif',
   });
   // The body becomes a column: the banners on top, the app below them taking the height that is left.
-  Object.assign(doc.body.style, { display: 'flex', flexDirection: 'column' });
+  Object.assign(doc.body.style, {display: 'flex', flexDirection: 'column'});
   const root = doc.getElementById(ROOT_ID);
   if (root) {
     root.style.minHeight = '0';
@@ -56,7 +56,7 @@ function closeButton(doc: Document, onClose: () => void): HTMLButtonElement {
     fontSize: '18px',
     cursor: 'pointer',
   });
-  button.addEventListener('click', (event) => {
+  button.addEventListener('click', event => {
     // Closing is not opening the message.
     event.stopPropagation();
     onClose();
@@ -65,7 +65,10 @@ function closeButton(doc: Document, onClose: () => void): HTMLButtonElement {
 }
 
 /** Shows one banner; the result takes it away (as its close button does). */
-export function showPushBanner({ title, body, onOpen }: BannerContent, doc: Document = document): () => void {
+export function showPushBanner(
+  {title, body, onOpen}: BannerContent,
+  doc: Document = document,
+): () => void {
   const banner = doc.createElement('div');
   banner.setAttribute('role', 'alert');
   banner.tabIndex = 0;
@@ -90,7 +93,7 @@ export function showPushBanner({ title, body, onOpen }: BannerContent, doc: Docu
   texts.append(titleLine, bodyLine);
 
   let timer: ReturnType<typeof setTimeout> | undefined;
-  let held = { pointer: false, focus: false };
+  let held = {pointer: false, focus: false};
   const stopTimer = () => {
     if (timer !== undefined) clearTimeout(timer);
     timer = undefined;
@@ -104,10 +107,11 @@ export function showPushBanner({ title, body, onOpen }: BannerContent, doc: Docu
   };
   const startTimer = () => {
     stopTimer();
-    if (!held.pointer && !held.focus) timer = setTimeout(remove, BANNER_SHOWN_MS);
+    if (!held.pointer && !held.focus)
+      timer = setTimeout(remove, BANNER_SHOWN_MS);
   };
   const hold = (change: Partial<typeof held>) => {
-    held = { ...held, ...change };
+    held = {...held, ...change};
     startTimer();
   };
   const open = () => {
@@ -117,16 +121,17 @@ export function showPushBanner({ title, body, onOpen }: BannerContent, doc: Docu
 
   banner.append(texts, closeButton(doc, remove));
   banner.addEventListener('click', open);
-  banner.addEventListener('keydown', (event) => {
+  banner.addEventListener('keydown', event => {
     if (event.target !== banner) return;
     if (event.key === 'Enter' || event.key === ' ') open();
     else if (event.key === 'Escape') remove();
   });
-  banner.addEventListener('mouseenter', () => hold({ pointer: true }));
-  banner.addEventListener('mouseleave', () => hold({ pointer: false }));
-  banner.addEventListener('focusin', () => hold({ focus: true }));
-  banner.addEventListener('focusout', (event) => {
-    if (!banner.contains(event.relatedTarget as Node | null)) hold({ focus: false });
+  banner.addEventListener('mouseenter', () => hold({pointer: true}));
+  banner.addEventListener('mouseleave', () => hold({pointer: false}));
+  banner.addEventListener('focusin', () => hold({focus: true}));
+  banner.addEventListener('focusout', event => {
+    if (!banner.contains(event.relatedTarget as Node | null))
+      hold({focus: false});
   });
   hostOf(doc).appendChild(banner);
   startTimer();

@@ -1,8 +1,13 @@
-import { log } from '../utils/log';
-import { API_BASE_URL } from './baseUrl';
-import { readNow } from './localStore.web';
-import { showPushBanner } from './pushBanners.web';
-import type { PermissionAnswer, PushClient, PushMessage, Remover } from './pushTypes';
+import {log} from '../utils/log';
+import {API_BASE_URL} from './baseUrl';
+import {readNow} from './localStore.web';
+import {showPushBanner} from './pushBanners.web';
+import type {
+  PermissionAnswer,
+  PushClient,
+  PushMessage,
+  Remover,
+} from './pushTypes';
 
 /*
  * The browser has no Firebase Cloud Messaging, so the web build uses the backend's development
@@ -36,7 +41,13 @@ let channelMissing = false;
 
 /** The open (or opening) stream, with the bearer token it was opened for. */
 // `renewed`: the token was replaced since the last opening that was accepted; a second refusal then waits.
-type Stream = { controller: AbortController; bearer: string; retry?: ReturnType<typeof setTimeout>; failures: number; renewed?: boolean };
+type Stream = {
+  controller: AbortController;
+  bearer: string;
+  retry?: ReturnType<typeof setTimeout>;
+  failures: number;
+  renewed?: boolean;
+};
 let stream: Stream | undefined;
 
 function failureText(error: unknown): string {
@@ -75,7 +86,10 @@ async function fetchToken(): Promise<string> {
     if (response.status === 404) channelMissing = true;
     if (!response.ok) return '';
     const body: unknown = await response.json();
-    const token = typeof body === 'object' && body !== null ? (body as { token?: unknown }).token : undefined;
+    const token =
+      typeof body === 'object' && body !== null
+        ? (body as {token?: unknown}).token
+        : undefined;
     return typeof token === 'string' ? token : '';
   } catch (error) {
     log('❌ Push channel unreachable:', failureText(error));
@@ -90,11 +104,12 @@ function channelToken(): Promise<string> {
     tokenRequest = Promise.resolve(stored);
     return tokenRequest;
   }
-  const request = fetchToken().then((token) => {
+  const request = fetchToken().then(token => {
     if (token !== '') storeToken(token);
     // An unreachable backend is asked again, as it may start later; one without the channel is not, so a
     // sign-in's permission and token questions cost one request on the way to the home, not two.
-    else if (tokenRequest === request && !channelMissing) tokenRequest = undefined;
+    else if (tokenRequest === request && !channelMissing)
+      tokenRequest = undefined;
     return token;
   });
   tokenRequest = request;
@@ -106,7 +121,9 @@ function text(value: unknown): string | undefined {
 }
 
 function record(value: unknown): Record<string, unknown> | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : undefined;
 }
 
 function toPushMessage(json: unknown): PushMessage {
@@ -115,8 +132,10 @@ function toPushMessage(json: unknown): PushMessage {
   const data = record(body?.data);
   return {
     messageId: text(body?.messageId),
-    notification: notification ? { title: text(notification.title), body: text(notification.body) } : undefined,
-    data: data ? { ...data, screen: text(data.screen) } : undefined,
+    notification: notification
+      ? {title: text(notification.title), body: text(notification.body)}
+      : undefined,
+    data: data ? {...data, screen: text(data.screen)} : undefined,
   };
 }
 
@@ -124,7 +143,10 @@ function deliver(listeners: ReadonlySet<Listener>, message: PushMessage): void {
   for (const listener of [...listeners]) {
     try {
       const result = listener(message);
-      if (result instanceof Promise) result.catch((error: unknown) => log('❌ Push listener error:', failureText(error)));
+      if (result instanceof Promise)
+        result.catch((error: unknown) =>
+          log('❌ Push listener error:', failureText(error)),
+        );
     } catch (error) {
       log('❌ Push listener error:', failureText(error));
     }
@@ -148,23 +170,37 @@ function receive(data: string): void {
     return;
   }
   const message = toPushMessage(json);
-  if (message.data?.display === 'banner' || document.visibilityState !== 'visible') showBanner(message);
+  if (
+    message.data?.display === 'banner' ||
+    document.visibilityState !== 'visible'
+  )
+    showBanner(message);
   else deliver(foregroundListeners, message);
 }
 
 /** Calls `onEvent` with the data of each `message` event of a Server-Sent Events body, until it ends. */
-async function readEvents(body: ReadableStream<Uint8Array>, onEvent: (data: string) => void): Promise<void> {
+async function readEvents(
+  body: ReadableStream<Uint8Array>,
+  onEvent: (data: string) => void,
+): Promise<void> {
   const reader = body.getReader();
   const decoder = new TextDecoder();
   let buffered = '';
   for (;;) {
-    const { value, done } = await reader.read();
+    const {value, done} = await reader.read();
     if (done) return;
-    buffered += decoder.decode(value, { stream: true }).replace(/\r\n?/g, '\n');
-    for (let end = buffered.indexOf('\n\n'); end >= 0; end = buffered.indexOf('\n\n')) {
+    buffered += decoder.decode(value, {stream: true}).replace(/\r\n?/g, '\n');
+    for (
+      let end = buffered.indexOf('\n\n');
+      end >= 0;
+      end = buffered.indexOf('\n\n')
+    ) {
       const lines = buffered.slice(0, end).split('\n');
       buffered = buffered.slice(end + 2);
-      const field = (name: string) => lines.filter((line) => line.startsWith(`${name}:`)).map((line) => line.slice(name.length + 1).replace(/^ /, ''));
+      const field = (name: string) =>
+        lines
+          .filter(line => line.startsWith(`${name}:`))
+          .map(line => line.slice(name.length + 1).replace(/^ /, ''));
       const data = field('data');
       const [event = 'message'] = field('event');
       // Comments (the greeting, keep-alives) carry no data.
@@ -177,7 +213,9 @@ function announceRenewedToken(token: string): void {
   for (const listener of [...refreshListeners]) {
     Promise.resolve()
       .then(() => listener(token))
-      .catch((error: unknown) => log('❌ Push listener error:', failureText(error)));
+      .catch((error: unknown) =>
+        log('❌ Push listener error:', failureText(error)),
+      );
   }
 }
 
@@ -201,11 +239,17 @@ async function listen(current: Stream): Promise<void> {
   }
   let response: Response;
   try {
-    response = await fetch(`${BASE_URL}/dev/push/stream?token=${encodeURIComponent(token)}`, {
-      headers: { Authorization: `Bearer ${current.bearer}`, Accept: 'text/event-stream' },
-      signal: current.controller.signal,
-      cache: 'no-store',
-    });
+    response = await fetch(
+      `${BASE_URL}/dev/push/stream?token=${encodeURIComponent(token)}`,
+      {
+        headers: {
+          Authorization: `Bearer ${current.bearer}`,
+          Accept: 'text/event-stream',
+        },
+        signal: current.controller.signal,
+        cache: 'no-store',
+      },
+    );
   } catch (error) {
     if (stream === current) log('❌ Push stream error:', failureText(error));
     retryLater(current);
@@ -252,14 +296,21 @@ function closeStream(): void {
 
 /** A stream for the signed-in customer: opened once, and again when another customer has signed in meanwhile. */
 function openStream(): void {
-  if (typeof fetch === 'undefined' || typeof AbortController === 'undefined') return;
+  if (typeof fetch === 'undefined' || typeof AbortController === 'undefined')
+    return;
   const bearer = readNow('authToken');
   if (!bearer) return;
   if (stream?.bearer === bearer) return;
   closeStream();
-  const current: Stream = { controller: new AbortController(), bearer, failures: 0 };
+  const current: Stream = {
+    controller: new AbortController(),
+    bearer,
+    failures: 0,
+  };
   stream = current;
-  listen(current).catch((error: unknown) => log('❌ Push stream error:', failureText(error)));
+  listen(current).catch((error: unknown) =>
+    log('❌ Push stream error:', failureText(error)),
+  );
 }
 
 function closeStreamWhenUnused(): void {
@@ -269,7 +320,7 @@ function closeStreamWhenUnused(): void {
 
 function subscribe(listeners: Set<Listener>, listener: Listener): Remover {
   // Wrapped, so that the same function registered twice is two listeners, as with Firebase.
-  const entry: Listener = (message) => listener(message);
+  const entry: Listener = message => listener(message);
   listeners.add(entry);
   openStream();
   return () => {
@@ -288,15 +339,15 @@ const devChannelClient: PushClient = {
   getToken: channelToken,
   // The development channel's token is this page's, not a customer's: nothing to retire.
   deleteToken: async () => undefined,
-  onTokenRefresh: (listener) => {
+  onTokenRefresh: listener => {
     const entry = (token: string) => listener(token);
     refreshListeners.add(entry);
     return () => {
       refreshListeners.delete(entry);
     };
   },
-  onMessage: (listener) => subscribe(foregroundListeners, listener),
-  onNotificationOpenedApp: (listener) => subscribe(openedListeners, listener),
+  onMessage: listener => subscribe(foregroundListeners, listener),
+  onNotificationOpenedApp: listener => subscribe(openedListeners, listener),
   getInitialNotification: async () => null,
   setBackgroundMessageHandler: () => undefined,
 };
@@ -313,4 +364,5 @@ const noPushClient: PushClient = {
 };
 
 // Written out literally: Expo inlines only this exact expression into the web bundle.
-export const pushClient: PushClient = process.env.EXPO_PUBLIC_DEV_PUSH === '1' ? devChannelClient : noPushClient;
+export const pushClient: PushClient =
+  process.env.EXPO_PUBLIC_DEV_PUSH === '1' ? devChannelClient : noPushClient;

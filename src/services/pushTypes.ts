@@ -1,8 +1,8 @@
 /** A push message as the app reads it; every part may be absent. */
 export type PushMessage = {
   messageId?: string;
-  notification?: { title?: string; body?: string };
-  data?: { screen?: string; [key: string]: unknown };
+  notification?: {title?: string; body?: string};
+  data?: {screen?: string; [key: string]: unknown};
 };
 
 export type PermissionAnswer = 'authorised' | 'provisional' | 'denied';
@@ -11,7 +11,7 @@ export type PermissionAnswer = 'authorised' | 'provisional' | 'denied';
  * What push is handed to open the screen a tapped notification names: the navigation layer resolves the name by
  * the app's route rule, and a name no navigator holds changes nothing.
  */
-export type RouteOpener = { navigateByName(name: string): unknown };
+export type RouteOpener = {navigateByName(name: string): unknown};
 
 /** Removes the listener it was returned for. */
 export type Remover = () => void;
@@ -29,5 +29,7 @@ export type PushClient = {
   onNotificationOpenedApp(listener: (message: PushMessage) => unknown): Remover;
   /** The notification whose tap started the app, if any. */
   getInitialNotification(): Promise<PushMessage | null>;
-  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
+  setBackgroundMessageHandler(
+    handler: (message: PushMessage) => Promise<void>,
+  ): void;
 };

@@ -1,7 +1,7 @@
-import { log } from '../utils/log';
-import { forgetKeptTokens } from './keptTokens';
-import { LocalStore } from './localStore';
-import { stopPush } from './push';
+import {log} from '../utils/log';
+import {forgetKeptTokens} from './keptTokens';
+import {LocalStore} from './localStore';
+import {stopPush} from './push';
 
 /**
  * Ends a stored sign-in whose bearer token the phone could no longer read (the secure store has already removed
@@ -18,7 +18,10 @@ export async function clearUnreadableSession(): Promise<void> {
     try {
       await step();
     } catch (error) {
-      log('Session clear error:', `${what}: ${error instanceof Error ? error.message : String(error)}`);
+      log(
+        'Session clear error:',
+        `${what}: ${error instanceof Error ? error.message : String(error)}`,
+      );
     }
   }
 }

@@ -7,7 +7,9 @@ export class UnreadableEntryError extends Error {
   readonly key: string;
 
   constructor(key: string, cause: unknown) {
-    super(`The stored ${key} could not be read: ${cause instanceof Error ? cause.message : String(cause)}`);
+    super(
+      `The stored ${key} could not be read: ${cause instanceof Error ? cause.message : String(cause)}`,
+    );
     this.name = 'UnreadableEntryError';
     this.key = key;
   }

@@ -1,4 +1,4 @@
-import type { TokenDetail } from './tokenDetail';
+import type {TokenDetail} from './tokenDetail';
 
 /** The compact JSON text drawn into a token's QR code and read by the vendor's scanner. */
 export type TokenQrPayload = string;
@@ -10,7 +10,9 @@ export const TOKEN_QR_TYPE = 'TOLVIK_CUSTOMER_TOKEN';
  * insertion order kept, undefined (absent) members left out, shortest numbers, only the escapes
  * JSON needs (lone surrogates as \u escapes, so the text stays well-formed UTF-16), no blanks.
  */
-export function tokenQrPayload(detail: Omit<TokenDetail, 'text'>): TokenQrPayload {
+export function tokenQrPayload(
+  detail: Omit<TokenDetail, 'text'>,
+): TokenQrPayload {
   return JSON.stringify({
     type: TOKEN_QR_TYPE,
     tokenId: detail.TokenId,

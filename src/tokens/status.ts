@@ -9,9 +9,9 @@ export interface TokenStatus {
 /** Colour of the label text on every status badge. */
 export const TOKEN_STATUS_TEXT_COLOR = 'white';
 
-const DELIVERED: TokenStatus = { label: 'Delivered', color: 'green' };
-const EXPIRED: TokenStatus = { label: 'Expired', color: 'red' };
-const BOOKED: TokenStatus = { label: 'Booked', color: 'orange' };
+const DELIVERED: TokenStatus = {label: 'Delivered', color: 'green'};
+const EXPIRED: TokenStatus = {label: 'Expired', color: 'red'};
+const BOOKED: TokenStatus = {label: 'Booked', color: 'orange'};
 
 /** Only the exact codes 1 and 2 have labels of their own; every other code is a booked token. */
 export function tokenStatus(code: number): TokenStatus {

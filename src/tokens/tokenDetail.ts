@@ -1,4 +1,4 @@
-import { asText, type WireValue } from '../utils/wire';
+import {asText, type WireValue} from '../utils/wire';
 
 /** The copied fields of a token re-keyed for display, in their order: the order screens and payloads see. */
 export const TOKEN_FIELDS = [
@@ -17,7 +17,7 @@ export const TOKEN_FIELDS = [
 export type TokenField = (typeof TOKEN_FIELDS)[number];
 
 /** The copied fields as received, each absent where the backend sent none. */
-export type TokenFields = { readonly [K in TokenField]?: WireValue };
+export type TokenFields = {readonly [K in TokenField]?: WireValue};
 
 /**
  * A token row re-keyed for display. The copied fields keep the value the backend sent (for the QR payload) and are
@@ -34,12 +34,12 @@ export type TokenDetail = TokenFields & {
  * the texts are made, so a record re-keyed from a row and one read back from the phone show alike.
  */
 export function tokenDetail(fields: TokenFields, isUsed: number): TokenDetail {
-  const detail: { [K in TokenField]?: WireValue } = {};
+  const detail: {[K in TokenField]?: WireValue} = {};
   const text = {} as Record<TokenField, string>;
   for (const field of TOKEN_FIELDS) {
     const value = fields[field];
     if (value !== undefined) detail[field] = value;
     text[field] = asText(value);
   }
-  return { ...detail, Is_Used: isUsed, text };
+  return {...detail, Is_Used: isUsed, text};
 }

@@ -1,5 +1,5 @@
-import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
-import { log } from './log';
+import {createAudioPlayer, type AudioPlayer} from 'expo-audio';
+import {log} from './log';
 
 function loadPlayer(): AudioPlayer | null {
   try {

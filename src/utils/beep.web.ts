@@ -1,12 +1,14 @@
-import { Asset } from 'expo-asset';
-import { log } from './log';
+import {Asset} from 'expo-asset';
+import {log} from './log';
 
 // expo-audio's web player drops the promise of the media element's play(), so a browser that blocks
 // sound leaves an unhandled rejection; the element itself lets us catch it.
 function loadAudio(): HTMLAudioElement | null {
   if (typeof Audio === 'undefined') return null;
   try {
-    const audio = new Audio(Asset.fromModule(require('../../assets/beep.mp3')).uri);
+    const audio = new Audio(
+      Asset.fromModule(require('../../assets/beep.mp3')).uri,
+    );
     audio.preload = 'auto';
     return audio;
   } catch (error) {

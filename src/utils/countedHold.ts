@@ -1,12 +1,12 @@
 /** What a counted hold switches: `on` when the first holder comes, `off` when the last one has gone. */
-export type HoldSteps = { on: () => Promise<void>; off: () => Promise<void> };
+export type HoldSteps = {on: () => Promise<void>; off: () => Promise<void>};
 
 /**
  * A device setting held on while any holder wants it; two screens handing over to each other keep it on.
  * Steps run one at a time, so a release that comes while `on` is still on its way is not overtaken. A step
  * that fails is dropped: these are comforts, not functions of the app. Each release is safe to call twice.
  */
-export function countedHold({ on, off }: HoldSteps): () => () => void {
+export function countedHold({on, off}: HoldSteps): () => () => void {
   let holders = 0;
   let isOn = false;
   let queue: Promise<void> = Promise.resolve();

@@ -40,7 +40,12 @@ export function parseDBDate(text: DBDate): Date {
   const date = new Date(2000, 0, 1);
   // setFullYear, unlike the constructor, does not turn the years 0-99 into 1900-1999.
   date.setFullYear(year, month, day);
-  if (date.getFullYear() !== year || date.getMonth() !== month || date.getDate() !== day) return new Date(NaN);
+  if (
+    date.getFullYear() !== year ||
+    date.getMonth() !== month ||
+    date.getDate() !== day
+  )
+    return new Date(NaN);
   return date;
 }
 
@@ -53,11 +58,36 @@ function toDate(value: DBDate | Date): Date {
 }
 
 // English whatever the phone's language: the week strip's texts are fixed.
-const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const WEEKDAYS = [
+  'Sunday',
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+  'Saturday',
+];
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
 
 /** The week strip's texts of a local day: "Mon", "05" and "Monday 5 March 2025". */
-export function weekStripTexts(date: Date): { weekday: string; dayOfMonth: string; spoken: string } {
+export function weekStripTexts(date: Date): {
+  weekday: string;
+  dayOfMonth: string;
+  spoken: string;
+} {
   const weekday = WEEKDAYS[date.getDay()] ?? INVALID_TEXT;
   return {
     weekday: weekday.slice(0, 3),
@@ -75,23 +105,36 @@ export function formatDisplayDate(value: DBDate | Date): string {
 
 /** The day as the platform writes it for "en-IN", e.g. "05 Mar 2025". */
 export function formatBillDate(value: DBDate | Date): string {
-  return toDate(value).toLocaleDateString('en-IN', { day: '2-digit', month: 'short', year: 'numeric' });
+  return toDate(value).toLocaleDateString('en-IN', {
+    day: '2-digit',
+    month: 'short',
+    year: 'numeric',
+  });
 }
 
 /** The month as the platform writes it for "en-IN", e.g. "March 2025". */
 export function getBillMonth(value: DBDate | Date): string {
-  return toDate(value).toLocaleDateString('en-IN', { month: 'long', year: 'numeric' });
+  return toDate(value).toLocaleDateString('en-IN', {
+    month: 'long',
+    year: 'numeric',
+  });
 }
 
 /** Minutes since midnight on India's clock, whatever the phone's zone. */
 export function minutesInIndia(now: Date = new Date()): number {
   try {
-    const format = new Intl.DateTimeFormat('en-GB', { timeZone: INDIA_TIME_ZONE, hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
+    const format = new Intl.DateTimeFormat('en-GB', {
+      timeZone: INDIA_TIME_ZONE,
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    });
     const parts = format.formatToParts(now);
-    const hour = Number(parts.find((part) => part.type === 'hour')?.value);
-    const minute = Number(parts.find((part) => part.type === 'minute')?.value);
+    const hour = Number(parts.find(part => part.type === 'hour')?.value);
+    const minute = Number(parts.find(part => part.type === 'minute')?.value);
     // Some engines write midnight as "24" despite h23.
-    if (Number.isInteger(hour) && Number.isInteger(minute)) return (hour % 24) * 60 + minute;
+    if (Number.isInteger(hour) && Number.isInteger(minute))
+      return (hour % 24) * 60 + minute;
   } catch {
     // An engine without time-zone data: the fixed offset below gives the same time.
   }

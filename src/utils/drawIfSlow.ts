@@ -1,4 +1,4 @@
-import { startTransition } from 'react';
+import {startTransition} from 'react';
 
 /** How long work runs before a screen draws a state on the way to its result: a quick result is drawn once. */
 export const IN_BETWEEN_DELAY_MS = 150;

@@ -9,8 +9,11 @@ const COUNTRY_CODE = '91';
  */
 export function mobileDigits(text: string): string {
   const digits = text.replace(/[^0-9]/g, '');
-  if (digits.length === MOBILE_LENGTH + 2 && digits.startsWith(COUNTRY_CODE)) return digits.slice(2);
-  if (digits.length === MOBILE_LENGTH + 1 && digits.startsWith('0')) return digits.slice(1);
-  if (digits.length === MOBILE_LENGTH + 1 && digits.startsWith(COUNTRY_CODE)) return digits;
+  if (digits.length === MOBILE_LENGTH + 2 && digits.startsWith(COUNTRY_CODE))
+    return digits.slice(2);
+  if (digits.length === MOBILE_LENGTH + 1 && digits.startsWith('0'))
+    return digits.slice(1);
+  if (digits.length === MOBILE_LENGTH + 1 && digits.startsWith(COUNTRY_CODE))
+    return digits;
   return digits.slice(0, MOBILE_LENGTH);
 }

@@ -1,4 +1,4 @@
-import { readNumber } from './wire';
+import {readNumber} from './wire';
 
 /** Half a litre is the common size and reads better in millilitres. */
 const HALF_LITRE_TEXT = '500ml';
@@ -8,7 +8,9 @@ const HALF_LITRE_TEXT = '500ml';
  * with "Liter" or "Liters". A quantity sent as text is shown as sent, so "0.5" stays "0.5 Liter".
  * A missing quantity shows nothing rather than a unit without an amount.
  */
-export function quantityText(quantity: number | string | null | undefined): string {
+export function quantityText(
+  quantity: number | string | null | undefined,
+): string {
   if (quantity === null || quantity === undefined) return '';
   if (quantity === 0.5) return HALF_LITRE_TEXT;
   const value = readNumber(quantity);

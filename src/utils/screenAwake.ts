@@ -1,5 +1,5 @@
-import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
-import { countedHold } from './countedHold';
+import {activateKeepAwakeAsync, deactivateKeepAwake} from 'expo-keep-awake';
+import {countedHold} from './countedHold';
 
 /** One tag for the app: the counted hold decides when it is taken and given back. */
 const TAG = 'tolvik.qr-shown';

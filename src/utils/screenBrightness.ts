@@ -1,6 +1,6 @@
 import * as Brightness from 'expo-brightness';
-import { Platform } from 'react-native';
-import { countedHold } from './countedHold';
+import {Platform} from 'react-native';
+import {countedHold} from './countedHold';
 
 /** Scanners read a QR code on a phone held in daylight only at full brightness. */
 const FULL_BRIGHTNESS = 1;
@@ -9,7 +9,8 @@ const FULL_BRIGHTNESS = 1;
 let savedLevel: number | undefined;
 
 async function raise(): Promise<void> {
-  if (Platform.OS !== 'android') savedLevel = await Brightness.getBrightnessAsync();
+  if (Platform.OS !== 'android')
+    savedLevel = await Brightness.getBrightnessAsync();
   await Brightness.setBrightnessAsync(FULL_BRIGHTNESS);
 }
 
@@ -24,4 +25,7 @@ async function restore(): Promise<void> {
 }
 
 /** Turns the screen to full brightness until every holder has released it. */
-export const holdFullBrightness: () => () => void = countedHold({ on: raise, off: restore });
+export const holdFullBrightness: () => () => void = countedHold({
+  on: raise,
+  off: restore,
+});

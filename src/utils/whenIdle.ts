@@ -1,5 +1,8 @@
 type IdleGlobal = {
-  requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
+  requestIdleCallback?: (
+    run: () => void,
+    options?: {timeout: number},
+  ) => number;
   cancelIdleCallback?: (id: number) => void;
 };
 
@@ -8,9 +11,12 @@ type IdleGlobal = {
  * `timeoutMs` runs it by then even if the thread never goes idle.
  */
 export function whenIdle(work: () => unknown, timeoutMs?: number): () => void {
-  const { requestIdleCallback, cancelIdleCallback } = globalThis as IdleGlobal;
+  const {requestIdleCallback, cancelIdleCallback} = globalThis as IdleGlobal;
   if (requestIdleCallback && cancelIdleCallback) {
-    const id = requestIdleCallback(() => void work(), timeoutMs === undefined ? undefined : { timeout: timeoutMs });
+    const id = requestIdleCallback(
+      () => void work(),
+      timeoutMs === undefined ? undefined : {timeout: timeoutMs},
+    );
     return () => cancelIdleCallback(id);
   }
   const timer = setTimeout(() => void work(), 0);

@@ -33,7 +33,8 @@ const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
  * give undefined.
  */
 export function readNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'number')
+    return Number.isFinite(value) ? value : undefined;
   if (typeof value === 'string') {
     const text = value.trim();
     if (text === '') return 0;

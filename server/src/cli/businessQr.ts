@@ -1,5 +1,9 @@
-import { businessQrTerminal, businessQrText, writeBusinessQrPng } from '../businessQr.ts';
-import { keepNewFilesPrivate, loadConfig } from '../config.ts';
+import {
+  businessQrTerminal,
+  businessQrText,
+  writeBusinessQrPng,
+} from '../businessQr.ts';
+import {keepNewFilesPrivate, loadConfig} from '../config.ts';
 
 keepNewFilesPrivate();
 const config = loadConfig();

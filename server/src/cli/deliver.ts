@@ -1,10 +1,10 @@
-import { keepNewFilesPrivate, loadConfig, type Config } from '../config.ts';
-import { serverClock } from '../clock.ts';
-import { dayIn } from '../dates.ts';
-import { openDatabase, type Db } from '../db.ts';
-import { deliverToken, tokenQrPayload } from '../delivery.ts';
-import { issueText } from '../errors.ts';
-import { printable } from '../text.ts';
+import {keepNewFilesPrivate, loadConfig, type Config} from '../config.ts';
+import {serverClock} from '../clock.ts';
+import {dayIn} from '../dates.ts';
+import {openDatabase, type Db} from '../db.ts';
+import {deliverToken, tokenQrPayload} from '../delivery.ts';
+import {issueText} from '../errors.ts';
+import {printable} from '../text.ts';
 
 // Names come from the database: a control character in one must not reach the staff's terminal.
 const say = (line: string) => console.log(printable(line));
@@ -26,7 +26,9 @@ function main(argv: readonly string[]): number {
   }
   const payload = tokenQrPayload.safeParse(json);
   if (!payload.success) {
-    complain(`Refused: not a Tolvik token code: ${issueText(payload.error, 'code')}`);
+    complain(
+      `Refused: not a Tolvik token code: ${issueText(payload.error, 'code')}`,
+    );
     return 2;
   }
   keepNewFilesPrivate();
@@ -36,13 +38,19 @@ function main(argv: readonly string[]): number {
     config = loadConfig();
     db = openDatabase(config.dbPath);
   } catch (error) {
-    complain(`Cannot deliver: ${error instanceof Error ? error.message : String(error)}`);
+    complain(
+      `Cannot deliver: ${error instanceof Error ? error.message : String(error)}`,
+    );
     return 1;
   }
   try {
     // The backend's own clock, CLOCK_AT included, so that the notice's time and age agree with it.
     const now = serverClock(config)();
-    const outcome = deliverToken(db, payload.data, { today: dayIn(config.vendorTimeZone, now), now, timeZone: config.vendorTimeZone });
+    const outcome = deliverToken(db, payload.data, {
+      today: dayIn(config.vendorTimeZone, now),
+      now,
+      timeZone: config.vendorTimeZone,
+    });
     if (outcome.kind === 'delivered') {
       say(outcome.message);
       return 0;

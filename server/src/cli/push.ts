@@ -1,7 +1,7 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { parseArgs } from 'node:util';
-import { loadConfig } from '../config.ts';
+import {readFileSync} from 'node:fs';
+import {join} from 'node:path';
+import {parseArgs} from 'node:util';
+import {loadConfig} from '../config.ts';
 
 const DEFAULT_URL = 'http://127.0.0.1:3000';
 const USAGE =
@@ -20,15 +20,15 @@ function startFile(dataDir: string, name: string): string | undefined {
 async function main(argv: string[]): Promise<number> {
   let values;
   try {
-    ({ values } = parseArgs({
+    ({values} = parseArgs({
       args: argv,
       options: {
-        customer: { type: 'string' },
-        title: { type: 'string' },
-        body: { type: 'string' },
-        screen: { type: 'string' },
-        banner: { type: 'boolean', default: false },
-        url: { type: 'string' },
+        customer: {type: 'string'},
+        title: {type: 'string'},
+        body: {type: 'string'},
+        screen: {type: 'string'},
+        banner: {type: 'boolean', default: false},
+        url: {type: 'string'},
       },
       strict: true,
       allowPositionals: false,
@@ -44,15 +44,18 @@ async function main(argv: string[]): Promise<number> {
   }
   let dataDir: string;
   try {
-    ({ dataDir } = loadConfig());
+    ({dataDir} = loadConfig());
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);
     return 2;
   }
   // The key and the address of the backend that `npm start` runs, unless STAFF_KEY and --url name others.
-  const key = process.env.STAFF_KEY?.trim() || startFile(dataDir, 'dev-staff-key');
+  const key =
+    process.env.STAFF_KEY?.trim() || startFile(dataDir, 'dev-staff-key');
   if (key === undefined) {
-    console.error('No staff key: set STAFF_KEY or start the app with npm start, which writes data/dev-staff-key');
+    console.error(
+      'No staff key: set STAFF_KEY or start the app with npm start, which writes data/dev-staff-key',
+    );
     return 2;
   }
   const base = values.url ?? startFile(dataDir, 'dev-api-url') ?? DEFAULT_URL;
@@ -68,25 +71,37 @@ async function main(argv: string[]): Promise<number> {
   try {
     response = await fetch(url, {
       method: 'POST',
-      headers: { 'content-type': 'application/json', 'x-staff-key': key },
+      headers: {'content-type': 'application/json', 'x-staff-key': key},
       body: JSON.stringify(message),
     });
   } catch (error) {
-    console.error(`Cannot reach ${url}: ${error instanceof Error ? error.message : error}`);
+    console.error(
+      `Cannot reach ${url}: ${error instanceof Error ? error.message : error}`,
+    );
     return 1;
   }
   const answer: unknown = await response.json().catch(() => undefined);
   if (response.status === 404) {
-    console.error(`${url} answered 404: the backend runs without DEV_PUSH=1 or without a STAFF_KEY`);
+    console.error(
+      `${url} answered 404: the backend runs without DEV_PUSH=1 or without a STAFF_KEY`,
+    );
     return 1;
   }
   if (!response.ok) {
-    const reason = typeof answer === 'object' && answer !== null && 'message' in answer ? String(answer.message) : '';
+    const reason =
+      typeof answer === 'object' && answer !== null && 'message' in answer
+        ? String(answer.message)
+        : '';
     console.error(`Refused (${response.status}) ${reason}`);
     return 1;
   }
-  const delivered = typeof answer === 'object' && answer !== null && 'delivered' in answer ? Number(answer.delivered) : 0;
-  console.log(`Delivered to ${delivered} open page stream(s) of customer ${values.customer}`);
+  const delivered =
+    typeof answer === 'object' && answer !== null && 'delivered' in answer
+      ? Number(answer.delivered)
+      : 0;
+  console.log(
+    `Delivered to ${delivered} open page stream(s) of customer ${values.customer}`,
+  );
   return 0;
 }
 

@@ -1,7 +1,12 @@
-import type { Db } from '../db.ts';
-import type { BookingFacts } from './gateway.ts';
+import type {Db} from '../db.ts';
+import type {BookingFacts} from './gateway.ts';
 
-export type PendingBooking = { Outbox_Id: number; Mobile_No: string; Created_At: string; Attempts: number } & BookingFacts;
+export type PendingBooking = {
+  Outbox_Id: number;
+  Mobile_No: string;
+  Created_At: string;
+  Attempts: number;
+} & BookingFacts;
 
 /** The statements the booking channel sends by: due messages with the token's facts, and what came of each. */
 export function bookingMessageRows(db: Db) {
@@ -13,12 +18,14 @@ export function bookingMessageRows(db: Db) {
      WHERE o.State = 'pending' AND (o.Next_Attempt_At IS NULL OR o.Next_Attempt_At <= ?) AND o.Outbox_Id > ?
      ORDER BY o.Outbox_Id LIMIT ?`,
   );
-  const finishBooking = db.prepare<[string, string | null, string | null, number, number]>(
+  const finishBooking = db.prepare<
+    [string, string | null, string | null, number, number]
+  >(
     `UPDATE notification_outbox SET State = ?, Sent_At = ?, Failure = ?, Attempts = ?, Next_Attempt_At = NULL
      WHERE Outbox_Id = ? AND State = 'pending'`,
   );
   const deferBooking = db.prepare<[number, string, string, number]>(
     `UPDATE notification_outbox SET Attempts = ?, Next_Attempt_At = ?, Failure = ? WHERE Outbox_Id = ? AND State = 'pending'`,
   );
-  return { dueBookings, finishBooking, deferBooking };
+  return {dueBookings, finishBooking, deferBooking};
 }

@@ -1,6 +1,6 @@
-import type { FastifyInstance } from 'fastify';
-import { signedIn, vendorToday, type Deps } from '../context.ts';
-import { notFound } from '../errors.ts';
+import type {FastifyInstance} from 'fastify';
+import {signedIn, vendorToday, type Deps} from '../context.ts';
+import {notFound} from '../errors.ts';
 
 type ProfileRow = {
   User_ID: number;
@@ -36,7 +36,7 @@ type ProductRow = {
 };
 
 export function masterRoutes(app: FastifyInstance, deps: Deps): void {
-  const { db } = deps;
+  const {db} = deps;
 
   const profile = db.prepare<[string, number], ProfileRow>(
     `SELECT u.User_Id AS User_ID, c.Business_Id AS Business_Id, c.Customer_Id AS Customer_ID, u.User_Name AS User_Name,
@@ -62,18 +62,27 @@ export function masterRoutes(app: FastifyInstance, deps: Deps): void {
      FROM product WHERE Business_Id = ? ORDER BY Product_Id`,
   );
 
-  app.get<{ Params: { id: string; master: string } }>('/GetMasterDetails/:id/:master', async (request) => {
-    const { id, master } = request.params;
-    if (id !== '0' || master !== 'TOLVIK_CUSTOMER') throw notFound(`No master details "${id}/${master}"`);
-    const row = profile.get(vendorToday(deps), signedIn(request).userId);
-    return row ? [row] : [];
-  });
+  app.get<{Params: {id: string; master: string}}>(
+    '/GetMasterDetails/:id/:master',
+    async request => {
+      const {id, master} = request.params;
+      if (id !== '0' || master !== 'TOLVIK_CUSTOMER')
+        throw notFound(`No master details "${id}/${master}"`);
+      const row = profile.get(vendorToday(deps), signedIn(request).userId);
+      return row ? [row] : [];
+    },
+  );
 
-  app.get<{ Params: { master: string } }>('/GetMasterList/:master', async (request) => {
-    const { master } = request.params;
-    const customer = signedIn(request);
-    if (master === 'TOLVIK_SLOT') return slots.all(vendorToday(deps), customer.businessId);
-    if (master === 'TOLVIK_PRODUCTS') return products.all(customer.businessId);
-    throw notFound(`No master list "${master}"`);
-  });
+  app.get<{Params: {master: string}}>(
+    '/GetMasterList/:master',
+    async request => {
+      const {master} = request.params;
+      const customer = signedIn(request);
+      if (master === 'TOLVIK_SLOT')
+        return slots.all(vendorToday(deps), customer.businessId);
+      if (master === 'TOLVIK_PRODUCTS')
+        return products.all(customer.businessId);
+      throw notFound(`No master list "${master}"`);
+    },
+  );
 }

@@ -1,16 +1,33 @@
-import { showAlert } from '../AppAlert';
+import {showAlert} from '../AppAlert';
 
 type Action = (action: string, buttonKey?: number) => void;
-type Dialog = { title: string; message: string; buttonPositive?: string; buttonNegative?: string; cancelable: boolean; onAction: Action };
+type Dialog = {
+  title: string;
+  message: string;
+  buttonPositive?: string;
+  buttonNegative?: string;
+  cancelable: boolean;
+  onAction: Action;
+};
 
 /**
  * Android's dialog module as React Native's Alert reaches it: one dialog on screen; showing another dismisses it
  * first, and each dialog reports once, a button press or its dismissal.
  */
 const mockDialogModule = (() => {
-  const constants = { buttonClicked: 'buttonClicked', dismissed: 'dismissed', buttonPositive: -1, buttonNegative: -2, buttonNeutral: -3 };
-  let onScreen: (Dialog & { reported: boolean }) | undefined;
-  const report = (dialog: Dialog & { reported: boolean }, action: string, buttonKey?: number) => {
+  const constants = {
+    buttonClicked: 'buttonClicked',
+    dismissed: 'dismissed',
+    buttonPositive: -1,
+    buttonNegative: -2,
+    buttonNeutral: -3,
+  };
+  let onScreen: (Dialog & {reported: boolean}) | undefined;
+  const report = (
+    dialog: Dialog & {reported: boolean},
+    action: string,
+    buttonKey?: number,
+  ) => {
     if (dialog.reported) return;
     dialog.reported = true;
     dialog.onAction(action, buttonKey);
@@ -18,17 +35,28 @@ const mockDialogModule = (() => {
   return {
     constants,
     getConstants: () => constants,
-    showAlert: jest.fn((config: Omit<Dialog, 'onAction'>, _onError: (message: string) => void, onAction: Action) => {
-      const before = onScreen;
-      onScreen = undefined;
-      if (before) report(before, constants.dismissed);
-      onScreen = { ...config, onAction, reported: false };
-    }),
+    showAlert: jest.fn(
+      (
+        config: Omit<Dialog, 'onAction'>,
+        _onError: (message: string) => void,
+        onAction: Action,
+      ) => {
+        const before = onScreen;
+        onScreen = undefined;
+        if (before) report(before, constants.dismissed);
+        onScreen = {...config, onAction, reported: false};
+      },
+    ),
     onScreen: () => onScreen?.title,
     press(text: string) {
       const dialog = onScreen;
       if (!dialog) throw new Error('no dialog on screen');
-      const key = dialog.buttonPositive === text ? constants.buttonPositive : dialog.buttonNegative === text ? constants.buttonNegative : undefined;
+      const key =
+        dialog.buttonPositive === text
+          ? constants.buttonPositive
+          : dialog.buttonNegative === text
+            ? constants.buttonNegative
+            : undefined;
       if (key === undefined) throw new Error(`no button ${text}`);
       onScreen = undefined;
       report(dialog, constants.buttonClicked, key);
@@ -36,23 +64,29 @@ const mockDialogModule = (() => {
     /** The system back action on a cancelable dialog. */
     cancel() {
       const dialog = onScreen;
-      if (!dialog?.cancelable) throw new Error('no cancelable dialog on screen');
+      if (!dialog?.cancelable)
+        throw new Error('no cancelable dialog on screen');
       onScreen = undefined;
       report(dialog, constants.dismissed);
     },
   };
 })();
 
-jest.mock('react-native/Libraries/NativeModules/specs/NativeDialogManagerAndroid', () => ({ __esModule: true, default: mockDialogModule }));
+jest.mock(
+  'react-native/Libraries/NativeModules/specs/NativeDialogManagerAndroid',
+  () => ({__esModule: true, default: mockDialogModule}),
+);
 
 afterEach(() => {
   while (mockDialogModule.onScreen() !== undefined) mockDialogModule.cancel();
 });
 
 describe("alerts on Android's dialog module", () => {
-  it('a second alert waits until the first one\'s button is pressed; neither is lost', () => {
+  it("a second alert waits until the first one's button is pressed; neither is lost", () => {
     const pressed: string[] = [];
-    showAlert('Delivered', 'Token 7 delivered', [{ text: 'OK', onPress: () => pressed.push('Delivered') }]);
+    showAlert('Delivered', 'Token 7 delivered', [
+      {text: 'OK', onPress: () => pressed.push('Delivered')},
+    ]);
     showAlert('Unable to load token details');
 
     expect(mockDialogModule.onScreen()).toBe('Delivered');
@@ -69,7 +103,15 @@ describe("alerts on Android's dialog module", () => {
   it('a dialog dismissed by the back action lets the next one show, and reports its dismissal once', () => {
     const onDismiss = jest.fn();
     const onPress = jest.fn();
-    showAlert('Remove Item', 'Remove this product from basket?', [{ text: 'Cancel', style: 'cancel' }, { text: 'Remove', onPress }], { onDismiss });
+    showAlert(
+      'Remove Item',
+      'Remove this product from basket?',
+      [
+        {text: 'Cancel', style: 'cancel'},
+        {text: 'Remove', onPress},
+      ],
+      {onDismiss},
+    );
     showAlert('Checkout Clicked');
 
     mockDialogModule.cancel();
@@ -79,7 +121,9 @@ describe("alerts on Android's dialog module", () => {
   });
 
   it('shows alerts in the order raised; one raised by a button waits behind those already waiting', () => {
-    showAlert('First', undefined, [{ text: 'Next', onPress: () => showAlert('From the button') }]);
+    showAlert('First', undefined, [
+      {text: 'Next', onPress: () => showAlert('From the button')},
+    ]);
     showAlert('Second');
     showAlert('Third');
 

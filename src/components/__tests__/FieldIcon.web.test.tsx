@@ -1,13 +1,18 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
-import { FieldIcon } from '../FieldIcon.web';
+import {act, render, screen} from '@testing-library/react-native';
+import {StyleSheet} from 'react-native';
+import {FieldIcon} from '../FieldIcon.web';
 
 // The browser fetches the icon set in the main tabs' chunk; here it is the module itself.
 jest.mock('../fieldIconSet.web', () => ({
-  loadIconSet: () => Promise.resolve(jest.requireActual('@expo/vector-icons/Ionicons').default),
+  loadIconSet: () =>
+    Promise.resolve(jest.requireActual('@expo/vector-icons/Ionicons').default),
 }));
 
-type Node = { type: string; props: { style?: unknown }; children: unknown[] | null };
+type Node = {
+  type: string;
+  props: {style?: unknown};
+  children: unknown[] | null;
+};
 
 describe('FieldIcon (web)', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -17,7 +22,11 @@ describe('FieldIcon (web)', () => {
     await render(<FieldIcon name="call-outline" />);
     const room = screen.toJSON() as Node;
     expect(room.type).toBe('View');
-    expect(StyleSheet.flatten(room.props.style as never)).toEqual({ width: 20, height: 20, marginRight: 12 });
+    expect(StyleSheet.flatten(room.props.style as never)).toEqual({
+      width: 20,
+      height: 20,
+      marginRight: 12,
+    });
 
     await act(async () => jest.runOnlyPendingTimers());
     const glyph = screen.toJSON() as Node;

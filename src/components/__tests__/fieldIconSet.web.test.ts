@@ -1,5 +1,5 @@
 import type Ionicons from '@expo/vector-icons/Ionicons';
-import { loadIconSet, provideIconSet } from '../fieldIconSet.web';
+import {loadIconSet, provideIconSet} from '../fieldIconSet.web';
 
 describe('fieldIconSet (web)', () => {
   it('waits for the navigation layer to name the icon set, then loads it from there', async () => {

@@ -1,6 +1,21 @@
-import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { buttonGlow, colors, controlHeight, radius, spacing, textSize } from '../../theme';
+import type {ReactNode} from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import {
+  buttonGlow,
+  colors,
+  controlHeight,
+  radius,
+  spacing,
+  textSize,
+} from '../../theme';
 
 export type ButtonProps = {
   title: string;
@@ -40,7 +55,11 @@ export function Button({
   if (busyLabel !== undefined) {
     return (
       <View style={[styles.base, styles.busy, style]}>
-        <ActivityIndicator size="large" color={colors.brand} accessibilityLabel={busyLabel} />
+        <ActivityIndicator
+          size="large"
+          color={colors.brand}
+          accessibilityLabel={busyLabel}
+        />
       </View>
     );
   }
@@ -50,10 +69,10 @@ export function Button({
       accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel}
       accessibilityHint={accessibilityHint}
-      accessibilityState={{ disabled }}
+      accessibilityState={{disabled}}
       disabled={disabled}
       onPress={onPress}
-      style={({ pressed }) => [
+      style={({pressed}) => [
         styles.base,
         size === 'small' && styles.small,
         icon !== undefined && styles.withIcon,
@@ -61,8 +80,7 @@ export function Button({
         pressed && (primary ? styles.primaryPressed : styles.secondaryPressed),
         disabled && styles.disabled,
         style,
-      ]}
-    >
+      ]}>
       {icon}
       <Text
         style={[
@@ -70,8 +88,7 @@ export function Button({
           size === 'small' && styles.smallLabel,
           icon !== undefined && styles.labelAfterIcon,
           primary ? styles.primaryLabel : styles.secondaryLabel,
-        ]}
-      >
+        ]}>
         {title}
       </Text>
     </Pressable>
@@ -85,17 +102,26 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  withIcon: { flexDirection: 'row' },
-  small: { height: 36, minWidth: 76, paddingHorizontal: spacing[4], borderRadius: 10 },
+  withIcon: {flexDirection: 'row'},
+  small: {
+    height: 36,
+    minWidth: 76,
+    paddingHorizontal: spacing[4],
+    borderRadius: 10,
+  },
   busy: {},
-  primary: { backgroundColor: colors.brand, ...buttonGlow },
-  primaryPressed: { backgroundColor: colors.brandDark },
-  secondary: { borderWidth: 1.5, borderColor: colors.brand, backgroundColor: colors.white },
-  secondaryPressed: { backgroundColor: colors.brandSoft },
-  disabled: { opacity: 0.5 },
-  label: { fontSize: textSize.md, fontWeight: '700', letterSpacing: 0.3 },
-  smallLabel: { fontSize: textSize.sm, fontWeight: '800', letterSpacing: 0.5 },
-  labelAfterIcon: { marginLeft: spacing[2] },
-  primaryLabel: { color: colors.white },
-  secondaryLabel: { color: colors.brand },
+  primary: {backgroundColor: colors.brand, ...buttonGlow},
+  primaryPressed: {backgroundColor: colors.brandDark},
+  secondary: {
+    borderWidth: 1.5,
+    borderColor: colors.brand,
+    backgroundColor: colors.white,
+  },
+  secondaryPressed: {backgroundColor: colors.brandSoft},
+  disabled: {opacity: 0.5},
+  label: {fontSize: textSize.md, fontWeight: '700', letterSpacing: 0.3},
+  smallLabel: {fontSize: textSize.sm, fontWeight: '800', letterSpacing: 0.5},
+  labelAfterIcon: {marginLeft: spacing[2]},
+  primaryLabel: {color: colors.white},
+  secondaryLabel: {color: colors.brand},
 });

@@ -1,9 +1,17 @@
-import { useContext, type ReactNode } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, View, type ScrollViewProps, type StyleProp, type ViewStyle } from 'react-native';
-import { useSafeAreaInsets, type Edge } from 'react-native-safe-area-context';
-import { colors } from '../../theme';
-import { ScreenStatusBar, type StatusBarIcons } from './ScreenStatusBar';
-import { TabBarBelow } from './tabBarBelow';
+import {useContext, type ReactNode} from 'react';
+import {
+  KeyboardAvoidingView,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ScrollViewProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import {useSafeAreaInsets, type Edge} from 'react-native-safe-area-context';
+import {colors} from '../../theme';
+import {ScreenStatusBar, type StatusBarIcons} from './ScreenStatusBar';
+import {TabBarBelow} from './tabBarBelow';
 
 export type ScreenProps = {
   children: ReactNode;
@@ -33,10 +41,13 @@ const BOTH_BARS: Edge[] = ['top', 'bottom'];
  * The padding that keeps a screen's content clear of the system bars it reaches under (edge to edge, the app
  * draws behind the status bar and the navigation bar, gesture handle or three buttons).
  */
-export function useSystemBarPadding(edges: readonly Edge[] = BOTH_BARS): ViewStyle {
+export function useSystemBarPadding(
+  edges: readonly Edge[] = BOTH_BARS,
+): ViewStyle {
   const insets = useSafeAreaInsets();
   const aboveTabBar = useContext(TabBarBelow);
-  const inset = (edge: Edge, value: number) => (edges.includes(edge) ? value : 0);
+  const inset = (edge: Edge, value: number) =>
+    edges.includes(edge) ? value : 0;
   return {
     paddingTop: inset('top', insets.top),
     paddingBottom: aboveTabBar ? 0 : inset('bottom', insets.bottom),
@@ -46,7 +57,16 @@ export function useSystemBarPadding(edges: readonly Edge[] = BOTH_BARS): ViewSty
 }
 
 /** Every screen's frame: background, system bars, and the scroll and keyboard behaviour of its preset. */
-export function Screen({ children, preset = 'fixed', edges = BOTH_BARS, statusBar = 'dark', header, contentStyle, backdrop, scrollProps }: ScreenProps) {
+export function Screen({
+  children,
+  preset = 'fixed',
+  edges = BOTH_BARS,
+  statusBar = 'dark',
+  header,
+  contentStyle,
+  backdrop,
+  scrollProps,
+}: ScreenProps) {
   const barPadding = useSystemBarPadding(edges);
   const body =
     preset === 'fixed' ? (
@@ -57,15 +77,21 @@ export function Screen({ children, preset = 'fixed', edges = BOTH_BARS, statusBa
         contentContainerStyle={[styles.grow, contentStyle]}
         keyboardShouldPersistTaps="handled"
         showsVerticalScrollIndicator={false}
-        {...scrollProps}
-      >
+        {...scrollProps}>
         {children}
       </ScrollView>
     );
   return (
-    <View style={[styles.screen, barPadding, backdrop !== undefined && styles.clear]}>
+    <View
+      style={[
+        styles.screen,
+        barPadding,
+        backdrop !== undefined && styles.clear,
+      ]}>
       <ScreenStatusBar icons={statusBar} />
-      {backdrop !== undefined && <View style={StyleSheet.absoluteFill}>{backdrop}</View>}
+      {backdrop !== undefined && (
+        <View style={StyleSheet.absoluteFill}>{backdrop}</View>
+      )}
       {header}
       {preset === 'form' ? (
         <KeyboardAvoidingView behavior="padding" style={styles.flex}>
@@ -79,8 +105,8 @@ export function Screen({ children, preset = 'fixed', edges = BOTH_BARS, statusBa
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  clear: { backgroundColor: 'transparent' },
-  flex: { flex: 1 },
-  grow: { flexGrow: 1 },
+  screen: {flex: 1, backgroundColor: colors.background},
+  clear: {backgroundColor: 'transparent'},
+  flex: {flex: 1},
+  grow: {flexGrow: 1},
 });

@@ -1,4 +1,4 @@
-import { createContext } from 'react';
+import {createContext} from 'react';
 
 /**
  * True for screens drawn above the main tabs' bar, which keeps itself clear of the navigation bar: their own

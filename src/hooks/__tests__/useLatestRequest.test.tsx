@@ -1,31 +1,42 @@
-import { act, renderHook } from '@testing-library/react-native';
-import type { ApiResult } from '../../services/api';
-import { useLatestRequest } from '../useLatestRequest';
+import {act, renderHook} from '@testing-library/react-native';
+import type {ApiResult} from '../../services/api';
+import {useLatestRequest} from '../useLatestRequest';
 
-type Deferred = { promise: Promise<ApiResult<string[]>>; resolve(result: ApiResult<string[]>): void };
+type Deferred = {
+  promise: Promise<ApiResult<string[]>>;
+  resolve(result: ApiResult<string[]>): void;
+};
 
 function deferred(): Deferred {
   let resolve: Deferred['resolve'] = () => undefined;
-  const promise = new Promise<ApiResult<string[]>>((done) => {
+  const promise = new Promise<ApiResult<string[]>>(done => {
     resolve = done;
   });
-  return { promise, resolve };
+  return {promise, resolve};
 }
 
-const ok = (data: string[]): ApiResult<string[]> => ({ ok: true, status: 200, data });
-const noAnswer: ApiResult<string[]> = { ok: false, kind: 'cannot-connect', message: 'Network Error' };
+const ok = (data: string[]): ApiResult<string[]> => ({
+  ok: true,
+  status: 200,
+  data,
+});
+const noAnswer: ApiResult<string[]> = {
+  ok: false,
+  kind: 'cannot-connect',
+  message: 'Network Error',
+};
 
 async function mount() {
   return renderHook(() => useLatestRequest<string[]>([]));
 }
 
 test('the newest request wins over a late answer to an older one', async () => {
-  const { result } = await mount();
+  const {result} = await mount();
   const older = deferred();
   const newer = deferred();
   let olderResult: ApiResult<string[]> | undefined = ok([]);
   await act(async () => {
-    void result.current.load(() => older.promise).then((r) => (olderResult = r));
+    void result.current.load(() => older.promise).then(r => (olderResult = r));
     void result.current.load(() => newer.promise);
   });
   await act(async () => newer.resolve(ok(['new'])));
@@ -36,7 +47,7 @@ test('the newest request wins over a late answer to an older one', async () => {
 });
 
 test('a failed load keeps the last content and hands the failure back', async () => {
-  const { result } = await mount();
+  const {result} = await mount();
   await act(async () => {
     await result.current.load(async () => ok(['kept']));
   });
@@ -49,28 +60,32 @@ test('a failed load keeps the last content and hands the failure back', async ()
 });
 
 test('a throw inside the chain becomes a failure of kind unknown', async () => {
-  const { result } = await mount();
+  const {result} = await mount();
   let failed: ApiResult<string[]> | undefined;
   await act(async () => {
     failed = await result.current.load(async () => {
       throw new Error('broken chain');
     });
   });
-  expect(failed).toMatchObject({ ok: false, kind: 'unknown', message: 'broken chain' });
+  expect(failed).toMatchObject({
+    ok: false,
+    kind: 'unknown',
+    message: 'broken chain',
+  });
 });
 
 test('nothing updates after unmount, and the chain is told it is no longer current', async () => {
-  const { result, unmount } = await mount();
+  const {result, unmount} = await mount();
   const pending = deferred();
   let current: (() => boolean) | undefined;
   let settled: ApiResult<string[]> | undefined = ok([]);
   await act(async () => {
     void result.current
-      .load((isCurrent) => {
+      .load(isCurrent => {
         current = isCurrent;
         return pending.promise;
       })
-      .then((r) => (settled = r));
+      .then(r => (settled = r));
   });
   await unmount();
   await act(async () => pending.resolve(ok(['late'])));
@@ -79,11 +94,11 @@ test('nothing updates after unmount, and the chain is told it is no longer curre
 });
 
 test('refreshing lasts until the newest load settles', async () => {
-  const { result } = await mount();
+  const {result} = await mount();
   const refresh = deferred();
   const choice = deferred();
   await act(async () => {
-    void result.current.load(() => refresh.promise, { refresh: true });
+    void result.current.load(() => refresh.promise, {refresh: true});
   });
   expect(result.current.refreshing).toBe(true);
   await act(async () => {
@@ -99,24 +114,27 @@ test('refreshing lasts until the newest load settles', async () => {
 test.each([
   ['shows its busy state', true, [true, false]],
   ['shows none', false, [false]],
-])('a load that %s: what the screen draws from its start to its answer', async (_, showsBusy, drawnLoading) => {
-  const drawn: boolean[] = [];
-  const { result } = await renderHook(() => {
-    const request = useLatestRequest<string[]>([], { showsBusy });
-    drawn.push(request.loading);
-    return request;
-  });
-  drawn.length = 0;
-  const answer = deferred();
-  let loaded: Promise<unknown> = Promise.resolve();
-  await act(async () => {
-    loaded = result.current.load(() => answer.promise, { refresh: true });
-  });
-  expect(result.current.refreshing).toBe(showsBusy);
-  await act(async () => answer.resolve(ok(['one'])));
-  await act(() => loaded);
-  // A load without a busy state draws the screen once, with its answer.
-  expect(drawn).toEqual(drawnLoading);
-  expect(result.current.data).toEqual(['one']);
-  expect(result.current.loading).toBe(false);
-});
+])(
+  'a load that %s: what the screen draws from its start to its answer',
+  async (_, showsBusy, drawnLoading) => {
+    const drawn: boolean[] = [];
+    const {result} = await renderHook(() => {
+      const request = useLatestRequest<string[]>([], {showsBusy});
+      drawn.push(request.loading);
+      return request;
+    });
+    drawn.length = 0;
+    const answer = deferred();
+    let loaded: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      loaded = result.current.load(() => answer.promise, {refresh: true});
+    });
+    expect(result.current.refreshing).toBe(showsBusy);
+    await act(async () => answer.resolve(ok(['one'])));
+    await act(() => loaded);
+    // A load without a busy state draws the screen once, with its answer.
+    expect(drawn).toEqual(drawnLoading);
+    expect(result.current.data).toEqual(['one']);
+    expect(result.current.loading).toBe(false);
+  },
+);

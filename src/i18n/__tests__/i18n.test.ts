@@ -1,4 +1,4 @@
-import { en, i18n, mr } from '..';
+import {en, i18n, mr} from '..';
 
 const mrT = i18n.getFixedT('mr');
 
@@ -8,14 +8,20 @@ describe('translations', () => {
     expect(i18n.t('customers')).toBe('Customers');
   });
 
-  test.each(['Book Token', 'Token', 'Token List'])('the title "%s" is no key and comes back as itself in both languages', (title) => {
-    expect(i18n.t(title)).toBe(title);
-    expect(mrT(title)).toBe(title);
-  });
+  test.each(['Book Token', 'Token', 'Token List'])(
+    'the title "%s" is no key and comes back as itself in both languages',
+    title => {
+      expect(i18n.t(title)).toBe(title);
+      expect(mrT(title)).toBe(title);
+    },
+  );
 
-  test.each(['Session expired. Please login again.', 'Time: 10:30'])('a text with "." or ":" comes back whole: %s', (text) => {
-    expect(i18n.t(text)).toBe(text);
-  });
+  test.each(['Session expired. Please login again.', 'Time: 10:30'])(
+    'a text with "." or ":" comes back whole: %s',
+    text => {
+      expect(i18n.t(text)).toBe(text);
+    },
+  );
 
   test.each([
     ['customers', 'Customers', 'ग्राहक'],
@@ -30,8 +36,23 @@ describe('translations', () => {
   });
 
   test('both tables hold the same 15 keys in the same order', () => {
-    const keys = ['home', 'customers', 'products', 'subscription', 'altersubscription', 'addCustomer', 'save',
-      'dailyMilk', 'additionalProducts', 'noCustomers', 'order', 'bills', 'reports', 'sessionUnreadable', 'sessionNotSaved'];
+    const keys = [
+      'home',
+      'customers',
+      'products',
+      'subscription',
+      'altersubscription',
+      'addCustomer',
+      'save',
+      'dailyMilk',
+      'additionalProducts',
+      'noCustomers',
+      'order',
+      'bills',
+      'reports',
+      'sessionUnreadable',
+      'sessionNotSaved',
+    ];
     expect(Object.keys(en)).toEqual(keys);
     expect(Object.keys(mr)).toEqual(keys);
   });
@@ -40,8 +61,11 @@ describe('translations', () => {
     expect(i18n.getFixedT('fr')('noCustomers')).toBe('No customers added');
   });
 
-  test.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])('"%s" is no key: it comes back as itself', (text) => {
-    expect(i18n.t(text)).toBe(text);
-    expect(mrT(text)).toBe(text);
-  });
+  test.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])(
+    '"%s" is no key: it comes back as itself',
+    text => {
+      expect(i18n.t(text)).toBe(text);
+      expect(mrT(text)).toBe(text);
+    },
+  );
 });

@@ -1,5 +1,6 @@
-import type { LinkingOptions } from '@react-navigation/native';
-import type { RootStackParamList } from './types';
+import type {LinkingOptions} from '@react-navigation/native';
+import type {RootStackParamList} from './types';
 
 /** On the phone the app has no links: every start begins at the splash gate. */
-export const linking: LinkingOptions<RootStackParamList> | undefined = undefined;
+export const linking: LinkingOptions<RootStackParamList> | undefined =
+  undefined;

@@ -1,5 +1,10 @@
-import { getPathFromState, type LinkingOptions, type NavigationState, type PartialState } from '@react-navigation/native';
-import type { RootStackParamList } from './types';
+import {
+  getPathFromState,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import type {RootStackParamList} from './types';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
@@ -20,8 +25,10 @@ const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
             TokenDisplay: 'home/token',
           },
         },
-        MyBasket: { screens: { MyBasket: 'basket' } },
-        TokenList: { screens: { TokenList: 'tokens', TokenDisplay: 'tokens/token' } },
+        MyBasket: {screens: {MyBasket: 'basket'}},
+        TokenList: {
+          screens: {TokenList: 'tokens', TokenDisplay: 'tokens/token'},
+        },
       },
     },
   },
@@ -31,10 +38,10 @@ const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
 function withoutParams(state: AnyState): AnyState {
   return {
     ...state,
-    routes: state.routes.map((route) => ({
+    routes: state.routes.map(route => ({
       name: route.name,
       key: route.key,
-      ...(route.state ? { state: withoutParams(route.state) } : {}),
+      ...(route.state ? {state: withoutParams(route.state)} : {}),
     })),
   } as AnyState;
 }
@@ -48,6 +55,7 @@ function withoutParams(state: AnyState): AnyState {
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config,
-  getPathFromState: (state, options) => getPathFromState(withoutParams(state), options),
+  getPathFromState: (state, options) =>
+    getPathFromState(withoutParams(state), options),
   getStateFromPath: () => undefined,
 };

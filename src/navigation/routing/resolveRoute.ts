@@ -1,5 +1,9 @@
-import type { NavigationAction, NavigationState, PartialState } from '@react-navigation/native';
-import { navigationRef } from './navigationRef';
+import type {
+  NavigationAction,
+  NavigationState,
+  PartialState,
+} from '@react-navigation/native';
+import {navigationRef} from './navigationRef';
 
 /** What the resolver needs of a navigation handle: a screen's `navigation` or the container ref. */
 export type NavigationHandle = {
@@ -13,19 +17,28 @@ export type NavigationHandle = {
  * navigator, then the ones around it, innermost first, then the live navigators inside those, nearest first.
  * None for a name that no navigator holds.
  */
-export function resolveNavigator(navigation: NavigationHandle, name: string): NavigationState | undefined {
+export function resolveNavigator(
+  navigation: NavigationHandle,
+  name: string,
+): NavigationState | undefined {
   const around: NavigationState[] = [];
-  for (let nav: NavigationHandle | undefined = navigation; nav; nav = nav.getParent?.()) {
+  for (
+    let nav: NavigationHandle | undefined = navigation;
+    nav;
+    nav = nav.getParent?.()
+  ) {
     const state = nav.getState();
     if (isLive(state)) around.push(state);
   }
-  const holder = around.find((state) => state.routeNames.includes(name));
+  const holder = around.find(state => state.routeNames.includes(name));
   if (holder) return holder;
 
   // A navigator's own state can hold a child's state as first given, before the child filled it in;
   // the container's root state is built from every live navigator.
-  const tried = new Set(around.map((state) => state.key));
-  const outermost = navigationRef.isReady() ? navigationRef.getRootState() : around[around.length - 1];
+  const tried = new Set(around.map(state => state.key));
+  const outermost = navigationRef.isReady()
+    ? navigationRef.getRootState()
+    : around[around.length - 1];
   const queue = outermost ? [outermost] : [];
   while (queue.length > 0) {
     const state = queue.shift() as NavigationState;
@@ -38,26 +51,39 @@ export function resolveNavigator(navigation: NavigationHandle, name: string): Na
 type AnyState = NavigationState | PartialState<NavigationState>;
 
 function isLive(state: AnyState | undefined): state is NavigationState {
-  return state !== undefined && typeof state.key === 'string' && Array.isArray(state.routeNames);
+  return (
+    state !== undefined &&
+    typeof state.key === 'string' &&
+    Array.isArray(state.routeNames)
+  );
 }
 
 function childStates(state: NavigationState): NavigationState[] {
   // The focused child first, so a name held in several places goes where the user is.
-  const ordered = [state.routes[state.index], ...state.routes.filter((_, i) => i !== state.index)];
-  return ordered.map((route) => route?.state).filter(isLive);
+  const ordered = [
+    state.routes[state.index],
+    ...state.routes.filter((_, i) => i !== state.index),
+  ];
+  return ordered.map(route => route?.state).filter(isLive);
 }
 
 /** The whole tree of live navigators: the container's, or the outermost one `fallback` can reach. */
-export function liveRoot(fallback: NavigationHandle): NavigationState | undefined {
+export function liveRoot(
+  fallback: NavigationHandle,
+): NavigationState | undefined {
   if (navigationRef.isReady()) return navigationRef.getRootState();
   let outermost: NavigationHandle = fallback;
-  for (let nav = fallback.getParent?.(); nav; nav = nav.getParent?.()) outermost = nav;
+  for (let nav = fallback.getParent?.(); nav; nav = nav.getParent?.())
+    outermost = nav;
   const state = outermost.getState();
   return isLive(state) ? state : undefined;
 }
 
 /** The navigator of that key anywhere in `state`. */
-export function findNavigator(state: AnyState | undefined, key: string): NavigationState | undefined {
+export function findNavigator(
+  state: AnyState | undefined,
+  key: string,
+): NavigationState | undefined {
   if (!isLive(state)) return undefined;
   if (state.key === key) return state;
   for (const route of state.routes) {
@@ -69,5 +95,7 @@ export function findNavigator(state: AnyState | undefined, key: string): Navigat
 
 /** Whether a route of that key stands anywhere in `state`, also below the front screens. */
 export function holdsRoute(state: AnyState | undefined, key: string): boolean {
-  return (state?.routes ?? []).some((route) => route.key === key || holdsRoute(route.state, key));
+  return (state?.routes ?? []).some(
+    route => route.key === key || holdsRoute(route.state, key),
+  );
 }

@@ -1,5 +1,5 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
-import type { BasketItem, CartHandOver } from '../../utils/basket';
+import type {NavigatorScreenParams} from '@react-navigation/native';
+import type {BasketItem, CartHandOver} from '../../utils/basket';
 
 /** The booking screen's `customerDetails`: 0 and "" while the home screen has no profile. */
 export type BookingCustomer = {
@@ -20,13 +20,13 @@ export type RegistrationDetails = {
 export type TokenId = number | string;
 
 /** The display's parameters: `justBooked` only from the booking whose insert has just succeeded. */
-export type TokenDisplayParams = { tokenId: TokenId; justBooked?: true };
+export type TokenDisplayParams = {tokenId: TokenId; justBooked?: true};
 
 // A push message can name any route without parameters, so every parameter object may be absent.
 export type TokenHomeStackParamList = {
   TokenHome: undefined;
   TokenList: undefined;
-  TokenGeneration: { customerDetails: BookingCustomer } | undefined;
+  TokenGeneration: {customerDetails: BookingCustomer} | undefined;
   TokenDisplay: TokenDisplayParams | undefined;
 };
 
@@ -49,15 +49,15 @@ export type MainTabParamList = {
  * The sign-in that follows a registration starts with the registered mobile number (never the password); one
  * that follows a stored sign-in the phone could not read says so.
  */
-export type SignInParams = { mobile: string } | { notice: 'sessionUnreadable' };
+export type SignInParams = {mobile: string} | {notice: 'sessionUnreadable'};
 
 export type RootStackParamList = {
   Splash: undefined;
   MainTabs: NavigatorScreenParams<MainTabParamList> | undefined;
   TokenRegistration: undefined;
-  QRScan: { customerDetails: RegistrationDetails } | undefined;
+  QRScan: {customerDetails: RegistrationDetails} | undefined;
   Login: SignInParams | undefined;
-  ProductList: { cart: BasketItem[] } | undefined;
+  ProductList: {cart: BasketItem[]} | undefined;
 };
 
 /** Every route name of every navigator. */
@@ -76,12 +76,12 @@ export type AppRouteParams = {
   Splash: undefined;
   MainTabs: undefined;
   TokenRegistration: undefined;
-  QRScan: { customerDetails: RegistrationDetails };
+  QRScan: {customerDetails: RegistrationDetails};
   Login: SignInParams | undefined;
-  ProductList: { cart: BasketItem[] };
+  ProductList: {cart: BasketItem[]};
   TokenHome: undefined;
   TokenList: undefined;
-  TokenGeneration: { customerDetails: BookingCustomer };
+  TokenGeneration: {customerDetails: BookingCustomer};
   TokenDisplay: TokenDisplayParams;
   MyBasket: CartHandOver;
 };

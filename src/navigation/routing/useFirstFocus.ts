@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useLayoutEffect, useRef } from 'react';
+import {useEffect, useEffectEvent, useLayoutEffect, useRef} from 'react';
 
 /** What the hook needs of a screen's `navigation`. */
 export type FocusSource = {
@@ -10,7 +10,10 @@ export type FocusSource = {
  * Runs `effect` once, when the screen is first focused: at mount for a screen that opens in front, later
  * for one that a navigator renders ahead of time. A cleanup that `effect` returns runs at unmount.
  */
-export function useFirstFocus(navigation: FocusSource, effect: () => void | (() => void)): void {
+export function useFirstFocus(
+  navigation: FocusSource,
+  effect: () => void | (() => void),
+): void {
   const run = useEffectEvent(effect);
   const ran = useRef(false);
   const cleanup = useRef<(() => void) | undefined>(undefined);

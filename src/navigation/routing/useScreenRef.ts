@@ -1,6 +1,6 @@
-import { useState } from 'react';
-import { useLatest } from '../../utils/useLatest';
-import type { ScreenRef } from './routeOperations';
+import {useState} from 'react';
+import {useLatest} from '../../utils/useLatest';
+import type {ScreenRef} from './routeOperations';
 
 /**
  * A screen's navigation and route as one object that keeps its identity for the screen's life, for the handlers
@@ -9,8 +9,11 @@ import type { ScreenRef } from './routeOperations';
  * the latest ones handed in, brought up to date before any effect or event can call a handler; code that reads the
  * navigation while rendering (a focus subscription) takes the prop itself.
  */
-export function useScreenRef<R extends ScreenRef>(navigation: R['navigation'], route: R['route']): R {
-  const latestRef = useLatest({ navigation, route });
+export function useScreenRef<R extends ScreenRef>(
+  navigation: R['navigation'],
+  route: R['route'],
+): R {
+  const latestRef = useLatest({navigation, route});
   const [ref] = useState(
     () =>
       ({

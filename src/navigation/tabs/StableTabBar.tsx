@@ -1,6 +1,9 @@
-import { BottomTabBar, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { memo, useMemo } from 'react';
-import { useLatest } from '../../utils/useLatest';
+import {
+  BottomTabBar,
+  type BottomTabBarProps,
+} from '@react-navigation/bottom-tabs';
+import {memo, useMemo} from 'react';
+import {useLatest} from '../../utils/useLatest';
 
 type TabHelpers = BottomTabBarProps['navigation'];
 
@@ -8,15 +11,26 @@ function sameRecord(a: object | undefined, b: object | undefined): boolean {
   if (a === b) return true;
   if (!a || !b) return false;
   const keys = Object.keys(a);
-  return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key as keyof object], b[key as keyof object]));
+  return (
+    keys.length === Object.keys(b).length &&
+    keys.every(key => Object.is(a[key as keyof object], b[key as keyof object]))
+  );
 }
 
 /** What the bar draws: the tabs' own state, the insets and each tab's options. */
-function drawsTheSame(before: BottomTabBarProps, after: BottomTabBarProps): boolean {
+function drawsTheSame(
+  before: BottomTabBarProps,
+  after: BottomTabBarProps,
+): boolean {
   return (
     before.state === after.state &&
     sameRecord(before.insets, after.insets) &&
-    after.state.routes.every((route) => sameRecord(before.descriptors[route.key]?.options, after.descriptors[route.key]?.options))
+    after.state.routes.every(route =>
+      sameRecord(
+        before.descriptors[route.key]?.options,
+        after.descriptors[route.key]?.options,
+      ),
+    )
   );
 }
 
@@ -32,8 +46,8 @@ export function StableTabBar(props: BottomTabBarProps) {
   const navigation = useMemo(() => {
     // The bar uses its helpers at a press only, and these two of them.
     const forwarded: Pick<TabHelpers, 'emit' | 'dispatch'> = {
-      emit: (event) => latestRef.current.emit(event),
-      dispatch: (action) => latestRef.current.dispatch(action),
+      emit: event => latestRef.current.emit(event),
+      dispatch: action => latestRef.current.dispatch(action),
     };
     return forwarded as TabHelpers;
   }, [latestRef]);

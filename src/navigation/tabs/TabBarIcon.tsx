@@ -1,14 +1,17 @@
-import { Ionicons } from '../../components/icons';
-import { StyleSheet, View } from 'react-native';
-import { colors } from '../../theme';
+import {Ionicons} from '../../components/icons';
+import {StyleSheet, View} from 'react-native';
+import {colors} from '../../theme';
 
 type Glyph = 'home-outline' | 'basket-outline' | 'list-outline';
 
 const ICON_SIZE = 24;
 const SELECTED_CIRCLE = 40;
 
-export function TabBarIcon({ glyph, focused }: { glyph: Glyph; focused: boolean }) {
-  if (!focused) return <Ionicons name={glyph} size={ICON_SIZE} color={colors.tabInactive} />;
+export function TabBarIcon({glyph, focused}: {glyph: Glyph; focused: boolean}) {
+  if (!focused)
+    return (
+      <Ionicons name={glyph} size={ICON_SIZE} color={colors.tabInactive} />
+    );
   return (
     <View style={styles.selected}>
       <Ionicons name={glyph} size={ICON_SIZE} color={colors.white} />
@@ -24,11 +27,11 @@ const styles = StyleSheet.create({
     backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
-    transform: [{ translateY: -2 }],
+    transform: [{translateY: -2}],
     elevation: 6,
     shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
+    shadowOffset: {width: 0, height: 2},
   },
 });

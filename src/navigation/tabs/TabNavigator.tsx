@@ -1,19 +1,23 @@
-import { createBottomTabNavigator, type BottomTabBarProps, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import { useMemo } from 'react';
-import { StyleSheet } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { TabBarBelow } from '../../components/ui/tabBarBelow';
-import { resumePush } from '../../services/push';
-import { colors, spacing, textSize } from '../../theme';
-import { rootNavigation } from '../routing/routeOperations';
-import type { MainTabParamList } from '../routing/types';
-import { useFirstFocus, type FocusSource } from '../routing/useFirstFocus';
-import { MyBasketStackStack } from './MyBasketStackStack';
-import { StableTabBar } from './StableTabBar';
-import { TAB_BAR_VISIBILITY } from './tabBarVisibility';
-import { TabBarIcon } from './TabBarIcon';
-import { TokenHomeStack } from './TokenHomeStack';
-import { TokenListStack } from './TokenListStack';
+import {
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
+import {useMemo} from 'react';
+import {StyleSheet} from 'react-native';
+import {useSafeAreaInsets} from 'react-native-safe-area-context';
+import {TabBarBelow} from '../../components/ui/tabBarBelow';
+import {resumePush} from '../../services/push';
+import {colors, spacing, textSize} from '../../theme';
+import {rootNavigation} from '../routing/routeOperations';
+import type {MainTabParamList} from '../routing/types';
+import {useFirstFocus, type FocusSource} from '../routing/useFirstFocus';
+import {MyBasketStackStack} from './MyBasketStackStack';
+import {StableTabBar} from './StableTabBar';
+import {TAB_BAR_VISIBILITY} from './tabBarVisibility';
+import {TabBarIcon} from './TabBarIcon';
+import {TokenHomeStack} from './TokenHomeStack';
+import {TokenListStack} from './TokenListStack';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
@@ -24,41 +28,67 @@ export const TAB_BAR_HEIGHT = 65;
 const HOME_OPTIONS: BottomTabNavigationOptions = {
   tabBarLabel: 'Home',
   tabBarAccessibilityLabel: 'Home',
-  tabBarIcon: ({ focused }) => <TabBarIcon glyph="home-outline" focused={focused} />,
+  tabBarIcon: ({focused}) => (
+    <TabBarIcon glyph="home-outline" focused={focused} />
+  ),
 };
 // Reached by the catalogue and by push messages only: its button draws nothing.
-const BASKET_OPTIONS: BottomTabNavigationOptions = { tabBarLabel: 'Basket', tabBarButton: () => null, tabBarItemStyle: { display: 'none' } };
+const BASKET_OPTIONS: BottomTabNavigationOptions = {
+  tabBarLabel: 'Basket',
+  tabBarButton: () => null,
+  tabBarItemStyle: {display: 'none'},
+};
 const TOKENS_OPTIONS: BottomTabNavigationOptions = {
   tabBarLabel: 'Tokens',
   tabBarAccessibilityLabel: 'Tokens',
-  tabBarIcon: ({ focused }) => <TabBarIcon glyph="list-outline" focused={focused} />,
+  tabBarIcon: ({focused}) => (
+    <TabBarIcon glyph="list-outline" focused={focused} />
+  ),
 };
 
 const renderTabBar = (props: BottomTabBarProps) => <StableTabBar {...props} />;
 
-export function TabNavigator({ navigation }: { navigation: FocusSource }) {
+export function TabNavigator({navigation}: {navigation: FocusSource}) {
   // Every run with a signed-in customer listens for push messages, also one that opened on a stored sign-in.
   useFirstFocus(navigation, () => {
     void resumePush(rootNavigation);
   });
-  const { bottom } = useSafeAreaInsets();
+  const {bottom} = useSafeAreaInsets();
   const screenOptions = useMemo<BottomTabNavigationOptions>(
     () => ({
       headerShown: false,
       tabBarActiveTintColor: colors.brand,
       tabBarInactiveTintColor: colors.tabInactive,
       tabBarLabelStyle: styles.label,
-      tabBarStyle: [styles.bar, { height: TAB_BAR_HEIGHT + bottom, paddingBottom: bottom }],
+      tabBarStyle: [
+        styles.bar,
+        {height: TAB_BAR_HEIGHT + bottom, paddingBottom: bottom},
+      ],
       tabBarVisibilityAnimationConfig: TAB_BAR_VISIBILITY,
     }),
     [bottom],
   );
   return (
     <TabBarBelow.Provider value>
-      <Tab.Navigator initialRouteName="TokenHome" screenOptions={screenOptions} tabBar={renderTabBar}>
-        <Tab.Screen name="TokenHome" component={TokenHomeStack} options={HOME_OPTIONS} />
-        <Tab.Screen name="MyBasket" component={MyBasketStackStack} options={BASKET_OPTIONS} />
-        <Tab.Screen name="TokenList" component={TokenListStack} options={TOKENS_OPTIONS} />
+      <Tab.Navigator
+        initialRouteName="TokenHome"
+        screenOptions={screenOptions}
+        tabBar={renderTabBar}>
+        <Tab.Screen
+          name="TokenHome"
+          component={TokenHomeStack}
+          options={HOME_OPTIONS}
+        />
+        <Tab.Screen
+          name="MyBasket"
+          component={MyBasketStackStack}
+          options={BASKET_OPTIONS}
+        />
+        <Tab.Screen
+          name="TokenList"
+          component={TokenListStack}
+          options={TOKENS_OPTIONS}
+        />
       </Tab.Navigator>
     </TabBarBelow.Provider>
   );
@@ -73,7 +103,7 @@ const styles = StyleSheet.create({
     shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 8,
-    shadowOffset: { width: 0, height: -2 },
+    shadowOffset: {width: 0, height: -2},
   },
-  label: { fontSize: textSize.xs, fontWeight: '500', marginTop: spacing[1] },
+  label: {fontSize: textSize.xs, fontWeight: '500', marginTop: spacing[1]},
 });

@@ -1,4 +1,5 @@
-import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import type {BottomTabNavigationOptions} from '@react-navigation/bottom-tabs';
 
 /** The library's own: on the phone the bar's animation runs on the native driver and is no interaction. */
-export const TAB_BAR_VISIBILITY: BottomTabNavigationOptions['tabBarVisibilityAnimationConfig'] = undefined;
+export const TAB_BAR_VISIBILITY: BottomTabNavigationOptions['tabBarVisibilityAnimationConfig'] =
+  undefined;

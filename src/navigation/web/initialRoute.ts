@@ -1,4 +1,4 @@
-import type { RootStackParamList } from '../routing/types';
+import type {RootStackParamList} from '../routing/types';
 
 /** On a phone the stored token is read asynchronously: the splash decides. */
 export function initialRootRoute(): keyof RootStackParamList {

@@ -1,20 +1,28 @@
-import { CommonActions } from '@react-navigation/native';
-import { provideIconSet } from '../../components/fieldIconSet.web';
-import { log } from '../../utils/log';
-import { whenIdle } from '../../utils/whenIdle';
-import { navigationRef } from '../routing/navigationRef';
-import type { ScreenRef } from '../routing/routeOperations';
-import { lazyScreen } from './lazyScreen';
+import {CommonActions} from '@react-navigation/native';
+import {provideIconSet} from '../../components/fieldIconSet.web';
+import {log} from '../../utils/log';
+import {whenIdle} from '../../utils/whenIdle';
+import {navigationRef} from '../routing/navigationRef';
+import type {ScreenRef} from '../routing/routeOperations';
+import {lazyScreen} from './lazyScreen';
 
 // The first page needs the splash and the sign-in only. The rest comes in the main tabs' chunk (with every screen
 // of the root stack, which share their code); the barcode reader when the scanner opens.
 const mainTabsChunk = () => import('./mainTabsChunk');
-export const MainTabsScreen = lazyScreen(() => mainTabsChunk().then((m) => m.TabNavigator));
-export const TokenRegistrationScreen = lazyScreen(() => mainTabsChunk().then((m) => m.TokenRegistrationScreen));
-export const QrScannerScreen = lazyScreen(() => mainTabsChunk().then((m) => m.QrScannerScreen));
-export const ProductListScreen = lazyScreen(() => mainTabsChunk().then((m) => m.ProductListScreen));
+export const MainTabsScreen = lazyScreen(() =>
+  mainTabsChunk().then(m => m.TabNavigator),
+);
+export const TokenRegistrationScreen = lazyScreen(() =>
+  mainTabsChunk().then(m => m.TokenRegistrationScreen),
+);
+export const QrScannerScreen = lazyScreen(() =>
+  mainTabsChunk().then(m => m.QrScannerScreen),
+);
+export const ProductListScreen = lazyScreen(() =>
+  mainTabsChunk().then(m => m.ProductListScreen),
+);
 // The sign-in's field icons come with the main tabs' chunk, which carries the icon set for the tabs.
-provideIconSet(() => mainTabsChunk().then((m) => m.Ionicons));
+provideIconSet(() => mainTabsChunk().then(m => m.Ionicons));
 
 /** Set once a sign-in has been pressed: its answer then goes first, and the home draws its own first card. */
 let signInStarted = false;
@@ -36,7 +44,7 @@ export function preloadRootScreens(): void {
 function warmMainTabs(): void {
   whenIdle(() =>
     mainTabsChunk().then(
-      (chunk) => {
+      chunk => {
         if (!signInStarted) chunk.warmTokenCards();
       },
       (error: unknown) => log('Warm-up failed:', error),
@@ -45,10 +53,14 @@ function warmMainTabs(): void {
 }
 
 /** The root stack's routes rendered ahead of time (a stack's state has them; the generic type does not say so). */
-type WithPreloaded = { preloadedRoutes?: readonly { name: string }[] };
+type WithPreloaded = {preloadedRoutes?: readonly {name: string}[]};
 
 function mainTabsPreloaded(state: object | undefined): boolean {
-  return (state as WithPreloaded | undefined)?.preloadedRoutes?.some((route) => route.name === 'MainTabs') ?? false;
+  return (
+    (state as WithPreloaded | undefined)?.preloadedRoutes?.some(
+      route => route.name === 'MainTabs',
+    ) ?? false
+  );
 }
 
 /**
@@ -56,10 +68,16 @@ function mainTabsPreloaded(state: object | undefined): boolean {
  * first focus), so that the press does not wait for them to render.
  */
 function preloadUnderSignIn(): void {
-  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  const state = navigationRef.isReady()
+    ? navigationRef.getRootState()
+    : undefined;
   const front = state?.routes[state.index];
   if (!state || front?.name !== 'Login' || mainTabsPreloaded(state)) return;
-  navigationRef.dispatch({ ...CommonActions.preload('MainTabs'), source: front.key, target: state.key });
+  navigationRef.dispatch({
+    ...CommonActions.preload('MainTabs'),
+    source: front.key,
+    target: state.key,
+  });
 }
 
 /**
@@ -70,10 +88,15 @@ export function onSignInStarted(from: ScreenRef): void {
   signInStarted = true;
   setTimeout(() => {
     const state = from.navigation.getState();
-    const stillThere = state?.routes.some((route) => route.key === from.route.key);
+    const stillThere = state?.routes.some(
+      route => route.key === from.route.key,
+    );
     // Already rendered under the sign-in at idle: preloading again would only redraw them.
     if (stillThere && !mainTabsPreloaded(state)) {
-      from.navigation.dispatch({ ...CommonActions.preload('MainTabs'), source: from.route.key });
+      from.navigation.dispatch({
+        ...CommonActions.preload('MainTabs'),
+        source: from.route.key,
+      });
     }
   }, 0);
 }

@@ -1,9 +1,9 @@
-import { Ionicons } from '../../components/icons';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { QuantityStepper } from '../../components/QuantityStepper';
-import { Card } from '../../components/ui/Card';
-import { colors, spacing, textSize } from '../../theme';
-import { formatRupees, lineTotal, type BasketItem } from '../../utils/basket';
+import {Ionicons} from '../../components/icons';
+import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
+import {QuantityStepper} from '../../components/QuantityStepper';
+import {Card} from '../../components/ui/Card';
+import {colors, spacing, textSize} from '../../theme';
+import {formatRupees, lineTotal, type BasketItem} from '../../utils/basket';
 
 export type BasketLineCardProps = {
   line: BasketItem;
@@ -13,11 +13,21 @@ export type BasketLineCardProps = {
 };
 
 /** One basket line: icon, name with its bin, unit price, stepper and line total. */
-export function BasketLineCard({ line, onIncrease, onDecrease, onRemove }: BasketLineCardProps) {
+export function BasketLineCard({
+  line,
+  onIncrease,
+  onDecrease,
+  onRemove,
+}: BasketLineCardProps) {
   const total = formatRupees(lineTotal(line));
   return (
     <Card style={styles.card}>
-      <Image source={{ uri: line.Image }} style={styles.image} aria-hidden importantForAccessibility="no" />
+      <Image
+        source={{uri: line.Image}}
+        style={styles.image}
+        aria-hidden
+        importantForAccessibility="no"
+      />
       <View style={styles.details}>
         <View style={styles.row}>
           <Text style={styles.name} numberOfLines={1}>
@@ -28,12 +38,15 @@ export function BasketLineCard({ line, onIncrease, onDecrease, onRemove }: Baske
             accessibilityLabel={`Remove ${line.Product_Name}`}
             onPress={() => onRemove(line.Product_Id)}
             hitSlop={8}
-            style={({ pressed }) => [styles.trash, pressed && styles.trashPressed]}
-          >
+            style={({pressed}) => [
+              styles.trash,
+              pressed && styles.trashPressed,
+            ]}>
             <Ionicons name="trash-outline" size={20} color={colors.red} />
           </Pressable>
         </View>
-        <Text style={styles.unitPrice}>{`${formatRupees(line.Price)} / unit`}</Text>
+        <Text
+          style={styles.unitPrice}>{`${formatRupees(line.Price)} / unit`}</Text>
         <View style={[styles.row, styles.stepperRow]}>
           <QuantityStepper
             name={line.Product_Name}
@@ -41,7 +54,9 @@ export function BasketLineCard({ line, onIncrease, onDecrease, onRemove }: Baske
             onIncrease={() => onIncrease(line.Product_Id)}
             onDecrease={() => onDecrease(line.Product_Id)}
           />
-          <Text style={styles.lineTotal} accessibilityLabel={`${line.Product_Name} total ${total}`}>
+          <Text
+            style={styles.lineTotal}
+            accessibilityLabel={`${line.Product_Name} total ${total}`}>
             {total}
           </Text>
         </View>

@@ -1,15 +1,15 @@
-import { Ionicons } from '../../components/icons';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { HeaderBar } from '../../components/HeaderBar';
-import { Button } from '../../components/ui/Button';
-import { Screen } from '../../components/ui/Screen';
-import { renderListScrollView } from '../../components/listScrollView';
-import type { MyBasketStackParamList } from '../../navigation/routing/types';
-import { colors, spacing, textSize } from '../../theme';
-import { formatRupees } from '../../utils/basket';
-import { BasketLineCard } from './BasketLineCard';
-import { useMyBasket } from './useMyBasket';
+import {Ionicons} from '../../components/icons';
+import type {NativeStackScreenProps} from '@react-navigation/native-stack';
+import {FlatList, StyleSheet, Text, View} from 'react-native';
+import {HeaderBar} from '../../components/HeaderBar';
+import {Button} from '../../components/ui/Button';
+import {Screen} from '../../components/ui/Screen';
+import {renderListScrollView} from '../../components/listScrollView';
+import type {MyBasketStackParamList} from '../../navigation/routing/types';
+import {colors, spacing, textSize} from '../../theme';
+import {formatRupees} from '../../utils/basket';
+import {BasketLineCard} from './BasketLineCard';
+import {useMyBasket} from './useMyBasket';
 
 type Props = NativeStackScreenProps<MyBasketStackParamList, 'MyBasket'>;
 
@@ -17,26 +17,33 @@ type Props = NativeStackScreenProps<MyBasketStackParamList, 'MyBasket'>;
 const FOOTER_CLEARANCE = 140;
 
 /** The demo basket. */
-export function MyBasketScreen({ navigation, route }: Props) {
-  const basket = useMyBasket({ navigation, route });
-  const { items, amount } = basket.totals;
+export function MyBasketScreen({navigation, route}: Props) {
+  const basket = useMyBasket({navigation, route});
+  const {items, amount} = basket.totals;
 
   return (
     <Screen header={<HeaderBar title="My Basket" onBack={basket.handleBack} />}>
       <Button
         title="Add More Products"
         variant="secondary"
-        icon={<Ionicons name="add-circle-outline" size={22} color={colors.brand} />}
+        icon={
+          <Ionicons name="add-circle-outline" size={22} color={colors.brand} />
+        }
         onPress={basket.handleAddMore}
         style={styles.addMore}
       />
       <FlatList
         renderScrollComponent={renderListScrollView}
         data={basket.lines}
-        keyExtractor={(line) => String(line.Product_Id)}
+        keyExtractor={line => String(line.Product_Id)}
         contentContainerStyle={styles.list}
-        renderItem={({ item }) => (
-          <BasketLineCard line={item} onIncrease={basket.increaseQty} onDecrease={basket.decreaseQty} onRemove={basket.removeItem} />
+        renderItem={({item}) => (
+          <BasketLineCard
+            line={item}
+            onIncrease={basket.increaseQty}
+            onDecrease={basket.decreaseQty}
+            onRemove={basket.removeItem}
+          />
         )}
       />
       {basket.lines.length > 0 ? (
@@ -46,12 +53,20 @@ export function MyBasketScreen({ navigation, route }: Props) {
               <Text style={styles.totalLabel}>Total Items</Text>
               <Text style={styles.totalValue}>{items}</Text>
             </View>
-            <View style={styles.amount} accessible accessibilityLabel={`Total Amount ${formatRupees(amount)}`}>
+            <View
+              style={styles.amount}
+              accessible
+              accessibilityLabel={`Total Amount ${formatRupees(amount)}`}>
               <Text style={styles.totalLabel}>Total Amount</Text>
-              <Text style={[styles.totalValue, styles.amountValue]}>{formatRupees(amount)}</Text>
+              <Text style={[styles.totalValue, styles.amountValue]}>
+                {formatRupees(amount)}
+              </Text>
             </View>
           </View>
-          <Button title="Continue to Checkout" onPress={basket.handleCheckout} />
+          <Button
+            title="Continue to Checkout"
+            onPress={basket.handleCheckout}
+          />
         </View>
       ) : null}
     </Screen>
@@ -82,7 +97,7 @@ const styles = StyleSheet.create({
     shadowColor: colors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 10,
-    shadowOffset: { width: 0, height: -3 },
+    shadowOffset: {width: 0, height: -3},
     elevation: 12,
   },
   totals: {

@@ -1,10 +1,10 @@
-import { Ionicons } from '../../components/icons';
-import { StyleSheet, Text, View } from 'react-native';
-import type { DeliverySlot } from '../../services/endpoints';
-import { colors, spacing, textSize } from '../../theme';
-import { isClosed, slotKeys } from './bookingRules';
-import { ChoiceCard } from './ChoiceCard';
-import { Pill } from './Pill';
+import {Ionicons} from '../../components/icons';
+import {StyleSheet, Text, View} from 'react-native';
+import type {DeliverySlot} from '../../services/endpoints';
+import {colors, spacing, textSize} from '../../theme';
+import {isClosed, slotKeys} from './bookingRules';
+import {ChoiceCard} from './ChoiceCard';
+import {Pill} from './Pill';
 
 export type SlotChoiceProps = {
   slots: DeliverySlot[];
@@ -16,7 +16,7 @@ export type SlotChoiceProps = {
 };
 
 /** One card per slot with its delivery hours and places; a full or closed slot's card is disabled. */
-export function SlotChoice({ slots, selected, onSelect, now }: SlotChoiceProps) {
+export function SlotChoice({slots, selected, onSelect, now}: SlotChoiceProps) {
   const keys = slotKeys(slots);
   return slots.map((slot, index) => {
     const closed = isClosed(slot, now);
@@ -32,9 +32,12 @@ export function SlotChoice({ slots, selected, onSelect, now }: SlotChoiceProps) 
         tone="green"
         disabled={closed}
         onPress={() => onSelect(slot)}
-        style={styles.card}
-      >
-        <Ionicons name={chosen ? 'radio-button-on' : 'radio-button-off'} size={22} color={chosen ? colors.brand : colors.textMuted} />
+        style={styles.card}>
+        <Ionicons
+          name={chosen ? 'radio-button-on' : 'radio-button-off'}
+          size={22}
+          color={chosen ? colors.brand : colors.textMuted}
+        />
         <View style={styles.text}>
           {/* Trailing spaces keep the texts words apart for tools that read the page's text. */}
           <Text style={styles.name}>{`${name} `}</Text>
@@ -47,9 +50,18 @@ export function SlotChoice({ slots, selected, onSelect, now }: SlotChoiceProps) 
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', padding: spacing[3.5], marginBottom: spacing[3] },
-  text: { flex: 1, marginLeft: spacing[3] },
-  name: { fontSize: textSize.md, fontWeight: '700', color: colors.text },
-  hours: { marginTop: spacing[0.5], fontSize: textSize.sm, color: colors.textMuted },
-  places: { minWidth: 48 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: spacing[3.5],
+    marginBottom: spacing[3],
+  },
+  text: {flex: 1, marginLeft: spacing[3]},
+  name: {fontSize: textSize.md, fontWeight: '700', color: colors.text},
+  hours: {
+    marginTop: spacing[0.5],
+    fontSize: textSize.sm,
+    color: colors.textMuted,
+  },
+  places: {minWidth: 48},
 });

@@ -1,6 +1,6 @@
-import type { DeliverySlot, Product } from '../../services/endpoints';
-import { minutesInIndia } from '../../utils/dates';
-import { uniqueKeys } from '../../utils/uniqueKeys';
+import type {DeliverySlot, Product} from '../../services/endpoints';
+import {minutesInIndia} from '../../utils/dates';
+import {uniqueKeys} from '../../utils/uniqueKeys';
 
 /** The litres a token can be booked for. */
 export const QUANTITIES = [0.5, 1, 1.25] as const;
@@ -8,10 +8,16 @@ export const QUANTITIES = [0.5, 1, 1.25] as const;
 export type Quantity = (typeof QUANTITIES)[number];
 
 /** A booking with everything chosen: what the summary shows and the check and insert send. */
-export type Order = { product: Product; quantity: Quantity; slot: DeliverySlot };
+export type Order = {product: Product; quantity: Quantity; slot: DeliverySlot};
 
-export function toOrder(product: Product | undefined, quantity: Quantity | undefined, slot: DeliverySlot | undefined): Order | undefined {
-  return product && quantity !== undefined && slot ? { product, quantity, slot } : undefined;
+export function toOrder(
+  product: Product | undefined,
+  quantity: Quantity | undefined,
+  slot: DeliverySlot | undefined,
+): Order | undefined {
+  return product && quantity !== undefined && slot
+    ? {product, quantity, slot}
+    : undefined;
 }
 
 /** No free places left: Available_Tokens reads as zero (0, "0", "", blanks, null). */
@@ -29,7 +35,8 @@ export function isOutsideBookingWindow(slot: DeliverySlot, now: Date): boolean {
   const end = slot.number.Booking_End_Time;
   if (start === undefined || end === undefined || start === end) return false;
   const at = minutesInIndia(now);
-  const inside = start < end ? at >= start && at < end : at >= start || at < end;
+  const inside =
+    start < end ? at >= start && at < end : at >= start || at < end;
   return !inside;
 }
 
@@ -50,11 +57,11 @@ export function quantityLabel(quantity: number): string {
 
 /** React keys of the slot cards: one card per slot, also when a malformed answer repeats a Slot_Id. */
 export function slotKeys(slots: readonly DeliverySlot[]): string[] {
-  return uniqueKeys(slots, (slot) => [['slot', slot.Slot_Id]]);
+  return uniqueKeys(slots, slot => [['slot', slot.Slot_Id]]);
 }
 
 /** A finite number as an exact decimal: its digits as an integer and the count of places after the point. */
-type Decimal = { digits: bigint; places: number };
+type Decimal = {digits: bigint; places: number};
 
 function toDecimal(value: number): Decimal {
   // String() gives the shortest text that reads back as the same double, possibly with an exponent.
@@ -64,21 +71,28 @@ function toDecimal(value: number): Decimal {
   const places = fraction.length - exponent;
   const digits = BigInt(whole + fraction);
   // Built from text: Babel may rewrite `**` into Math.pow, which refuses BigInt.
-  return places >= 0 ? { digits, places } : { digits: digits * BigInt(`1${'0'.repeat(-places)}`), places: 0 };
+  return places >= 0
+    ? {digits, places}
+    : {digits: digits * BigInt(`1${'0'.repeat(-places)}`), places: 0};
 }
 
-function writeDecimal({ digits, places }: Decimal): string {
+function writeDecimal({digits, places}: Decimal): string {
   const negative = digits < BigInt(0);
   let text = (negative ? -digits : digits).toString().padStart(places + 1, '0');
   if (places > 0) {
-    text = `${text.slice(0, -places)}.${text.slice(-places)}`.replace(/\.?0+$/, '');
+    text = `${text.slice(0, -places)}.${text.slice(-places)}`.replace(
+      /\.?0+$/,
+      '',
+    );
   }
   return negative && text !== '0' ? `-${text}` : text;
 }
 
 /** The product's rate as received, or "-" where there is none to show. */
 export function rateText(product: Product): string {
-  return product.text.Standared_Rate.trim() === '' ? '-' : product.text.Standared_Rate;
+  return product.text.Standared_Rate.trim() === ''
+    ? '-'
+    : product.text.Standared_Rate;
 }
 
 /**
@@ -90,5 +104,8 @@ export function orderTotal(product: Product, quantity: number): string {
   if (perLitre === undefined) return '-';
   const a = toDecimal(perLitre);
   const b = toDecimal(quantity);
-  return writeDecimal({ digits: a.digits * b.digits, places: a.places + b.places });
+  return writeDecimal({
+    digits: a.digits * b.digits,
+    places: a.places + b.places,
+  });
 }

@@ -1,8 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { showAlert } from '../../components/AppAlert';
-import { useLatestRequest } from '../../hooks/useLatestRequest';
-import { navigateTo, replaceWith, returnTo, type ScreenRef } from '../../navigation/routing/routeOperations';
-import type { ApiFailure } from '../../services/api';
+import {useCallback, useEffect, useRef, useState} from 'react';
+import {showAlert} from '../../components/AppAlert';
+import {useLatestRequest} from '../../hooks/useLatestRequest';
+import {
+  navigateTo,
+  replaceWith,
+  returnTo,
+  type ScreenRef,
+} from '../../navigation/routing/routeOperations';
+import type {ApiFailure} from '../../services/api';
 import {
   checkToken,
   getProductMaster,
@@ -16,10 +21,20 @@ import {
   type TokenId,
   type WireValue,
 } from '../../services/endpoints';
-import { describeFailure, reportFailure, type FailurePlace } from '../../services/failures';
-import { getTodayDBDate } from '../../utils/dates';
-import { announceTokenBooked } from '../../utils/tokenBooked';
-import { isClosed, isSelectable, toOrder, type Order, type Quantity } from './bookingRules';
+import {
+  describeFailure,
+  reportFailure,
+  type FailurePlace,
+} from '../../services/failures';
+import {getTodayDBDate} from '../../utils/dates';
+import {announceTokenBooked} from '../../utils/tokenBooked';
+import {
+  isClosed,
+  isSelectable,
+  toOrder,
+  type Order,
+  type Quantity,
+} from './bookingRules';
 
 /** The booking message for a new token. Independent of the screen: it runs on after the screen is replaced. */
 async function sendWhatsAppMesssage(tokenId: TokenId) {
@@ -30,7 +45,13 @@ async function sendWhatsAppMesssage(tokenId: TokenId) {
   }
   const row = details.data[0];
   if (!row) {
-    reportFailure('booking.message', { ok: false, kind: 'bad-data', status: details.status, body: details.data, message: 'No token row' });
+    reportFailure('booking.message', {
+      ok: false,
+      kind: 'bad-data',
+      status: details.status,
+      body: details.data,
+      message: 'No token row',
+    });
     return;
   }
   const sent = await sendTokenBooked(toTokenBookedBody(row));
@@ -41,16 +62,19 @@ async function sendWhatsAppMesssage(tokenId: TokenId) {
 export function useTokenBooking(from: ScreenRef, customerId: WireValue) {
   // No product list until the product load has succeeded; an empty one still preselects 500ml.
   // The screen opens busy: the products load as it opens.
-  const productLoad = useLatestRequest<Product[] | undefined>(undefined, { loadingAtStart: true });
+  const productLoad = useLatestRequest<Product[] | undefined>(undefined, {
+    loadingAtStart: true,
+  });
   const slotLoad = useLatestRequest<DeliverySlot[]>([]);
-  const { data: loadedProducts, load: loadProductList } = productLoad;
-  const { data: slots, load: loadSlotList } = slotLoad;
+  const {data: loadedProducts, load: loadProductList} = productLoad;
+  const {data: slots, load: loadSlotList} = slotLoad;
   const [chosenProduct, setChosenProduct] = useState<Product>();
   const [chosenQuantity, setChosenQuantity] = useState<Quantity>();
   const [selectedSlot, setSelectedSlot] = useState<DeliverySlot>();
   // The product load's first choice stands until the customer presses another.
   const selectedProduct = chosenProduct ?? loadedProducts?.[0];
-  const quantity: Quantity | undefined = chosenQuantity ?? (loadedProducts ? 0.5 : undefined);
+  const quantity: Quantity | undefined =
+    chosenQuantity ?? (loadedProducts ? 0.5 : undefined);
   // Held from a press until its check alerts or its insert answers, so repeated presses book one token.
   const booking = useRef(false);
 
@@ -84,7 +108,7 @@ export function useTokenBooking(from: ScreenRef, customerId: WireValue) {
 
   const order = toOrder(selectedProduct, quantity, selectedSlot);
 
-  const generateToken = async ({ product, quantity: litres, slot }: Order) => {
+  const generateToken = async ({product, quantity: litres, slot}: Order) => {
     try {
       const result = await insertToken({
         Customer_Id: customerId,
@@ -104,7 +128,7 @@ export function useTokenBooking(from: ScreenRef, customerId: WireValue) {
       // The home below shows the new token when it is next in front, by whichever way the customer goes back.
       announceTokenBooked();
       // Dropped when the customer has left the screen meanwhile: the stack they went back to stays.
-      replaceWith(from, 'TokenDisplay', { tokenId: id, justBooked: true });
+      replaceWith(from, 'TokenDisplay', {tokenId: id, justBooked: true});
     } finally {
       booking.current = false;
     }
@@ -118,8 +142,13 @@ export function useTokenBooking(from: ScreenRef, customerId: WireValue) {
       return;
     }
     booking.current = true;
-    const { product, slot } = order;
-    const result = await checkToken(customerId, product.Product_ID, getTodayDBDate(), slot.Slot_Id);
+    const {product, slot} = order;
+    const result = await checkToken(
+      customerId,
+      product.Product_ID,
+      getTodayDBDate(),
+      slot.Slot_Id,
+    );
     if (!result.ok) {
       booking.current = false;
       reportFailure('booking.duplicate', result);
@@ -128,10 +157,20 @@ export function useTokenBooking(from: ScreenRef, customerId: WireValue) {
     const existing = result.data[0];
     if (existing) {
       booking.current = false;
-      showAlert('Token Already Generated', 'You have already booked this slot.', [
-        { text: 'View Token', onPress: () => navigateTo(from, 'TokenDisplay', { tokenId: existing.Token_Id ?? '' }) },
-        { text: 'OK' },
-      ]);
+      showAlert(
+        'Token Already Generated',
+        'You have already booked this slot.',
+        [
+          {
+            text: 'View Token',
+            onPress: () =>
+              navigateTo(from, 'TokenDisplay', {
+                tokenId: existing.Token_Id ?? '',
+              }),
+          },
+          {text: 'OK'},
+        ],
+      );
       return;
     }
     void generateToken(order);
@@ -141,7 +180,9 @@ export function useTokenBooking(from: ScreenRef, customerId: WireValue) {
     /** Products and slots are still on their way. */
     loading: productLoad.loading || slotLoad.loading,
     /** What the failed load was told, beside "Try again"; undefined while nothing has failed. */
-    failureText: failedLoad ? (describeFailure(...failedLoad).text ?? '') : undefined,
+    failureText: failedLoad
+      ? (describeFailure(...failedLoad).text ?? '')
+      : undefined,
     /** After a failed load: the products again, then the slots. */
     handleRetry: () => void loadProducts(),
     products: loadedProducts ?? [],
@@ -154,7 +195,8 @@ export function useTokenBooking(from: ScreenRef, customerId: WireValue) {
     onProductSelect: setChosenProduct,
     onQuantitySelect: setChosenQuantity,
     onSlotSelect: (slot: DeliverySlot) => {
-      if (isSelectable(slot) && !isClosed(slot, new Date())) setSelectedSlot(slot);
+      if (isSelectable(slot) && !isClosed(slot, new Date()))
+        setSelectedSlot(slot);
     },
     handleGenerateToken,
     // Nothing was booked on the way back: the home below keeps what it shows.

@@ -1,16 +1,16 @@
-import { Fragment } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { StatusBadge } from '../../components/StatusBadge';
-import { TokenQrCode } from '../../components/TokenQrCode';
-import { Card } from '../../components/ui/Card';
-import { colors, spacing, textSize } from '../../theme';
-import type { TokenDetail } from '../../tokens';
-import { quantityText } from '../../utils/quantityText';
+import {Fragment} from 'react';
+import {StyleSheet, Text, View} from 'react-native';
+import {StatusBadge} from '../../components/StatusBadge';
+import {TokenQrCode} from '../../components/TokenQrCode';
+import {Card} from '../../components/ui/Card';
+import {colors, spacing, textSize} from '../../theme';
+import type {TokenDetail} from '../../tokens';
+import {quantityText} from '../../utils/quantityText';
 
 const QR_SIZE = 200;
 
 /** One token: status and number, its QR code for the staff to scan, and its details line by line. */
-export function TokenDisplayCard({ token }: { token: TokenDetail }) {
+export function TokenDisplayCard({token}: {token: TokenDetail}) {
   const number = token.text.TokenNumber;
   const lines: [string, string][] = [
     ['Customer', token.text.CustomerName],
@@ -26,8 +26,14 @@ export function TokenDisplayCard({ token }: { token: TokenDetail }) {
         <View>
           <StatusBadge code={token.Is_Used} />
         </View>
-        <View style={styles.numberCircle} accessible accessibilityLabel={`Token number ${number}`}>
-          <Text style={styles.numberText} numberOfLines={1} adjustsFontSizeToFit>
+        <View
+          style={styles.numberCircle}
+          accessible
+          accessibilityLabel={`Token number ${number}`}>
+          <Text
+            style={styles.numberText}
+            numberOfLines={1}
+            adjustsFontSizeToFit>
             {number}
           </Text>
         </View>
@@ -39,7 +45,10 @@ export function TokenDisplayCard({ token }: { token: TokenDetail }) {
         {lines.map(([label, value], index) => (
           <Fragment key={label}>
             {index > 0 && <View style={styles.rule} />}
-            <View style={styles.detailLine} accessible accessibilityLabel={`${label}: ${value}`}>
+            <View
+              style={styles.detailLine}
+              accessible
+              accessibilityLabel={`${label}: ${value}`}>
               <Text style={styles.detailLabel}>{label}</Text>
               <Text style={styles.detailValue}>{value}</Text>
             </View>

@@ -1,17 +1,17 @@
-import { Ionicons } from '../../components/icons';
-import { LinearGradient } from 'expo-linear-gradient';
-import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { HomeTokenCard } from '../../components/HomeTokenCard';
-import { KeptTokensMark } from '../../components/KeptTokensMark';
-import { RefreshButton } from '../../components/RefreshButton';
-import { colors, spacing, textSize } from '../../theme';
-import type { TokenDetail } from '../../tokens';
-import { formatDisplayDate } from '../../utils/dates';
-import { uniqueKeys } from '../../utils/uniqueKeys';
-import { openableTokenId, type ProfileTexts } from './homeContent';
-import { SettingsMenu } from './SettingsMenu';
+import {Ionicons} from '../../components/icons';
+import {LinearGradient} from 'expo-linear-gradient';
+import {memo} from 'react';
+import {Pressable, StyleSheet, Text, View} from 'react-native';
+import {useSafeAreaInsets} from 'react-native-safe-area-context';
+import {HomeTokenCard} from '../../components/HomeTokenCard';
+import {KeptTokensMark} from '../../components/KeptTokensMark';
+import {RefreshButton} from '../../components/RefreshButton';
+import {colors, spacing, textSize} from '../../theme';
+import type {TokenDetail} from '../../tokens';
+import {formatDisplayDate} from '../../utils/dates';
+import {uniqueKeys} from '../../utils/uniqueKeys';
+import {openableTokenId, type ProfileTexts} from './homeContent';
+import {SettingsMenu} from './SettingsMenu';
 
 const BAND_GRADIENT = [colors.brandDark, colors.brand, '#43a047'] as const;
 const BAND_TEXT_SOFT = 'rgba(255, 255, 255, 0.85)';
@@ -37,16 +37,21 @@ export type HomeBandProps = {
 type SettingsButtonProps = Pick<HomeBandProps, 'menuOpen' | 'onToggleMenu'>;
 
 /** The gear that opens the settings menu: drawn again only when the menu opens or closes. */
-const SettingsButton = memo(function SettingsButton({ menuOpen, onToggleMenu }: SettingsButtonProps) {
+const SettingsButton = memo(function SettingsButton({
+  menuOpen,
+  onToggleMenu,
+}: SettingsButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Settings"
-      accessibilityState={{ expanded: menuOpen }}
+      accessibilityState={{expanded: menuOpen}}
       onPress={onToggleMenu}
       hitSlop={8}
-      style={({ pressed }) => [styles.gear, (pressed || menuOpen) && styles.gearActive]}
-    >
+      style={({pressed}) => [
+        styles.gear,
+        (pressed || menuOpen) && styles.gearActive,
+      ]}>
       <Ionicons name="settings-outline" size={24} color={colors.white} />
     </Pressable>
   );
@@ -66,16 +71,20 @@ function HomeBandView({
   onUserProfile,
   onLogOut,
 }: HomeBandProps) {
-  const keys = uniqueKeys(tokens, (token) => [['id', token.TokenId]]);
+  const keys = uniqueKeys(tokens, token => [['id', token.TokenId]]);
   return (
     // Not an accessibility element itself, so the texts and cards inside stay reachable.
-    <Pressable accessible={false} accessibilityRole="none" accessibilityLabel="Close menu" onPress={onCloseMenu} style={styles.layer}>
+    <Pressable
+      accessible={false}
+      accessibilityRole="none"
+      accessibilityLabel="Close menu"
+      onPress={onCloseMenu}
+      style={styles.layer}>
       <LinearGradient
         colors={BAND_GRADIENT}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={styles.band}
-      >
+        start={{x: 0, y: 0}}
+        end={{x: 1, y: 1}}
+        style={styles.band}>
         <View style={styles.greetingRow}>
           <View style={styles.greeting}>
             <Text style={styles.welcome}>Welcome back,</Text>
@@ -83,11 +92,20 @@ function HomeBandView({
               {texts.name}
             </Text>
           </View>
-          <RefreshButton refreshing={refreshing} onRefresh={onRefresh} color={colors.white} backgroundColor={colors.bandChip} style={styles.refresh} />
+          <RefreshButton
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            color={colors.white}
+            backgroundColor={colors.bandChip}
+            style={styles.refresh}
+          />
           <SettingsButton menuOpen={menuOpen} onToggleMenu={onToggleMenu} />
         </View>
         <View style={styles.infoRow}>
-          <View style={styles.phone} accessible accessibilityLabel={`Phone: ${texts.phone}`}>
+          <View
+            style={styles.phone}
+            accessible
+            accessibilityLabel={`Phone: ${texts.phone}`}>
             <Ionicons name="call-outline" size={16} color={BAND_TEXT_SOFT} />
             <Text style={styles.phoneText} numberOfLines={1}>
               {texts.phone}
@@ -95,11 +113,25 @@ function HomeBandView({
           </View>
           <Text style={styles.date}>{formatDisplayDate(new Date())}</Text>
         </View>
-        {keptMark !== undefined ? <KeptTokensMark text={keptMark} tone="band" /> : null}
+        {keptMark !== undefined ? (
+          <KeptTokensMark text={keptMark} tone="band" />
+        ) : null}
         {tokens.map((detail, index) => (
-          <HomeTokenCard key={keys[index]} detail={detail} onOpen={openableTokenId(detail) === undefined ? undefined : onOpenToken} />
+          <HomeTokenCard
+            key={keys[index]}
+            detail={detail}
+            onOpen={
+              openableTokenId(detail) === undefined ? undefined : onOpenToken
+            }
+          />
         ))}
-        {menuOpen ? <SettingsMenu top={MENU_OFFSET} onUserProfile={onUserProfile} onLogOut={onLogOut} /> : null}
+        {menuOpen ? (
+          <SettingsMenu
+            top={MENU_OFFSET}
+            onUserProfile={onUserProfile}
+            onLogOut={onLogOut}
+          />
+        ) : null}
       </LinearGradient>
     </Pressable>
   );
@@ -113,10 +145,15 @@ const STRIP_GRADIENT = [colors.brandDark, colors.brand] as const;
  * the content, which scrolls below it, never runs under the clock.
  */
 export function HomeBackdrop() {
-  const { top } = useSafeAreaInsets();
+  const {top} = useSafeAreaInsets();
   return (
     <View style={styles.backdrop}>
-      <LinearGradient colors={STRIP_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={{ height: top }} />
+      <LinearGradient
+        colors={STRIP_GRADIENT}
+        start={{x: 0, y: 0}}
+        end={{x: 1, y: 0}}
+        style={{height: top}}
+      />
     </View>
   );
 }

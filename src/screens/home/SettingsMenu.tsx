@@ -1,7 +1,7 @@
-import { Ionicons } from '../../components/icons';
-import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, spacing, textSize } from '../../theme';
+import {Ionicons} from '../../components/icons';
+import type {ComponentProps} from 'react';
+import {Pressable, StyleSheet, Text, View} from 'react-native';
+import {colors, spacing, textSize} from '../../theme';
 
 export type SettingsMenuProps = {
   /** Distance from the band's top: just below the settings button. */
@@ -17,27 +17,40 @@ type EntryProps = {
   onPress: () => void;
 };
 
-function Entry({ label, icon, color, onPress }: EntryProps) {
+function Entry({label, icon, color, onPress}: EntryProps) {
   return (
     <Pressable
       accessibilityRole="menuitem"
       accessibilityLabel={label}
       onPress={onPress}
-      style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
-    >
+      style={({pressed}) => [styles.entry, pressed && styles.entryPressed]}>
       <Ionicons name={icon} size={20} color={color} />
-      <Text style={[styles.text, { color }]}>{label}</Text>
+      <Text style={[styles.text, {color}]}>{label}</Text>
     </Pressable>
   );
 }
 
 /** The box under the settings button: the profile entry and, under a divider, sign-out in red. */
-export function SettingsMenu({ top, onUserProfile, onLogOut }: SettingsMenuProps) {
+export function SettingsMenu({
+  top,
+  onUserProfile,
+  onLogOut,
+}: SettingsMenuProps) {
   return (
-    <View style={[styles.menu, { top }]}>
-      <Entry label="User Profile" icon="information-circle-outline" color={colors.text} onPress={onUserProfile} />
+    <View style={[styles.menu, {top}]}>
+      <Entry
+        label="User Profile"
+        icon="information-circle-outline"
+        color={colors.text}
+        onPress={onUserProfile}
+      />
       <View style={styles.divider} />
-      <Entry label="Log out" icon="log-out-outline" color={colors.red} onPress={onLogOut} />
+      <Entry
+        label="Log out"
+        icon="log-out-outline"
+        color={colors.red}
+        onPress={onLogOut}
+      />
     </View>
   );
 }
@@ -53,7 +66,7 @@ const styles = StyleSheet.create({
     shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
+    shadowOffset: {width: 0, height: 4},
     elevation: 12,
     zIndex: 10,
   },

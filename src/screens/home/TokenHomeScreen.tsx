@@ -1,29 +1,39 @@
-import { Ionicons } from '../../components/icons';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useMemo } from 'react';
-import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { LoadingModal } from '../../components/LoadingModal';
-import { Screen } from '../../components/ui/Screen';
-import type { TokenHomeStackParamList } from '../../navigation/routing/types';
-import { useScreenRef } from '../../navigation/routing/useScreenRef';
-import { cardSurface, colors, spacing, textSize } from '../../theme';
-import { HomeBackdrop, HomeBand } from './HomeBand';
-import { profileTexts } from './homeContent';
-import { useTokenHome, type HomeRef } from './useTokenHome';
+import {Ionicons} from '../../components/icons';
+import type {NativeStackScreenProps} from '@react-navigation/native-stack';
+import {memo, useMemo} from 'react';
+import {Pressable, RefreshControl, StyleSheet, Text, View} from 'react-native';
+import {LoadingModal} from '../../components/LoadingModal';
+import {Screen} from '../../components/ui/Screen';
+import type {TokenHomeStackParamList} from '../../navigation/routing/types';
+import {useScreenRef} from '../../navigation/routing/useScreenRef';
+import {cardSurface, colors, spacing, textSize} from '../../theme';
+import {HomeBackdrop, HomeBand} from './HomeBand';
+import {profileTexts} from './homeContent';
+import {useTokenHome, type HomeRef} from './useTokenHome';
 
 type Props = NativeStackScreenProps<TokenHomeStackParamList, 'TokenHome'>;
 
-export function TokenHomeScreen({ navigation, route }: Props) {
+export function TokenHomeScreen({navigation, route}: Props) {
   const from = useScreenRef<HomeRef>(navigation, route);
   const home = useTokenHome(from, navigation);
-  const texts = useMemo(() => profileTexts(home.profile, home.keptName), [home.profile, home.keptName]);
-  const { loading, refreshing, onRefresh, onTouch } = home;
+  const texts = useMemo(
+    () => profileTexts(home.profile, home.keptName),
+    [home.profile, home.keptName],
+  );
+  const {loading, refreshing, onRefresh, onTouch} = home;
   const scrollProps = useMemo(
     () => ({
       testID: 'token-home-scroll',
       // Busy while a load is out, for assistive technology as for the overlay.
       'aria-busy': loading,
-      refreshControl: <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.brand]} tintColor={colors.white} />,
+      refreshControl: (
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          colors={[colors.brand]}
+          tintColor={colors.white}
+        />
+      ),
       // Every touch on the home reaches here, whichever part takes it; a browser's mouse sends no touch events.
       onTouchStart: onTouch,
       onPointerDown: onTouch,
@@ -38,8 +48,7 @@ export function TokenHomeScreen({ navigation, route }: Props) {
       statusBar="light"
       backdrop={<HomeBackdrop />}
       contentStyle={styles.content}
-      scrollProps={scrollProps}
-    >
+      scrollProps={scrollProps}>
       <HomeBand
         texts={texts}
         tokens={home.tokens}
@@ -54,7 +63,10 @@ export function TokenHomeScreen({ navigation, route }: Props) {
         onLogOut={home.logOutFromMenu}
       />
 
-      <QuickActions onBook={home.navigateToGenrateToken} onTokenList={home.openTokenList} />
+      <QuickActions
+        onBook={home.navigateToGenrateToken}
+        onTokenList={home.openTokenList}
+      />
 
       <View style={styles.footer}>
         <Text style={styles.business}>{texts.businessName}</Text>
@@ -65,10 +77,13 @@ export function TokenHomeScreen({ navigation, route }: Props) {
   );
 }
 
-type QuickActionsProps = { onBook: () => void; onTokenList: () => void };
+type QuickActionsProps = {onBook: () => void; onTokenList: () => void};
 
 /** The booking and list shortcuts: their handlers keep their identity, so the home's loads do not draw them again. */
-const QuickActions = memo(function QuickActions({ onBook, onTokenList }: QuickActionsProps) {
+const QuickActions = memo(function QuickActions({
+  onBook,
+  onTokenList,
+}: QuickActionsProps) {
   return (
     <View style={styles.section}>
       <Text style={styles.sectionTitle} accessibilityRole="header">
@@ -79,8 +94,11 @@ const QuickActions = memo(function QuickActions({ onBook, onTokenList }: QuickAc
         // Its name holds every word on it, in the order shown, so a voice command naming what is seen finds it.
         accessibilityLabel="Book New Token, Reserve your milk now"
         onPress={onBook}
-        style={({ pressed }) => [styles.card, styles.bookCard, pressed && styles.cardPressed]}
-      >
+        style={({pressed}) => [
+          styles.card,
+          styles.bookCard,
+          pressed && styles.cardPressed,
+        ]}>
         <View style={[styles.iconCircle, styles.iconCircleLarge]}>
           <Ionicons name="ticket-outline" size={28} color={colors.brand} />
         </View>
@@ -95,8 +113,11 @@ const QuickActions = memo(function QuickActions({ onBook, onTokenList }: QuickAc
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="My Orders"
-          style={({ pressed }) => [styles.card, styles.smallCard, pressed && styles.cardPressed]}
-        >
+          style={({pressed}) => [
+            styles.card,
+            styles.smallCard,
+            pressed && styles.cardPressed,
+          ]}>
           <View style={styles.iconCircle}>
             <Ionicons name="bag-outline" size={22} color={colors.brand} />
           </View>
@@ -106,8 +127,12 @@ const QuickActions = memo(function QuickActions({ onBook, onTokenList }: QuickAc
           accessibilityRole="button"
           accessibilityLabel="Token List"
           onPress={onTokenList}
-          style={({ pressed }) => [styles.card, styles.smallCard, styles.smallCardLast, pressed && styles.cardPressed]}
-        >
+          style={({pressed}) => [
+            styles.card,
+            styles.smallCard,
+            styles.smallCardLast,
+            pressed && styles.cardPressed,
+          ]}>
           <View style={styles.iconCircle}>
             <Ionicons name="list-outline" size={22} color={colors.brand} />
           </View>

@@ -1,41 +1,60 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { showAlert } from '../../components/AppAlert';
-import { useAppReturn } from '../../hooks/useAppReturn';
-import { useLatest } from '../../utils/useLatest';
-import { useLatestRequest, type LoadOptions } from '../../hooks/useLatestRequest';
-import { usePageVisible } from '../../hooks/usePageVisible';
-import { everyKeptToken, useTodaysTokens } from '../../hooks/useTodaysTokens';
-import { useWhileQrShown, type FrontSource } from '../../hooks/useWhileQrShown';
-import { navigateTo, replaceWith, type ScreenRef } from '../../navigation/routing/routeOperations';
-import { useFirstFocus, type FocusSource } from '../../navigation/routing/useFirstFocus';
-import type { ApiFailure, ApiResult } from '../../services/api';
-import { signOut, updateTokenExpiry, type CustomerProfile } from '../../services/endpoints';
-import { isNoAnswer, logFailure, reportFailure } from '../../services/failures';
-import { forgetKeptTokens, keptTokensMark } from '../../services/keptTokens';
-import { LocalStore } from '../../services/localStore';
-import { dropPrefetchedProfile, takeCustomerProfile } from '../../services/profilePrefetch';
-import { stopPush } from '../../services/push';
-import { pushClient } from '../../services/pushClient';
-import type { TokenDetail } from '../../tokens';
-import { getTodayDBDate } from '../../utils/dates';
-import { drawIfSlow } from '../../utils/drawIfSlow';
-import { log } from '../../utils/log';
-import { onTokenBooked } from '../../utils/tokenBooked';
-import { bookingCustomer, openableTokenId } from './homeContent';
+import {useCallback, useEffect, useRef, useState} from 'react';
+import {showAlert} from '../../components/AppAlert';
+import {useAppReturn} from '../../hooks/useAppReturn';
+import {useLatest} from '../../utils/useLatest';
+import {useLatestRequest, type LoadOptions} from '../../hooks/useLatestRequest';
+import {usePageVisible} from '../../hooks/usePageVisible';
+import {everyKeptToken, useTodaysTokens} from '../../hooks/useTodaysTokens';
+import {useWhileQrShown, type FrontSource} from '../../hooks/useWhileQrShown';
+import {
+  navigateTo,
+  replaceWith,
+  type ScreenRef,
+} from '../../navigation/routing/routeOperations';
+import {
+  useFirstFocus,
+  type FocusSource,
+} from '../../navigation/routing/useFirstFocus';
+import type {ApiFailure, ApiResult} from '../../services/api';
+import {
+  signOut,
+  updateTokenExpiry,
+  type CustomerProfile,
+} from '../../services/endpoints';
+import {isNoAnswer, logFailure, reportFailure} from '../../services/failures';
+import {forgetKeptTokens, keptTokensMark} from '../../services/keptTokens';
+import {LocalStore} from '../../services/localStore';
+import {
+  dropPrefetchedProfile,
+  takeCustomerProfile,
+} from '../../services/profilePrefetch';
+import {stopPush} from '../../services/push';
+import {pushClient} from '../../services/pushClient';
+import type {TokenDetail} from '../../tokens';
+import {getTodayDBDate} from '../../utils/dates';
+import {drawIfSlow} from '../../utils/drawIfSlow';
+import {log} from '../../utils/log';
+import {onTokenBooked} from '../../utils/tokenBooked';
+import {bookingCustomer, openableTokenId} from './homeContent';
 
 /** How long the home keeps the phone awake after it came to the front or was last touched. */
 const HOME_AWAKE_MS = 2 * 60 * 1000;
 
 /** The home screen as the hook needs it: its route, and the navigation that tells when it is shown. */
-export type HomeRef = ScreenRef & { navigation: ScreenRef['navigation'] & FocusSource };
+export type HomeRef = ScreenRef & {
+  navigation: ScreenRef['navigation'] & FocusSource;
+};
 
 /** An answer that came back without any list: as good as a list without a first record. */
 function isMissingList(failure: ApiFailure): boolean {
-  return failure.kind === 'bad-data' && (failure.body === undefined || failure.body === null);
+  return (
+    failure.kind === 'bad-data' &&
+    (failure.body === undefined || failure.body === null)
+  );
 }
 
 /** A profile answer without a record: no profile to show, and the customer goes back to sign-in. */
-const NO_PROFILE: ApiResult<null> = { ok: true, status: 200, data: null };
+const NO_PROFILE: ApiResult<null> = {ok: true, status: 200, data: null};
 
 async function updateTokenStatus(): Promise<void> {
   const answer = await updateTokenExpiry();
@@ -48,72 +67,98 @@ async function updateTokenStatus(): Promise<void> {
  */
 export function useTokenHome(from: HomeRef, shown: FrontSource) {
   // The profile is the load sequence's result: `null` until a profile query succeeds, or when it has no record.
-  const { data: profile, loading, refreshing, load, setData: setProfile } = useLatestRequest<CustomerProfile | null>(null);
-  const { tokens, kept, displayToken, showKeptTokens } = useTodaysTokens('home.tokens');
+  const {
+    data: profile,
+    loading,
+    refreshing,
+    load,
+    setData: setProfile,
+  } = useLatestRequest<CustomerProfile | null>(null);
+  const {tokens, kept, displayToken, showKeptTokens} =
+    useTodaysTokens('home.tokens');
   const [menuOpen, setMenuOpen] = useState(false);
   // Each card carries its QR code: the customer may be showing one at the door, looking at the phone. A phone left on
   // the home may sleep: the display is the screen for the door.
-  const onTouch = useWhileQrShown(tokens.length > 0, shown, { awakeForMs: HOME_AWAKE_MS });
+  const onTouch = useWhileQrShown(tokens.length > 0, shown, {
+    awakeForMs: HOME_AWAKE_MS,
+  });
   // Set by a load made while another screen was in front: the home loads again, as usual, once it is shown.
   const reloadWhenShown = useRef(false);
   // The phone's day of the last load: today's tokens of another day are no longer today's.
   const loadedDay = useRef(getTodayDBDate());
 
   // Stable handlers: the band and the cards it draws are memoised and redraw only when what they show changes.
-  const loadUserData = useCallback(async (options?: LoadOptions) => {
-    // Behind another screen (booking, the other tab, the catalogue) a reload shows nothing and goes nowhere.
-    const behind = !from.navigation.isFocused();
-    if (behind) reloadWhenShown.current = true;
-    loadedDay.current = getTodayDBDate();
-    let keptShown = false;
-    const result = await load(async (isCurrent): Promise<ApiResult<CustomerProfile | null>> => {
-      // The first load after a sign-in takes the answer the sign-in asked for.
-      const answer = await takeCustomerProfile();
-      if (!answer.ok) {
-        if (isMissingList(answer)) return NO_PROFILE;
-        // No answer is no sign-out: today's tokens kept on the phone show in place of the sign-in screen.
-        if (isNoAnswer(answer) && isCurrent()) keptShown = await showKeptTokens();
-        return answer;
-      }
-      const row = answer.data[0];
-      if (!row) return NO_PROFILE;
-      const loaded: ApiResult<CustomerProfile> = { ok: true, status: answer.status, data: row.profile };
-      // A load that a newer one has overtaken sends nothing more: the newer one speaks for the screen.
-      if (!isCurrent()) return loaded;
-      // Drawn before the expiry update and the token load are over only if they take a while: otherwise the
-      // profile comes with the tokens, in one drawing.
-      const cancelProfile = drawIfSlow(() => setProfile(loaded.data));
-      try {
-        await updateTokenStatus();
-        if (isCurrent()) await displayToken(row.Token_Id, { fromKept: everyKeptToken, keepFor: loaded.data.text.Name, quiet: behind });
-      } finally {
-        cancelProfile();
-      }
-      return loaded;
-    }, { ...options, quiet: behind || options?.quiet });
-    // Undefined: a newer load started, or the screen has gone.
-    if (!result) return;
-    if (!result.ok) {
-      if (keptShown || behind) {
-        logFailure('home.profile', result);
+  const loadUserData = useCallback(
+    async (options?: LoadOptions) => {
+      // Behind another screen (booking, the other tab, the catalogue) a reload shows nothing and goes nowhere.
+      const behind = !from.navigation.isFocused();
+      if (behind) reloadWhenShown.current = true;
+      loadedDay.current = getTodayDBDate();
+      let keptShown = false;
+      const result = await load(
+        async (isCurrent): Promise<ApiResult<CustomerProfile | null>> => {
+          // The first load after a sign-in takes the answer the sign-in asked for.
+          const answer = await takeCustomerProfile();
+          if (!answer.ok) {
+            if (isMissingList(answer)) return NO_PROFILE;
+            // No answer is no sign-out: today's tokens kept on the phone show in place of the sign-in screen.
+            if (isNoAnswer(answer) && isCurrent())
+              keptShown = await showKeptTokens();
+            return answer;
+          }
+          const row = answer.data[0];
+          if (!row) return NO_PROFILE;
+          const loaded: ApiResult<CustomerProfile> = {
+            ok: true,
+            status: answer.status,
+            data: row.profile,
+          };
+          // A load that a newer one has overtaken sends nothing more: the newer one speaks for the screen.
+          if (!isCurrent()) return loaded;
+          // Drawn before the expiry update and the token load are over only if they take a while: otherwise the
+          // profile comes with the tokens, in one drawing.
+          const cancelProfile = drawIfSlow(() => setProfile(loaded.data));
+          try {
+            await updateTokenStatus();
+            if (isCurrent())
+              await displayToken(row.Token_Id, {
+                fromKept: everyKeptToken,
+                keepFor: loaded.data.text.Name,
+                quiet: behind,
+              });
+          } finally {
+            cancelProfile();
+          }
+          return loaded;
+        },
+        {...options, quiet: behind || options?.quiet},
+      );
+      // Undefined: a newer load started, or the screen has gone.
+      if (!result) return;
+      if (!result.ok) {
+        if (keptShown || behind) {
+          logFailure('home.profile', result);
+          return;
+        }
+        reportFailure('home.profile', result);
+        // A lapsed session keeps the screen; any other failure sends the customer back to sign-in.
+        if (result.kind !== 'unauthorized') replaceWith(from, 'Login');
         return;
       }
-      reportFailure('home.profile', result);
-      // A lapsed session keeps the screen; any other failure sends the customer back to sign-in.
-      if (result.kind !== 'unauthorized') replaceWith(from, 'Login');
-      return;
-    }
-    if (result.data === null && !behind) replaceWith(from, 'Login');
-  }, [load, setProfile, showKeptTokens, displayToken, from]);
+      if (result.data === null && !behind) replaceWith(from, 'Login');
+    },
+    [load, setProfile, showKeptTokens, displayToken, from],
+  );
 
   // Whether the home shows something of a load: a reload on its way back to the front then goes on under it.
   const hasContent = useLatest(profile !== null || tokens.length > 0);
   useEffect(
     () =>
       from.navigation.addListener('focus', () => {
-        if (!reloadWhenShown.current && loadedDay.current === getTodayDBDate()) return;
+        if (!reloadWhenShown.current && loadedDay.current === getTodayDBDate())
+          return;
         reloadWhenShown.current = false;
-        void loadUserData({ quiet: hasContent.current });
+        void loadUserData({quiet: hasContent.current});
       }),
     [from.navigation, loadUserData, hasContent],
   );
@@ -121,18 +166,26 @@ export function useTokenHome(from: HomeRef, shown: FrontSource) {
   // A token booked while the home was behind the booking shows once the home is in front again, by whichever way
   // it comes back (the system Back, the tab bar); in front already, it loads now.
   const onBooked = useCallback(() => {
-    if (from.navigation.isFocused()) void loadUserData({ quiet: hasContent.current });
+    if (from.navigation.isFocused())
+      void loadUserData({quiet: hasContent.current});
     else reloadWhenShown.current = true;
   }, [from.navigation, loadUserData, hasContent]);
 
-  const onRefresh = useCallback(() => loadUserData({ refresh: true }), [loadUserData]);
+  const onRefresh = useCallback(
+    () => loadUserData({refresh: true}),
+    [loadUserData],
+  );
 
   useFirstFocus(shown, () => {
     void loadUserData();
     // The message's content is not read: any message may concern today's tokens.
     const reload = () => loadUserData();
-    const removers = [pushClient.onMessage(reload), pushClient.onNotificationOpenedApp(reload), onTokenBooked(onBooked)];
-    return () => removers.forEach((remove) => remove());
+    const removers = [
+      pushClient.onMessage(reload),
+      pushClient.onNotificationOpenedApp(reload),
+      onTokenBooked(onBooked),
+    ];
+    return () => removers.forEach(remove => remove());
   });
 
   // A browser has no pull-to-refresh: coming back to the page reloads (only once home is in front).
@@ -142,7 +195,8 @@ export function useTokenHome(from: HomeRef, shown: FrontSource) {
   // Kept tokens stand in for an answer that did not come: coming back to the app asks again.
   // So does a new day since the last load.
   useAppReturn(() => {
-    if (kept !== null || loadedDay.current !== getTodayDBDate()) void loadUserData();
+    if (kept !== null || loadedDay.current !== getTodayDBDate())
+      void loadUserData();
   }, true);
 
   const logout = useCallback(async () => {
@@ -160,19 +214,22 @@ export function useTokenHome(from: HomeRef, shown: FrontSource) {
       await stopPush();
       replaceWith(from, 'Login');
     } catch (error) {
-      log('Logout error:', error instanceof Error ? error.message : String(error));
+      log(
+        'Logout error:',
+        error instanceof Error ? error.message : String(error),
+      );
     }
   }, [from]);
 
   const handleLogout = useCallback(() => {
     showAlert('Logout', 'Are you sure you want to logout?', [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Logout', style: 'destructive', onPress: () => void logout() },
+      {text: 'Cancel', style: 'cancel'},
+      {text: 'Logout', style: 'destructive', onPress: () => void logout()},
     ]);
   }, [logout]);
 
   const closeMenu = useCallback(() => setMenuOpen(false), []);
-  const toggleMenu = useCallback(() => setMenuOpen((open) => !open), []);
+  const toggleMenu = useCallback(() => setMenuOpen(open => !open), []);
   const openUserProfile = useCallback(() => {
     closeMenu();
     navigateTo(from, 'TokenHome');
@@ -185,14 +242,20 @@ export function useTokenHome(from: HomeRef, shown: FrontSource) {
   // are not drawn again for each.
   const shownProfileRef = useLatest(profile);
   const navigateToGenrateToken = useCallback(
-    () => navigateTo(from, 'TokenGeneration', { customerDetails: bookingCustomer(shownProfileRef.current) }),
+    () =>
+      navigateTo(from, 'TokenGeneration', {
+        customerDetails: bookingCustomer(shownProfileRef.current),
+      }),
     [from, shownProfileRef],
   );
-  const openTokenList = useCallback(() => navigateTo(from, 'TokenList'), [from]);
+  const openTokenList = useCallback(
+    () => navigateTo(from, 'TokenList'),
+    [from],
+  );
   const openToken = useCallback(
     (detail: TokenDetail) => {
       const tokenId = openableTokenId(detail);
-      if (tokenId !== undefined) navigateTo(from, 'TokenDisplay', { tokenId });
+      if (tokenId !== undefined) navigateTo(from, 'TokenDisplay', {tokenId});
     },
     [from],
   );

@@ -1,16 +1,19 @@
-import { Ionicons } from '../../components/icons';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { CameraView } from 'expo-camera';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { HeaderBar } from '../../components/HeaderBar';
-import { Button } from '../../components/ui/Button';
-import { Screen } from '../../components/ui/Screen';
-import { ScreenStatusBar } from '../../components/ui/ScreenStatusBar';
-import { goBack, type ScreenRef } from '../../navigation/routing/routeOperations';
-import type { RegistrationDetails, RootStackParamList } from '../../navigation/routing/types';
-import { colors, spacing, textSize } from '../../theme';
-import { useQrScanner } from './useQrScanner';
+import {Ionicons} from '../../components/icons';
+import type {NativeStackScreenProps} from '@react-navigation/native-stack';
+import {CameraView} from 'expo-camera';
+import {Pressable, StyleSheet, Text, View} from 'react-native';
+import {useSafeAreaInsets} from 'react-native-safe-area-context';
+import {HeaderBar} from '../../components/HeaderBar';
+import {Button} from '../../components/ui/Button';
+import {Screen} from '../../components/ui/Screen';
+import {ScreenStatusBar} from '../../components/ui/ScreenStatusBar';
+import {goBack, type ScreenRef} from '../../navigation/routing/routeOperations';
+import type {
+  RegistrationDetails,
+  RootStackParamList,
+} from '../../navigation/routing/types';
+import {colors, spacing, textSize} from '../../theme';
+import {useQrScanner} from './useQrScanner';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'QRScan'>;
 
@@ -20,17 +23,24 @@ const CAMERA_BACKDROP = colors.black;
 const SHADE = 'rgba(0, 0, 0, 0.5)';
 
 /** Completes a new customer's registration with the business id read from the vendor's QR code. */
-export function QrScannerScreen({ navigation, route }: Props) {
+export function QrScannerScreen({navigation, route}: Props) {
   const customerDetails = route.params?.customerDetails;
   // A push message can open any route without parameters: without the form there is nothing to register.
   if (!customerDetails) {
-    return <MessageView message="Start from the registration form to scan your vendor's QR code." onBack={() => goBack({ navigation, route })} />;
+    return (
+      <MessageView
+        message="Start from the registration form to scan your vendor's QR code."
+        onBack={() => goBack({navigation, route})}
+      />
+    );
   }
-  return <ScannerView from={{ navigation, route }} customerDetails={customerDetails} />;
+  return (
+    <ScannerView from={{navigation, route}} customerDetails={customerDetails} />
+  );
 }
 
 /** A screen without a camera: its message under a header whose back arrow leaves like the scanner's. */
-function MessageView({ message, onBack }: { message: string; onBack: () => void }) {
+function MessageView({message, onBack}: {message: string; onBack: () => void}) {
   return (
     <Screen header={<HeaderBar title="Scan QR" onBack={onBack} />}>
       <View style={styles.messageBody}>
@@ -40,12 +50,20 @@ function MessageView({ message, onBack }: { message: string; onBack: () => void 
   );
 }
 
-function ScannerView({ from, customerDetails }: { from: ScreenRef; customerDetails: RegistrationDetails }) {
+function ScannerView({
+  from,
+  customerDetails,
+}: {
+  from: ScreenRef;
+  customerDetails: RegistrationDetails;
+}) {
   const insets = useSafeAreaInsets();
   const scanner = useQrScanner(from, customerDetails);
-  const { camera, paused, torchOn, toggleTorch, registering, handleBack } = scanner;
+  const {camera, paused, torchOn, toggleTorch, registering, handleBack} =
+    scanner;
 
-  if (!scanner.cameraReady) return <MessageView message="Camera not available" onBack={handleBack} />;
+  if (!scanner.cameraReady)
+    return <MessageView message="Camera not available" onBack={handleBack} />;
 
   return (
     <View style={styles.container}>
@@ -57,13 +75,15 @@ function ScannerView({ from, customerDetails }: { from: ScreenRef; customerDetai
         facing="back"
         active={!paused}
         enableTorch={torchOn}
-        barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
+        barcodeScannerSettings={{barcodeTypes: ['qr']}}
         onBarcodeScanned={scanner.onBarcodeScanned}
         onMountError={scanner.onCameraMountError}
       />
       <View style={styles.overlay} pointerEvents="box-none">
         <View style={styles.scanBox} />
-        <Text style={styles.hint}>{registering ? 'Processing...' : 'Align QR inside the box'}</Text>
+        <Text style={styles.hint}>
+          {registering ? 'Processing...' : 'Align QR inside the box'}
+        </Text>
         {scanner.holding && !registering ? (
           <Button
             title="Scan again"
@@ -80,8 +100,10 @@ function ScannerView({ from, customerDetails }: { from: ScreenRef; customerDetai
         accessibilityLabel="Go back"
         onPress={handleBack}
         hitSlop={8}
-        style={[styles.cornerButton, { top: insets.top + spacing[3], left: spacing[4] }]}
-      >
+        style={[
+          styles.cornerButton,
+          {top: insets.top + spacing[3], left: spacing[4]},
+        ]}>
         <Ionicons name="arrow-back" size={ICON_SIZE} color={colors.white} />
       </Pressable>
       <Pressable
@@ -89,9 +111,15 @@ function ScannerView({ from, customerDetails }: { from: ScreenRef; customerDetai
         accessibilityLabel={torchOn ? 'Turn torch off' : 'Turn torch on'}
         onPress={toggleTorch}
         hitSlop={8}
-        style={[styles.cornerButton, { top: insets.top + spacing[3], right: spacing[4] }]}
-      >
-        <Ionicons name={torchOn ? 'flash' : 'flash-off'} size={ICON_SIZE} color={colors.white} />
+        style={[
+          styles.cornerButton,
+          {top: insets.top + spacing[3], right: spacing[4]},
+        ]}>
+        <Ionicons
+          name={torchOn ? 'flash' : 'flash-off'}
+          size={ICON_SIZE}
+          color={colors.white}
+        />
       </Pressable>
     </View>
   );

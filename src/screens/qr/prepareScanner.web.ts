@@ -1,11 +1,12 @@
 import zxingWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm';
-import { log } from '../../utils/log';
+import {log} from '../../utils/log';
 
 // One object for every call: the library compares overrides by their members, so an equal set
 // keeps the module it has already compiled instead of fetching the wasm again.
 const overrides = {
   // The wasm is an asset of the bundle (metro.config.js), so every web export carries it, hashed.
-  locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? zxingWasmUrl : prefix + path),
+  locateFile: (path: string, prefix: string) =>
+    path.endsWith('.wasm') ? zxingWasmUrl : prefix + path,
 };
 
 /**
@@ -17,8 +18,8 @@ const overrides = {
  */
 export function prepareScanner(): void {
   import('barcode-detector')
-    .then(({ prepareZXingModule }) => {
-      prepareZXingModule({ overrides });
+    .then(({prepareZXingModule}) => {
+      prepareZXingModule({overrides});
     })
     .catch((error: unknown) => {
       log('QR reader set-up failed:', error);

@@ -1,12 +1,17 @@
-import { CameraView, PermissionStatus, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
-import { useEffect, useRef, useState } from 'react';
-import { Vibration } from 'react-native';
-import { showAlert } from '../../components/AppAlert';
-import { goBack, type ScreenRef } from '../../navigation/routing/routeOperations';
-import type { RegistrationDetails } from '../../navigation/routing/types';
-import { playBeep } from '../../utils/beep';
-import { log } from '../../utils/log';
-import { useRegistrationSubmit } from '../registration/useRegistrationSubmit';
+import {
+  CameraView,
+  PermissionStatus,
+  useCameraPermissions,
+  type BarcodeScanningResult,
+} from 'expo-camera';
+import {useEffect, useRef, useState} from 'react';
+import {Vibration} from 'react-native';
+import {showAlert} from '../../components/AppAlert';
+import {goBack, type ScreenRef} from '../../navigation/routing/routeOperations';
+import type {RegistrationDetails} from '../../navigation/routing/types';
+import {playBeep} from '../../utils/beep';
+import {log} from '../../utils/log';
+import {useRegistrationSubmit} from '../registration/useRegistrationSubmit';
 import {
   buildRegistrationBody,
   firstCodeText,
@@ -16,14 +21,17 @@ import {
   type HeldCode,
   type ScannedCode,
 } from './handleScannedCode';
-import { prepareScanner } from './prepareScanner';
+import {prepareScanner} from './prepareScanner';
 
 const VIBRATION_MS = 120;
 
 export type Torch = 'off' | 'on';
 
 /** The scanner's camera, torch and scan latch, and the registration a taken code starts. */
-export function useQrScanner(from: ScreenRef, customerDetails: RegistrationDetails) {
+export function useQrScanner(
+  from: ScreenRef,
+  customerDetails: RegistrationDetails,
+) {
   const [, requestPermission] = useCameraPermissions();
   const [permitted, setPermitted] = useState(false);
   const [noCamera, setNoCamera] = useState(false);
@@ -37,14 +45,14 @@ export function useQrScanner(from: ScreenRef, customerDetails: RegistrationDetai
   const [holding, setHolding] = useState(false);
   const permissionAsked = useRef(false);
   // Scanning resumes when a failure's alert goes away, so the alert is not raised again while it is open.
-  const { registering, submit } = useRegistrationSubmit(from, resumeScanning);
+  const {registering, submit} = useRegistrationSubmit(from, resumeScanning);
 
   useEffect(() => {
     prepareScanner();
     if (permissionAsked.current) return;
     permissionAsked.current = true;
     requestPermission().then(
-      (answer) => setPermitted(answer.status === PermissionStatus.GRANTED),
+      answer => setPermitted(answer.status === PermissionStatus.GRANTED),
       (error: unknown) => log('Camera permission error:', error),
     );
   }, [requestPermission]);
@@ -52,7 +60,9 @@ export function useQrScanner(from: ScreenRef, customerDetails: RegistrationDetai
   // `active` pauses the camera on iOS only; Android and the web pause the preview through the view.
   function pauseCamera() {
     setPaused(true);
-    camera.current?.pausePreview().catch((error: unknown) => log('Camera pause error:', error));
+    camera.current
+      ?.pausePreview()
+      .catch((error: unknown) => log('Camera pause error:', error));
   }
 
   function resumeScanning() {
@@ -60,11 +70,13 @@ export function useQrScanner(from: ScreenRef, customerDetails: RegistrationDetai
     if (held.current) held.current.lastSeen = Date.now();
     scanLatch.current = false;
     setPaused(false);
-    camera.current?.resumePreview().catch((error: unknown) => log('Camera resume error:', error));
+    camera.current
+      ?.resumePreview()
+      .catch((error: unknown) => log('Camera resume error:', error));
   }
 
   function holdCode(text: string) {
-    held.current = { text, lastSeen: Date.now() };
+    held.current = {text, lastSeen: Date.now()};
     setHolding(true);
   }
 
@@ -75,7 +87,9 @@ export function useQrScanner(from: ScreenRef, customerDetails: RegistrationDetai
 
   // An accepted registration keeps the camera paused and the latch set until the sign-in has replaced the scanner.
   async function handleRegistration(payload: BusinessQrPayload, text: string) {
-    const outcome = await submit(buildRegistrationBody(customerDetails, payload));
+    const outcome = await submit(
+      buildRegistrationBody(customerDetails, payload),
+    );
     if (outcome === 'failed') holdCode(text);
   }
 
@@ -95,7 +109,9 @@ export function useQrScanner(from: ScreenRef, customerDetails: RegistrationDetai
     const payload = parseBusinessQr(text);
     if (payload === undefined) {
       holdCode(text);
-      showAlert('Invalid QR Code', undefined, undefined, { onDismiss: resumeScanning });
+      showAlert('Invalid QR Code', undefined, undefined, {
+        onDismiss: resumeScanning,
+      });
       return;
     }
     Vibration.vibrate(VIBRATION_MS);
@@ -104,9 +120,10 @@ export function useQrScanner(from: ScreenRef, customerDetails: RegistrationDetai
   }
 
   // expo-camera reports the codes of a frame one event at a time; the latch lets only the first through.
-  const onBarcodeScanned = (result: BarcodeScanningResult) => onCodeScanned([result]);
+  const onBarcodeScanned = (result: BarcodeScanningResult) =>
+    onCodeScanned([result]);
 
-  const onCameraMountError = (error: { message: string }) => {
+  const onCameraMountError = (error: {message: string}) => {
     // expo-camera lists no cameras by position: a back camera that cannot start counts as none.
     log('Camera mount error:', error.message);
     setNoCamera(true);
@@ -117,7 +134,7 @@ export function useQrScanner(from: ScreenRef, customerDetails: RegistrationDetai
     cameraReady: permitted && !noCamera,
     paused,
     torchOn: torch === 'on',
-    toggleTorch: () => setTorch((current) => (current === 'on' ? 'off' : 'on')),
+    toggleTorch: () => setTorch(current => (current === 'on' ? 'off' : 'on')),
     registering,
     /** A failed code is held: "Scan again" takes it again at once, in view or not. */
     holding,

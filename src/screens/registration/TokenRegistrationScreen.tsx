@@ -1,28 +1,32 @@
-import { Ionicons } from '../../components/icons';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { LinearGradient } from 'expo-linear-gradient';
-import { useRef } from 'react';
-import { StyleSheet, Text, type TextInput, View } from 'react-native';
-import { FieldIcon } from '../../components/FieldIcon';
-import { AccountForm } from '../../components/ui/AccountForm';
-import { Button } from '../../components/ui/Button';
-import { Card } from '../../components/ui/Card';
-import { Screen } from '../../components/ui/Screen';
-import { TextField } from '../../components/ui/TextField';
-import type { RootStackParamList } from '../../navigation/routing/types';
-import { colors, radius, spacing, textSize } from '../../theme';
-import { useTokenRegistration } from './useTokenRegistration';
+import {Ionicons} from '../../components/icons';
+import type {NativeStackScreenProps} from '@react-navigation/native-stack';
+import {LinearGradient} from 'expo-linear-gradient';
+import {useRef} from 'react';
+import {StyleSheet, Text, type TextInput, View} from 'react-native';
+import {FieldIcon} from '../../components/FieldIcon';
+import {AccountForm} from '../../components/ui/AccountForm';
+import {Button} from '../../components/ui/Button';
+import {Card} from '../../components/ui/Card';
+import {Screen} from '../../components/ui/Screen';
+import {TextField} from '../../components/ui/TextField';
+import type {RootStackParamList} from '../../navigation/routing/types';
+import {colors, radius, spacing, textSize} from '../../theme';
+import {useTokenRegistration} from './useTokenRegistration';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TokenRegistration'>;
 
 const GRADIENT = [colors.brandSoft, '#c8e6c9'] as const;
 // Both password fields: hidden, typed as they are, and offered to a password manager as a new password.
-const NEW_PASSWORD = { secureTextEntry: true, autoCapitalize: 'none', autoComplete: 'new-password' } as const;
+const NEW_PASSWORD = {
+  secureTextEntry: true,
+  autoCapitalize: 'none',
+  autoComplete: 'new-password',
+} as const;
 
 /** The one-time registration form. */
-export function TokenRegistrationScreen({ navigation, route }: Props) {
-  const form = useTokenRegistration({ navigation, route });
-  const { mobile, fullName, password, confirmPassword } = form.fields;
+export function TokenRegistrationScreen({navigation, route}: Props) {
+  const form = useTokenRegistration({navigation, route});
+  const {mobile, fullName, password, confirmPassword} = form.fields;
   // Each field's Enter moves on to the next; the last one registers.
   const nameRef = useRef<TextInput>(null);
   const passwordRef = useRef<TextInput>(null);
@@ -32,8 +36,7 @@ export function TokenRegistrationScreen({ navigation, route }: Props) {
     <Screen
       preset="form"
       backdrop={<LinearGradient colors={GRADIENT} style={styles.fill} />}
-      contentStyle={styles.content}
-    >
+      contentStyle={styles.content}>
       <View style={styles.brand}>
         <View style={styles.brandBadge}>
           <Ionicons name="water" size={30} color={colors.white} />
@@ -120,7 +123,10 @@ export function TokenRegistrationScreen({ navigation, route }: Props) {
             </Text>
           )}
 
-          <Text style={styles.notice}>By registering, you agree to receive notifications about your milk tokens</Text>
+          <Text style={styles.notice}>
+            By registering, you agree to receive notifications about your milk
+            tokens
+          </Text>
         </Card>
       </AccountForm>
     </Screen>
@@ -128,9 +134,13 @@ export function TokenRegistrationScreen({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  content: { justifyContent: 'center', paddingHorizontal: spacing[5], paddingVertical: spacing[7] },
-  brand: { alignItems: 'center', marginBottom: spacing[6] },
+  fill: {flex: 1},
+  content: {
+    justifyContent: 'center',
+    paddingHorizontal: spacing[5],
+    paddingVertical: spacing[7],
+  },
+  brand: {alignItems: 'center', marginBottom: spacing[6]},
   brandBadge: {
     width: 60,
     height: 60,
@@ -142,11 +152,20 @@ const styles = StyleSheet.create({
     shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 8,
-    shadowOffset: { width: 0, height: 4 },
+    shadowOffset: {width: 0, height: 4},
     elevation: 6,
   },
-  brandName: { fontSize: textSize.display, fontWeight: '800', letterSpacing: 1, color: colors.brandDark },
-  tagline: { marginTop: spacing[1], fontSize: textSize.sm, color: colors.textMuted },
+  brandName: {
+    fontSize: textSize.display,
+    fontWeight: '800',
+    letterSpacing: 1,
+    color: colors.brandDark,
+  },
+  tagline: {
+    marginTop: spacing[1],
+    fontSize: textSize.sm,
+    color: colors.textMuted,
+  },
   card: {
     width: '100%',
     maxWidth: 480,
@@ -155,15 +174,44 @@ const styles = StyleSheet.create({
     borderRadius: radius + 4,
     shadowOpacity: 0.12,
     shadowRadius: 14,
-    shadowOffset: { width: 0, height: 6 },
+    shadowOffset: {width: 0, height: 6},
     elevation: 8,
   },
-  title: { fontSize: textSize.xl, fontWeight: '700', textAlign: 'center', color: colors.text },
-  subtitle: { marginTop: spacing[1.5], marginBottom: spacing[3.5], fontSize: textSize.sm, textAlign: 'center', color: colors.textMuted },
-  label: { marginTop: spacing[3], marginBottom: spacing[1.5], fontSize: textSize.sm, fontWeight: '600', color: colors.text },
-  field: { marginBottom: spacing[3] },
-  passwordGap: { height: 14 },
-  register: { marginTop: spacing[2.5] },
-  error: { marginTop: spacing[3], fontSize: textSize.sm, fontWeight: '500', textAlign: 'center', color: colors.red },
-  notice: { marginTop: spacing[4], fontSize: textSize.xs, lineHeight: 17, textAlign: 'center', color: colors.textMuted },
+  title: {
+    fontSize: textSize.xl,
+    fontWeight: '700',
+    textAlign: 'center',
+    color: colors.text,
+  },
+  subtitle: {
+    marginTop: spacing[1.5],
+    marginBottom: spacing[3.5],
+    fontSize: textSize.sm,
+    textAlign: 'center',
+    color: colors.textMuted,
+  },
+  label: {
+    marginTop: spacing[3],
+    marginBottom: spacing[1.5],
+    fontSize: textSize.sm,
+    fontWeight: '600',
+    color: colors.text,
+  },
+  field: {marginBottom: spacing[3]},
+  passwordGap: {height: 14},
+  register: {marginTop: spacing[2.5]},
+  error: {
+    marginTop: spacing[3],
+    fontSize: textSize.sm,
+    fontWeight: '500',
+    textAlign: 'center',
+    color: colors.red,
+  },
+  notice: {
+    marginTop: spacing[4],
+    fontSize: textSize.xs,
+    lineHeight: 17,
+    textAlign: 'center',
+    color: colors.textMuted,
+  },
 });

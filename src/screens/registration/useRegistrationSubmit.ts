@@ -1,10 +1,16 @@
-import { useRef, useState } from 'react';
-import { showAlert } from '../../components/AppAlert';
-import { replaceWith, type ScreenRef } from '../../navigation/routing/routeOperations';
-import { registerCustomer, type RegistrationBody } from '../../services/endpoints';
-import { logFailure } from '../../services/failures';
-import { log } from '../../utils/log';
-import { isAccepted, refusalMessage } from './registration';
+import {useRef, useState} from 'react';
+import {showAlert} from '../../components/AppAlert';
+import {
+  replaceWith,
+  type ScreenRef,
+} from '../../navigation/routing/routeOperations';
+import {
+  registerCustomer,
+  type RegistrationBody,
+} from '../../services/endpoints';
+import {logFailure} from '../../services/failures';
+import {log} from '../../utils/log';
+import {isAccepted, refusalMessage} from './registration';
 
 const NO_ANSWER = 'Network Error';
 
@@ -22,13 +28,21 @@ export type RegistrationSubmit = {
  * The one registration submit of the form and the scanner. `onFailureDismissed` runs when a failure's alert
  * goes away (the scanner reads codes again then).
  */
-export function useRegistrationSubmit(from: ScreenRef, onFailureDismissed?: () => void): RegistrationSubmit {
+export function useRegistrationSubmit(
+  from: ScreenRef,
+  onFailureDismissed?: () => void,
+): RegistrationSubmit {
   const [registering, setRegistering] = useState(false);
   // The state shows only after a render; the ref stops a second start in the same tick.
   const latch = useRef(false);
 
   const alertFailure = (title: string, message?: string) =>
-    showAlert(title, message, undefined, onFailureDismissed ? { onDismiss: onFailureDismissed } : undefined);
+    showAlert(
+      title,
+      message,
+      undefined,
+      onFailureDismissed ? {onDismiss: onFailureDismissed} : undefined,
+    );
 
   async function submit(body: RegistrationBody): Promise<SubmitOutcome> {
     if (latch.current) return 'busy';
@@ -42,17 +56,24 @@ export function useRegistrationSubmit(from: ScreenRef, onFailureDismissed?: () =
         return 'failed';
       }
       if (!isAccepted(result.status)) {
-        log('Registration refused:', { status: result.status, message: result.data.message });
+        log('Registration refused:', {
+          status: result.status,
+          message: result.data.message,
+        });
         alertFailure('Failed', refusalMessage(result.data));
         return 'failed';
       }
       showAlert('Success', 'Registration completed');
       // Dropped when the customer has left the screen meanwhile: the screen in front stays. The number just
       // registered goes along so it need not be typed again; the password never does.
-      replaceWith(from, 'Login', { mobile: body.UserName });
+      replaceWith(from, 'Login', {mobile: body.UserName});
       return 'accepted';
     } catch (error) {
-      logFailure('registration.submit', { ok: false, kind: 'unknown', message: error instanceof Error ? error.message : String(error) });
+      logFailure('registration.submit', {
+        ok: false,
+        kind: 'unknown',
+        message: error instanceof Error ? error.message : String(error),
+      });
       alertFailure(NO_ANSWER);
       return 'failed';
     } finally {
@@ -61,5 +82,5 @@ export function useRegistrationSubmit(from: ScreenRef, onFailureDismissed?: () =
     }
   }
 
-  return { registering, submit };
+  return {registering, submit};
 }

@@ -1,12 +1,15 @@
-import { useEffect, useRef, useState } from 'react';
-import { showAlert } from '../../components/AppAlert';
-import { replaceWith, type ScreenRef } from '../../navigation/routing/routeOperations';
-import type { RegistrationDetails } from '../../navigation/routing/types';
-import { checkUserCustomer } from '../../services/endpoints';
-import { logFailure } from '../../services/failures';
-import { mobileDigits } from '../../utils/mobileNumber';
-import { formError, registrationBody } from './registration';
-import { useRegistrationSubmit } from './useRegistrationSubmit';
+import {useEffect, useRef, useState} from 'react';
+import {showAlert} from '../../components/AppAlert';
+import {
+  replaceWith,
+  type ScreenRef,
+} from '../../navigation/routing/routeOperations';
+import type {RegistrationDetails} from '../../navigation/routing/types';
+import {checkUserCustomer} from '../../services/endpoints';
+import {logFailure} from '../../services/failures';
+import {mobileDigits} from '../../utils/mobileNumber';
+import {formError, registrationBody} from './registration';
+import {useRegistrationSubmit} from './useRegistrationSubmit';
 
 /** The registration form: a known customer registers from here, a new one goes on to the QR scanner. */
 export function useTokenRegistration(from: ScreenRef) {
@@ -17,7 +20,7 @@ export function useTokenRegistration(from: ScreenRef) {
   // 1 once the user check found the customer and "Fill details" was pressed, for the number now in the field.
   const [registered, setRegistered] = useState(0);
   const [error, setError] = useState('');
-  const { registering, submit } = useRegistrationSubmit(from);
+  const {registering, submit} = useRegistrationSubmit(from);
   // Read when a check answers: only the check for the number still in the field, on a screen still open, counts.
   const mobileNow = useRef('');
   const open = useRef(true);
@@ -31,7 +34,8 @@ export function useTokenRegistration(from: ScreenRef) {
     };
   }, []);
 
-  const isCurrent = (mobileNumber: string) => open.current && mobileNow.current === mobileNumber;
+  const isCurrent = (mobileNumber: string) =>
+    open.current && mobileNow.current === mobileNumber;
 
   const setMobile = (text: string) => {
     const digits = mobileDigits(text);
@@ -39,7 +43,8 @@ export function useTokenRegistration(from: ScreenRef) {
       // What a check found belongs to its number: another number starts afresh.
       setRegistered(0);
       const filled = filledName.current;
-      if (filled !== undefined) setFullName((name) => (name === filled ? '' : name));
+      if (filled !== undefined)
+        setFullName(name => (name === filled ? '' : name));
       filledName.current = undefined;
     }
     mobileNow.current = digits;
@@ -74,15 +79,19 @@ export function useTokenRegistration(from: ScreenRef) {
           },
         },
       ],
-      { cancelable: false },
+      {cancelable: false},
     );
   }
 
   // A customer the backend knows has no business code to scan.
-  const saveRegistration = (details: RegistrationDetails) => submit(registrationBody(details, 0));
+  const saveRegistration = (details: RegistrationDetails) =>
+    submit(registrationBody(details, 0));
 
   function handleRegistration() {
-    const problem = formError({ mobile, fullName, password, confirmPassword }, registered);
+    const problem = formError(
+      {mobile, fullName, password, confirmPassword},
+      registered,
+    );
     if (problem !== undefined) {
       setError(problem);
       return;
@@ -98,11 +107,11 @@ export function useTokenRegistration(from: ScreenRef) {
       void saveRegistration(customerDetails);
       return;
     }
-    replaceWith(from, 'QRScan', { customerDetails });
+    replaceWith(from, 'QRScan', {customerDetails});
   }
 
   return {
-    fields: { mobile, fullName, password, confirmPassword },
+    fields: {mobile, fullName, password, confirmPassword},
     setMobile,
     setFullName,
     setPassword,

@@ -1,27 +1,35 @@
-import { useContext, useEffect, useRef, useState } from 'react';
-import { useLatestRequest } from '../../hooks/useLatestRequest';
-import { UserContext } from '../../context/UserContext';
-import { i18n } from '../../i18n';
-import { enterMainTabs, navigateTo, rootNavigation, type ScreenRef } from '../../navigation/routing/routeOperations';
-import { onSignInStarted } from '../../navigation/web/rootScreens';
-import type { SignInParams } from '../../navigation/routing/types';
-import type { ApiResult } from '../../services/api';
-import { signIn, signOut } from '../../services/endpoints';
-import { logFailure, SIGN_IN_FAILED } from '../../services/failures';
-import { forgetKeptTokens } from '../../services/keptTokens';
-import { LocalStore, UnreadableEntryError } from '../../services/localStore';
-import { dropPrefetchedProfile, prefetchCustomerProfile } from '../../services/profilePrefetch';
-import { initFCM, stopPush } from '../../services/push';
-import { clearUnreadableSession } from '../../services/session';
-import { log } from '../../utils/log';
-import { mobileDigits } from '../../utils/mobileNumber';
-import { whenIdle } from '../../utils/whenIdle';
-import { warmSignIn } from './warmSignIn';
+import {useContext, useEffect, useRef, useState} from 'react';
+import {useLatestRequest} from '../../hooks/useLatestRequest';
+import {UserContext} from '../../context/UserContext';
+import {i18n} from '../../i18n';
+import {
+  enterMainTabs,
+  navigateTo,
+  rootNavigation,
+  type ScreenRef,
+} from '../../navigation/routing/routeOperations';
+import {onSignInStarted} from '../../navigation/web/rootScreens';
+import type {SignInParams} from '../../navigation/routing/types';
+import type {ApiResult} from '../../services/api';
+import {signIn, signOut} from '../../services/endpoints';
+import {logFailure, SIGN_IN_FAILED} from '../../services/failures';
+import {forgetKeptTokens} from '../../services/keptTokens';
+import {LocalStore, UnreadableEntryError} from '../../services/localStore';
+import {
+  dropPrefetchedProfile,
+  prefetchCustomerProfile,
+} from '../../services/profilePrefetch';
+import {initFCM, stopPush} from '../../services/push';
+import {clearUnreadableSession} from '../../services/session';
+import {log} from '../../utils/log';
+import {mobileDigits} from '../../utils/mobileNumber';
+import {whenIdle} from '../../utils/whenIdle';
+import {warmSignIn} from './warmSignIn';
 
 export const EMPTY_FIELDS = 'Please enter user & password';
 
 // The attempt has ended and said what it had to: nothing is kept as content.
-const DONE: ApiResult<null> = { ok: true, status: 200, data: null };
+const DONE: ApiResult<null> = {ok: true, status: 200, data: null};
 
 /** The bearer token of a session still stored; one the phone can no longer read has been removed and counts as none. */
 async function storedSessionToken(): Promise<string | null> {
@@ -37,16 +45,22 @@ async function storedSessionToken(): Promise<string | null> {
 
 /** The sign-in form's state and its two ways out: the main tabs after a sign-in, or registration. */
 export function useSignIn(from: ScreenRef, params: SignInParams | undefined) {
-  const { setUserName } = useContext(UserContext);
+  const {setUserName} = useContext(UserContext);
   // After a registration the number is there already.
-  const [mobile, setMobileText] = useState(() => mobileDigits(params && 'mobile' in params ? params.mobile : ''));
+  const [mobile, setMobileText] = useState(() =>
+    mobileDigits(params && 'mobile' in params ? params.mobile : ''),
+  );
   // Typed or pasted, the field holds the number's digits only.
   const setMobile = (text: string) => setMobileText(mobileDigits(text));
   const [password, setPassword] = useState('');
   // A stored sign-in that could not be read has been cleared: the customer is told why the sign-in shows.
-  const [error, setError] = useState(() => (params && 'notice' in params ? i18n.t(params.notice) : ''));
+  const [error, setError] = useState(() =>
+    params && 'notice' in params ? i18n.t(params.notice) : '',
+  );
   // A quick sign-in goes straight to the home: the busy form shows only once the attempt takes a while.
-  const { loading: busy, load } = useLatestRequest<null>(null, { busyWhenSlow: true });
+  const {loading: busy, load} = useLatestRequest<null>(null, {
+    busyWhenSlow: true,
+  });
   // The button goes while busy, but Enter in the password field stays: the ref stops a second attempt at once.
   const attempt = useRef(false);
   useEffect(() => whenIdle(warmSignIn), []);
@@ -70,7 +84,9 @@ export function useSignIn(from: ScreenRef, params: SignInParams | undefined) {
   }
 
   /** The attempt once the request is out: the session stored, the push set up, then the main tabs. */
-  async function signInWith(answer: ReturnType<typeof signIn>): Promise<ApiResult<null>> {
+  async function signInWith(
+    answer: ReturnType<typeof signIn>,
+  ): Promise<ApiResult<null>> {
     try {
       onSignInStarted(from);
       const result = await answer;
@@ -119,5 +135,14 @@ export function useSignIn(from: ScreenRef, params: SignInParams | undefined) {
 
   const handleCreateAccount = () => navigateTo(from, 'TokenRegistration');
 
-  return { mobile, setMobile, password, setPassword, error, busy, handleLogin, handleCreateAccount };
+  return {
+    mobile,
+    setMobile,
+    password,
+    setPassword,
+    error,
+    busy,
+    handleLogin,
+    handleCreateAccount,
+  };
 }

@@ -1,8 +1,8 @@
-import { ApiClient } from '../../services/api';
-import { signIn } from '../../services/endpoints';
-import { prefetchCustomerProfile } from '../../services/profilePrefetch';
-import { initFCM } from '../../services/push';
-import { drawIfSlow } from '../../utils/drawIfSlow';
+import {ApiClient} from '../../services/api';
+import {signIn} from '../../services/endpoints';
+import {prefetchCustomerProfile} from '../../services/profilePrefetch';
+import {initFCM} from '../../services/push';
+import {drawIfSlow} from '../../utils/drawIfSlow';
 
 /**
  * Loads the modules that a press of "Log In" first runs while the customer types: a module loads at its first use,

@@ -1,12 +1,16 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
-import { ScreenSpinner } from '../../components/ScreenSpinner';
-import { ScreenStatusBar } from '../../components/ui/ScreenStatusBar';
-import { enterMainTabs, replaceWith, type ScreenRef } from '../../navigation/routing/routeOperations';
-import type { RootStackParamList } from '../../navigation/routing/types';
-import { LocalStore, UnreadableEntryError } from '../../services/localStore';
-import { clearUnreadableSession } from '../../services/session';
-import { log } from '../../utils/log';
+import type {NativeStackScreenProps} from '@react-navigation/native-stack';
+import {useEffect} from 'react';
+import {ScreenSpinner} from '../../components/ScreenSpinner';
+import {ScreenStatusBar} from '../../components/ui/ScreenStatusBar';
+import {
+  enterMainTabs,
+  replaceWith,
+  type ScreenRef,
+} from '../../navigation/routing/routeOperations';
+import type {RootStackParamList} from '../../navigation/routing/types';
+import {LocalStore, UnreadableEntryError} from '../../services/localStore';
+import {clearUnreadableSession} from '../../services/session';
+import {log} from '../../utils/log';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Splash'>;
 
@@ -22,16 +26,16 @@ async function checkLogin(from: ScreenRef) {
     if (error instanceof UnreadableEntryError) {
       // The sign-in the customer had is lost with it: nothing of it stays, and the sign-in says why it shows.
       await clearUnreadableSession();
-      replaceWith(from, 'Login', { notice: 'sessionUnreadable' });
+      replaceWith(from, 'Login', {notice: 'sessionUnreadable'});
     } else {
       replaceWith(from, 'Login');
     }
   }
 }
 
-export function SplashScreen({ navigation, route }: Props) {
+export function SplashScreen({navigation, route}: Props) {
   useEffect(() => {
-    void checkLogin({ navigation, route });
+    void checkLogin({navigation, route});
   }, [navigation, route]);
 
   return (

@@ -1,12 +1,12 @@
-import { Ionicons } from '../../components/icons';
-import { memo, type ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { StatusBadge } from '../../components/StatusBadge';
-import { Card } from '../../components/ui/Card';
-import type { TokenRow } from '../../services/endpoints';
-import { colors, radius, spacing, textSize } from '../../theme';
-import { tokenStatus } from '../../tokens';
-import type { TokenListRow } from './tokenListRows';
+import {Ionicons} from '../../components/icons';
+import {memo, type ComponentProps} from 'react';
+import {Pressable, StyleSheet, Text, View} from 'react-native';
+import {StatusBadge} from '../../components/StatusBadge';
+import {Card} from '../../components/ui/Card';
+import type {TokenRow} from '../../services/endpoints';
+import {colors, radius, spacing, textSize} from '../../theme';
+import {tokenStatus} from '../../tokens';
+import type {TokenListRow} from './tokenListRows';
 
 export type TokenListCardProps = {
   row: TokenListRow;
@@ -26,11 +26,14 @@ const MAX_FONT_SCALE = 1.3;
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
-function DetailLine({ icon, text }: { icon: IconName; text: string }) {
+function DetailLine({icon, text}: {icon: IconName; text: string}) {
   return (
     <View style={styles.line}>
       <Ionicons name={icon} size={16} color={colors.textMuted} />
-      <Text style={styles.lineText} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+      <Text
+        style={styles.lineText}
+        numberOfLines={1}
+        maxFontSizeMultiplier={MAX_FONT_SCALE}>
         {`${text} `}
       </Text>
     </View>
@@ -38,7 +41,11 @@ function DetailLine({ icon, text }: { icon: IconName; text: string }) {
 }
 
 /** One token of the list; the bin sits beside the card's pressable area so a delete never opens the token. */
-export const TokenListCard = memo(function TokenListCard({ row, onPress, onDelete }: TokenListCardProps) {
+export const TokenListCard = memo(function TokenListCard({
+  row,
+  onPress,
+  onDelete,
+}: TokenListCardProps) {
   const number = row.text.Token_Number;
   const product = `${row.text.Product_Name} • ${row.text.Quantity} Ltr`;
   const slot = row.text.Slot_Name;
@@ -53,11 +60,14 @@ export const TokenListCard = memo(function TokenListCard({ row, onPress, onDelet
           // Every text on the card, in the order shown, so a voice command naming what is seen finds it.
           accessibilityLabel={`Token ${number}, ${status}, ${product}, ${slot}, ${date}`}
           onPress={() => onPress(row.Token_Id)}
-          style={({ pressed }) => [styles.body, pressed && styles.pressed]}
-        >
+          style={({pressed}) => [styles.body, pressed && styles.pressed]}>
           <View style={styles.top}>
             <View style={styles.numberCircle}>
-              <Text style={styles.number} numberOfLines={1} adjustsFontSizeToFit maxFontSizeMultiplier={MAX_FONT_SCALE}>
+              <Text
+                style={styles.number}
+                numberOfLines={1}
+                adjustsFontSizeToFit
+                maxFontSizeMultiplier={MAX_FONT_SCALE}>
                 {`${number} `}
               </Text>
             </View>
@@ -72,8 +82,7 @@ export const TokenListCard = memo(function TokenListCard({ row, onPress, onDelet
           accessibilityLabel={`Delete token ${number}`}
           onPress={() => onDelete(row.Token_Id)}
           hitSlop={8}
-          style={({ pressed }) => [styles.bin, pressed && styles.binPressed]}
-        >
+          style={({pressed}) => [styles.bin, pressed && styles.binPressed]}>
           <Ionicons name="trash-outline" size={20} color={colors.red} />
         </Pressable>
       </Card>

@@ -1,23 +1,32 @@
-import { Ionicons } from '../../components/icons';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useMemo } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { DateSelector } from '../../components/DateSelector';
-import { DeliverySlotSelector } from '../../components/DeliverySlotSelector';
-import { HeaderBar } from '../../components/HeaderBar';
-import { RefreshButton } from '../../components/RefreshButton';
-import { Card } from '../../components/ui/Card';
-import { Screen } from '../../components/ui/Screen';
-import { WeekCalendar } from '../../components/WeekCalendar';
-import { renderListScrollView } from '../../components/listScrollView';
-import { i18n } from '../../i18n';
-import type { TokenHomeStackParamList, TokenListStackParamList } from '../../navigation/routing/types';
-import { colors, spacing, textSize } from '../../theme';
-import type { DBDate, SlotName } from '../../utils/dates';
-import { uniqueKeys } from '../../utils/uniqueKeys';
-import { TOKEN_LIST_ITEM_HEIGHT, TokenListCard } from './TokenListCard';
-import { tokenRowKey, type TokenListRow } from './tokenListRows';
-import { useTokenList } from './useTokenList';
+import {Ionicons} from '../../components/icons';
+import type {NativeStackScreenProps} from '@react-navigation/native-stack';
+import {memo, useCallback, useMemo} from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import {DateSelector} from '../../components/DateSelector';
+import {DeliverySlotSelector} from '../../components/DeliverySlotSelector';
+import {HeaderBar} from '../../components/HeaderBar';
+import {RefreshButton} from '../../components/RefreshButton';
+import {Card} from '../../components/ui/Card';
+import {Screen} from '../../components/ui/Screen';
+import {WeekCalendar} from '../../components/WeekCalendar';
+import {renderListScrollView} from '../../components/listScrollView';
+import {i18n} from '../../i18n';
+import type {
+  TokenHomeStackParamList,
+  TokenListStackParamList,
+} from '../../navigation/routing/types';
+import {colors, spacing, textSize} from '../../theme';
+import type {DBDate, SlotName} from '../../utils/dates';
+import {uniqueKeys} from '../../utils/uniqueKeys';
+import {TOKEN_LIST_ITEM_HEIGHT, TokenListCard} from './TokenListCard';
+import {tokenRowKey, type TokenListRow} from './tokenListRows';
+import {useTokenList} from './useTokenList';
 
 /** The screen stands in the Home tab's stack and in the Tokens tab's stack. */
 export type TokenListScreenProps =
@@ -45,20 +54,41 @@ type ControlsProps = {
 };
 
 /** Header and pickers; memoised so that a new answer re-renders only the list. */
-const TokenListControls = memo(function TokenListControls({ dbDate, today, slot, onBack, onDateChange, onSlotSelect, refreshing, onRefresh }: ControlsProps) {
+const TokenListControls = memo(function TokenListControls({
+  dbDate,
+  today,
+  slot,
+  onBack,
+  onDateChange,
+  onSlotSelect,
+  refreshing,
+  onRefresh,
+}: ControlsProps) {
   return (
     <View>
       <MemoHeaderBar title={i18n.t('Token List')} onBack={onBack} />
       {/* The web build's stand-in for the pull (nothing is drawn on a phone). */}
-      <RefreshButton refreshing={refreshing} onRefresh={onRefresh} style={styles.refresh} />
+      <RefreshButton
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        style={styles.refresh}
+      />
       <View style={styles.dateBox}>
-        <MemoDateSelector value={dbDate} today={today} onChange={onDateChange} />
+        <MemoDateSelector
+          value={dbDate}
+          today={today}
+          onChange={onDateChange}
+        />
       </View>
       <View style={styles.slotBox}>
         <MemoDeliverySlotSelector selectedSlot={slot} onSelect={onSlotSelect} />
       </View>
       <Card style={styles.weekCard}>
-        <MemoWeekCalendar selectedDate={dbDate} today={today} onDateSelect={onDateChange} />
+        <MemoWeekCalendar
+          selectedDate={dbDate}
+          today={today}
+          onDateSelect={onDateChange}
+        />
       </Card>
     </View>
   );
@@ -76,23 +106,39 @@ function ListEmptyComponent() {
   );
 }
 
-function getItemLayout(_data: ArrayLike<TokenListRow> | null | undefined, index: number) {
-  return { length: TOKEN_LIST_ITEM_HEIGHT, offset: TOKEN_LIST_ITEM_HEIGHT * index, index };
+function getItemLayout(
+  _data: ArrayLike<TokenListRow> | null | undefined,
+  index: number,
+) {
+  return {
+    length: TOKEN_LIST_ITEM_HEIGHT,
+    offset: TOKEN_LIST_ITEM_HEIGHT * index,
+    index,
+  };
 }
 
 /** The signed-in customer's tokens of one day and slot. */
-export function TokenListScreen({ navigation, route }: TokenListScreenProps) {
-  const from = useMemo(() => ({ navigation, route }), [navigation, route]);
+export function TokenListScreen({navigation, route}: TokenListScreenProps) {
+  const from = useMemo(() => ({navigation, route}), [navigation, route]);
   const list = useTokenList(from);
-  const { navigateToTokenDisplay, handleDelete, rows } = list;
+  const {navigateToTokenDisplay, handleDelete, rows} = list;
 
   const renderItem = useCallback<ListRenderItem<TokenListRow>>(
-    ({ item }) => <TokenListCard row={item} onPress={navigateToTokenDisplay} onDelete={handleDelete} />,
+    ({item}) => (
+      <TokenListCard
+        row={item}
+        onPress={navigateToTokenDisplay}
+        onDelete={handleDelete}
+      />
+    ),
     [navigateToTokenDisplay, handleDelete],
   );
 
   const keys = useMemo(() => uniqueKeys(rows, tokenRowKey), [rows]);
-  const keyExtractor = useCallback((_row: TokenListRow, index: number) => keys[index] ?? `index:${index}`, [keys]);
+  const keyExtractor = useCallback(
+    (_row: TokenListRow, index: number) => keys[index] ?? `index:${index}`,
+    [keys],
+  );
 
   return (
     <Screen
@@ -107,12 +153,13 @@ export function TokenListScreen({ navigation, route }: TokenListScreenProps) {
           refreshing={list.refreshing}
           onRefresh={list.onRefresh}
         />
-      }
-    >
+      }>
       <FlatList
         renderScrollComponent={renderListScrollView}
         style={styles.list}
-        contentContainerStyle={rows.length === 0 ? styles.listEmpty : styles.listContent}
+        contentContainerStyle={
+          rows.length === 0 ? styles.listEmpty : styles.listContent
+        }
         data={rows}
         keyExtractor={keyExtractor}
         renderItem={renderItem}

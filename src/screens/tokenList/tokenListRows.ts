@@ -1,4 +1,4 @@
-import type { TokenRow } from '../../services/endpoints';
+import type {TokenRow} from '../../services/endpoints';
 
 /** A token list row: the backend's fields as received, `Is_Used` read as its status code. */
 export type TokenListRow = TokenRow;

@@ -1,19 +1,38 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { showAlert } from '../../components/AppAlert';
-import { useAppReturn } from '../../hooks/useAppReturn';
-import { useLatestRequest } from '../../hooks/useLatestRequest';
-import { usePageVisible } from '../../hooks/usePageVisible';
-import { navigateTo, returnTo, type ScreenRef } from '../../navigation/routing/routeOperations';
-import { getCustomerProfile, getTokenList, type CustomerProfile, type TokenRow } from '../../services/endpoints';
-import { reportFailure } from '../../services/failures';
-import { formatDBDate, getDefaultSlot, getTodayDBDate, parseDBDate, type DBDate, type SlotName } from '../../utils/dates';
-import type { TokenListRow } from './tokenListRows';
+import {useCallback, useEffect, useRef, useState} from 'react';
+import {showAlert} from '../../components/AppAlert';
+import {useAppReturn} from '../../hooks/useAppReturn';
+import {useLatestRequest} from '../../hooks/useLatestRequest';
+import {usePageVisible} from '../../hooks/usePageVisible';
+import {
+  navigateTo,
+  returnTo,
+  type ScreenRef,
+} from '../../navigation/routing/routeOperations';
+import {
+  getCustomerProfile,
+  getTokenList,
+  type CustomerProfile,
+  type TokenRow,
+} from '../../services/endpoints';
+import {reportFailure} from '../../services/failures';
+import {
+  formatDBDate,
+  getDefaultSlot,
+  getTodayDBDate,
+  parseDBDate,
+  type DBDate,
+  type SlotName,
+} from '../../utils/dates';
+import type {TokenListRow} from './tokenListRows';
 
-type Selection = { date: Date; slot: SlotName };
+type Selection = {date: Date; slot: SlotName};
 
 /** The list's screen: its navigation also says whether the list is the screen in front. */
 export type ListRef = ScreenRef & {
-  navigation: ScreenRef['navigation'] & { isFocused(): boolean; addListener(event: 'focus', listener: () => void): () => void };
+  navigation: ScreenRef['navigation'] & {
+    isFocused(): boolean;
+    addListener(event: 'focus', listener: () => void): () => void;
+  };
 };
 
 /**
@@ -21,11 +40,23 @@ export type ListRef = ScreenRef & {
  * so the memoised pickers redraw only for a value of their own and a new answer redraws only the list.
  */
 export function useTokenList(from: ListRef) {
-  const { data: rows, refreshing: rowsRefreshing, load: loadRows, setData: setRows } = useLatestRequest<TokenListRow[]>([]);
-  const { data: profile, refreshing: profileRefreshing, load: loadProfile } = useLatestRequest<CustomerProfile | null>(null);
+  const {
+    data: rows,
+    refreshing: rowsRefreshing,
+    load: loadRows,
+    setData: setRows,
+  } = useLatestRequest<TokenListRow[]>([]);
+  const {
+    data: profile,
+    refreshing: profileRefreshing,
+    load: loadProfile,
+  } = useLatestRequest<CustomerProfile | null>(null);
   // Set while the last profile load has failed: the next trigger loads it again.
   const profileFailed = useRef(false);
-  const [selection, setSelection] = useState<Selection>(() => ({ date: parseDBDate(getTodayDBDate()), slot: 'MORNING' }));
+  const [selection, setSelection] = useState<Selection>(() => ({
+    date: parseDBDate(getTodayDBDate()),
+    slot: 'MORNING',
+  }));
   // Handlers read the selection here rather than from state, so they need not change with it.
   const selectionRef = useRef(selection);
   // The day the pickers take as today, read again on a pull, on coming to the front and on coming back to the app.
@@ -46,14 +77,22 @@ export function useTokenList(from: ListRef) {
     todayRef.current = now;
     setToday(now);
     if (dayChosen.current) return selectionRef.current;
-    const next = { date: parseDBDate(now), slot: selectionRef.current.slot };
+    const next = {date: parseDBDate(now), slot: selectionRef.current.slot};
     select(next);
     return next;
   }, [select]);
 
   const loadTokens = useCallback(
-    async (customerId: CustomerProfile['Customer_ID'], date: Date, slot: SlotName, refresh = false) => {
-      const result = await loadRows(() => getTokenList(customerId, formatDBDate(date), slot), { refresh });
+    async (
+      customerId: CustomerProfile['Customer_ID'],
+      date: Date,
+      slot: SlotName,
+      refresh = false,
+    ) => {
+      const result = await loadRows(
+        () => getTokenList(customerId, formatDBDate(date), slot),
+        {refresh},
+      );
       if (result && !result.ok) reportFailure('list.tokens', result);
     },
     [loadRows],
@@ -61,7 +100,11 @@ export function useTokenList(from: ListRef) {
 
   /** Loads the selection's tokens for a profile with a customer id; false when no query is made. */
   const reload = useCallback(
-    (owner: CustomerProfile | null, next: Selection, refresh = false): boolean => {
+    (
+      owner: CustomerProfile | null,
+      next: Selection,
+      refresh = false,
+    ): boolean => {
       const customerId = owner?.Customer_ID;
       if (customerId === undefined || customerId === '') return false;
       void loadTokens(customerId, next.date, next.slot, refresh);
@@ -73,12 +116,15 @@ export function useTokenList(from: ListRef) {
   /** The profile query: null when it has no row; undefined when it failed (alerted) or was overtaken. */
   const loadProfileRow = useCallback(
     async (refresh: boolean): Promise<CustomerProfile | null | undefined> => {
-      const result = await loadProfile(async () => {
-        const answer = await getCustomerProfile();
-        if (!answer.ok) return answer;
-        const row = answer.data[0];
-        return { ...answer, data: row ? row.profile : null };
-      }, { refresh });
+      const result = await loadProfile(
+        async () => {
+          const answer = await getCustomerProfile();
+          if (!answer.ok) return answer;
+          const row = answer.data[0];
+          return {...answer, data: row ? row.profile : null};
+        },
+        {refresh},
+      );
       if (!result) return undefined;
       profileFailed.current = !result.ok;
       if (!result.ok) {
@@ -94,7 +140,10 @@ export function useTokenList(from: ListRef) {
     const owner = await loadProfileRow(false);
     if (!owner) return;
     // The selected date is today unless the customer moved it while the profile was loading.
-    const next: Selection = { date: selectionRef.current.date, slot: getDefaultSlot() };
+    const next: Selection = {
+      date: selectionRef.current.date,
+      slot: getDefaultSlot(),
+    };
     select(next);
     reload(owner, next);
   }, [loadProfileRow, reload, select]);
@@ -114,7 +163,7 @@ export function useTokenList(from: ListRef) {
         reload(profile, next, refresh);
         return;
       }
-      void loadProfileRow(refresh).then((owner) => {
+      void loadProfileRow(refresh).then(owner => {
         if (owner) reload(owner, selectionRef.current, refresh);
       });
     },
@@ -123,7 +172,7 @@ export function useTokenList(from: ListRef) {
 
   const onSlotSelect = useCallback(
     (slot: SlotName) => {
-      const next = { date: selectionRef.current.date, slot };
+      const next = {date: selectionRef.current.date, slot};
       select(next);
       reloadOrRetry(next);
     },
@@ -134,7 +183,7 @@ export function useTokenList(from: ListRef) {
     (dbDate: DBDate) => {
       readDay();
       dayChosen.current = dbDate !== todayRef.current;
-      const next = { date: parseDBDate(dbDate), slot: selectionRef.current.slot };
+      const next = {date: parseDBDate(dbDate), slot: selectionRef.current.slot};
       select(next);
       reloadOrRetry(next);
     },
@@ -151,7 +200,10 @@ export function useTokenList(from: ListRef) {
     const next = readDay();
     if (next !== before) reloadOrRetry(next);
   }, [readDay, reloadOrRetry]);
-  useEffect(() => from.navigation.addListener('focus', onReturn), [from.navigation, onReturn]);
+  useEffect(
+    () => from.navigation.addListener('focus', onReturn),
+    [from.navigation, onReturn],
+  );
   useAppReturn(onReturn, true);
 
   // A browser has no pull-to-refresh: coming back to the page does the pull's work, only while the list is
@@ -163,12 +215,15 @@ export function useTokenList(from: ListRef) {
   const handleDelete = useCallback(
     (tokenId: TokenRow['Token_Id']) => {
       showAlert('Delete Token', 'Are you sure you want to delete this token?', [
-        { text: 'Cancel', style: 'cancel' },
+        {text: 'Cancel', style: 'cancel'},
         {
           text: 'Delete',
           style: 'destructive',
           // Only the shown list changes: the token stays booked and comes back at the next reload.
-          onPress: () => setRows((shownRows) => shownRows.filter((row) => row.Token_Id !== tokenId)),
+          onPress: () =>
+            setRows(shownRows =>
+              shownRows.filter(row => row.Token_Id !== tokenId),
+            ),
         },
       ]);
     },
@@ -177,7 +232,7 @@ export function useTokenList(from: ListRef) {
 
   const navigateToTokenDisplay = useCallback(
     (tokenId: TokenRow['Token_Id']) => {
-      navigateTo(from, 'TokenDisplay', { tokenId: tokenId ?? '' });
+      navigateTo(from, 'TokenDisplay', {tokenId: tokenId ?? ''});
     },
     [from],
   );

@@ -1,15 +1,18 @@
-import type { ApiFailure, ApiFailureKind } from '../api';
-import { describeFailure, reportFailure, type FailurePlace } from '../failures';
-import { showAlert } from '../../components/AppAlert';
+import type {ApiFailure, ApiFailureKind} from '../api';
+import {describeFailure, reportFailure, type FailurePlace} from '../failures';
+import {showAlert} from '../../components/AppAlert';
 
-jest.mock('../../components/AppAlert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../components/AppAlert', () => ({showAlert: jest.fn()}));
 
 const failure = (kind: ApiFailureKind, status?: number): ApiFailure => ({
   ok: false,
   kind,
   status,
-  body: status === undefined ? undefined : { message: 'refused' },
-  message: status === undefined ? 'Network Error' : `Request failed with status code ${status}`,
+  body: status === undefined ? undefined : {message: 'refused'},
+  message:
+    status === undefined
+      ? 'Network Error'
+      : `Request failed with status code ${status}`,
 });
 
 const NO_ANSWER = failure('cannot-connect');
@@ -23,15 +26,40 @@ const SESSION = 'Session expired. Please login again.';
 // place, failure, shown text, logged label
 const table: [FailurePlace, ApiFailure, string | undefined, string][] = [
   ['home.profile', EXPIRED, SESSION, 'Profile load error:'],
-  ['home.profile', NO_ANSWER, 'Not connected to intenet,Unable to get data', 'Profile load error:'],
-  ['home.profile', SERVER, 'Not connected to intenet,Unable to get data', 'Profile load error:'],
+  [
+    'home.profile',
+    NO_ANSWER,
+    'Not connected to intenet,Unable to get data',
+    'Profile load error:',
+  ],
+  [
+    'home.profile',
+    SERVER,
+    'Not connected to intenet,Unable to get data',
+    'Profile load error:',
+  ],
   ['home.expiry', SERVER, undefined, 'error updateTokenStatus'],
   ['home.tokens', EXPIRED, SESSION, 'Token load error:'],
   ['home.tokens', TIMEOUT, 'Unable to load token details', 'Token load error:'],
   ['display.token', EXPIRED, SESSION, 'Token load error:'],
-  ['display.token', SERVER, 'Unable to load token details', 'Token load error:'],
-  ['booking.products', EXPIRED, 'Unable to load products details', 'products Load Error:'],
-  ['booking.slots', NO_ANSWER, 'Unable to load slot details', 'slots Load Error:'],
+  [
+    'display.token',
+    SERVER,
+    'Unable to load token details',
+    'Token load error:',
+  ],
+  [
+    'booking.products',
+    EXPIRED,
+    'Unable to load products details',
+    'products Load Error:',
+  ],
+  [
+    'booking.slots',
+    NO_ANSWER,
+    'Unable to load slot details',
+    'slots Load Error:',
+  ],
   ['booking.duplicate', EXPIRED, 'Something went wrong', 'Token check error:'],
   ['booking.insert', EXPIRED, SESSION, 'Insert error:'],
   ['booking.insert', SERVER, 'Unable to insert token.', 'Insert error:'],
@@ -40,9 +68,24 @@ const table: [FailurePlace, ApiFailure, string | undefined, string][] = [
   ['list.tokens', EXPIRED, 'Unable to load token details', 'Token load error:'],
   ['signIn', EXPIRED, 'Invalid user or password', 'Login error:'],
   ['signIn', SERVER, 'Invalid user or password', 'Login error:'],
-  ['signIn', NO_ANSWER, 'Unable to connect. Check your internet connection and try again.', 'Login error:'],
-  ['signIn', TIMEOUT, 'Unable to connect. Check your internet connection and try again.', 'Login error:'],
-  ['signIn', THROTTLED, 'Too many attempts. Please try again later.', 'Login error:'],
+  [
+    'signIn',
+    NO_ANSWER,
+    'Unable to connect. Check your internet connection and try again.',
+    'Login error:',
+  ],
+  [
+    'signIn',
+    TIMEOUT,
+    'Unable to connect. Check your internet connection and try again.',
+    'Login error:',
+  ],
+  [
+    'signIn',
+    THROTTLED,
+    'Too many attempts. Please try again later.',
+    'Login error:',
+  ],
   ['registration.check', SERVER, undefined, 'User check error:'],
   ['registration.submit', NO_ANSWER, 'Network Error', 'Registration error:'],
 ];
@@ -54,14 +97,29 @@ test.each(table)('%s, %j: shows %p, logs %p', (place, given, text, label) => {
 });
 
 test('the logged detail is the answer body, or the message when no answer came', () => {
-  expect(describeFailure('home.tokens', SERVER).detail).toEqual({ message: 'refused' });
-  expect(describeFailure('home.tokens', NO_ANSWER).detail).toBe('Network Error');
+  expect(describeFailure('home.tokens', SERVER).detail).toEqual({
+    message: 'refused',
+  });
+  expect(describeFailure('home.tokens', NO_ANSWER).detail).toBe(
+    'Network Error',
+  );
 });
 
-test.each<FailurePlace>(['signIn', 'registration.submit'])('%s never logs the answer body, which may hold a secret', (place) => {
-  const answer: ApiFailure = { ok: false, kind: 'rejected', status: 400, body: { token: 'bearer-secret' }, message: 'Request failed' };
-  expect(JSON.stringify(describeFailure(place, answer).detail)).not.toContain('bearer-secret');
-});
+test.each<FailurePlace>(['signIn', 'registration.submit'])(
+  '%s never logs the answer body, which may hold a secret',
+  place => {
+    const answer: ApiFailure = {
+      ok: false,
+      kind: 'rejected',
+      status: 400,
+      body: {token: 'bearer-secret'},
+      message: 'Request failed',
+    };
+    expect(JSON.stringify(describeFailure(place, answer).detail)).not.toContain(
+      'bearer-secret',
+    );
+  },
+);
 
 test('reportFailure logs one line and shows the alert only where the place has a text', () => {
   const logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -1,5 +1,5 @@
-import { initialRootRoute } from '../../navigation/web/initialRoute.web';
-import { LocalStore, readNow } from '../localStore.web';
+import {initialRootRoute} from '../../navigation/web/initialRoute.web';
+import {LocalStore, readNow} from '../localStore.web';
 
 class MemoryStorage {
   private items = new Map<string, string>();
@@ -25,11 +25,15 @@ const blocked = {
 };
 
 function useStorage(storage: unknown) {
-  Object.defineProperty(globalThis, 'localStorage', { value: storage, configurable: true, writable: true });
+  Object.defineProperty(globalThis, 'localStorage', {
+    value: storage,
+    configurable: true,
+    writable: true,
+  });
 }
 
 afterEach(() => {
-  delete (globalThis as { localStorage?: unknown }).localStorage;
+  delete (globalThis as {localStorage?: unknown}).localStorage;
 });
 
 describe('LocalStore (web)', () => {
@@ -50,18 +54,22 @@ describe('LocalStore (web)', () => {
 
   it('rejects a read or write the browser refuses, but reads nothing at once instead of throwing', async () => {
     useStorage(blocked);
-    await expect(LocalStore.read('authToken')).rejects.toThrow('The operation is insecure.');
-    await expect(LocalStore.write('authToken', 'x')).rejects.toThrow('The operation is insecure.');
+    await expect(LocalStore.read('authToken')).rejects.toThrow(
+      'The operation is insecure.',
+    );
+    await expect(LocalStore.write('authToken', 'x')).rejects.toThrow(
+      'The operation is insecure.',
+    );
     expect(readNow('authToken')).toBeNull();
   });
 });
 
 describe('initialRootRoute (web)', () => {
   it.each([
-    { held: 'a stored token', token: 'secret', route: 'MainTabs' },
-    { held: 'no token', token: null, route: 'Login' },
-    { held: 'an empty token', token: '', route: 'Login' },
-  ])('opens $route with $held', ({ token, route }) => {
+    {held: 'a stored token', token: 'secret', route: 'MainTabs'},
+    {held: 'no token', token: null, route: 'Login'},
+    {held: 'an empty token', token: '', route: 'Login'},
+  ])('opens $route with $held', ({token, route}) => {
     const storage = new MemoryStorage();
     if (token !== null) storage.setItem('authToken', token);
     useStorage(storage);

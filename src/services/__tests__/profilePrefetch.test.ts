@@ -1,7 +1,11 @@
-import { profileOf } from '../../../test/parsedRows';
-import type { ApiResult } from '../api';
+import {profileOf} from '../../../test/parsedRows';
+import type {ApiResult} from '../api';
 import * as endpoints from '../endpoints';
-import { dropPrefetchedProfile, prefetchCustomerProfile, takeCustomerProfile } from '../profilePrefetch';
+import {
+  dropPrefetchedProfile,
+  prefetchCustomerProfile,
+  takeCustomerProfile,
+} from '../profilePrefetch';
 
 type Answer = ApiResult<endpoints.ProfileRow[]>;
 
@@ -13,7 +17,13 @@ beforeEach(() => {
   dropPrefetchedProfile();
   jest.spyOn(Date, 'now').mockImplementation(() => now);
   jest.spyOn(endpoints, 'getCustomerProfile').mockImplementation(async () => {
-    const answer: Answer = { ok: true, status: 200, data: [{ profile: profileOf({ Customer_ID: answers.length + 1 }), Token_Id: '' }] };
+    const answer: Answer = {
+      ok: true,
+      status: 200,
+      data: [
+        {profile: profileOf({Customer_ID: answers.length + 1}), Token_Id: ''},
+      ],
+    };
     answers.push(answer);
     return answer;
   });
@@ -35,14 +45,20 @@ describe('the profile asked for ahead of the home', () => {
 
   test.each<[string, () => void]>([
     ['nothing asked for ahead', () => undefined],
-    ['asked for 30 s before', () => {
-      prefetchCustomerProfile();
-      now += 30_000;
-    }],
-    ['dropped at a sign-out', () => {
-      prefetchCustomerProfile();
-      dropPrefetchedProfile();
-    }],
+    [
+      'asked for 30 s before',
+      () => {
+        prefetchCustomerProfile();
+        now += 30_000;
+      },
+    ],
+    [
+      'dropped at a sign-out',
+      () => {
+        prefetchCustomerProfile();
+        dropPrefetchedProfile();
+      },
+    ],
   ])('%s: the load asks for a fresh one', async (_, before) => {
     before();
     const earlier = asked();

@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import type { PushMessage } from '../pushTypes';
+import type {PushMessage} from '../pushTypes';
 
 type WebPush = typeof import('../pushClient.web');
 
@@ -12,11 +12,12 @@ const NEW_TOKEN = `web-${'N'.repeat(43)}`;
 
 const BEARER = 'bearer-of-the-page';
 // jsdom has neither; Node's are the browser's.
-const { TextDecoder, TextEncoder } = jest.requireActual<typeof import('node:util')>('node:util');
+const {TextDecoder, TextEncoder} =
+  jest.requireActual<typeof import('node:util')>('node:util');
 const encoder = new TextEncoder();
 
-type StreamInit = { headers: Record<string, string>; signal: AbortSignal };
-type Chunk = { value?: Uint8Array; done: boolean };
+type StreamInit = {headers: Record<string, string>; signal: AbortSignal};
+type Chunk = {value?: Uint8Array; done: boolean};
 
 /** One fetch of the stream, answered 200 unless the test says otherwise; the test plays the server's part. */
 class FakeStream {
@@ -42,9 +43,15 @@ class FakeStream {
   response(): Response {
     const read = () => {
       const chunk = this.queued.shift();
-      return chunk ? Promise.resolve(chunk) : new Promise<Chunk>((resolve) => this.waiting.push(resolve));
+      return chunk
+        ? Promise.resolve(chunk)
+        : new Promise<Chunk>(resolve => this.waiting.push(resolve));
     };
-    const reply = { ok: this.status === 200, status: this.status, body: { getReader: () => ({ read }) } };
+    const reply = {
+      ok: this.status === 200,
+      status: this.status,
+      body: {getReader: () => ({read})},
+    };
     return reply as unknown as Response;
   }
 
@@ -57,15 +64,15 @@ class FakeStream {
   /** A frame as the backend writes it: a message event, split in two chunks to show they are joined. */
   emit(data: string): void {
     const frame = encoder.encode(`event: message\ndata: ${data}\n\n`);
-    this.push({ value: frame.slice(0, 5), done: false });
-    this.push({ value: frame.slice(5), done: false });
+    this.push({value: frame.slice(0, 5), done: false});
+    this.push({value: frame.slice(5), done: false});
   }
 
   /** The server ends the stream (a restart, a signed-out session), or the page aborts it. */
   end(): void {
     if (this.closed) return;
     this.closed = true;
-    this.push({ done: true });
+    this.push({done: true});
   }
 }
 
@@ -73,16 +80,23 @@ const fetchMock = jest.fn<Promise<Response>, [string]>();
 
 /** The part of a fetch answer that the client reads; jsdom has no Response of its own. */
 function answer(status: number, body: unknown): Response {
-  const reply = { ok: status >= 200 && status < 300, status, json: async () => body };
+  const reply = {
+    ok: status >= 200 && status < 300,
+    status,
+    json: async () => body,
+  };
   return reply as unknown as Response;
 }
 
 function setVisibility(state: DocumentVisibilityState): void {
-  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+  Object.defineProperty(document, 'visibilityState', {
+    configurable: true,
+    get: () => state,
+  });
 }
 
 /** Lets the token request and the stream's opening run. */
-const settle = () => new Promise((done) => setTimeout(done, 0));
+const settle = () => new Promise(done => setTimeout(done, 0));
 
 function loadClient(): WebPush['pushClient'] {
   let loaded: WebPush | undefined;
@@ -93,12 +107,13 @@ function loadClient(): WebPush['pushClient'] {
 }
 
 function openStreams(): FakeStream[] {
-  return FakeStream.instances.filter((source) => !source.closed);
+  return FakeStream.instances.filter(source => !source.closed);
 }
 
 /** The stream requests go to the fake server; every other request is the test's `fetchMock`. */
 function routeFetch(url: string, init?: StreamInit): Promise<Response> {
-  if (url.startsWith(`${BASE}/dev/push/stream`) && init) return Promise.resolve(new FakeStream(url, init).response());
+  if (url.startsWith(`${BASE}/dev/push/stream`) && init)
+    return Promise.resolve(new FakeStream(url, init).response());
   return fetchMock(url);
 }
 
@@ -111,7 +126,7 @@ let logSpy: jest.SpyInstance;
 beforeAll(() => {
   process.env.EXPO_PUBLIC_API_BASE_URL = BASE;
   process.env.EXPO_PUBLIC_DEV_PUSH = '1';
-  Object.assign(globalThis, { fetch: routeFetch, TextDecoder });
+  Object.assign(globalThis, {fetch: routeFetch, TextDecoder});
 });
 
 beforeEach(() => {
@@ -119,7 +134,7 @@ beforeEach(() => {
   FakeStream.nextStatus = [];
   localStorage.setItem('authToken', BEARER);
   fetchMock.mockReset();
-  fetchMock.mockResolvedValue(answer(200, { token: PAGE_TOKEN }));
+  fetchMock.mockResolvedValue(answer(200, {token: PAGE_TOKEN}));
   sessionStorage.clear();
   document.body.innerHTML = '';
   setVisibility('visible');
@@ -145,9 +160,21 @@ test('fetches the page token once, keeps it for a reload and then grants permiss
 });
 
 test.each([
-  ['the backend has no /dev/push', () => fetchMock.mockResolvedValue(answer(404, { message: 'Route GET:/dev/push/token not found' }))],
-  ['the backend cannot be reached', () => fetchMock.mockRejectedValue(new TypeError('Failed to fetch'))],
-  ['the answer holds no token', () => fetchMock.mockResolvedValue(answer(200, { token: 7 }))],
+  [
+    'the backend has no /dev/push',
+    () =>
+      fetchMock.mockResolvedValue(
+        answer(404, {message: 'Route GET:/dev/push/token not found'}),
+      ),
+  ],
+  [
+    'the backend cannot be reached',
+    () => fetchMock.mockRejectedValue(new TypeError('Failed to fetch')),
+  ],
+  [
+    'the answer holds no token',
+    () => fetchMock.mockResolvedValue(answer(200, {token: 7})),
+  ],
 ])('denies and has no token or stream when %s', async (_case, arrange) => {
   arrange();
   const push = loadClient();
@@ -160,18 +187,36 @@ test.each([
 });
 
 test.each([
-  ['has no /dev/push (404)', 1, () => fetchMock.mockResolvedValue(answer(404, { message: 'Route GET:/dev/push/token not found' }))],
-  ['cannot be reached', 3, () => fetchMock.mockRejectedValue(new TypeError('Failed to fetch'))],
-  ['answers without a token', 3, () => fetchMock.mockResolvedValue(answer(200, { token: 7 }))],
-])('a backend that %s is asked %i time(s) by a permission request, a token request and a listener', async (_case, asked, arrange) => {
-  arrange();
-  const push = loadClient();
-  await push.requestPermission();
-  await push.getToken();
-  push.onMessage(jest.fn());
-  await settle();
-  expect(fetchMock).toHaveBeenCalledTimes(asked);
-});
+  [
+    'has no /dev/push (404)',
+    1,
+    () =>
+      fetchMock.mockResolvedValue(
+        answer(404, {message: 'Route GET:/dev/push/token not found'}),
+      ),
+  ],
+  [
+    'cannot be reached',
+    3,
+    () => fetchMock.mockRejectedValue(new TypeError('Failed to fetch')),
+  ],
+  [
+    'answers without a token',
+    3,
+    () => fetchMock.mockResolvedValue(answer(200, {token: 7})),
+  ],
+])(
+  'a backend that %s is asked %i time(s) by a permission request, a token request and a listener',
+  async (_case, asked, arrange) => {
+    arrange();
+    const push = loadClient();
+    await push.requestPermission();
+    await push.getToken();
+    push.onMessage(jest.fn());
+    await settle();
+    expect(fetchMock).toHaveBeenCalledTimes(asked);
+  },
+);
 
 test('a message on a visible page goes to every foreground listener, even after one of them fails', async () => {
   const push = loadClient();
@@ -182,13 +227,21 @@ test('a message on a visible page goes to every foreground listener, even after 
   push.onMessage(foreground);
   push.onNotificationOpenedApp(opened);
   await settle();
-  expect(openStreams().map((source) => source.url)).toEqual([STREAM_URL]);
+  expect(openStreams().map(source => source.url)).toEqual([STREAM_URL]);
 
   openStreams()[0]!.emit('not json');
-  openStreams()[0]!.emit(JSON.stringify({ notification: { title: 'Hi', body: 'There' }, data: { screen: 'MyBasket' } }));
+  openStreams()[0]!.emit(
+    JSON.stringify({
+      notification: {title: 'Hi', body: 'There'},
+      data: {screen: 'MyBasket'},
+    }),
+  );
   await settle();
 
-  const expected: PushMessage = { notification: { title: 'Hi', body: 'There' }, data: { screen: 'MyBasket' } };
+  const expected: PushMessage = {
+    notification: {title: 'Hi', body: 'There'},
+    data: {screen: 'MyBasket'},
+  };
   expect(failing).toHaveBeenCalledWith(expected);
   expect(foreground.mock.calls).toEqual([[expected]]);
   expect(opened).not.toHaveBeenCalled();
@@ -196,39 +249,54 @@ test('a message on a visible page goes to every foreground listener, even after 
 });
 
 test.each([
-  ['arrives while the page is hidden', 'hidden' as const, { notification: { body: 'Your basket' }, data: { screen: 'MyBasket' } }, 'Tolvik 🥛'],
+  [
+    'arrives while the page is hidden',
+    'hidden' as const,
+    {notification: {body: 'Your basket'}, data: {screen: 'MyBasket'}},
+    'Tolvik 🥛',
+  ],
   [
     'asks for the banner on a visible page',
     'visible' as const,
-    { notification: { title: 'Hi', body: 'Your basket' }, data: { screen: 'MyBasket', display: 'banner' } },
+    {
+      notification: {title: 'Hi', body: 'Your basket'},
+      data: {screen: 'MyBasket', display: 'banner'},
+    },
     'Hi',
   ],
-])('a message that %s becomes a banner whose click is a tapped notification', async (_case, visibility, sent, shownTitle) => {
-  const push = loadClient();
-  const foreground = jest.fn();
-  const opened = jest.fn();
-  push.onMessage(foreground);
-  push.onNotificationOpenedApp(opened);
-  await settle();
-  setVisibility(visibility);
+])(
+  'a message that %s becomes a banner whose click is a tapped notification',
+  async (_case, visibility, sent, shownTitle) => {
+    const push = loadClient();
+    const foreground = jest.fn();
+    const opened = jest.fn();
+    push.onMessage(foreground);
+    push.onNotificationOpenedApp(opened);
+    await settle();
+    setVisibility(visibility);
 
-  openStreams()[0]!.emit(JSON.stringify(sent));
-  await settle();
-  const [banner, ...more] = banners();
-  expect(more).toEqual([]);
-  // The title, the body and the close button's glyph.
-  expect(banner?.textContent).toBe(`${shownTitle}Your basket✕`);
-  expect(opened).not.toHaveBeenCalled();
+    openStreams()[0]!.emit(JSON.stringify(sent));
+    await settle();
+    const [banner, ...more] = banners();
+    expect(more).toEqual([]);
+    // The title, the body and the close button's glyph.
+    expect(banner?.textContent).toBe(`${shownTitle}Your basket✕`);
+    expect(opened).not.toHaveBeenCalled();
 
-  banner!.click();
-  expect(opened.mock.calls).toEqual([[sent]]);
-  expect(foreground).not.toHaveBeenCalled();
-  expect(banners()).toEqual([]);
-});
+    banner!.click();
+    expect(opened.mock.calls).toEqual([[sent]]);
+    expect(foreground).not.toHaveBeenCalled();
+    expect(banners()).toEqual([]);
+  },
+);
 
 test('opens one stream for all listeners and closes it when the last is removed', async () => {
   const push = loadClient();
-  const removers = [push.onMessage(jest.fn()), push.onNotificationOpenedApp(jest.fn()), push.onMessage(jest.fn())];
+  const removers = [
+    push.onMessage(jest.fn()),
+    push.onNotificationOpenedApp(jest.fn()),
+    push.onMessage(jest.fn()),
+  ];
   await settle();
   expect(FakeStream.instances).toHaveLength(1);
 
@@ -291,7 +359,9 @@ describe('the stream and the session', () => {
     const push = loadClient();
     push.onMessage(jest.fn());
     await wait();
-    expect(openStreams().map((source) => [source.url, source.bearer])).toEqual([[STREAM_URL, `Bearer ${BEARER}`]]);
+    expect(openStreams().map(source => [source.url, source.bearer])).toEqual([
+      [STREAM_URL, `Bearer ${BEARER}`],
+    ]);
 
     localStorage.removeItem('authToken');
     const signedOut = loadClient();
@@ -314,7 +384,9 @@ describe('the stream and the session', () => {
     FakeStream.nextStatus = [401];
     openStreams()[0]!.end();
     await wait(60_000);
-    expect(FakeStream.instances.map((source) => source.status)).toEqual([200, 200, 401]);
+    expect(FakeStream.instances.map(source => source.status)).toEqual([
+      200, 200, 401,
+    ]);
   });
 
   test('a push token the backend refuses is replaced, announced as renewed, and its stream opens', async () => {
@@ -324,7 +396,7 @@ describe('the stream and the session', () => {
     const foreground = jest.fn();
     push.onMessage(foreground);
     await wait();
-    fetchMock.mockResolvedValue(answer(200, { token: NEW_TOKEN }));
+    fetchMock.mockResolvedValue(answer(200, {token: NEW_TOKEN}));
     FakeStream.nextStatus = [400];
     openStreams()[0]!.end();
 
@@ -332,10 +404,16 @@ describe('the stream and the session', () => {
 
     expect(renewed.mock.calls).toEqual([[NEW_TOKEN]]);
     expect(sessionStorage.getItem('tolvik.devPushToken')).toBe(NEW_TOKEN);
-    expect(openStreams().map((source) => source.url)).toEqual([`${BASE}/dev/push/stream?token=${NEW_TOKEN}`]);
-    openStreams()[0]!.emit(JSON.stringify({ notification: { title: 'Back' } }));
+    expect(openStreams().map(source => source.url)).toEqual([
+      `${BASE}/dev/push/stream?token=${NEW_TOKEN}`,
+    ]);
+    openStreams()[0]!.emit(JSON.stringify({notification: {title: 'Back'}}));
     await wait();
-    expect(foreground).toHaveBeenCalledWith({ notification: { title: 'Back', body: undefined }, data: undefined, messageId: undefined });
+    expect(foreground).toHaveBeenCalledWith({
+      notification: {title: 'Back', body: undefined},
+      data: undefined,
+      messageId: undefined,
+    });
   });
 
   test('a backend that refuses every push token gets one new token, then the usual waits', async () => {
@@ -344,16 +422,20 @@ describe('the stream and the session', () => {
     push.onTokenRefresh(renewed);
     push.onMessage(jest.fn());
     await wait();
-    fetchMock.mockResolvedValue(answer(200, { token: NEW_TOKEN }));
+    fetchMock.mockResolvedValue(answer(200, {token: NEW_TOKEN}));
     FakeStream.nextStatus = [400, 400, 400, 400];
     openStreams()[0]!.end();
 
     await wait(1000);
     // The first refusal renews the token; the second waits its second like any failed opening.
     expect(renewed.mock.calls).toEqual([[NEW_TOKEN]]);
-    expect(FakeStream.instances.map((source) => source.status)).toEqual([200, 400, 400]);
+    expect(FakeStream.instances.map(source => source.status)).toEqual([
+      200, 400, 400,
+    ]);
     await wait(2000);
-    expect(FakeStream.instances.map((source) => source.status)).toEqual([200, 400, 400, 400]);
+    expect(FakeStream.instances.map(source => source.status)).toEqual([
+      200, 400, 400, 400,
+    ]);
     expect(renewed).toHaveBeenCalledTimes(1);
   });
 
@@ -364,7 +446,9 @@ describe('the stream and the session', () => {
     localStorage.setItem('authToken', 'bearer-of-the-next-customer');
     push.onNotificationOpenedApp(jest.fn());
     await wait();
-    expect(openStreams().map((source) => source.bearer)).toEqual(['Bearer bearer-of-the-next-customer']);
+    expect(openStreams().map(source => source.bearer)).toEqual([
+      'Bearer bearer-of-the-next-customer',
+    ]);
     expect(FakeStream.instances).toHaveLength(2);
   });
 });

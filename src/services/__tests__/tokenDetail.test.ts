@@ -1,5 +1,5 @@
-import { tokenRowsOf } from '../../../test/parsedRows';
-import { toTokenDetail, toTokenDetails } from '../answers';
+import {tokenRowsOf} from '../../../test/parsedRows';
+import {toTokenDetail, toTokenDetails} from '../answers';
 
 const rowOf = (raw: Record<string, unknown>) => tokenRowsOf([raw])[0];
 
@@ -38,22 +38,35 @@ describe('toTokenDetail', () => {
   });
 
   test('fields the row lacks stay absent, not undefined-valued', () => {
-    const detail = toTokenDetail(rowOf({ Token_Number: 4, Name: undefined }));
+    const detail = toTokenDetail(rowOf({Token_Number: 4, Name: undefined}));
 
     expect(Object.keys(detail)).toEqual(['TokenNumber', 'Is_Used', 'text']);
     expect('CustomerName' in detail).toBe(false);
   });
 
   test('each field has the text a screen shows: as received, nothing for null or missing', () => {
-    const detail = toTokenDetail(rowOf({ Token_Number: 12, Quantity: '0.50', Name: null }));
+    const detail = toTokenDetail(
+      rowOf({Token_Number: 12, Quantity: '0.50', Name: null}),
+    );
 
-    expect(detail.text).toMatchObject({ TokenNumber: '12', Quantity: '0.50', CustomerName: '', TokenDate: '' });
+    expect(detail.text).toMatchObject({
+      TokenNumber: '12',
+      Quantity: '0.50',
+      CustomerName: '',
+      TokenDate: '',
+    });
   });
 
   test('a list of rows keeps its order; an empty list gives an empty list', () => {
-    const rows = tokenRowsOf([{ Token_Number: 3 }, { Token_Number: 1 }, { Token_Number: 2 }]);
+    const rows = tokenRowsOf([
+      {Token_Number: 3},
+      {Token_Number: 1},
+      {Token_Number: 2},
+    ]);
 
-    expect(toTokenDetails(rows).map((detail) => detail.TokenNumber)).toEqual([3, 1, 2]);
+    expect(toTokenDetails(rows).map(detail => detail.TokenNumber)).toEqual([
+      3, 1, 2,
+    ]);
     expect(toTokenDetails([])).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { asText } from '../wire';
+import {asText} from '../wire';
 
 describe('asText', () => {
   test.each<[string, unknown, string]>([
@@ -8,7 +8,7 @@ describe('asText', () => {
     ['zero', 0, '0'],
     ['null', null, ''],
     ['undefined', undefined, ''],
-    ['an object', { first: 'Asha' }, ''],
+    ['an object', {first: 'Asha'}, ''],
     ['a list', ['Asha'], ''],
     ['true', true, ''],
   ])('shows %s as %j', (_, value, shown) => {

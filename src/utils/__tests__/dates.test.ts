@@ -1,7 +1,7 @@
-import { execFile } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import {execFile} from 'node:child_process';
+import {mkdtempSync, readFileSync, rmSync, writeFileSync} from 'node:fs';
+import {tmpdir} from 'node:os';
+import {join} from 'node:path';
 import * as ts from 'typescript';
 import {
   formatBillDate,
@@ -31,19 +31,22 @@ describe('getDefaultSlot follows the India clock', () => {
     expect(getDefaultSlot(now)).toBe(slot);
   });
 
-  test.each(cases)('%s, on an engine without time-zone data', (_case, now, slot) => {
-    const spy = jest.spyOn(Intl, 'DateTimeFormat').mockImplementation(() => {
-      throw new RangeError('Invalid time zone specified: Asia/Kolkata');
-    });
-    try {
-      expect(getDefaultSlot(now)).toBe(slot);
-    } finally {
-      spy.mockRestore();
-    }
-  });
+  test.each(cases)(
+    '%s, on an engine without time-zone data',
+    (_case, now, slot) => {
+      const spy = jest.spyOn(Intl, 'DateTimeFormat').mockImplementation(() => {
+        throw new RangeError('Invalid time zone specified: Asia/Kolkata');
+      });
+      try {
+        expect(getDefaultSlot(now)).toBe(slot);
+      } finally {
+        spy.mockRestore();
+      }
+    },
+  );
 
   test('reads the current time when given none', () => {
-    jest.useFakeTimers({ now: india('16:00') });
+    jest.useFakeTimers({now: india('16:00')});
     try {
       expect(getDefaultSlot()).toBe('EVENING');
       jest.setSystemTime(india('15:59'));
@@ -70,7 +73,7 @@ describe('parseDBDate', () => {
     '2025-03-05T00:00',
     '',
     'today',
-  ])('%p is not a DB date: Invalid Date', (text) => {
+  ])('%p is not a DB date: Invalid Date', text => {
     expect(Number.isNaN(parseDBDate(text).getTime())).toBe(true);
   });
 
@@ -80,41 +83,56 @@ describe('parseDBDate', () => {
     ['0099-01-01', 99, 0, 1],
   ])('%p is local midnight of that day', (text, year, month, day) => {
     const date = parseDBDate(text);
-    expect([date.getFullYear(), date.getMonth(), date.getDate(), date.getHours(), date.getMinutes()]).toEqual([
-      year,
-      month,
-      day,
-      0,
-      0,
-    ]);
+    expect([
+      date.getFullYear(),
+      date.getMonth(),
+      date.getDate(),
+      date.getHours(),
+      date.getMinutes(),
+    ]).toEqual([year, month, day, 0, 0]);
   });
 });
 
 test('an invalid date value is written as "Invalid Date" by every formatter', () => {
   const invalid = new Date(NaN);
-  expect([formatDBDate(invalid), formatDisplayDate(invalid), formatDisplayDate('2025-02-30')]).toEqual([
-    'Invalid Date',
+  expect([
+    formatDBDate(invalid),
+    formatDisplayDate(invalid),
+    formatDisplayDate('2025-02-30'),
+  ]).toEqual(['Invalid Date', 'Invalid Date', 'Invalid Date']);
+  expect([formatBillDate(invalid), getBillMonth('2025-13-01')]).toEqual([
     'Invalid Date',
     'Invalid Date',
   ]);
-  expect([formatBillDate(invalid), getBillMonth('2025-13-01')]).toEqual(['Invalid Date', 'Invalid Date']);
 });
 
-test.each([['2025-03-05'], [new Date(2025, 2, 5, 18, 45)]])('bill texts for "en-IN" from %p', (value) => {
-  expect(formatBillDate(value)).toBe('05 Mar 2025');
-  expect(getBillMonth(value)).toBe('March 2025');
-});
+test.each([['2025-03-05'], [new Date(2025, 2, 5, 18, 45)]])(
+  'bill texts for "en-IN" from %p',
+  value => {
+    expect(formatBillDate(value)).toBe('05 Mar 2025');
+    expect(getBillMonth(value)).toBe('March 2025');
+  },
+);
 
 test.each([
-  [new Date(2025, 0, 5, 0, 0), { weekday: 'Sun', dayOfMonth: '05', spoken: 'Sunday 5 January 2025' }],
-  [new Date(2024, 1, 29, 23, 59), { weekday: 'Thu', dayOfMonth: '29', spoken: 'Thursday 29 February 2024' }],
-  [new Date(2026, 11, 31, 12), { weekday: 'Thu', dayOfMonth: '31', spoken: 'Thursday 31 December 2026' }],
+  [
+    new Date(2025, 0, 5, 0, 0),
+    {weekday: 'Sun', dayOfMonth: '05', spoken: 'Sunday 5 January 2025'},
+  ],
+  [
+    new Date(2024, 1, 29, 23, 59),
+    {weekday: 'Thu', dayOfMonth: '29', spoken: 'Thursday 29 February 2024'},
+  ],
+  [
+    new Date(2026, 11, 31, 12),
+    {weekday: 'Thu', dayOfMonth: '31', spoken: 'Thursday 31 December 2026'},
+  ],
 ])('week strip texts of %p', (date, texts) => {
   expect(weekStripTexts(date)).toEqual(texts);
 });
 
 test('getTodayDBDate turns to the new day just after local midnight', () => {
-  jest.useFakeTimers({ now: new Date(2025, 2, 5, 23, 59, 59, 999) });
+  jest.useFakeTimers({now: new Date(2025, 2, 5, 23, 59, 59, 999)});
   try {
     expect(getTodayDBDate()).toBe('2025-03-05');
     jest.advanceTimersByTime(2);
@@ -195,8 +213,15 @@ function runInZone(zone: string, modulePath: string): Promise<ZoneReport> {
     execFile(
       process.execPath,
       ['-e', ZONE_CHECK],
-      { cwd: process.cwd(), env: { ...process.env, TZ: zone, DATES_MODULE: modulePath }, timeout: 20000 },
-      (error, stdout, stderr) => (error ? reject(new Error(`${zone}: ${stderr || error.message}`)) : resolve(JSON.parse(stdout))),
+      {
+        cwd: process.cwd(),
+        env: {...process.env, TZ: zone, DATES_MODULE: modulePath},
+        timeout: 20000,
+      },
+      (error, stdout, stderr) =>
+        error
+          ? reject(new Error(`${zone}: ${stderr || error.message}`))
+          : resolve(JSON.parse(stdout)),
     );
   });
 }
@@ -205,16 +230,21 @@ describe('in the phone time zones', () => {
   beforeAll(async () => {
     workDir = mkdtempSync(join(tmpdir(), 'tolvik-dates-'));
     const source = readFileSync(join(__dirname, '..', 'dates.ts'), 'utf8');
-    const { outputText } = ts.transpileModule(source, {
-      compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
+    const {outputText} = ts.transpileModule(source, {
+      compilerOptions: {
+        module: ts.ModuleKind.CommonJS,
+        target: ts.ScriptTarget.ES2022,
+      },
     });
     const modulePath = join(workDir, 'dates.js');
     writeFileSync(modulePath, outputText);
-    const results = await Promise.all(ZONES.map(([zone]) => runInZone(zone, modulePath)));
+    const results = await Promise.all(
+      ZONES.map(([zone]) => runInZone(zone, modulePath)),
+    );
     results.forEach((report, index) => reports.set(ZONES[index][0], report));
   }, 30000);
 
-  afterAll(() => rmSync(workDir, { recursive: true, force: true }));
+  afterAll(() => rmSync(workDir, {recursive: true, force: true}));
 
   test.each(ZONES)('%s', (zone, januaryOffset) => {
     expect(reports.get(zone)).toEqual({

@@ -1,8 +1,11 @@
-import { mobileDigits } from '../mobileNumber';
+import {mobileDigits} from '../mobileNumber';
 
 /** What the field holds after each character is typed into it in turn. */
 function typed(text: string): string {
-  return [...text].reduce((field, character) => mobileDigits(field + character), '');
+  return [...text].reduce(
+    (field, character) => mobileDigits(field + character),
+    '',
+  );
 }
 
 test.each([
@@ -13,8 +16,16 @@ test.each([
   ['dashes and brackets', '(981) 112-2233', '9811122233'],
   ['91 glued to the number', '919811122233', '9811122233'],
   ['letters and other scripts dropped', '98a७65', '9865'],
-  ['twelve digits not starting with 91 cut to ten', '987654321012', '9876543210'],
-  ['eleven digits not starting with 0 or 91 cut to ten', '98765432101', '9876543210'],
+  [
+    'twelve digits not starting with 91 cut to ten',
+    '987654321012',
+    '9876543210',
+  ],
+  [
+    'eleven digits not starting with 0 or 91 cut to ten',
+    '98765432101',
+    '9876543210',
+  ],
   ['a short number starting with 91 keeps it', '91981', '91981'],
   ['nothing left', '-- ', ''],
 ])('%s: pasted and typed alike', (_, text, kept) => {

@@ -1,4 +1,4 @@
-import { quantityText } from '../quantityText';
+import {quantityText} from '../quantityText';
 
 describe('quantityText', () => {
   test.each<[number | string, string]>([
@@ -19,7 +19,7 @@ describe('quantityText', () => {
     expect(quantityText(quantity)).toBe(text);
   });
 
-  test.each([null, undefined])('%p shows nothing', (quantity) => {
+  test.each([null, undefined])('%p shows nothing', quantity => {
     expect(quantityText(quantity)).toBe('');
   });
 });

@@ -1,4 +1,4 @@
-import { readNumber } from '../wire';
+import {readNumber} from '../wire';
 
 // Decimal notation: an optional sign, digits with an optional point; blanks around it are allowed.
 test.each<[string, unknown, number | undefined]>([

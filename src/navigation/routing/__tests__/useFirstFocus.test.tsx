@@ -1,5 +1,5 @@
-import { act, renderHook } from '@testing-library/react-native';
-import { useFirstFocus, type FocusSource } from '../useFirstFocus';
+import {act, renderHook} from '@testing-library/react-native';
+import {useFirstFocus, type FocusSource} from '../useFirstFocus';
 
 /** A screen's navigation whose focus the test moves. */
 function focusSource(focused: boolean) {
@@ -13,9 +13,9 @@ function focusSource(focused: boolean) {
   };
   const focus = () => {
     focused = true;
-    listeners.forEach((listener) => listener());
+    listeners.forEach(listener => listener());
   };
-  return { source, focus, listeners };
+  return {source, focus, listeners};
 }
 
 async function mount(focused: boolean) {
@@ -23,11 +23,11 @@ async function mount(focused: boolean) {
   const cleanup = jest.fn();
   const effect = jest.fn(() => cleanup);
   const hook = await renderHook(() => useFirstFocus(screen.source, effect));
-  return { ...screen, effect, cleanup, hook };
+  return {...screen, effect, cleanup, hook};
 }
 
 test('a screen that opens in front runs the effect at mount, and its cleanup at unmount', async () => {
-  const { effect, cleanup, listeners, hook } = await mount(true);
+  const {effect, cleanup, listeners, hook} = await mount(true);
   expect(effect).toHaveBeenCalledTimes(1);
   expect(listeners.size).toBe(0);
   await hook.unmount();
@@ -35,7 +35,7 @@ test('a screen that opens in front runs the effect at mount, and its cleanup at 
 });
 
 test('a screen rendered ahead of time runs it at its first focus only', async () => {
-  const { effect, cleanup, focus, listeners, hook } = await mount(false);
+  const {effect, cleanup, focus, listeners, hook} = await mount(false);
   expect(effect).not.toHaveBeenCalled();
   await act(async () => focus());
   await act(async () => focus());
@@ -47,7 +47,7 @@ test('a screen rendered ahead of time runs it at its first focus only', async ()
 });
 
 test('a screen that goes before it is shown never runs it', async () => {
-  const { effect, listeners, hook } = await mount(false);
+  const {effect, listeners, hook} = await mount(false);
   await hook.unmount();
   expect(listeners.size).toBe(0);
   expect(effect).not.toHaveBeenCalled();
@@ -58,13 +58,16 @@ test('a new navigation handed in before the first focus (a route rendered ahead 
   const real = focusSource(false);
   const cleanup = jest.fn();
   const effect = jest.fn(() => cleanup);
-  const hook = await renderHook(({ source }: { source: FocusSource }) => useFirstFocus(source, effect), { initialProps: { source: ahead.source } });
-  await hook.rerender({ source: real.source });
+  const hook = await renderHook(
+    ({source}: {source: FocusSource}) => useFirstFocus(source, effect),
+    {initialProps: {source: ahead.source}},
+  );
+  await hook.rerender({source: real.source});
   expect(ahead.listeners.size).toBe(0);
   expect(effect).not.toHaveBeenCalled();
 
   await act(async () => real.focus());
-  await hook.rerender({ source: ahead.source });
+  await hook.rerender({source: ahead.source});
   await act(async () => ahead.focus());
   expect(effect).toHaveBeenCalledTimes(1);
   // The navigation changing again is no unmount.

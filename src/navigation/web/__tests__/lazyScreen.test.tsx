@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
-import { lazyScreen, SCREEN_LOAD_FAILED } from '../lazyScreen';
+import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import {Text} from 'react-native';
+import {lazyScreen, SCREEN_LOAD_FAILED} from '../lazyScreen';
 
-type Props = { name: string };
-const Greeting = ({ name }: Props) => <Text>Hello {name}</Text>;
+type Props = {name: string};
+const Greeting = ({name}: Props) => <Text>Hello {name}</Text>;
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -12,7 +12,7 @@ function deferred<T>() {
     resolve = res;
     reject = rej;
   });
-  return { promise, resolve, reject };
+  return {promise, resolve, reject};
 }
 
 let logSpy: jest.SpyInstance;
@@ -63,9 +63,12 @@ describe('lazyScreen', () => {
 
     await render(<Screen name="Asha" />);
     expect(await screen.findByText(SCREEN_LOAD_FAILED)).toBeOnTheScreen();
-    expect(logSpy).toHaveBeenCalledWith('Screen load failed:', 'Loading chunk failed');
+    expect(logSpy).toHaveBeenCalledWith(
+      'Screen load failed:',
+      'Loading chunk failed',
+    );
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await fireEvent.press(screen.getByRole('button', {name: 'Try again'}));
     expect(await screen.findByText('Hello Asha')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(2);
   });

@@ -1,24 +1,29 @@
 // First, so the navigators below load the probe screens.
 import '../../../../test/mockScreens';
-import type { NavigationState } from '@react-navigation/native';
-import { act } from '@testing-library/react-native';
-import { probeHandles } from '../../../../test/navigationProbe';
-import { renderRootStack } from '../../../../test/renderRootStack';
-import { navigationRef } from '../../routing/navigationRef';
-import { enterMainTabs, navigateTo, replaceWith, type ScreenRef } from '../../routing/routeOperations';
-import { onSignInStarted } from '../rootScreens.web';
+import type {NavigationState} from '@react-navigation/native';
+import {act} from '@testing-library/react-native';
+import {probeHandles} from '../../../../test/navigationProbe';
+import {renderRootStack} from '../../../../test/renderRootStack';
+import {navigationRef} from '../../routing/navigationRef';
+import {
+  enterMainTabs,
+  navigateTo,
+  replaceWith,
+  type ScreenRef,
+} from '../../routing/routeOperations';
+import {onSignInStarted} from '../rootScreens.web';
 
-type Root = NavigationState & { preloadedRoutes: { key: string; name: string }[] };
+type Root = NavigationState & {preloadedRoutes: {key: string; name: string}[]};
 
 const root = () => navigationRef.getRootState() as Root;
 
 async function startOnSignIn(): Promise<ScreenRef> {
   probeHandles.clear();
-  await renderRootStack([{ name: 'Login' }]);
-  const { key } = root().routes[0];
+  await renderRootStack([{name: 'Login'}]);
+  const {key} = root().routes[0];
   const navigation = probeHandles.get(key);
   if (!navigation) throw new Error('no sign-in screen');
-  return { navigation, route: { key, name: 'Login' } };
+  return {navigation, route: {key, name: 'Login'}};
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -32,12 +37,12 @@ test('the main tabs render hidden once the request is out, and the success shows
   await act(async () => jest.runOnlyPendingTimers());
   const [preloaded] = root().preloadedRoutes;
   expect(preloaded?.name).toBe('MainTabs');
-  expect(root().routes.map((route) => route.name)).toEqual(['Login']);
+  expect(root().routes.map(route => route.name)).toEqual(['Login']);
 
   await act(async () => {
     enterMainTabs(signIn);
   });
-  expect(root().routes.map((route) => route.key)).toEqual([preloaded?.key]);
+  expect(root().routes.map(route => route.key)).toEqual([preloaded?.key]);
   expect(root().preloadedRoutes).toEqual([]);
 });
 
@@ -52,7 +57,7 @@ test('a success under registration shows the preloaded main tabs and leaves no h
   await act(async () => {
     enterMainTabs(signIn);
   });
-  expect(root().routes.map((route) => route.key)).toEqual([preloaded?.key]);
+  expect(root().routes.map(route => route.key)).toEqual([preloaded?.key]);
   expect(root().preloadedRoutes).toEqual([]);
 });
 

@@ -1,51 +1,81 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { browserPageForEachTest } from '../../../../test/browserPage';
-import { renderScreen } from '../../../../test/renderScreen';
-import { startRecordingServer, type RecordingServer } from '../../../../test/recordingServer';
-import { answeredAfter } from '../../../../test/screenHelpers';
-import { LocalStore } from '../../../services/localStore';
+import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
+import {browserPageForEachTest} from '../../../../test/browserPage';
+import {renderScreen} from '../../../../test/renderScreen';
+import {
+  startRecordingServer,
+  type RecordingServer,
+} from '../../../../test/recordingServer';
+import {answeredAfter} from '../../../../test/screenHelpers';
+import {LocalStore} from '../../../services/localStore';
 
 // The browser's layers of the two pieces that stand in for pull-to-refresh there.
-jest.mock('../../../hooks/usePageVisible', () => jest.requireActual('../../../hooks/usePageVisible.web'));
-jest.mock('../../../components/RefreshButton', () => jest.requireActual('../../../components/RefreshButton.web'));
-jest.mock('../../../navigation/routing/routeOperations', () => ({ navigateTo: jest.fn(() => true), replaceWith: jest.fn(() => true) }));
-jest.mock('../../../components/AppAlert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('../../../hooks/usePageVisible', () =>
+  jest.requireActual('../../../hooks/usePageVisible.web'),
+);
+jest.mock('../../../components/RefreshButton', () =>
+  jest.requireActual('../../../components/RefreshButton.web'),
+);
+jest.mock('../../../navigation/routing/routeOperations', () => ({
+  navigateTo: jest.fn(() => true),
+  replaceWith: jest.fn(() => true),
+}));
+jest.mock('../../../components/AppAlert', () => ({
+  showAlert: jest.fn(),
+  AlertHost: () => null,
+}));
 
 const PROFILE = '/GetMasterDetails/0/TOLVIK_CUSTOMER';
-const PROFILE_ROW = { Customer_ID: 17, Name: 'Asha Rao', Business_Name: 'Nandini Dairy', Contact_No: '9876543210', Token_Id: 41 };
+const PROFILE_ROW = {
+  Customer_ID: 17,
+  Name: 'Asha Rao',
+  Business_Name: 'Nandini Dairy',
+  Contact_No: '9876543210',
+  Token_Id: 41,
+};
 
 let server: RecordingServer;
 let TokenHomeScreen: typeof import('../TokenHomeScreen').TokenHomeScreen;
 const page = browserPageForEachTest();
 let logSpy: jest.SpyInstance;
 
-const profileLoads = () => server.requests.filter((request) => request.url === PROFILE).length;
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+const profileLoads = () =>
+  server.requests.filter(request => request.url === PROFILE).length;
+const settle = () => act(() => new Promise(resolve => setTimeout(resolve, 50)));
 /** The whole load is over: the content is no longer busy, no overlay is up, and a refresh's busy state is gone. */
 function loadOver() {
   expect(screen.getByTestId('token-home-scroll')).not.toBeBusy();
   expect(screen.queryByText('Loading...')).not.toBeOnTheScreen();
-  expect(screen.getByRole('button', { name: 'Refresh' })).not.toBeBusy();
+  expect(screen.getByRole('button', {name: 'Refresh'})).not.toBeBusy();
 }
 
-const loadedBy = (step: () => Promise<unknown>) => answeredAfter(server, step, loadOver);
+const loadedBy = (step: () => Promise<unknown>) =>
+  answeredAfter(server, step, loadOver);
 
 async function renderHome(focused = true) {
-  const rendering = () => renderScreen(TokenHomeScreen, 'TokenHome', undefined, { isFocused: jest.fn(() => focused) });
+  const rendering = () =>
+    renderScreen(TokenHomeScreen, 'TokenHome', undefined, {
+      isFocused: jest.fn(() => focused),
+    });
   await (focused ? loadedBy(rendering) : rendering());
 }
 
 beforeAll(async () => {
   server = await startRecordingServer();
   process.env.EXPO_PUBLIC_API_BASE_URL = server.baseURL;
-  ({ TokenHomeScreen } = jest.requireActual<typeof import('../TokenHomeScreen')>('../TokenHomeScreen'));
+  ({TokenHomeScreen} =
+    jest.requireActual<typeof import('../TokenHomeScreen')>(
+      '../TokenHomeScreen',
+    ));
 });
 
 afterAll(() => server.close());
 
 beforeEach(async () => {
   server.requests.length = 0;
-  server.reply((request) => ({ status: 200, body: JSON.stringify(request.url === PROFILE ? [PROFILE_ROW] : []) }));
+  server.reply(request => ({
+    status: 200,
+    body: JSON.stringify(request.url === PROFILE ? [PROFILE_ROW] : []),
+  }));
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await LocalStore.write('authToken', 'bearer-secret');
 });
@@ -60,13 +90,17 @@ describe('home in a browser', () => {
     expect(profileLoads()).toBe(1);
     const release = server.hold();
     // The press resolves once the load it started is over: not awaited until the answers may come.
-    const pressing = fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Refresh' })).toBeBusy());
-    expect(screen.getByRole('button', { name: 'Refresh' })).toBeDisabled();
+    const pressing = fireEvent.press(
+      screen.getByRole('button', {name: 'Refresh'}),
+    );
+    await waitFor(() =>
+      expect(screen.getByRole('button', {name: 'Refresh'})).toBeBusy(),
+    );
+    expect(screen.getByRole('button', {name: 'Refresh'})).toBeDisabled();
     release();
     await act(() => pressing);
-    expect(screen.getByRole('button', { name: 'Refresh' })).not.toBeBusy();
-    expect(server.requests.map((request) => request.url).slice(3)).toEqual([
+    expect(screen.getByRole('button', {name: 'Refresh'})).not.toBeBusy();
+    expect(server.requests.map(request => request.url).slice(3)).toEqual([
       PROFILE,
       '/Trans/TransDetails/UPDATE',
       expect.stringMatching(/^\/Trans\/GetTransTokenDetails\/41\//),
