@@ -19,4 +19,14 @@ config.serializer.processModuleFilter = module =>
     `${path.sep}expo${path.sep}virtual${path.sep}streams.js`,
   ) && shipped(module);
 
+// react-native-svg's transform props go through its parsers of transform text, which the app never hands them:
+// its shapes (src/components/svgShapes.ts) take no transform. A small module that refuses text stands in.
+const svgTransform = `react-native-svg${path.sep}src${path.sep}lib${path.sep}extract${path.sep}extractTransform.ts`;
+const svgTransformText = path.join(__dirname, 'metro', 'svgTransformText.js');
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  context.originModulePath.endsWith(svgTransform) &&
+  (moduleName === './transform' || moduleName === './transformToRn')
+    ? {type: 'sourceFile', filePath: svgTransformText}
+    : context.resolveRequest(context, moduleName, platform);
+
 module.exports = config;

@@ -22,6 +22,21 @@ function shipped(paths: string[]): boolean[] {
   return JSON.parse(output) as boolean[];
 }
 
+/** Where the project's resolver sends each import made from `from` (a path under node_modules). */
+function resolved(from: string, names: string[]): string[] {
+  const script = `
+    const config = require(${JSON.stringify(join(root, 'metro.config.js'))});
+    const [from, names] = JSON.parse(process.argv[1]);
+    const context = {originModulePath: from, resolveRequest: (_, name) => ({type: 'sourceFile', filePath: name})};
+    process.stdout.write(JSON.stringify(names.map((name) => config.resolver.resolveRequest(context, name, 'android').filePath)));`;
+  const output = execFileSync(
+    process.execPath,
+    ['-e', script, JSON.stringify([join(root, 'node_modules', from), names])],
+    {cwd: root, encoding: 'utf8'},
+  );
+  return JSON.parse(output) as string[];
+}
+
 describe('the native bundle', () => {
   it("leaves Expo's streams polyfill out, and every other module in", () => {
     expect(
@@ -38,5 +53,28 @@ describe('the native bundle', () => {
       .split('\n')
       .map(line => line.trim());
     expect(settings).toContain('EXPO_PUBLIC_USE_RN_FETCH=1');
+  });
+
+  it("draws react-native-svg's shapes without its parsers of transform text, and resolves the rest as before", () => {
+    const stand = join(root, 'metro', 'svgTransformText.js');
+    expect(
+      resolved('react-native-svg/src/lib/extract/extractTransform.ts', [
+        './transform',
+        './transformToRn',
+        '../Matrix2D',
+      ]),
+    ).toEqual([stand, stand, '../Matrix2D']);
+    expect(
+      resolved('react-native-svg/src/lib/extract/extractProps.ts', [
+        './transform',
+      ]),
+    ).toEqual(['./transform']);
+  });
+
+  it('refuses transform text, loudly', () => {
+    const {parse} = jest.requireActual<{parse: (text: string) => unknown}>(
+      '../metro/svgTransformText.js',
+    );
+    expect(() => parse('rotate(45)')).toThrow('rotate(45)');
   });
 });
