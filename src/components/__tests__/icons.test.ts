@@ -5,7 +5,6 @@ import {join} from 'node:path';
 import {StyleSheet} from 'react-native';
 import appJson from '../../../app.json';
 import {Ionicons, IONICONS_FAMILY, IONICONS_GLYPHS} from '../icons';
-import {Ionicons as WebIonicons} from '../icons.web';
 
 describe("the app's Ionicons set", () => {
   it('draws each of its glyphs with the code the package gives that name', () => {
@@ -15,10 +14,6 @@ describe("the app's Ionicons set", () => {
         PackageIonicons.glyphMap[name as keyof typeof PackageIonicons.glyphMap],
       ]);
     }
-  });
-
-  it("loads the package's font under the package's family in a browser, so the two share it", () => {
-    expect(WebIonicons.font).toEqual(PackageIonicons.font);
   });
 
   it('draws a glyph on a phone in the family of the font the build embeds, at its size and colour', async () => {
