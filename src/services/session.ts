@@ -1,7 +1,6 @@
 import {log} from '../utils/log';
-import {forgetKeptTokens} from './keptTokens';
 import {LocalStore} from './localStore';
-import {stopPush} from './push';
+import {forgetKeptTokens, stopPush} from './signedInServices';
 
 /**
  * Ends a stored sign-in whose bearer token the phone could no longer read (the secure store has already removed

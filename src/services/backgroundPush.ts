@@ -1,0 +1,1 @@
+export {registerBackgroundHandler} from './push';
