@@ -3,7 +3,7 @@ import {LogBox} from 'react-native';
 import {App} from './App';
 import appRecord from './appRecord.json';
 import {registerRoot} from './src/registerRoot';
-import {registerBackgroundHandler} from './src/services/backgroundPush';
+import {registerBackgroundHandler} from './src/services/push';
 
 LogBox.ignoreAllLogs();
 registerRoot(appRecord.name, App);

@@ -1,6 +1,7 @@
 import {log} from '../utils/log';
+import {forgetKeptTokens} from './keptTokens';
 import {LocalStore} from './localStore';
-import {forgetKeptTokens, stopPush} from './signedInServices';
+import {stopPush} from './push';
 
 /**
  * Ends a stored sign-in whose bearer token the phone could no longer read (the secure store has already removed

@@ -8,5 +8,3 @@ export {ProductListScreen} from '../../screens/catalogue/ProductListScreen';
 export {QrScannerScreen} from '../../screens/qr/QrScannerScreen';
 export {warmTokenCards} from '../../components/tokenQrWarmUp';
 export {Ionicons} from '../../components/icons';
-export {initFCM, stopPush} from '../../services/push';
-export {forgetKeptTokens} from '../../services/keptTokens';

@@ -13,17 +13,14 @@ import type {SignInParams} from '../../navigation/routing/types';
 import type {ApiResult} from '../../services/api';
 import {signIn, signOut} from '../../services/endpoints';
 import {logFailure, SIGN_IN_FAILED} from '../../services/failures';
+import {forgetKeptTokens} from '../../services/keptTokens';
 import {LocalStore, UnreadableEntryError} from '../../services/localStore';
 import {
   dropPrefetchedProfile,
   prefetchCustomerProfile,
 } from '../../services/profilePrefetch';
+import {initFCM, stopPush} from '../../services/push';
 import {clearUnreadableSession} from '../../services/session';
-import {
-  forgetKeptTokens,
-  initFCM,
-  stopPush,
-} from '../../services/signedInServices';
 import {log} from '../../utils/log';
 import {mobileDigits} from '../../utils/mobileNumber';
 import {whenIdle} from '../../utils/whenIdle';

@@ -1,7 +1,7 @@
 import {ApiClient} from '../../services/api';
 import {signIn} from '../../services/endpoints';
 import {prefetchCustomerProfile} from '../../services/profilePrefetch';
-import {initFCM} from '../../services/signedInServices';
+import {initFCM} from '../../services/push';
 import {drawIfSlow} from '../../utils/drawIfSlow';
 
 /**

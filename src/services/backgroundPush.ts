@@ -1,1 +1,0 @@
-export {registerBackgroundHandler} from './push';
