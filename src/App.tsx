@@ -1,7 +1,6 @@
 import {NavigationContainer} from '@react-navigation/native';
 import {SafeAreaProvider} from 'react-native-safe-area-context';
 import {AlertHost} from './components/AppAlert';
-import {UserProvider} from './context/UserContext';
 import './i18n';
 import {linking} from './navigation/routing/linking';
 import {navigationRef} from './navigation/routing/navigationRef';
@@ -19,15 +18,13 @@ const SAFE_AREA = initialSafeAreaMetrics();
 export function App() {
   return (
     <SafeAreaProvider initialMetrics={SAFE_AREA}>
-      <UserProvider>
-        <NavigationContainer
-          ref={navigationRef}
-          linking={linking}
-          documentTitle={DOCUMENT_TITLE}>
-          <RootStackNavigator />
-        </NavigationContainer>
-        <AlertHost />
-      </UserProvider>
+      <NavigationContainer
+        ref={navigationRef}
+        linking={linking}
+        documentTitle={DOCUMENT_TITLE}>
+        <RootStackNavigator />
+      </NavigationContainer>
+      <AlertHost />
     </SafeAreaProvider>
   );
 }

@@ -28,6 +28,8 @@ export type TokenLoadOptions = {
   keepFor?: string;
   /** A failure is only logged: the screen is not in front. */
   quiet?: boolean;
+  /** Where the rows come from: asked now unless given (the home's first load, asked for ahead). */
+  tokenDetails?: typeof getTokenDetails;
 };
 
 const NONE_SHOWN: ShownTokens = {tokens: [], kept: null};
@@ -77,11 +79,16 @@ export function useTodaysTokens(place: FailurePlace) {
   const displayToken = useCallback(
     async (
       tokenId: WireValue,
-      {fromKept, keepFor, quiet = false}: TokenLoadOptions,
+      {
+        fromKept,
+        keepFor,
+        quiet = false,
+        tokenDetails = getTokenDetails,
+      }: TokenLoadOptions,
     ): Promise<TokenLoadOutcome> => {
       const day = getTodayDBDate();
       const result = await load(async isCurrent => {
-        const answer = await getTokenDetails(tokenId, day);
+        const answer = await tokenDetails(tokenId, day);
         if (answer.ok) {
           const tokens = toTokenDetails(answer.data);
           // An overtaken load keeps nothing: the newer one's answer is the one to keep.

@@ -16,18 +16,15 @@ import {
   type FocusSource,
 } from '../../navigation/routing/useFirstFocus';
 import type {ApiFailure, ApiResult} from '../../services/api';
-import {
-  signOut,
-  updateTokenExpiry,
-  type CustomerProfile,
-} from '../../services/endpoints';
+import {signOut, type CustomerProfile} from '../../services/endpoints';
 import {isNoAnswer, logFailure, reportFailure} from '../../services/failures';
 import {forgetKeptTokens, keptTokensMark} from '../../services/keptTokens';
 import {LocalStore} from '../../services/localStore';
 import {
-  dropPrefetchedProfile,
-  takeCustomerProfile,
-} from '../../services/profilePrefetch';
+  dropHomePrefetch,
+  takeHomeLoad,
+  type HomeLoad,
+} from '../../services/homePrefetch';
 import {stopPush} from '../../services/push';
 import {pushClient} from '../../services/pushClient';
 import type {TokenDetail} from '../../tokens';
@@ -56,8 +53,8 @@ function isMissingList(failure: ApiFailure): boolean {
 /** A profile answer without a record: no profile to show, and the customer goes back to sign-in. */
 const NO_PROFILE: ApiResult<null> = {ok: true, status: 200, data: null};
 
-async function updateTokenStatus(): Promise<void> {
-  const answer = await updateTokenExpiry();
+async function updateTokenStatus(source: HomeLoad): Promise<void> {
+  const answer = await source.tokenExpiry();
   if (!answer.ok) logFailure('home.expiry', answer);
 }
 
@@ -97,8 +94,9 @@ export function useTokenHome(from: HomeRef, shown: FrontSource) {
       let keptShown = false;
       const result = await load(
         async (isCurrent): Promise<ApiResult<CustomerProfile | null>> => {
-          // The first load after a sign-in takes the answer the sign-in asked for.
-          const answer = await takeCustomerProfile();
+          // The first load after a sign-in takes the answers the sign-in asked for.
+          const source = takeHomeLoad();
+          const answer = await source.profile();
           if (!answer.ok) {
             if (isMissingList(answer)) return NO_PROFILE;
             // No answer is no sign-out: today's tokens kept on the phone show in place of the sign-in screen.
@@ -119,12 +117,13 @@ export function useTokenHome(from: HomeRef, shown: FrontSource) {
           // profile comes with the tokens, in one drawing.
           const cancelProfile = drawIfSlow(() => setProfile(loaded.data));
           try {
-            await updateTokenStatus();
+            await updateTokenStatus(source);
             if (isCurrent())
               await displayToken(row.Token_Id, {
                 fromKept: everyKeptToken,
                 keepFor: loaded.data.text.Name,
                 quiet: behind,
+                tokenDetails: source.tokenDetails,
               });
           } finally {
             cancelProfile();
@@ -204,7 +203,7 @@ export function useTokenHome(from: HomeRef, shown: FrontSource) {
     const token = await LocalStore.read('authToken').catch(() => null);
     try {
       await LocalStore.remove('authToken');
-      dropPrefetchedProfile();
+      dropHomePrefetch();
       // Not awaited, and its answer changes nothing: signing out never waits on the backend.
       if (token) void signOut(token);
       await LocalStore.remove('userName');

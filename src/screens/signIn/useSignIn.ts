@@ -1,6 +1,5 @@
-import {useContext, useEffect, useRef, useState} from 'react';
+import {useEffect, useRef, useState} from 'react';
 import {useLatestRequest} from '../../hooks/useLatestRequest';
-import {UserContext} from '../../context/UserContext';
 import {i18n} from '../../i18n';
 import {
   enterMainTabs,
@@ -16,13 +15,15 @@ import {logFailure, SIGN_IN_FAILED} from '../../services/failures';
 import {forgetKeptTokens} from '../../services/keptTokens';
 import {LocalStore, UnreadableEntryError} from '../../services/localStore';
 import {
-  dropPrefetchedProfile,
-  prefetchCustomerProfile,
-} from '../../services/profilePrefetch';
+  dropHomePrefetch,
+  homeLoadReady,
+  prefetchHomeLoad,
+} from '../../services/homePrefetch';
 import {initFCM, stopPush} from '../../services/push';
 import {clearUnreadableSession} from '../../services/session';
 import {log} from '../../utils/log';
 import {mobileDigits} from '../../utils/mobileNumber';
+import {IN_BETWEEN_DELAY_MS} from '../../utils/drawIfSlow';
 import {whenIdle} from '../../utils/whenIdle';
 import {warmSignIn} from './warmSignIn';
 
@@ -45,7 +46,6 @@ async function storedSessionToken(): Promise<string | null> {
 
 /** The sign-in form's state and its two ways out: the main tabs after a sign-in, or registration. */
 export function useSignIn(from: ScreenRef, params: SignInParams | undefined) {
-  const {setUserName} = useContext(UserContext);
   // After a registration the number is there already.
   const [mobile, setMobileText] = useState(() =>
     mobileDigits(params && 'mobile' in params ? params.mobile : ''),
@@ -97,18 +97,17 @@ export function useSignIn(from: ScreenRef, params: SignInParams | undefined) {
       const previous = await storedSessionToken();
       try {
         await LocalStore.write('authToken', result.data.token);
-        // The home's first request, sent with the new token while the rest of the sign-in and the main tabs' drawing run.
-        prefetchCustomerProfile();
+        // The home's first load, sent with the new token while the rest of the sign-in and the main tabs' drawing run.
+        prefetchHomeLoad();
         await LocalStore.write('userName', mobile);
         await LocalStore.write('customerId', String(result.data.customerId));
       } catch (storeError) {
         // The password was right: the phone could not keep the session, and the customer is told so.
-        dropPrefetchedProfile();
+        dropHomePrefetch();
         log('Login error: the session could not be stored:', storeError);
         setError(i18n.t('sessionNotSaved'));
         return DONE;
       }
-      setUserName(mobile);
       // A sign-in over a session still stored (opened above live main tabs) ends that session here and on the
       // backend, with its push registration: nothing of it is the new customer's.
       if (previous && previous !== result.data.token) {
@@ -122,11 +121,12 @@ export function useSignIn(from: ScreenRef, params: SignInParams | undefined) {
         // The session is stored and the password was right: push set-up is no reason to refuse it.
         log('❌ Push set-up error:', pushError);
       }
+      await homeLoadReady(IN_BETWEEN_DELAY_MS);
       enterMainTabs(from);
       return DONE;
     } catch (signInError) {
       // The session was not opened after all: what was asked for it is nobody's.
-      dropPrefetchedProfile();
+      dropHomePrefetch();
       log('Login error:', signInError);
       setError(SIGN_IN_FAILED);
       return DONE;

@@ -1,6 +1,6 @@
 import {ApiClient} from '../../services/api';
 import {signIn} from '../../services/endpoints';
-import {prefetchCustomerProfile} from '../../services/profilePrefetch';
+import {prefetchHomeLoad} from '../../services/homePrefetch';
 import {initFCM} from '../../services/push';
 import {drawIfSlow} from '../../utils/drawIfSlow';
 
@@ -11,5 +11,5 @@ import {drawIfSlow} from '../../utils/drawIfSlow';
  */
 export function warmSignIn(): void {
   // Naming what they export is that use.
-  void [ApiClient, signIn, prefetchCustomerProfile, initFCM, drawIfSlow];
+  void [ApiClient, signIn, prefetchHomeLoad, initFCM, drawIfSlow];
 }

@@ -240,18 +240,37 @@ afterEach(() => {
 });
 
 describe('load sequence', () => {
-  it('after a sign-in, takes the profile the sign-in asked for instead of asking again; a reload asks afresh', async () => {
+  it('after a sign-in, takes the first load the sign-in asked for: profile and expiry update together, the rows after both; a reload asks afresh', async () => {
     const prefetch = jest.requireActual<
-      typeof import('../../../services/profilePrefetch')
-    >('../../../services/profilePrefetch');
-    prefetch.prefetchCustomerProfile();
-    await waitFor(() => expect(paths()).toEqual([`GET ${PROFILE}`]));
+      typeof import('../../../services/homePrefetch')
+    >('../../../services/homePrefetch');
+    let answerExpiry: () => void = () => undefined;
+    const expiryHeld = new Promise<void>(resolve => (answerExpiry = resolve));
+    let expiryAnswered = false;
+    let rowsAskedAfterExpiry: boolean | undefined;
+    server.reply(async (request: RecordedRequest) => {
+      if (request.url === PROFILE) return json([PROFILE_ROW]);
+      if (request.url === EXPIRY) {
+        await expiryHeld;
+        expiryAnswered = true;
+        return json({ok: true});
+      }
+      rowsAskedAfterExpiry ??= expiryAnswered;
+      return json([TOKEN_ROW]);
+    });
+    prefetch.prefetchHomeLoad();
+    await waitFor(() =>
+      expect([...paths()].sort()).toEqual([`GET ${PROFILE}`, `POST ${EXPIRY}`]),
+    );
+    answerExpiry();
+    await waitFor(() => expect(paths()).toHaveLength(3));
+    expect(paths()[2]).toBe(`GET ${details(41)}`);
+    expect(rowsAskedAfterExpiry).toBe(true);
+
+    answer();
     await renderHome();
-    expect(paths()).toEqual([
-      `GET ${PROFILE}`,
-      `POST ${EXPIRY}`,
-      `GET ${details(41)}`,
-    ]);
+    // Nothing more asked: the home draws from the answers it found.
+    expect(paths()).toHaveLength(3);
     expect(screen.getByText('Asha Rao')).toBeOnTheScreen();
     expect(screen.getByText('Token: T-007')).toBeOnTheScreen();
 

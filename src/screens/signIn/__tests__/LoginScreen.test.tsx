@@ -7,7 +7,6 @@ import {
   type Reply,
 } from '../../../../test/recordingServer';
 import {renderScreen} from '../../../../test/renderScreen';
-import {UserContext} from '../../../context/UserContext';
 import {
   enterMainTabs,
   navigateTo,
@@ -56,7 +55,6 @@ const THIS_SCREEN = expect.objectContaining({
 let server: RecordingServer;
 let api: Api;
 let LoginScreen: LoginModule['LoginScreen'];
-const setUserName = jest.fn();
 let logLines: string[];
 
 beforeAll(async () => {
@@ -84,7 +82,6 @@ beforeEach(async () => {
   jest.mocked(enterMainTabs).mockClear();
   jest.mocked(navigateTo).mockClear();
   jest.mocked(onSignInStarted).mockClear();
-  setUserName.mockClear();
   logLines = [];
   jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
     logLines.push(parts.map(String).join(' '));
@@ -100,11 +97,7 @@ afterEach(() => {
 });
 
 function SignIn(props: Props) {
-  return (
-    <UserContext.Provider value={{userName: '', setUserName}}>
-      <LoginScreen {...props} />
-    </UserContext.Provider>
-  );
+  return <LoginScreen {...props} />;
 }
 
 const show = () => renderScreen(SignIn, 'Login');
@@ -346,7 +339,6 @@ describe('LoginScreen', () => {
       );
       expectStillSignIn('9876543210', PASSWORD, NOT_STORED);
       expect(screen.queryByText(INVALID)).toBeNull();
-      expect(setUserName).not.toHaveBeenCalled();
       expect([
         await LocalStore.read('authToken'),
         await LocalStore.read('userName'),
@@ -379,13 +371,13 @@ describe('LoginScreen', () => {
       ).length;
     await waitFor(() => expect(profileQueries()).toBe(1));
     const prefetch = jest.requireActual<
-      typeof import('../../../services/profilePrefetch')
-    >('../../../services/profilePrefetch');
-    await prefetch.takeCustomerProfile();
+      typeof import('../../../services/homePrefetch')
+    >('../../../services/homePrefetch');
+    await prefetch.takeHomeLoad().profile();
     expect(profileQueries()).toBe(2);
   });
 
-  test('success: tells the navigation layer while the answer is out, stores the session in order, sets the user, waits for the push set-up, then opens the main tabs', async () => {
+  test('success: tells the navigation layer while the answer is out, stores the session in order, asks for the first load of the home, waits for the push set-up, then opens the main tabs', async () => {
     let finishPush: () => void = () => undefined;
     jest.mocked(initFCM).mockReturnValue(
       new Promise(resolve => {
@@ -416,25 +408,24 @@ describe('LoginScreen', () => {
       ['userName', mobile],
       ['customerId', '42'],
     ]);
-    expect(setUserName).toHaveBeenCalledWith(mobile);
+    // The push set-up comes after the session is kept.
     expect(
       jest.mocked(LocalStore.write).mock.invocationCallOrder[2],
-    ).toBeLessThan(setUserName.mock.invocationCallOrder[0]);
-    expect(setUserName.mock.invocationCallOrder[0]).toBeLessThan(
-      jest.mocked(initFCM).mock.invocationCallOrder[0],
-    );
+    ).toBeLessThan(jest.mocked(initFCM).mock.invocationCallOrder[0]);
     // Still going after a moment: the form shows it.
     await waitFor(() => expect(busyIndicator()).toBeOnTheScreen());
     expect(enterMainTabs).not.toHaveBeenCalled();
-    // The home's profile is already asked for, with the new session's token.
-    await waitFor(() => expect(server.requests).toHaveLength(2));
+    // The home's profile and expiry update are already asked for, together, with the new session's token.
+    await waitFor(() => expect(server.requests).toHaveLength(3));
     expect(
       server.requests.map(request => `${request.method} ${request.url}`),
     ).toEqual([
       'POST /api/auth/login',
       'GET /GetMasterDetails/0/TOLVIK_CUSTOMER',
+      'POST /Trans/TransDetails/UPDATE',
     ]);
-    expect(server.requests[1].headers.authorization).toBe(`Bearer ${BEARER}`);
+    for (const request of server.requests.slice(1))
+      expect(request.headers.authorization).toBe(`Bearer ${BEARER}`);
 
     expect(onSignInStarted).toHaveBeenCalledTimes(1);
     await act(async () => finishPush());
