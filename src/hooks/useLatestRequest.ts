@@ -1,6 +1,7 @@
 import {useCallback, useEffect, useRef, useState} from 'react';
 import type {ApiFailure, ApiResult} from '../services/api';
 import {drawIfSlow} from '../utils/drawIfSlow';
+import {drawNow} from '../utils/drawNow';
 
 /** Whether the load that asks is still the newest one of its screen, and the screen still mounted. */
 export type IsCurrent = () => boolean;
@@ -97,12 +98,15 @@ export function useLatestRequest<T>(
         cancelBusy();
       }
       if (!isCurrent()) return undefined;
-      if (result.ok) setData(result.data);
-      else setFailure(result);
-      if (showsBusy) {
-        setLoading(false);
-        setRefreshing(false);
-      }
+      const settled = result;
+      drawNow(() => {
+        if (settled.ok) setData(settled.data);
+        else setFailure(settled);
+        if (showsBusy) {
+          setLoading(false);
+          setRefreshing(false);
+        }
+      });
       return result;
     },
     [showsBusy, busyWhenSlow],
