@@ -1,8 +1,8 @@
 import {Ionicons} from '../../components/icons';
-import {LinearGradient} from 'expo-linear-gradient';
 import {memo} from 'react';
 import {Pressable, StyleSheet, Text, View} from 'react-native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
+import {Gradient} from '../../components/Gradient';
 import {HomeTokenCard} from '../../components/HomeTokenCard';
 import {KeptTokensMark} from '../../components/KeptTokensMark';
 import {RefreshButton} from '../../components/RefreshButton';
@@ -80,11 +80,7 @@ function HomeBandView({
       accessibilityLabel="Close menu"
       onPress={onCloseMenu}
       style={styles.layer}>
-      <LinearGradient
-        colors={BAND_GRADIENT}
-        start={{x: 0, y: 0}}
-        end={{x: 1, y: 1}}
-        style={styles.band}>
+      <Gradient colors={BAND_GRADIENT} direction="diagonal" style={styles.band}>
         <View style={styles.greetingRow}>
           <View style={styles.greeting}>
             <Text style={styles.welcome}>Welcome back,</Text>
@@ -132,7 +128,7 @@ function HomeBandView({
             onLogOut={onLogOut}
           />
         ) : null}
-      </LinearGradient>
+      </Gradient>
     </Pressable>
   );
 }
@@ -148,10 +144,9 @@ export function HomeBackdrop() {
   const {top} = useSafeAreaInsets();
   return (
     <View style={styles.backdrop}>
-      <LinearGradient
+      <Gradient
         colors={STRIP_GRADIENT}
-        start={{x: 0, y: 0}}
-        end={{x: 1, y: 0}}
+        direction="right"
         style={{height: top}}
       />
     </View>
