@@ -47,18 +47,20 @@ test('sign-out from a deep screen, a restart with a stored sign-in, and a sign-i
 });
 
 // A text, not a function: the test runner's transform may wrap inner functions in helpers the page does not have.
+// Each frame once the home is laid out: whether it shows the loading overlay, and whether the customer's name.
 const RECORD_HOME_FRAMES = `
   const frames = (window.__homeFrames = []);
   const shown = (selector) =>
     [...document.querySelectorAll(selector)].some((e) => e.getClientRects().length > 0 && getComputedStyle(e).visibility !== 'hidden');
   const look = () => {
-    if (shown('[aria-label="Settings"]')) frames.push({ overlay: shown('[aria-label="Loading..."]') });
+    if (shown('[aria-label="Settings"]'))
+      frames.push({ overlay: shown('[aria-label="Loading..."]'), name: document.body.innerText.includes(${JSON.stringify(DEMO_NAME)}) });
     if (frames.length < 3) requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
 `;
 
-test("after a sign-in, the home's first drawn frame already carries the loading overlay", async ({
+test("after a sign-in, the home's first drawn frame carries the loading overlay or the customer's home, never an empty one", async ({
   page,
 }) => {
   await page.addInitScript(RECORD_HOME_FRAMES);
@@ -66,7 +68,12 @@ test("after a sign-in, the home's first drawn frame already carries the loading 
   await expectHome(page, DEMO_NAME);
   const frames = await page.evaluate(
     () =>
-      (window as unknown as {__homeFrames: {overlay: boolean}[]}).__homeFrames,
+      (
+        window as unknown as {
+          __homeFrames: {overlay: boolean; name: boolean}[];
+        }
+      ).__homeFrames,
   );
-  expect(frames[0]).toEqual({overlay: true});
+  // The sign-in waits a moment for the home's answers, so a quick one opens on the home itself.
+  expect(frames[0]?.overlay || frames[0]?.name).toBe(true);
 });
