@@ -23,15 +23,23 @@ function shipped(paths: string[]): boolean[] {
 }
 
 /** Where the project's resolver sends each import made from `from` (a path under node_modules). */
-function resolved(from: string, names: string[]): string[] {
+function resolved(
+  from: string,
+  names: string[],
+  platform = 'android',
+): string[] {
   const script = `
     const config = require(${JSON.stringify(join(root, 'metro.config.js'))});
-    const [from, names] = JSON.parse(process.argv[1]);
+    const [from, names, platform] = JSON.parse(process.argv[1]);
     const context = {originModulePath: from, resolveRequest: (_, name) => ({type: 'sourceFile', filePath: name})};
-    process.stdout.write(JSON.stringify(names.map((name) => config.resolver.resolveRequest(context, name, 'android').filePath)));`;
+    process.stdout.write(JSON.stringify(names.map((name) => config.resolver.resolveRequest(context, name, platform).filePath)));`;
   const output = execFileSync(
     process.execPath,
-    ['-e', script, JSON.stringify([join(root, 'node_modules', from), names])],
+    [
+      '-e',
+      script,
+      JSON.stringify([join(root, 'node_modules', from), names, platform]),
+    ],
     {cwd: root, encoding: 'utf8'},
   );
   return JSON.parse(output) as string[];
@@ -76,5 +84,41 @@ describe('the native bundle', () => {
       '../metro/svgTransformText.js',
     );
     expect(() => parse('rotate(45)')).toThrow('rotate(45)');
+  });
+});
+
+describe('the web bundle', () => {
+  const addresses = [
+    './getStateFromPath.js',
+    './getPathFromState.js',
+    './getActionFromState.js',
+    './validatePathConfig.js',
+  ];
+
+  it("leaves React Navigation's parsers and writers of addresses out, and only there", () => {
+    const stand = join(root, 'metro', 'navigationAddresses.js');
+    const core = '@react-navigation/core/lib/module/index.js';
+    expect(
+      resolved(core, [...addresses, './StaticNavigation.js'], 'web'),
+    ).toEqual([...addresses.map(() => stand), './StaticNavigation.js']);
+    // The phone's bundle keeps them; another package's file of the same name is its own.
+    expect(resolved(core, addresses)).toEqual(addresses);
+    expect(
+      resolved('some-router/lib/module/index.js', addresses, 'web'),
+    ).toEqual(addresses);
+  });
+
+  it('fails loudly where an address would be parsed or written', () => {
+    const standIns = jest.requireActual<Record<string, () => unknown>>(
+      '../metro/navigationAddresses.js',
+    );
+    expect(Object.keys(standIns).sort()).toEqual([
+      'getActionFromState',
+      'getPathFromState',
+      'getStateFromPath',
+      'validatePathConfig',
+    ]);
+    for (const [name, standIn] of Object.entries(standIns))
+      expect(standIn).toThrow(name);
   });
 });
