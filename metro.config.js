@@ -39,7 +39,14 @@ const navigationAddresses = path.join(
   'navigationAddresses.js',
 );
 
-function standIn(from, moduleName, platform) {
+// The main tabs' navigation libraries take React Navigation's names from their own modules on the web, so that
+// what only they use comes with them in the main tabs' chunk (metro/navigationForTabs.js).
+const tabsLibraries = ['bottom-tabs', 'elements', 'native-stack'].map(name =>
+  path.join('node_modules', '@react-navigation', name, ''),
+);
+const navigationForTabs = path.join(__dirname, 'metro', 'navigationForTabs.js');
+
+function redirected(from, moduleName, platform) {
   if (
     from.endsWith(svgTransform) &&
     (moduleName === './transform' || moduleName === './transformToRn')
@@ -51,11 +58,17 @@ function standIn(from, moduleName, platform) {
     addressModules.includes(moduleName)
   )
     return navigationAddresses;
+  if (
+    platform === 'web' &&
+    moduleName === '@react-navigation/native' &&
+    tabsLibraries.some(folder => from.includes(folder))
+  )
+    return navigationForTabs;
   return undefined;
 }
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const filePath = standIn(context.originModulePath, moduleName, platform);
+  const filePath = redirected(context.originModulePath, moduleName, platform);
   return filePath
     ? {type: 'sourceFile', filePath}
     : context.resolveRequest(context, moduleName, platform);

@@ -1,5 +1,5 @@
 import {execFileSync} from 'node:child_process';
-import {readFileSync} from 'node:fs';
+import {readdirSync, readFileSync} from 'node:fs';
 import {join} from 'node:path';
 
 const root = join(__dirname, '..');
@@ -120,5 +120,92 @@ describe('the web bundle', () => {
     ]);
     for (const [name, standIn] of Object.entries(standIns))
       expect(standIn).toThrow(name);
+  });
+
+  const tabsLibraries = ['bottom-tabs', 'elements', 'native-stack'].map(
+    name => `@react-navigation/${name}/lib/module`,
+  );
+
+  it("sends the main tabs' libraries' imports of @react-navigation/native to their own list, and only theirs", () => {
+    const list = join(root, 'metro', 'navigationForTabs.js');
+    for (const library of tabsLibraries)
+      expect(
+        resolved(
+          `${library}/views/Any.js`,
+          ['@react-navigation/native', 'react'],
+          'web',
+        ),
+      ).toEqual([list, 'react']);
+    expect(
+      resolved('@react-navigation/bottom-tabs/lib/module/index.js', [
+        '@react-navigation/native',
+      ]),
+    ).toEqual(['@react-navigation/native']);
+    expect(
+      resolved(
+        '@react-navigation/native/lib/module/NavigationContainer.js',
+        ['@react-navigation/native', '@react-navigation/core'],
+        'web',
+      ),
+    ).toEqual(['@react-navigation/native', '@react-navigation/core']);
+  });
+
+  it('gives those libraries every name they import, each the one the package exports', () => {
+    const source = (path: string) =>
+      readFileSync(join(root, 'node_modules', path), 'utf8');
+    const names = (list: string) =>
+      list
+        .split(',')
+        .map(name => name.trim())
+        .filter(Boolean)
+        .map(name => name.split(/\s+as\s+/));
+
+    const listed = new Map<string, string>();
+    const list = readFileSync(
+      join(root, 'metro', 'navigationForTabs.js'),
+      'utf8',
+    );
+    for (const [, specifiers, from] of list.matchAll(
+      /export \{([^}]*)\} from '([^']+)'/g,
+    ))
+      for (const [name] of names(specifiers!)) listed.set(name!, from!);
+
+    const imported = new Set<string>();
+    for (const library of tabsLibraries)
+      for (const file of readdirSync(join(root, 'node_modules', library), {
+        recursive: true,
+        encoding: 'utf8',
+      }).filter(path => path.endsWith('.js'))) {
+        const text = source(`${library}/${file}`);
+        expect(text).not.toMatch(
+          /import \* as \w+ from '@react-navigation\/native'/,
+        );
+        for (const [, specifiers] of text.matchAll(
+          /import \{([^}]*)\} from '@react-navigation\/native'/g,
+        ))
+          for (const [name] of names(specifiers!)) imported.add(name!);
+      }
+    expect(imported.size).toBeGreaterThan(10);
+    expect([...imported].filter(name => !listed.has(name))).toEqual([]);
+
+    // A name taken from a module of its own is the one that module gives the package's index.
+    const reExported = ([name, from]: [string, string]) => {
+      if (from === '@react-navigation/native') return true;
+      const [, pkg, file] =
+        from.match(/^(@react-navigation\/\w+)\/lib\/module\/(.+)$/) ?? [];
+      if (!pkg) return false;
+      return [
+        ...source(`${pkg}/lib/module/index.js`).matchAll(
+          /export \{([^}]*)\} from "\.\/([^"]+)"/g,
+        ),
+      ].some(
+        ([, specifiers, path]) =>
+          path === file &&
+          names(specifiers!).some(
+            ([local, exported = local]) => local === name && exported === name,
+          ),
+      );
+    };
+    expect([...listed].filter(entry => !reExported(entry))).toEqual([]);
   });
 });
