@@ -3,7 +3,7 @@ import {
   tokenDetail,
   type TokenDetail,
   type TokenField,
-} from '../tokens';
+} from '../tokens/tokenDetail';
 import type {DBDate} from '../utils/dates';
 import {log} from '../utils/log';
 import {isRecord, wireValueOf, type WireValue} from '../utils/wire';
