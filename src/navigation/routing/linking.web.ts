@@ -41,11 +41,10 @@ export function pathOf(state: AnyState): string {
 }
 
 /**
- * The browser's Back and Forward move through the app's screens: React Navigation keeps each entry's
- * whole state in memory and the address bar shows only where the customer is. An address typed or
- * reloaded opens nothing by itself: every load starts as the app does, from the stored sign-in. So
- * React Navigation's own parsers and writers of addresses are not used (the web build leaves them out:
- * metro.config.js).
+ * The links React Navigation's views draw (the tab bar's) by the same rule as the address bar. An address typed or
+ * reloaded opens nothing by itself: every load starts as the app does, from the stored sign-in; so React
+ * Navigation's own parsers and writers of addresses are not used, and the web build leaves them out
+ * (metro.config.js). The browser's history follows the screens in browserHistory.web.ts.
  */
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
