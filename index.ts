@@ -1,4 +1,4 @@
-import 'expo';
+import './src/expoRuntime';
 import {LogBox} from 'react-native';
 import {App} from './App';
 import appRecord from './appRecord.json';

@@ -23,10 +23,55 @@ config.serializer.processModuleFilter = module =>
 // its shapes (src/components/svgShapes.ts) take no transform. A small module that refuses text stands in.
 const svgTransform = `react-native-svg${path.sep}src${path.sep}lib${path.sep}extract${path.sep}extractTransform.ts`;
 const svgTransformText = path.join(__dirname, 'metro', 'svgTransformText.js');
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  context.originModulePath.endsWith(svgTransform) &&
-  (moduleName === './transform' || moduleName === './transformToRn')
-    ? {type: 'sourceFile', filePath: svgTransformText}
+
+// React Navigation's parsers and writers of addresses: the browser build parses none and writes its own
+// (src/navigation/routing/linking.web.ts). Metro keeps one resolution per folder, so the rule is the folder's.
+const navigationCore = path.join('@react-navigation', 'core', 'lib', 'module');
+const addressModules = [
+  './getStateFromPath.js',
+  './getPathFromState.js',
+  './getActionFromState.js',
+  './validatePathConfig.js',
+];
+const navigationAddresses = path.join(
+  __dirname,
+  'metro',
+  'navigationAddresses.js',
+);
+
+// The main tabs' navigation libraries take React Navigation's names from their own modules on the web, so that
+// what only they use comes with them in the main tabs' chunk (metro/navigationForTabs.js).
+const tabsLibraries = ['bottom-tabs', 'elements', 'native-stack'].map(name =>
+  path.join('node_modules', '@react-navigation', name, ''),
+);
+const navigationForTabs = path.join(__dirname, 'metro', 'navigationForTabs.js');
+
+function redirected(from, moduleName, platform) {
+  if (
+    from.endsWith(svgTransform) &&
+    (moduleName === './transform' || moduleName === './transformToRn')
+  )
+    return svgTransformText;
+  if (
+    platform === 'web' &&
+    path.dirname(from).endsWith(navigationCore) &&
+    addressModules.includes(moduleName)
+  )
+    return navigationAddresses;
+  if (
+    platform === 'web' &&
+    moduleName === '@react-navigation/native' &&
+    tabsLibraries.some(folder => from.includes(folder))
+  )
+    return navigationForTabs;
+  return undefined;
+}
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const filePath = redirected(context.originModulePath, moduleName, platform);
+  return filePath
+    ? {type: 'sourceFile', filePath}
     : context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -1,5 +1,5 @@
 import {execFileSync} from 'node:child_process';
-import {readFileSync} from 'node:fs';
+import {readdirSync, readFileSync} from 'node:fs';
 import {join} from 'node:path';
 
 const root = join(__dirname, '..');
@@ -23,15 +23,23 @@ function shipped(paths: string[]): boolean[] {
 }
 
 /** Where the project's resolver sends each import made from `from` (a path under node_modules). */
-function resolved(from: string, names: string[]): string[] {
+function resolved(
+  from: string,
+  names: string[],
+  platform = 'android',
+): string[] {
   const script = `
     const config = require(${JSON.stringify(join(root, 'metro.config.js'))});
-    const [from, names] = JSON.parse(process.argv[1]);
+    const [from, names, platform] = JSON.parse(process.argv[1]);
     const context = {originModulePath: from, resolveRequest: (_, name) => ({type: 'sourceFile', filePath: name})};
-    process.stdout.write(JSON.stringify(names.map((name) => config.resolver.resolveRequest(context, name, 'android').filePath)));`;
+    process.stdout.write(JSON.stringify(names.map((name) => config.resolver.resolveRequest(context, name, platform).filePath)));`;
   const output = execFileSync(
     process.execPath,
-    ['-e', script, JSON.stringify([join(root, 'node_modules', from), names])],
+    [
+      '-e',
+      script,
+      JSON.stringify([join(root, 'node_modules', from), names, platform]),
+    ],
     {cwd: root, encoding: 'utf8'},
   );
   return JSON.parse(output) as string[];
@@ -76,5 +84,128 @@ describe('the native bundle', () => {
       '../metro/svgTransformText.js',
     );
     expect(() => parse('rotate(45)')).toThrow('rotate(45)');
+  });
+});
+
+describe('the web bundle', () => {
+  const addresses = [
+    './getStateFromPath.js',
+    './getPathFromState.js',
+    './getActionFromState.js',
+    './validatePathConfig.js',
+  ];
+
+  it("leaves React Navigation's parsers and writers of addresses out, and only there", () => {
+    const stand = join(root, 'metro', 'navigationAddresses.js');
+    const core = '@react-navigation/core/lib/module/index.js';
+    expect(
+      resolved(core, [...addresses, './StaticNavigation.js'], 'web'),
+    ).toEqual([...addresses.map(() => stand), './StaticNavigation.js']);
+    // The phone's bundle keeps them; another package's file of the same name is its own.
+    expect(resolved(core, addresses)).toEqual(addresses);
+    expect(
+      resolved('some-router/lib/module/index.js', addresses, 'web'),
+    ).toEqual(addresses);
+  });
+
+  it('fails loudly where an address would be parsed or written', () => {
+    const standIns = jest.requireActual<Record<string, () => unknown>>(
+      '../metro/navigationAddresses.js',
+    );
+    expect(Object.keys(standIns).sort()).toEqual([
+      'getActionFromState',
+      'getPathFromState',
+      'getStateFromPath',
+      'validatePathConfig',
+    ]);
+    for (const [name, standIn] of Object.entries(standIns))
+      expect(standIn).toThrow(name);
+  });
+
+  const tabsLibraries = ['bottom-tabs', 'elements', 'native-stack'].map(
+    name => `@react-navigation/${name}/lib/module`,
+  );
+
+  it("sends the main tabs' libraries' imports of @react-navigation/native to their own list, and only theirs", () => {
+    const list = join(root, 'metro', 'navigationForTabs.js');
+    for (const library of tabsLibraries)
+      expect(
+        resolved(
+          `${library}/views/Any.js`,
+          ['@react-navigation/native', 'react'],
+          'web',
+        ),
+      ).toEqual([list, 'react']);
+    expect(
+      resolved('@react-navigation/bottom-tabs/lib/module/index.js', [
+        '@react-navigation/native',
+      ]),
+    ).toEqual(['@react-navigation/native']);
+    expect(
+      resolved(
+        '@react-navigation/native/lib/module/NavigationContainer.js',
+        ['@react-navigation/native', '@react-navigation/core'],
+        'web',
+      ),
+    ).toEqual(['@react-navigation/native', '@react-navigation/core']);
+  });
+
+  it('gives those libraries every name they import, each the one the package exports', () => {
+    const source = (path: string) =>
+      readFileSync(join(root, 'node_modules', path), 'utf8');
+    const names = (list: string) =>
+      list
+        .split(',')
+        .map(name => name.trim())
+        .filter(Boolean)
+        .map(name => name.split(/\s+as\s+/));
+
+    const listed = new Map<string, string>();
+    const list = readFileSync(
+      join(root, 'metro', 'navigationForTabs.js'),
+      'utf8',
+    );
+    for (const [, specifiers, from] of list.matchAll(
+      /export \{([^}]*)\} from '([^']+)'/g,
+    ))
+      for (const [name] of names(specifiers!)) listed.set(name!, from!);
+
+    const imported = new Set<string>();
+    for (const library of tabsLibraries)
+      for (const file of readdirSync(join(root, 'node_modules', library), {
+        recursive: true,
+        encoding: 'utf8',
+      }).filter(path => path.endsWith('.js'))) {
+        const text = source(`${library}/${file}`);
+        expect(text).not.toMatch(
+          /import \* as \w+ from '@react-navigation\/native'/,
+        );
+        for (const [, specifiers] of text.matchAll(
+          /import \{([^}]*)\} from '@react-navigation\/native'/g,
+        ))
+          for (const [name] of names(specifiers!)) imported.add(name!);
+      }
+    expect(imported.size).toBeGreaterThan(10);
+    expect([...imported].filter(name => !listed.has(name))).toEqual([]);
+
+    // A name taken from a module of its own is the one that module gives the package's index.
+    const reExported = ([name, from]: [string, string]) => {
+      if (from === '@react-navigation/native') return true;
+      const [, pkg, file] =
+        from.match(/^(@react-navigation\/\w+)\/lib\/module\/(.+)$/) ?? [];
+      if (!pkg) return false;
+      return [
+        ...source(`${pkg}/lib/module/index.js`).matchAll(
+          /export \{([^}]*)\} from "\.\/([^"]+)"/g,
+        ),
+      ].some(
+        ([, specifiers, path]) =>
+          path === file &&
+          names(specifiers!).some(
+            ([local, exported = local]) => local === name && exported === name,
+          ),
+      );
+    };
+    expect([...listed].filter(entry => !reExported(entry))).toEqual([]);
   });
 });

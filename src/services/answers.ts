@@ -5,7 +5,11 @@
  * An answer of the wrong shape (not a list of records) fails as 'bad-data'; a field of a kind the backend never
  * sends (a record, a list, a flag) counts as missing, so one odd value does not cost the customer the whole answer.
  */
-import {tokenDetail, type TokenDetail, type TokenField} from '../tokens';
+import {
+  tokenDetail,
+  type TokenDetail,
+  type TokenField,
+} from '../tokens/tokenDetail';
 import {
   asText,
   isRecord,

@@ -3,11 +3,17 @@ import {
   tokenDetail,
   type TokenDetail,
   type TokenField,
-} from '../tokens';
+} from '../tokens/tokenDetail';
 import type {DBDate} from '../utils/dates';
-import {log} from '../utils/log';
 import {isRecord, wireValueOf, type WireValue} from '../utils/wire';
+import {
+  KEPT_TOKENS_PREFIX,
+  keptTokensError,
+  removeKeptTokensBut,
+} from './keptTokenEntries';
 import {LocalStore, type PrefixedKey} from './localStore';
+
+export {forgetKeptTokens} from './keptTokenEntries';
 
 /*
  * Today's tokens as home last loaded them, so that their QR codes still show at the door without a
@@ -16,8 +22,6 @@ import {LocalStore, type PrefixedKey} from './localStore';
  * sign-out removes them all. It holds the token records and the customer's name, nothing of the session.
  * A record is kept without its texts, which are made again on reading; entries kept with them still read.
  */
-
-const PREFIX = 'keptTokens:';
 
 /** What home needs to draw today's tokens again. */
 export type KeptTokens = {
@@ -37,11 +41,7 @@ type Entry = Omit<KeptTokens, 'tokens'> & {
 };
 
 function keyOf(customerId: string, day: DBDate): PrefixedKey {
-  return `${PREFIX}${encodeURIComponent(customerId)}:${day}`;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return `${KEPT_TOKENS_PREFIX}${encodeURIComponent(customerId)}:${day}`;
 }
 
 function keptToken({text: _shown, ...fields}: TokenDetail): KeptToken {
@@ -94,11 +94,6 @@ async function signedInCustomer(): Promise<string | null> {
   return customerId === null || customerId === '' ? null : customerId;
 }
 
-async function removeAllBut(kept?: PrefixedKey): Promise<void> {
-  const keys = await LocalStore.prefixed.keys(PREFIX);
-  await LocalStore.prefixed.remove(keys.filter(key => key !== kept));
-}
-
 /**
  * Keeps today's tokens of the signed-in customer after an answer, in place of anything kept before.
  * An answer without tokens leaves nothing kept. Never fails outward: keeping is a help, not a step.
@@ -112,7 +107,7 @@ export async function keepTodaysTokens(
   try {
     const customerId = await signedInCustomer();
     if (customerId === null || tokens.length === 0) {
-      await removeAllBut();
+      await removeKeptTokensBut();
       return;
     }
     const key = keyOf(customerId, day);
@@ -124,9 +119,9 @@ export async function keepTodaysTokens(
       tokens: tokens.map(keptToken),
     };
     await LocalStore.prefixed.write(key, JSON.stringify(entry));
-    await removeAllBut(key);
+    await removeKeptTokensBut(key);
   } catch (error) {
-    log('Kept tokens error:', messageOf(error));
+    keptTokensError(error);
   }
 }
 
@@ -135,22 +130,13 @@ export async function readKeptTokens(day: DBDate): Promise<KeptTokens | null> {
   try {
     const customerId = await signedInCustomer();
     const key = customerId === null ? undefined : keyOf(customerId, day);
-    await removeAllBut(key);
+    await removeKeptTokensBut(key);
     if (customerId === null || key === undefined) return null;
     const text = await LocalStore.prefixed.read(key);
     return text === null ? null : readEntry(text, customerId, day);
   } catch (error) {
-    log('Kept tokens error:', messageOf(error));
+    keptTokensError(error);
     return null;
-  }
-}
-
-/** Sign-out: nothing of the customer's tokens stays on the phone. Never fails outward. */
-export async function forgetKeptTokens(): Promise<void> {
-  try {
-    await removeAllBut();
-  } catch (error) {
-    log('Kept tokens error:', messageOf(error));
   }
 }
 

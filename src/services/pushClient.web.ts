@@ -1,7 +1,7 @@
 import {log} from '../utils/log';
 import {API_BASE_URL} from './baseUrl';
 import {readNow} from './localStore.web';
-import {showPushBanner} from './pushBanners.web';
+import type {BannerContent} from './pushBanners.web';
 import type {
   PermissionAnswer,
   PushClient,
@@ -153,12 +153,31 @@ function deliver(listeners: ReadonlySet<Listener>, message: PushMessage): void {
   }
 }
 
+type ShowBanner = (content: BannerContent) => void;
+let bannerCode: (() => Promise<ShowBanner>) | undefined;
+
+/**
+ * Where the banners' code comes from: the app's main tabs' chunk (rootScreens.web), which is in long before a
+ * signed-in customer's first message, so that the first page does not carry it.
+ */
+export function providePushBanners(load: () => Promise<ShowBanner>): void {
+  bannerCode = load;
+}
+
 function showBanner(message: PushMessage): void {
-  showPushBanner({
-    title: message.notification?.title ?? DEFAULT_TITLE,
-    body: message.notification?.body ?? '',
-    onOpen: () => deliver(openedListeners, message),
-  });
+  if (!bannerCode) {
+    log('❌ Push banner error:', 'no banner code');
+    return;
+  }
+  bannerCode().then(
+    show =>
+      show({
+        title: message.notification?.title ?? DEFAULT_TITLE,
+        body: message.notification?.body ?? '',
+        onOpen: () => deliver(openedListeners, message),
+      }),
+    (error: unknown) => log('❌ Push banner error:', failureText(error)),
+  );
 }
 
 function receive(data: string): void {

@@ -1,5 +1,5 @@
 import {log} from '../utils/log';
-import {forgetKeptTokens} from './keptTokens';
+import {forgetKeptTokens} from './keptTokenEntries';
 import {LocalStore} from './localStore';
 import {stopPush} from './push';
 

@@ -1,5 +1,6 @@
 import {CommonActions} from '@react-navigation/native';
 import {provideIconSet} from '../../components/fieldIconSet.web';
+import {providePushBanners} from '../../services/pushClient.web';
 import {log} from '../../utils/log';
 import {whenIdle} from '../../utils/whenIdle';
 import {navigationRef} from '../routing/navigationRef';
@@ -23,6 +24,8 @@ export const ProductListScreen = lazyScreen(() =>
 );
 // The sign-in's field icons come with the main tabs' chunk, which carries the icon set for the tabs.
 provideIconSet(() => mainTabsChunk().then(m => m.Ionicons));
+// So do the push banners, which only a signed-in customer's messages open.
+providePushBanners(() => mainTabsChunk().then(m => m.showPushBanner));
 
 /** Set once a sign-in has been pressed: its answer then goes first, and the home draws its own first card. */
 let signInStarted = false;

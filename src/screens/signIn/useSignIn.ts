@@ -12,7 +12,7 @@ import type {SignInParams} from '../../navigation/routing/types';
 import type {ApiResult} from '../../services/api';
 import {signIn, signOut} from '../../services/endpoints';
 import {logFailure, SIGN_IN_FAILED} from '../../services/failures';
-import {forgetKeptTokens} from '../../services/keptTokens';
+import {forgetKeptTokens} from '../../services/keptTokenEntries';
 import {LocalStore, UnreadableEntryError} from '../../services/localStore';
 import {
   dropHomePrefetch,

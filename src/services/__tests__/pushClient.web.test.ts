@@ -4,6 +4,7 @@
 import type {PushMessage} from '../pushTypes';
 
 type WebPush = typeof import('../pushClient.web');
+type Banners = typeof import('../pushBanners.web');
 
 const BASE = 'http://127.0.0.1:3990';
 const PAGE_TOKEN = `web-${'T'.repeat(43)}`;
@@ -103,6 +104,11 @@ function loadClient(): WebPush['pushClient'] {
   jest.isolateModules(() => {
     loaded = jest.requireActual<WebPush>('../pushClient.web');
   });
+  // The app's main tabs' chunk brings the banners' code.
+  loaded!.providePushBanners(
+    async () =>
+      jest.requireActual<Banners>('../pushBanners.web').showPushBanner,
+  );
   return loaded!.pushClient;
 }
 

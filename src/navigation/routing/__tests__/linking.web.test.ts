@@ -1,5 +1,5 @@
 import type {NavigationState, PartialState} from '@react-navigation/native';
-import {linking} from '../linking.web';
+import {linking, pathOf} from '../linking.web';
 
 type Start = PartialState<NavigationState>;
 
@@ -13,11 +13,24 @@ const registrationForm = {
   },
 };
 
-const path = (state: Start) =>
-  linking.getPathFromState?.(state, linking.config) ?? '';
+const TABS = ['TokenHome', 'MyBasket', 'TokenList'];
+
+/** The main tabs with `tab` in front. */
+const inTabs = (index: number, tab: Start['routes'][number]): Start => ({
+  routes: [
+    {
+      name: 'MainTabs',
+      state: {
+        index,
+        routes: TABS.map((name, at) => (at === index ? tab : {name})),
+      },
+    },
+  ],
+});
 
 test.each<[string, Start, string]>([
   ['sign-in', {routes: [{name: 'Login'}]}, '/login'],
+  ['the splash gate', {routes: [{name: 'Splash'}]}, '/start'],
   [
     'the scanner, whose parameters hold a password',
     {
@@ -27,38 +40,53 @@ test.each<[string, Start, string]>([
     '/register/scan',
   ],
   [
-    'a token in the Tokens tab',
-    {
-      routes: [
-        {
-          name: 'MainTabs',
-          state: {
-            index: 2,
-            routes: [
-              {name: 'TokenHome'},
-              {name: 'MyBasket'},
-              {
-                name: 'TokenList',
-                state: {
-                  index: 1,
-                  routes: [
-                    {name: 'TokenList'},
-                    {name: 'TokenDisplay', params: {tokenId: 7}},
-                  ],
-                },
-              },
-            ],
+    'the main tabs before their first render',
+    {routes: [{name: 'MainTabs'}]},
+    '/',
+  ],
+  ['the home', inTabs(0, {name: 'TokenHome'}), '/'],
+  [
+    'the booking, whose parameters name the customer',
+    inTabs(0, {
+      name: 'TokenHome',
+      state: {
+        index: 1,
+        routes: [
+          {name: 'TokenHome'},
+          {
+            name: 'TokenGeneration',
+            params: {customerDetails: {CustomerId: 7, CustomerName: 'Asha'}},
           },
-        },
-      ],
-    },
+        ],
+      },
+    }),
+    '/home/book',
+  ],
+  [
+    'the basket',
+    inTabs(1, {name: 'MyBasket', state: {routes: [{name: 'MyBasket'}]}}),
+    '/basket',
+  ],
+  [
+    'a token in the Tokens tab',
+    inTabs(2, {
+      name: 'TokenList',
+      state: {
+        index: 1,
+        routes: [
+          {name: 'TokenList'},
+          {name: 'TokenDisplay', params: {tokenId: 7}},
+        ],
+      },
+    }),
     '/tokens/token',
   ],
 ])('the address of %s carries no parameter', (_, state, expected) => {
-  const shown = path(state);
+  const shown = pathOf(state);
   expect(shown).toBe(expected);
   expect(shown).not.toContain('secret-pass');
   expect(shown).not.toContain('?');
+  expect(linking.getPathFromState?.(state, linking.config)).toBe(expected);
 });
 
 test('an address typed or reloaded opens no screen by itself', () => {
