@@ -38,8 +38,13 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-const calls = (spy: keyof typeof endpoints) =>
-  (endpoints[spy] as jest.Mock).mock.calls;
+const spied = {
+  getCustomerProfile: () => jest.mocked(endpoints.getCustomerProfile),
+  updateTokenExpiry: () => jest.mocked(endpoints.updateTokenExpiry),
+  getTokenDetails: () => jest.mocked(endpoints.getTokenDetails),
+};
+const calls = (name: keyof typeof spied): unknown[][] =>
+  spied[name]().mock.calls;
 const settle = () => new Promise(resolve => setImmediate(resolve));
 
 describe("the home's first load asked for ahead", () => {
