@@ -153,6 +153,30 @@ test.describe('web build', () => {
   }
 });
 
+test('the icons draw in the Ionicons font, served by the export itself', async ({
+  page,
+}) => {
+  const font = page.waitForResponse(response =>
+    /^\/assets\/.*\/Ionicons\.[0-9a-f]+\.ttf$/.test(
+      new URL(response.url()).pathname,
+    ),
+  );
+  await page.goto('/');
+  expect((await font).status()).toBe(200);
+  // The mobile field's phone glyph ("call-outline").
+  const phone = page.getByText(String.fromCodePoint(0xf1d9), {exact: true});
+  await expect(phone.last()).toHaveCSS('font-family', 'Ionicons');
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.fonts]
+          .filter(face => face.family === 'Ionicons')
+          .map(face => face.status),
+      ),
+    )
+    .toEqual(['loaded']);
+});
+
 async function expectWholeWeek(page: Page, todayOffset: number) {
   const strip = page.getByTestId('week-strip').filter({visible: true});
   await expect(strip.getByRole('button')).toHaveCount(8);

@@ -1,4 +1,3 @@
-import {Asset} from 'expo-asset';
 import {log} from './log';
 
 // expo-audio's web player drops the promise of the media element's play(), so a browser that blocks
@@ -6,9 +5,8 @@ import {log} from './log';
 function loadAudio(): HTMLAudioElement | null {
   if (typeof Audio === 'undefined') return null;
   try {
-    const audio = new Audio(
-      Asset.fromModule(require('../../assets/beep.mp3')).uri,
-    );
+    // A web export's asset module is the URL the export serves the file at: no asset loader needed.
+    const audio = new Audio(require('../../assets/beep.mp3') as string);
     audio.preload = 'auto';
     return audio;
   } catch (error) {

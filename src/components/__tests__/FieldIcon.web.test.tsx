@@ -5,7 +5,7 @@ import {FieldIcon} from '../FieldIcon.web';
 // The browser fetches the icon set in the main tabs' chunk; here it is the module itself.
 jest.mock('../fieldIconSet.web', () => ({
   loadIconSet: () =>
-    Promise.resolve(jest.requireActual('@expo/vector-icons/Ionicons').default),
+    Promise.resolve(jest.requireActual('../icons.web').Ionicons),
 }));
 
 type Node = {
@@ -32,7 +32,7 @@ describe('FieldIcon (web)', () => {
     const glyph = screen.toJSON() as Node;
     expect(glyph.type).toBe('Text');
     expect(StyleSheet.flatten(glyph.props.style as never)).toMatchObject({
-      fontFamily: 'ionicons',
+      fontFamily: 'Ionicons',
       fontSize: 20,
       color: '#2e7d32',
       marginRight: 12,

@@ -1,6 +1,5 @@
 import {Ionicons} from '../../components/icons';
 import type {NativeStackScreenProps} from '@react-navigation/native-stack';
-import {CameraView} from 'expo-camera';
 import {Pressable, StyleSheet, Text, View} from 'react-native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {HeaderBar} from '../../components/HeaderBar';
@@ -13,6 +12,7 @@ import type {
   RootStackParamList,
 } from '../../navigation/routing/types';
 import {colors, spacing, textSize} from '../../theme';
+import {CameraView} from './CameraView';
 import {useQrScanner} from './useQrScanner';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'QRScan'>;

@@ -1,9 +1,3 @@
-import {
-  CameraView,
-  PermissionStatus,
-  useCameraPermissions,
-  type BarcodeScanningResult,
-} from 'expo-camera';
 import {useEffect, useRef, useState} from 'react';
 import {Vibration} from 'react-native';
 import {showAlert} from '../../components/AppAlert';
@@ -21,7 +15,7 @@ import {
   type HeldCode,
   type ScannedCode,
 } from './handleScannedCode';
-import {prepareScanner} from './prepareScanner';
+import {CameraView, PermissionStatus, useCameraPermissions} from './CameraView';
 
 const VIBRATION_MS = 120;
 
@@ -48,7 +42,6 @@ export function useQrScanner(
   const {registering, submit} = useRegistrationSubmit(from, resumeScanning);
 
   useEffect(() => {
-    prepareScanner();
     if (permissionAsked.current) return;
     permissionAsked.current = true;
     requestPermission().then(
@@ -57,7 +50,7 @@ export function useQrScanner(
     );
   }, [requestPermission]);
 
-  // `active` pauses the camera on iOS only; Android and the web pause the preview through the view.
+  // `active` pauses the camera on iOS and the browser's reading of frames; the preview pauses through the view.
   function pauseCamera() {
     setPaused(true);
     camera.current
@@ -119,9 +112,8 @@ export function useQrScanner(
     void handleRegistration(payload, text);
   }
 
-  // expo-camera reports the codes of a frame one event at a time; the latch lets only the first through.
-  const onBarcodeScanned = (result: BarcodeScanningResult) =>
-    onCodeScanned([result]);
+  // The camera reports the codes of a frame one event at a time; the latch lets only the first through.
+  const onBarcodeScanned = (result: ScannedCode) => onCodeScanned([result]);
 
   const onCameraMountError = (error: {message: string}) => {
     // expo-camera lists no cameras by position: a back camera that cannot start counts as none.

@@ -2,9 +2,8 @@ import type * as AudioMock from '../../../__mocks__/expo-audio';
 
 // Named here so that beep.ts and this file share one instance of the manual mock in __mocks__/.
 jest.mock('expo-audio');
-jest.mock('expo-asset', () => ({
-  Asset: {fromModule: jest.fn(() => ({uri: '/assets/beep.mp3'}))},
-}));
+// In a web export the sound's module is the URL the export serves it at.
+jest.mock('../../../assets/beep.mp3', () => '/assets/beep.mp3');
 
 type Beep = typeof import('../beep');
 

@@ -1,3 +1,12 @@
+import {createElement} from 'react';
+import {
+  StyleSheet,
+  Text,
+  type ColorValue,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
+
 /**
  * The Ionicons glyphs the app draws, by the codes of the package's own map. That map names some 1,300 glyphs
  * (30 KB of script in the web export, more in the Hermes bundle) and comes whole with `@expo/vector-icons/Ionicons`.
@@ -36,3 +45,34 @@ export const IONICONS_GLYPHS = {
 } as const;
 
 export type IoniconName = keyof typeof IONICONS_GLYPHS;
+
+/** The family the Ionicons font is known by: embedded under it on a phone, declared under it in a browser. */
+export const IONICONS_FAMILY = 'Ionicons';
+
+export type IoniconProps = {
+  name: IoniconName;
+  size?: number;
+  color?: ColorValue;
+  style?: StyleProp<TextStyle>;
+};
+
+/** One glyph, drawn as @expo/vector-icons' icons draw it: text in the icon font, never scaled with the text size. */
+export function Ionicons({name, size = 12, color, style}: IoniconProps) {
+  return createElement(
+    Text,
+    {
+      selectable: false,
+      allowFontScaling: false,
+      style: [{fontSize: size, color}, style, styles.font],
+    },
+    String.fromCodePoint(IONICONS_GLYPHS[name]),
+  );
+}
+
+const styles = StyleSheet.create({
+  font: {
+    fontFamily: IONICONS_FAMILY,
+    fontWeight: 'normal',
+    fontStyle: 'normal',
+  },
+});
