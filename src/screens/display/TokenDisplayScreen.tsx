@@ -1,6 +1,6 @@
 import {useBottomTabBarHeight} from '@react-navigation/bottom-tabs';
 import type {NativeStackScreenProps} from '@react-navigation/native-stack';
-import {Gradient} from '../../components/Gradient';
+import {LinearGradient} from 'expo-linear-gradient';
 import {ScrollView, StyleSheet, Text, View} from 'react-native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {HeaderBar} from '../../components/HeaderBar';
@@ -45,14 +45,14 @@ export function TokenDisplayScreen({navigation, route}: Props) {
       {/* The cards scroll in the space above "Done", which never covers them, whatever the screen's height. */}
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         {showBanner ? (
-          <Gradient
+          <LinearGradient
             colors={[colors.brand, colors.brandDark]}
             style={styles.banner}>
             <View style={styles.checkCircle}>
               <Text style={styles.check}>✓</Text>
             </View>
             <Text style={styles.bannerText}>Token Generated Successfully!</Text>
-          </Gradient>
+          </LinearGradient>
         ) : null}
         {showBanner && failureText !== undefined ? (
           <Text style={styles.failureText}>{failureText}</Text>

@@ -1,8 +1,8 @@
 import {Ionicons} from '../../components/icons';
+import {LinearGradient} from 'expo-linear-gradient';
 import {memo} from 'react';
 import {Pressable, StyleSheet, Text, View} from 'react-native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
-import {Gradient} from '../../components/Gradient';
 import {HomeTokenCard} from '../../components/HomeTokenCard';
 import {KeptTokensMark} from '../../components/KeptTokensMark';
 import {RefreshButton} from '../../components/RefreshButton';
@@ -80,7 +80,11 @@ function HomeBandView({
       accessibilityLabel="Close menu"
       onPress={onCloseMenu}
       style={styles.layer}>
-      <Gradient colors={BAND_GRADIENT} direction="diagonal" style={styles.band}>
+      <LinearGradient
+        colors={BAND_GRADIENT}
+        start={{x: 0, y: 0}}
+        end={{x: 1, y: 1}}
+        style={styles.band}>
         <View style={styles.greetingRow}>
           <View style={styles.greeting}>
             <Text style={styles.welcome}>Welcome back,</Text>
@@ -128,7 +132,7 @@ function HomeBandView({
             onLogOut={onLogOut}
           />
         ) : null}
-      </Gradient>
+      </LinearGradient>
     </Pressable>
   );
 }
@@ -144,9 +148,10 @@ export function HomeBackdrop() {
   const {top} = useSafeAreaInsets();
   return (
     <View style={styles.backdrop}>
-      <Gradient
+      <LinearGradient
         colors={STRIP_GRADIENT}
-        direction="right"
+        start={{x: 0, y: 0}}
+        end={{x: 1, y: 0}}
         style={{height: top}}
       />
     </View>

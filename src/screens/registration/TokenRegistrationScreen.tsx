@@ -1,6 +1,6 @@
 import {Ionicons} from '../../components/icons';
 import type {NativeStackScreenProps} from '@react-navigation/native-stack';
-import {Gradient} from '../../components/Gradient';
+import {LinearGradient} from 'expo-linear-gradient';
 import {useRef} from 'react';
 import {StyleSheet, Text, type TextInput, View} from 'react-native';
 import {FieldIcon} from '../../components/FieldIcon';
@@ -35,7 +35,7 @@ export function TokenRegistrationScreen({navigation, route}: Props) {
   return (
     <Screen
       preset="form"
-      backdrop={<Gradient colors={GRADIENT} style={styles.fill} />}
+      backdrop={<LinearGradient colors={GRADIENT} style={styles.fill} />}
       contentStyle={styles.content}>
       <View style={styles.brand}>
         <View style={styles.brandBadge}>
