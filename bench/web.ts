@@ -20,7 +20,6 @@ import {
 } from 'node:fs';
 import {cpus, loadavg, tmpdir, totalmem} from 'node:os';
 import {join} from 'node:path';
-import {createInterface} from 'node:readline';
 import {chromium, type Browser} from 'playwright-core';
 import {androidBundle, type AndroidBundle} from './androidBundle.ts';
 import {
@@ -37,15 +36,22 @@ import {
 import {leakJourney, type LeakResult} from './leakJourney.ts';
 import {
   chainAlone,
-  DEMO_MOBILE,
   LOOPBACK_ONLY,
   loadFloor,
   loadToSignIn,
   signInToCards,
   type PressWhen,
 } from './pageTimings.ts';
-import type {BackendCounters, BackendMessage} from './scriptedBackend.ts';
 import {signInCosts, type SignInCosts} from './signInTrace.ts';
+import {
+  bookOneToken,
+  children,
+  median,
+  startChild,
+  stopped,
+  tell,
+  vendorDay,
+} from './stack.ts';
 
 const APP_PORT = 18701;
 const FLOOR_PORT = 18702;
@@ -76,106 +82,9 @@ const TARGETS = {
   heapGrowth: 10,
 };
 
-const children: ChildProcess[] = [];
 const step = (text: string) => console.log(`  ${text}`);
 
-function startChild(
-  args: string[],
-  cwd: string,
-  env: NodeJS.ProcessEnv,
-  pattern: RegExp,
-  label: string,
-  ipc = false,
-): Promise<{match: RegExpExecArray; child: ChildProcess}> {
-  const child = spawn(process.execPath, args, {
-    cwd,
-    env,
-    stdio: ipc
-      ? ['ignore', 'pipe', 'inherit', 'ipc']
-      : ['ignore', 'pipe', 'inherit'],
-  });
-  children.push(child);
-  return new Promise((done, fail) => {
-    const lines = createInterface({input: child.stdout!});
-    lines.on('line', line => {
-      const match = pattern.exec(line);
-      if (match) {
-        child.stdout!.resume();
-        done({match, child});
-      }
-    });
-    child.once('exit', code =>
-      fail(new Error(`${label} exited with code ${code}`)),
-    );
-  });
-}
-
-/** Sends one message to the scripted backend and waits for its counters. */
-function tell(
-  backend: ChildProcess,
-  message: BackendMessage,
-): Promise<BackendCounters> {
-  return new Promise(done => {
-    backend.once('message', counters => done(counters as BackendCounters));
-    backend.send(message);
-  });
-}
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2
-    ? (sorted[mid] as number)
-    : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
-};
 const rounded = (values: number[]) => values.map(v => round(v));
-
-function vendorDay(): string {
-  return new Intl.DateTimeFormat('en-CA', {
-    timeZone: 'Asia/Kolkata',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  }).format(new Date());
-}
-
-async function bookOneToken(apiUrl: string, day: string): Promise<void> {
-  const login = await fetch(`${apiUrl}/api/auth/login`, {
-    method: 'POST',
-    headers: {'Content-Type': 'application/json'},
-    body: JSON.stringify({
-      userName: DEMO_MOBILE,
-      password: DEMO_PASSWORD,
-      AccessType: 'CUSTOMER',
-    }),
-  });
-  if (!login.ok) throw new Error(`bench sign-in answered ${login.status}`);
-  const {token, customerId} = (await login.json()) as {
-    token: string;
-    customerId: number;
-  };
-  const booked = await fetch(`${apiUrl}/Trans/TransDetails/INSERT`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      Authorization: `Bearer ${token}`,
-    },
-    body: JSON.stringify({
-      Trans_Type: 'INSERTTOKEN',
-      Token_Number: '',
-      Customer_Id: customerId,
-      Product_Id: 1,
-      Quantity: 1,
-      Token_Date: day,
-      Time_Slot_Id: 1,
-      Is_Used: 0,
-    }),
-  });
-  if (!booked.ok)
-    throw new Error(
-      `booking answered ${booked.status}: ${await booked.text()}`,
-    );
-}
 
 type ListFigures = {runs: Record<string, unknown>[]} | {error: string};
 
@@ -353,7 +262,7 @@ async function main() {
       true,
     );
     const day = vendorDay();
-    await bookOneToken(referenceUrl, day);
+    await bookOneToken(referenceUrl, DEMO_PASSWORD, day);
 
     const at = process.argv.indexOf('--commit');
     const commit = at >= 0 ? process.argv[at + 1] : undefined;
@@ -933,20 +842,6 @@ async function main() {
     await Promise.all(children.map(child => stopped(child)));
     rmSync(work, {recursive: true, force: true});
   }
-}
-
-/** SIGTERM, then the child's exit, or SIGKILL after 5 s. */
-function stopped(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null)
-    return Promise.resolve();
-  return new Promise(done => {
-    const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
-    child.once('exit', () => {
-      clearTimeout(timer);
-      done();
-    });
-    child.kill('SIGTERM');
-  });
 }
 
 await main();

@@ -4,20 +4,22 @@
 // Run: npm run bench:ab                              (HEAD against the work tree, every measure, 9 runs each)
 //      npm run bench:ab -- --base main --runs 11 --measures signIn4x,atOnce4x
 //      npm run bench:ab -- --measures requests1x      (when each request of a sign-in went out and came back)
-import {execSync, spawn, type ChildProcess} from 'node:child_process';
+import {execSync} from 'node:child_process';
 import {mkdirSync, mkdtempSync, rmSync} from 'node:fs';
 import {tmpdir} from 'node:os';
 import {join} from 'node:path';
-import {createInterface} from 'node:readline';
 import {chromium, type Browser} from 'playwright-core';
 import {appProject, buildAppWeb, ROOT, round} from './builds.ts';
+import {LOOPBACK_ONLY, loadToSignIn, signInToCards} from './pageTimings.ts';
 import {
-  DEMO_MOBILE,
-  LOOPBACK_ONLY,
-  loadToSignIn,
-  signInToCards,
-} from './pageTimings.ts';
-import type {BackendMessage} from './scriptedBackend.ts';
+  bookOneToken,
+  children,
+  median,
+  startChild,
+  stopped,
+  tell,
+  vendorDay,
+} from './stack.ts';
 
 const arg = (name: string) => {
   const at = process.argv.indexOf(name);
@@ -36,97 +38,6 @@ const ORIGIN = {
 const BACKEND_URL = `http://127.0.0.1:${PORTS.backend}`;
 // A throw-away password for the fresh database of this run; never printed.
 const PASSWORD = `ab-${process.pid}-${Date.now()}`;
-
-const children: ChildProcess[] = [];
-
-function startChild(
-  args: string[],
-  cwd: string,
-  env: NodeJS.ProcessEnv,
-  pattern: RegExp,
-  ipc = false,
-): Promise<{match: RegExpExecArray; child: ChildProcess}> {
-  const child = spawn(process.execPath, args, {
-    cwd,
-    env,
-    stdio: ipc
-      ? ['ignore', 'pipe', 'inherit', 'ipc']
-      : ['ignore', 'pipe', 'inherit'],
-  });
-  children.push(child);
-  return new Promise((done, fail) => {
-    createInterface({input: child.stdout!}).on('line', line => {
-      const match = pattern.exec(line);
-      if (match) {
-        child.stdout!.resume();
-        done({match, child});
-      }
-    });
-    child.once('exit', code =>
-      fail(new Error(`${args.join(' ')} exited with code ${code}`)),
-    );
-  });
-}
-
-function tell(backend: ChildProcess, message: BackendMessage): Promise<void> {
-  return new Promise(done => {
-    backend.once('message', () => done());
-    backend.send(message);
-  });
-}
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((x, y) => x - y);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2
-    ? sorted[mid]!
-    : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
-
-function vendorDay(): string {
-  return new Intl.DateTimeFormat('en-CA', {
-    timeZone: 'Asia/Kolkata',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  }).format(new Date());
-}
-
-/** One token booked for the demo customer today, so that the home has a QR card. */
-async function bookOneToken(apiUrl: string): Promise<void> {
-  const login = await fetch(`${apiUrl}/api/auth/login`, {
-    method: 'POST',
-    headers: {'Content-Type': 'application/json'},
-    body: JSON.stringify({
-      userName: DEMO_MOBILE,
-      password: PASSWORD,
-      AccessType: 'CUSTOMER',
-    }),
-  });
-  if (!login.ok) throw new Error(`bench sign-in answered ${login.status}`);
-  const {token, customerId} = (await login.json()) as {
-    token: string;
-    customerId: number;
-  };
-  const booked = await fetch(`${apiUrl}/Trans/TransDetails/INSERT`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      Authorization: `Bearer ${token}`,
-    },
-    body: JSON.stringify({
-      Trans_Type: 'INSERTTOKEN',
-      Token_Number: '',
-      Customer_Id: customerId,
-      Product_Id: 1,
-      Quantity: 1,
-      Token_Date: vendorDay(),
-      Time_Slot_Id: 1,
-      Is_Used: 0,
-    }),
-  });
-  if (!booked.ok) throw new Error(`booking answered ${booked.status}`);
-}
 
 // In the page after a sign-in: each request since the press, when it went out and when its answer had come, in ms.
 const REQUESTS = `(() => {
@@ -178,6 +89,7 @@ async function main() {
         BOOKING_ALL_DAY: '1',
       },
       /listening on (http:\/\/\S+)/,
+      'backend',
     );
     const referenceUrl = match[1]!;
     const {child: backend} = await startChild(
@@ -189,9 +101,10 @@ async function main() {
         PORT: String(PORTS.backend),
       },
       /scripted backend on /,
+      'scripted backend',
       true,
     );
-    await bookOneToken(referenceUrl);
+    await bookOneToken(referenceUrl, PASSWORD, vendorDay());
 
     const env = {...process.env, CI: '1', EXPO_OFFLINE: '1'};
     const baseProject = await appProject(work, BASE);
@@ -212,6 +125,7 @@ async function main() {
         ROOT,
         {...process.env, WEB_ROOT: dist, WEB_PORT: String(port)},
         /Tolvik web app: /,
+        'web server',
       );
 
     const browser = await chromium.launch({
@@ -260,13 +174,13 @@ async function main() {
     }
     await browser.close();
   } finally {
-    children.forEach(child => child.kill());
+    // The backend writes its database's last pages as it stops: the folder goes after the children have.
+    await Promise.all(children.map(child => stopped(child)));
     rmSync(work, {recursive: true, force: true});
   }
 }
 
 main().catch((error: unknown) => {
   console.error(error);
-  children.forEach(child => child.kill());
-  process.exit(1);
+  process.exitCode = 1;
 });
