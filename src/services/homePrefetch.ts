@@ -48,16 +48,11 @@ let ahead: Ahead | undefined;
  * follow once both have answered, as the home would ask for them, so they are read after the update.
  */
 export function prefetchHomeLoad(): void {
-  if (ahead) ahead.dropped = true;
+  // An earlier sign-in's answers are not this one's.
+  dropHomePrefetch();
   const day = getTodayDBDate();
   const profile = getCustomerProfile();
   const expiry = updateTokenExpiry();
-  const entry: Ahead = {
-    askedAt: Date.now(),
-    dropped: false,
-    load: ASKED_NOW,
-    settled: Promise.resolve(),
-  };
   const details = Promise.all([profile, expiry]).then(([answer]) => {
     const row = answer.ok ? answer.data[0] : undefined;
     // A sign-out meanwhile, or a profile without a record: the home asks for no token rows.
@@ -65,17 +60,21 @@ export function prefetchHomeLoad(): void {
     const tokenId = row.Token_Id;
     return getTokenDetails(tokenId, day).then(rows => ({tokenId, rows}));
   });
-  entry.load = {
-    profile: () => profile,
-    tokenExpiry: () => expiry,
-    tokenDetails: async (tokenId, onDay) => {
-      const got = await details;
-      return got && got.tokenId === tokenId && onDay === day
-        ? got.rows
-        : getTokenDetails(tokenId, onDay);
+  const entry: Ahead = {
+    askedAt: Date.now(),
+    dropped: false,
+    settled: details,
+    load: {
+      profile: () => profile,
+      tokenExpiry: () => expiry,
+      tokenDetails: async (tokenId, onDay) => {
+        const got = await details;
+        return got && got.tokenId === tokenId && onDay === day
+          ? got.rows
+          : getTokenDetails(tokenId, onDay);
+      },
     },
   };
-  entry.settled = details;
   ahead = entry;
 }
 

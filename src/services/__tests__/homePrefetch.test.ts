@@ -4,6 +4,7 @@ import type {ApiResult} from '../api';
 import * as endpoints from '../endpoints';
 import {
   dropHomePrefetch,
+  homeLoadReady,
   prefetchHomeLoad,
   takeHomeLoad,
 } from '../homePrefetch';
@@ -123,5 +124,33 @@ describe("the home's first load asked for ahead", () => {
     await settle();
     expect(await takeHomeLoad().profile()).toBe(answers[1]);
     expect(calls('getTokenDetails')).toHaveLength(1);
+  });
+
+  test('the main tabs wait for the answers asked for ahead, and no longer than the limit', async () => {
+    let ready = false;
+    // Nothing asked for ahead: nothing to wait for.
+    await homeLoadReady(60_000);
+
+    prefetchHomeLoad();
+    void homeLoadReady(60_000).then(() => (ready = true));
+    await settle();
+    expect(ready).toBe(false);
+    finishExpiry();
+    await settle();
+    expect(ready).toBe(true);
+
+    // An answer that never comes holds the tabs only as long as the limit.
+    prefetchHomeLoad();
+    jest.useFakeTimers();
+    try {
+      let capped = false;
+      void homeLoadReady(150).then(() => (capped = true));
+      await jest.advanceTimersByTimeAsync(149);
+      expect(capped).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(capped).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
