@@ -1,4 +1,4 @@
-import {create} from 'qrcode/lib/core/qrcode';
+import {correction, generate, mode} from 'lean-qr';
 import {memo, useMemo} from 'react';
 import {StyleSheet, View} from 'react-native';
 
@@ -11,8 +11,16 @@ export const TOKEN_QR_BACKGROUND = 'white';
 /** Scanners need a light margin of at least four modules around the symbol. */
 export const QUIET_ZONE_MODULES = 4;
 
-/** The error correction level of every token's symbol. */
-export const TOKEN_QR_ERROR_CORRECTION = 'M';
+/** The error correction level of every token's symbol, held there even where the version has room for more. */
+const TOKEN_QR_ERROR_CORRECTION = correction.M;
+
+/** The symbol of a payload's bytes: one byte-mode segment, no ECI, the mask of the lowest penalty. */
+export function tokenQrSymbol(bytes: Uint8Array) {
+  return generate(mode.bytes(bytes), {
+    minCorrectionLevel: TOKEN_QR_ERROR_CORRECTION,
+    maxCorrectionLevel: TOKEN_QR_ERROR_CORRECTION,
+  });
+}
 
 export interface TokenQrCodeProps {
   detail: TokenDetail;
@@ -35,22 +43,19 @@ function modulePath(
   bytes: Uint8Array,
 ): {path: string; moduleCount: number} | undefined {
   try {
-    const {modules} = create([{data: bytes, mode: 'byte'}], {
-      errorCorrectionLevel: TOKEN_QR_ERROR_CORRECTION,
-    });
-    const count = modules.size;
+    const symbol = tokenQrSymbol(bytes);
+    const count = symbol.size;
     const runs: string[] = [];
     for (let i = 0; i < count; i += 1) {
       const y = i + 0.5;
-      const row = i * count;
       let j = 0;
       while (j < count) {
-        if (modules.data[row + j] !== 1) {
+        if (!symbol.get(j, i)) {
           j += 1;
           continue;
         }
         const start = j;
-        while (j < count && modules.data[row + j] === 1) j += 1;
+        while (j < count && symbol.get(j, i)) j += 1;
         runs.push(`M${start} ${y} L${j} ${y} `);
       }
     }

@@ -6,7 +6,7 @@ import type {TestInstance} from 'test-renderer';
 import {tokenDetailFrom} from '../../../test/parsedRows';
 import {tokenQrPayload, type TokenDetail} from '../../tokens';
 
-import {TokenQrCode} from '../TokenQrCode';
+import {TokenQrCode, tokenQrSymbol} from '../TokenQrCode';
 
 type Values = Parameters<typeof tokenDetailFrom>[0];
 
@@ -174,6 +174,33 @@ const base: Values = {
   Is_Used: 0,
 };
 
+/** The error correction level written in a symbol's format bits beside its top-left finder. */
+function correctionLevelOf(symbol: ReturnType<typeof tokenQrSymbol>): string {
+  const cells: [number, number][] = [
+    [0, 8],
+    [1, 8],
+    [2, 8],
+    [3, 8],
+    [4, 8],
+    [5, 8],
+    [7, 8],
+    [8, 8],
+    [8, 7],
+    [8, 5],
+    [8, 4],
+    [8, 3],
+    [8, 2],
+    [8, 1],
+    [8, 0],
+  ];
+  const bits = cells.reduce(
+    (word, [x, y]) => (word << 1) | (symbol.get(x, y) ? 1 : 0),
+    0,
+  );
+  // The format word is masked with 101010000010010; its first two bits are the level.
+  return ['M', 'L', 'H', 'Q'][((bits ^ 0x5412) >> 13) & 3]!;
+}
+
 describe('TokenQrCode', () => {
   test.each<[string, Values, number]>([
     ['ASCII, home card size', base, 140],
@@ -221,6 +248,15 @@ describe('TokenQrCode', () => {
     },
   );
 
+  test.each([
+    ['a short payload, whose version has room for a higher level', 'x'],
+    ['a real token', tokenQrPayload(tokenDetailFrom(base))],
+  ])('keeps level M for %s', (_name, payload) => {
+    expect(
+      correctionLevelOf(tokenQrSymbol(new TextEncoder().encode(payload))),
+    ).toBe('M');
+  });
+
   test('the quiet zone is at least four modules and the whole image keeps its size, for any payload length', async () => {
     await fc.assert(
       fc.asyncProperty(
@@ -258,10 +294,10 @@ describe('TokenQrCode', () => {
   );
 
   test('builds the QR matrix once per payload, not once per draw', async () => {
-    const qrcode = jest.requireActual<{
-      create: (...args: unknown[]) => unknown;
-    }>('qrcode/lib/core/qrcode');
-    const create = jest.spyOn(qrcode, 'create');
+    const leanQr = jest.requireActual<{
+      generate: (...args: unknown[]) => unknown;
+    }>('lean-qr');
+    const create = jest.spyOn(leanQr, 'generate');
 
     await render(<TokenQrCode detail={tokenDetailFrom(base)} size={140} />);
     await screen.rerender(
