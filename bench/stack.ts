@@ -8,6 +8,12 @@ import type {BackendCounters, BackendMessage} from './scriptedBackend.ts';
 /** Every child started here, for the run to stop at its end. */
 export const children: ChildProcess[] = [];
 
+/** The first of a run's three ports: BENCH_PORT_BASE, so that two runs on one machine can stand apart. */
+export function firstPort(fallback: number): number {
+  const given = Number(process.env.BENCH_PORT_BASE);
+  return Number.isInteger(given) && given > 0 ? given : fallback;
+}
+
 /** A Node child of this process; resolves once a line of its output matches `pattern`. */
 export function startChild(
   args: string[],

@@ -46,6 +46,7 @@ import {signInCosts, type SignInCosts} from './signInTrace.ts';
 import {
   bookOneToken,
   children,
+  firstPort,
   median,
   startChild,
   stopped,
@@ -53,9 +54,9 @@ import {
   vendorDay,
 } from './stack.ts';
 
-const APP_PORT = 18701;
-const FLOOR_PORT = 18702;
-const SCRIPTED_PORT = 18703;
+const APP_PORT = firstPort(18701);
+const FLOOR_PORT = APP_PORT + 1;
+const SCRIPTED_PORT = APP_PORT + 2;
 const APP_ORIGIN = `http://127.0.0.1:${APP_PORT}`;
 const FLOOR_ORIGIN = `http://127.0.0.1:${FLOOR_PORT}`;
 const SCRIPTED_URL = `http://127.0.0.1:${SCRIPTED_PORT}`;

@@ -14,6 +14,7 @@ import {LOOPBACK_ONLY, loadToSignIn, signInToCards} from './pageTimings.ts';
 import {
   bookOneToken,
   children,
+  firstPort,
   median,
   startChild,
   stopped,
@@ -30,7 +31,8 @@ const RUNS = Number(arg('--runs') ?? 9);
 const MEASURES = (
   arg('--measures') ?? 'load1x,load4x,signIn1x,signIn4x,atOnce4x'
 ).split(',');
-const PORTS = {a: 18721, b: 18722, backend: 18723};
+const FIRST_PORT = firstPort(18721);
+const PORTS = {a: FIRST_PORT, b: FIRST_PORT + 1, backend: FIRST_PORT + 2};
 const ORIGIN = {
   a: `http://127.0.0.1:${PORTS.a}`,
   b: `http://127.0.0.1:${PORTS.b}`,
