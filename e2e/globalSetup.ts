@@ -110,15 +110,12 @@ async function start() {
     EXPO_PUBLIC_API_BASE_URL: apiUrl,
     // The backend runs the development push channel: the page listens to it.
     EXPO_PUBLIC_DEV_PUSH: '1',
-    EXPO_UNSTABLE_TREE_SHAKING: '1',
-    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   };
   await run('mkdir', ['-p', buildEnv.TMPDIR], {env: buildEnv});
-  await run(
-    'npx',
-    ['expo', 'export', '-p', 'web', '--output-dir', dist, '--clear'],
-    {env: buildEnv},
-  );
+  // The production build's own script, so the journeys run what ships (its flags and compile hints).
+  await run(process.execPath, ['scripts/build-web.mjs', '--output-dir', dist], {
+    env: buildEnv,
+  });
 
   const web = spawn(process.execPath, ['scripts/serve-web.mjs'], {
     cwd: root,
