@@ -46,6 +46,11 @@ const tabsLibraries = ['bottom-tabs', 'elements', 'native-stack'].map(name =>
 );
 const navigationForTabs = path.join(__dirname, 'metro', 'navigationForTabs.js');
 
+// React Navigation's tints, the `color` package with its converters (about 23 KB minified), on every platform, and in
+// Jest by moduleNameMapper, so that what is tested is what ships: a small module of the same results.
+const navigationLibraries = path.join('node_modules', '@react-navigation', '');
+const navigationTints = path.join(__dirname, 'metro', 'navigationTints.js');
+
 function redirected(from, moduleName, platform) {
   if (
     from.endsWith(svgTransform) &&
@@ -64,6 +69,8 @@ function redirected(from, moduleName, platform) {
     tabsLibraries.some(folder => from.includes(folder))
   )
     return navigationForTabs;
+  if (moduleName === 'color' && from.includes(navigationLibraries))
+    return navigationTints;
   return undefined;
 }
 

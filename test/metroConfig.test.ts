@@ -209,3 +209,22 @@ describe('the web bundle', () => {
     expect([...listed].filter(entry => !reExported(entry))).toEqual([]);
   });
 });
+
+describe("React Navigation's tints", () => {
+  it("send the navigation libraries' `color` to the stand-in on every platform, and only theirs", () => {
+    const tints = join(root, 'metro', 'navigationTints.js');
+    for (const platform of ['android', 'web'])
+      for (const from of [
+        '@react-navigation/bottom-tabs/lib/module/views/BottomTabItem.js',
+        '@react-navigation/elements/lib/module/Header/Header.js',
+        '@react-navigation/native-stack/lib/module/views/useHeaderConfigProps.js',
+      ])
+        expect(resolved(from, ['color', 'react'], platform)).toEqual([
+          tints,
+          'react',
+        ]);
+    expect(resolved('some-chart/lib/index.js', ['color'], 'web')).toEqual([
+      'color',
+    ]);
+  });
+});
