@@ -51,6 +51,17 @@ const navigationForTabs = path.join(__dirname, 'metro', 'navigationForTabs.js');
 const navigationLibraries = path.join('node_modules', '@react-navigation', '');
 const navigationTints = path.join(__dirname, 'metro', 'navigationTints.js');
 
+// bottom-tabs' fallback views require react-native-screens whole; in a browser they read three names of it.
+const tabsScreenFallback = path.join(
+  '@react-navigation',
+  'bottom-tabs',
+  'lib',
+  'module',
+  'views',
+  'ScreenFallback.js',
+);
+const screensForTabs = path.join(__dirname, 'metro', 'screensForTabs.js');
+
 function redirected(from, moduleName, platform) {
   if (
     from.endsWith(svgTransform) &&
@@ -71,6 +82,12 @@ function redirected(from, moduleName, platform) {
     return navigationForTabs;
   if (moduleName === 'color' && from.includes(navigationLibraries))
     return navigationTints;
+  if (
+    platform === 'web' &&
+    moduleName === 'react-native-screens' &&
+    from.endsWith(tabsScreenFallback)
+  )
+    return screensForTabs;
   return undefined;
 }
 

@@ -228,3 +228,46 @@ describe("React Navigation's tints", () => {
     ]);
   });
 });
+
+describe("bottom tabs' fallback views in the browser", () => {
+  const fallback =
+    '@react-navigation/bottom-tabs/lib/module/views/ScreenFallback.js';
+
+  it('take react-native-screens from their own list there, and only there', () => {
+    const list = join(root, 'metro', 'screensForTabs.js');
+    expect(
+      resolved(fallback, ['react-native-screens', 'react-native'], 'web'),
+    ).toEqual([list, 'react-native']);
+    expect(resolved(fallback, ['react-native-screens'])).toEqual([
+      'react-native-screens',
+    ]);
+    expect(
+      resolved(
+        '@react-navigation/native-stack/lib/module/views/FooterComponent.js',
+        ['react-native-screens'],
+        'web',
+      ),
+    ).toEqual(['react-native-screens']);
+  });
+
+  it('get every name they read, each the one the package exports', () => {
+    const source = (path: string) =>
+      readFileSync(join(root, 'node_modules', path), 'utf8');
+    const read = new Set(
+      [...source(fallback).matchAll(/Screens\??\.(\w+)/g)].map(m => m[1]),
+    );
+    const list = readFileSync(join(root, 'metro', 'screensForTabs.js'), 'utf8');
+    const listed = [
+      ...list.matchAll(
+        /export \{(?:default as )?(\w+)\} from 'react-native-screens\/lib\/module\/([^']+)'/g,
+      ),
+    ];
+    expect(read.size).toBeGreaterThan(1);
+    expect(listed.map(([, name]) => name).sort()).toEqual([...read].sort());
+    const index = source('react-native-screens/lib/module/index.js');
+    for (const [, name, file] of listed)
+      expect(index).toMatch(
+        new RegExp(`export \\{[^}]*\\b${name}\\b[^}]*\\} from '\\./${file}';`),
+      );
+  });
+});
