@@ -62,6 +62,12 @@ const tabsScreenFallback = path.join(
 );
 const screensForTabs = path.join(__dirname, 'metro', 'screensForTabs.js');
 
+// The navigators' imports of elements in a browser: the header, which no navigator of the app shows, stands in.
+const navigators = ['bottom-tabs', 'native-stack'].map(name =>
+  path.join('node_modules', '@react-navigation', name, ''),
+);
+const elementsForTabs = path.join(__dirname, 'metro', 'elementsForTabs.js');
+
 function redirected(from, moduleName, platform) {
   if (
     from.endsWith(svgTransform) &&
@@ -88,6 +94,12 @@ function redirected(from, moduleName, platform) {
     from.endsWith(tabsScreenFallback)
   )
     return screensForTabs;
+  if (
+    platform === 'web' &&
+    moduleName === '@react-navigation/elements' &&
+    navigators.some(folder => from.includes(folder))
+  )
+    return elementsForTabs;
   return undefined;
 }
 

@@ -271,3 +271,80 @@ describe("bottom tabs' fallback views in the browser", () => {
       );
   });
 });
+
+describe("the navigators' elements in the browser", () => {
+  const navigators = ['bottom-tabs', 'native-stack'].map(
+    name => `@react-navigation/${name}/lib/module`,
+  );
+  const source = (path: string) =>
+    readFileSync(join(root, 'node_modules', path), 'utf8');
+  const list = readFileSync(join(root, 'metro', 'elementsForTabs.js'), 'utf8');
+  const header = ['Header', 'HeaderBackButton', 'HeaderTitle'];
+
+  it("send bottom tabs' and the native stack's imports of elements to their own list, and only theirs", () => {
+    const stand = join(root, 'metro', 'elementsForTabs.js');
+    for (const navigator of navigators)
+      expect(
+        resolved(
+          `${navigator}/views/Any.js`,
+          ['@react-navigation/elements', 'react'],
+          'web',
+        ),
+      ).toEqual([stand, 'react']);
+    expect(
+      resolved(`${navigators[0]}/views/BottomTabView.js`, [
+        '@react-navigation/elements',
+      ]),
+    ).toEqual(['@react-navigation/elements']);
+    expect(
+      resolved(
+        '@react-navigation/drawer/lib/module/views/DrawerView.js',
+        ['@react-navigation/elements'],
+        'web',
+      ),
+    ).toEqual(['@react-navigation/elements']);
+  });
+
+  it('give them every name they import: the header a stand-in, each other the one the package exports', () => {
+    const imported = new Set<string>();
+    for (const navigator of navigators)
+      for (const file of readdirSync(join(root, 'node_modules', navigator), {
+        recursive: true,
+        encoding: 'utf8',
+      }).filter(path => path.endsWith('.js'))) {
+        const text = source(`${navigator}/${file}`);
+        expect(text).not.toMatch(
+          /import \* as \w+ from '@react-navigation\/elements'/,
+        );
+        for (const [, specifiers] of text.matchAll(
+          /import \{([^}]*)\} from '@react-navigation\/elements'/g,
+        ))
+          for (const name of specifiers!.split(','))
+            imported.add(name.trim().split(/\s+as\s+/)[0]!);
+      }
+    imported.delete('');
+    expect(imported.size).toBeGreaterThan(10);
+
+    const fromModules = new Map(
+      [
+        ...list.matchAll(
+          /export \{(\w+)\} from '@react-navigation\/elements\/lib\/module\/([^']+)'/g,
+        ),
+      ].map(([, name, file]) => [name!, file!]),
+    );
+    expect([...imported].filter(name => !fromModules.has(name)).sort()).toEqual(
+      header,
+    );
+    const index = source('@react-navigation/elements/lib/module/index.js');
+    for (const [name, file] of fromModules)
+      expect(index).toContain(`export { ${name} } from "./${file}";`);
+  });
+
+  it('fail loudly where a header would be drawn', () => {
+    const standIns = jest.requireActual<Record<string, () => unknown>>(
+      '../metro/headerNotDrawn.js',
+    );
+    expect(Object.keys(standIns).sort()).toEqual(header);
+    for (const name of header) expect(standIns[name]).toThrow(name);
+  });
+});
