@@ -68,6 +68,21 @@ const navigators = ['bottom-tabs', 'native-stack'].map(name =>
 );
 const elementsForTabs = path.join(__dirname, 'metro', 'elementsForTabs.js');
 
+// react-native-web's Animated object holds a SectionList that the app never draws.
+const webAnimated = path.join(
+  'react-native-web',
+  'dist',
+  'vendor',
+  'react-native',
+  'Animated',
+  'Animated.js',
+);
+const animatedSectionList = path.join(
+  __dirname,
+  'metro',
+  'animatedSectionList.js',
+);
+
 function redirected(from, moduleName, platform) {
   if (
     from.endsWith(svgTransform) &&
@@ -100,6 +115,12 @@ function redirected(from, moduleName, platform) {
     navigators.some(folder => from.includes(folder))
   )
     return elementsForTabs;
+  if (
+    platform === 'web' &&
+    moduleName === './components/AnimatedSectionList' &&
+    from.endsWith(webAnimated)
+  )
+    return animatedSectionList;
   return undefined;
 }
 

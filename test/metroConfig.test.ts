@@ -348,3 +348,33 @@ describe("the navigators' elements in the browser", () => {
     for (const name of header) expect(standIns[name]).toThrow(name);
   });
 });
+
+describe("react-native-web's Animated in the browser", () => {
+  const animated = 'react-native-web/dist/vendor/react-native/Animated';
+
+  it('holds a stand-in for its SectionList, and its other views as they are', () => {
+    const stand = join(root, 'metro', 'animatedSectionList.js');
+    expect(
+      resolved(
+        `${animated}/Animated.js`,
+        ['./components/AnimatedSectionList', './components/AnimatedFlatList'],
+        'web',
+      ),
+    ).toEqual([stand, './components/AnimatedFlatList']);
+    // The package's SectionList itself, which nothing of the app draws, is left as it is.
+    expect(
+      resolved(
+        'react-native-web/dist/exports/SectionList/index.js',
+        ['../../vendor/react-native/SectionList'],
+        'web',
+      ),
+    ).toEqual(['../../vendor/react-native/SectionList']);
+  });
+
+  it('fails loudly where a section list would be drawn', () => {
+    const {default: standIn} = jest.requireActual<{default: () => unknown}>(
+      '../metro/animatedSectionList.js',
+    );
+    expect(standIn).toThrow('Animated.SectionList');
+  });
+});
