@@ -46,6 +46,43 @@ const tabsLibraries = ['bottom-tabs', 'elements', 'native-stack'].map(name =>
 );
 const navigationForTabs = path.join(__dirname, 'metro', 'navigationForTabs.js');
 
+// React Navigation's tints, the `color` package with its converters (about 23 KB minified), on every platform, and in
+// Jest by moduleNameMapper, so that what is tested is what ships: a small module of the same results.
+const navigationLibraries = path.join('node_modules', '@react-navigation', '');
+const navigationTints = path.join(__dirname, 'metro', 'navigationTints.js');
+
+// bottom-tabs' fallback views require react-native-screens whole; in a browser they read three names of it.
+const tabsScreenFallback = path.join(
+  '@react-navigation',
+  'bottom-tabs',
+  'lib',
+  'module',
+  'views',
+  'ScreenFallback.js',
+);
+const screensForTabs = path.join(__dirname, 'metro', 'screensForTabs.js');
+
+// The navigators' imports of elements in a browser: the header, which no navigator of the app shows, stands in.
+const navigators = ['bottom-tabs', 'native-stack'].map(name =>
+  path.join('node_modules', '@react-navigation', name, ''),
+);
+const elementsForTabs = path.join(__dirname, 'metro', 'elementsForTabs.js');
+
+// react-native-web's Animated object holds a SectionList that the app never draws.
+const webAnimated = path.join(
+  'react-native-web',
+  'dist',
+  'vendor',
+  'react-native',
+  'Animated',
+  'Animated.js',
+);
+const animatedSectionList = path.join(
+  __dirname,
+  'metro',
+  'animatedSectionList.js',
+);
+
 function redirected(from, moduleName, platform) {
   if (
     from.endsWith(svgTransform) &&
@@ -64,6 +101,26 @@ function redirected(from, moduleName, platform) {
     tabsLibraries.some(folder => from.includes(folder))
   )
     return navigationForTabs;
+  if (moduleName === 'color' && from.includes(navigationLibraries))
+    return navigationTints;
+  if (
+    platform === 'web' &&
+    moduleName === 'react-native-screens' &&
+    from.endsWith(tabsScreenFallback)
+  )
+    return screensForTabs;
+  if (
+    platform === 'web' &&
+    moduleName === '@react-navigation/elements' &&
+    navigators.some(folder => from.includes(folder))
+  )
+    return elementsForTabs;
+  if (
+    platform === 'web' &&
+    moduleName === './components/AnimatedSectionList' &&
+    from.endsWith(webAnimated)
+  )
+    return animatedSectionList;
   return undefined;
 }
 

@@ -209,3 +209,172 @@ describe('the web bundle', () => {
     expect([...listed].filter(entry => !reExported(entry))).toEqual([]);
   });
 });
+
+describe("React Navigation's tints", () => {
+  it("send the navigation libraries' `color` to the stand-in on every platform, and only theirs", () => {
+    const tints = join(root, 'metro', 'navigationTints.js');
+    for (const platform of ['android', 'web'])
+      for (const from of [
+        '@react-navigation/bottom-tabs/lib/module/views/BottomTabItem.js',
+        '@react-navigation/elements/lib/module/Header/Header.js',
+        '@react-navigation/native-stack/lib/module/views/useHeaderConfigProps.js',
+      ])
+        expect(resolved(from, ['color', 'react'], platform)).toEqual([
+          tints,
+          'react',
+        ]);
+    expect(resolved('some-chart/lib/index.js', ['color'], 'web')).toEqual([
+      'color',
+    ]);
+  });
+});
+
+describe("bottom tabs' fallback views in the browser", () => {
+  const fallback =
+    '@react-navigation/bottom-tabs/lib/module/views/ScreenFallback.js';
+
+  it('take react-native-screens from their own list there, and only there', () => {
+    const list = join(root, 'metro', 'screensForTabs.js');
+    expect(
+      resolved(fallback, ['react-native-screens', 'react-native'], 'web'),
+    ).toEqual([list, 'react-native']);
+    expect(resolved(fallback, ['react-native-screens'])).toEqual([
+      'react-native-screens',
+    ]);
+    expect(
+      resolved(
+        '@react-navigation/native-stack/lib/module/views/FooterComponent.js',
+        ['react-native-screens'],
+        'web',
+      ),
+    ).toEqual(['react-native-screens']);
+  });
+
+  it('get every name they read, each the one the package exports', () => {
+    const source = (path: string) =>
+      readFileSync(join(root, 'node_modules', path), 'utf8');
+    const read = new Set(
+      [...source(fallback).matchAll(/Screens\??\.(\w+)/g)].map(m => m[1]),
+    );
+    const list = readFileSync(join(root, 'metro', 'screensForTabs.js'), 'utf8');
+    const listed = [
+      ...list.matchAll(
+        /export \{(?:default as )?(\w+)\} from 'react-native-screens\/lib\/module\/([^']+)'/g,
+      ),
+    ];
+    expect(read.size).toBeGreaterThan(1);
+    expect(listed.map(([, name]) => name).sort()).toEqual([...read].sort());
+    const index = source('react-native-screens/lib/module/index.js');
+    for (const [, name, file] of listed)
+      expect(index).toMatch(
+        new RegExp(`export \\{[^}]*\\b${name}\\b[^}]*\\} from '\\./${file}';`),
+      );
+  });
+});
+
+describe("the navigators' elements in the browser", () => {
+  const navigators = ['bottom-tabs', 'native-stack'].map(
+    name => `@react-navigation/${name}/lib/module`,
+  );
+  const source = (path: string) =>
+    readFileSync(join(root, 'node_modules', path), 'utf8');
+  const list = readFileSync(join(root, 'metro', 'elementsForTabs.js'), 'utf8');
+  const header = ['Header', 'HeaderBackButton', 'HeaderTitle'];
+
+  it("send bottom tabs' and the native stack's imports of elements to their own list, and only theirs", () => {
+    const stand = join(root, 'metro', 'elementsForTabs.js');
+    for (const navigator of navigators)
+      expect(
+        resolved(
+          `${navigator}/views/Any.js`,
+          ['@react-navigation/elements', 'react'],
+          'web',
+        ),
+      ).toEqual([stand, 'react']);
+    expect(
+      resolved(`${navigators[0]}/views/BottomTabView.js`, [
+        '@react-navigation/elements',
+      ]),
+    ).toEqual(['@react-navigation/elements']);
+    expect(
+      resolved(
+        '@react-navigation/drawer/lib/module/views/DrawerView.js',
+        ['@react-navigation/elements'],
+        'web',
+      ),
+    ).toEqual(['@react-navigation/elements']);
+  });
+
+  it('give them every name they import: the header a stand-in, each other the one the package exports', () => {
+    const imported = new Set<string>();
+    for (const navigator of navigators)
+      for (const file of readdirSync(join(root, 'node_modules', navigator), {
+        recursive: true,
+        encoding: 'utf8',
+      }).filter(path => path.endsWith('.js'))) {
+        const text = source(`${navigator}/${file}`);
+        expect(text).not.toMatch(
+          /import \* as \w+ from '@react-navigation\/elements'/,
+        );
+        for (const [, specifiers] of text.matchAll(
+          /import \{([^}]*)\} from '@react-navigation\/elements'/g,
+        ))
+          for (const name of specifiers!.split(','))
+            imported.add(name.trim().split(/\s+as\s+/)[0]!);
+      }
+    imported.delete('');
+    expect(imported.size).toBeGreaterThan(10);
+
+    const fromModules = new Map(
+      [
+        ...list.matchAll(
+          /export \{(\w+)\} from '@react-navigation\/elements\/lib\/module\/([^']+)'/g,
+        ),
+      ].map(([, name, file]) => [name!, file!]),
+    );
+    expect([...imported].filter(name => !fromModules.has(name)).sort()).toEqual(
+      header,
+    );
+    const index = source('@react-navigation/elements/lib/module/index.js');
+    for (const [name, file] of fromModules)
+      expect(index).toContain(`export { ${name} } from "./${file}";`);
+  });
+
+  it('fail loudly where a header would be drawn', () => {
+    const standIns = jest.requireActual<Record<string, () => unknown>>(
+      '../metro/headerNotDrawn.js',
+    );
+    expect(Object.keys(standIns).sort()).toEqual(header);
+    for (const name of header) expect(standIns[name]).toThrow(name);
+  });
+});
+
+describe("react-native-web's Animated in the browser", () => {
+  const animated = 'react-native-web/dist/vendor/react-native/Animated';
+
+  it('holds a stand-in for its SectionList, and its other views as they are', () => {
+    const stand = join(root, 'metro', 'animatedSectionList.js');
+    expect(
+      resolved(
+        `${animated}/Animated.js`,
+        ['./components/AnimatedSectionList', './components/AnimatedFlatList'],
+        'web',
+      ),
+    ).toEqual([stand, './components/AnimatedFlatList']);
+    // The package's SectionList itself, which nothing of the app draws, is left as it is.
+    expect(
+      resolved(
+        'react-native-web/dist/exports/SectionList/index.js',
+        ['../../vendor/react-native/SectionList'],
+        'web',
+      ),
+    ).toEqual(['../../vendor/react-native/SectionList']);
+  });
+
+  it('fails loudly where a section list would be drawn', () => {
+    const {default: standIn} = jest.requireActual<{default: () => unknown}>(
+      '../metro/animatedSectionList.js',
+    );
+    expect(standIn).toThrow('Animated.SectionList');
+  });
+});
