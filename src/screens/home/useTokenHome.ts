@@ -93,12 +93,12 @@ export function useTokenHome(from: HomeRef, shown: FrontSource) {
       if (behind) reloadWhenShown.current = true;
       loadedDay.current = getTodayDBDate();
       let keptShown = false;
+      // The first load after a sign-in takes the answers the sign-in asked for.
+      const source = takeHomeLoad();
       // The tokens and the profile are drawn together, with the load's end: one drawing, not two.
       const drawnTogether = heldDraws();
       const result = await load(
         async (isCurrent): Promise<ApiResult<CustomerProfile | null>> => {
-          // The first load after a sign-in takes the answers the sign-in asked for.
-          const source = takeHomeLoad();
           const answer = await source.profile();
           if (!answer.ok) {
             if (isMissingList(answer)) return NO_PROFILE;
@@ -136,7 +136,9 @@ export function useTokenHome(from: HomeRef, shown: FrontSource) {
         },
         {
           ...options,
-          quiet: behind || options?.quiet,
+          // With every answer in already, the overlay would come down before any frame showed it.
+          quiet:
+            behind || options?.quiet || source.answeredFor(loadedDay.current),
           drawsHeld: drawnTogether,
         },
       );
