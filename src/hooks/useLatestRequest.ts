@@ -2,6 +2,7 @@ import {useCallback, useEffect, useRef, useState} from 'react';
 import type {ApiFailure, ApiResult} from '../services/api';
 import {drawIfSlow} from '../utils/drawIfSlow';
 import {drawNow} from '../utils/drawNow';
+import type {HeldDraws} from '../utils/heldDraws';
 
 /** Whether the load that asks is still the newest one of its screen, and the screen still mounted. */
 export type IsCurrent = () => boolean;
@@ -11,6 +12,10 @@ export type LoadOptions = {
   refresh?: boolean;
   /** A load of a screen that is not in front: no busy state, so nothing covers the screen that is. */
   quiet?: boolean;
+  /** A load inside another's: its result is held there and drawn with the other's (`drawsHeld`), not now. */
+  heldIn?: HeldDraws;
+  /** Draws what the loads inside this one held back, in one drawing with this load's own result. */
+  drawsHeld?: HeldDraws;
 };
 
 export type LatestRequest<T> = {
@@ -99,14 +104,20 @@ export function useLatestRequest<T>(
       }
       if (!isCurrent()) return undefined;
       const settled = result;
-      drawNow(() => {
+      const apply = () => {
         if (settled.ok) setData(settled.data);
         else setFailure(settled);
         if (showsBusy) {
           setLoading(false);
           setRefreshing(false);
         }
-      });
+      };
+      if (options?.heldIn) options.heldIn.hold(apply);
+      else
+        drawNow(() => {
+          options?.drawsHeld?.release();
+          apply();
+        });
       return result;
     },
     [showsBusy, busyWhenSlow],

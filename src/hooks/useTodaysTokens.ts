@@ -11,6 +11,7 @@ import {
 import {keepTodaysTokens, readKeptTokens} from '../services/keptTokens';
 import type {TokenDetail} from '../tokens';
 import {getTodayDBDate, type DBDate} from '../utils/dates';
+import type {HeldDraws} from '../utils/heldDraws';
 import {useLatestRequest} from './useLatestRequest';
 
 /** Where the shown tokens came from when they are the kept ones: null while they are an answer's. */
@@ -30,6 +31,8 @@ export type TokenLoadOptions = {
   quiet?: boolean;
   /** Where the rows come from: asked now unless given (the home's first load, asked for ahead). */
   tokenDetails?: typeof getTokenDetails;
+  /** The tokens are drawn with the load that holds them (the home's profile), not as they come. */
+  heldIn?: HeldDraws;
 };
 
 const NONE_SHOWN: ShownTokens = {tokens: [], kept: null};
@@ -84,21 +87,25 @@ export function useTodaysTokens(place: FailurePlace) {
         keepFor,
         quiet = false,
         tokenDetails = getTokenDetails,
+        heldIn,
       }: TokenLoadOptions,
     ): Promise<TokenLoadOutcome> => {
       const day = getTodayDBDate();
-      const result = await load(async isCurrent => {
-        const answer = await tokenDetails(tokenId, day);
-        if (answer.ok) {
-          const tokens = toTokenDetails(answer.data);
-          // An overtaken load keeps nothing: the newer one's answer is the one to keep.
-          if (keepFor !== undefined && isCurrent())
-            await keepTodaysTokens(day, keepFor, tokens);
-          return {...answer, data: {tokens, kept: null}};
-        }
-        if (!isNoAnswer(answer)) return answer;
-        return (await keptStandIn(day, fromKept)) ?? answer;
-      });
+      const result = await load(
+        async isCurrent => {
+          const answer = await tokenDetails(tokenId, day);
+          if (answer.ok) {
+            const tokens = toTokenDetails(answer.data);
+            // An overtaken load keeps nothing: the newer one's answer is the one to keep.
+            if (keepFor !== undefined && isCurrent())
+              await keepTodaysTokens(day, keepFor, tokens);
+            return {...answer, data: {tokens, kept: null}};
+          }
+          if (!isNoAnswer(answer)) return answer;
+          return (await keptStandIn(day, fromKept)) ?? answer;
+        },
+        {heldIn},
+      );
       if (!result) return undefined;
       if (!result.ok) {
         if (quiet) logFailure(place, result);

@@ -20,10 +20,16 @@ export type HomeLoad = {
     tokenId: WireValue | undefined,
     day: DBDate,
   ): Promise<DetailsAnswer>;
+  /**
+   * Whether every answer of the load of `day` is in already: such a load ends before the next frame, so a busy state
+   * set at its start would never be seen, only drawn.
+   */
+  answeredFor(day: DBDate): boolean;
 };
 
 /** Every request asked when the home asks it. */
 const ASKED_NOW: HomeLoad = {
+  answeredFor: () => false,
   profile: () => getCustomerProfile(),
   tokenExpiry: () => updateTokenExpiry(),
   tokenDetails: (tokenId, day) => getTokenDetails(tokenId, day),
@@ -60,11 +66,16 @@ export function prefetchHomeLoad(): void {
     const tokenId = row.Token_Id;
     return getTokenDetails(tokenId, day).then(rows => ({tokenId, rows}));
   });
+  // Set once every answer is in: the token's rows of `day`, or the profile alone when it names no token to ask for.
+  let answered = false;
   const entry: Ahead = {
     askedAt: Date.now(),
     dropped: false,
-    settled: details,
+    settled: details.then(() => {
+      answered = true;
+    }),
     load: {
+      answeredFor: onDay => answered && onDay === day,
       profile: () => profile,
       tokenExpiry: () => expiry,
       tokenDetails: async (tokenId, onDay) => {

@@ -1,5 +1,6 @@
 import {act, renderHook} from '@testing-library/react-native';
 import type {ApiResult} from '../../services/api';
+import {heldDraws} from '../../utils/heldDraws';
 import {useLatestRequest} from '../useLatestRequest';
 
 type Deferred = {
@@ -138,3 +139,87 @@ test.each([
     expect(result.current.loading).toBe(false);
   },
 );
+
+describe('a load inside another, drawn with it', () => {
+  // Two loads of one screen, as the home's tokens inside its profile load; every drawing is recorded.
+  async function mountPair() {
+    const drawings: {outer: string[]; inner: string[]}[] = [];
+    const view = await renderHook(() => {
+      const outer = useLatestRequest<string[]>([]);
+      const inner = useLatestRequest<string[]>([], {showsBusy: false});
+      drawings.push({outer: outer.data, inner: inner.data});
+      return {outer, inner};
+    });
+    return {...view, drawings};
+  }
+
+  test('the inner result waits for the outer one, and both come in one drawing', async () => {
+    const {result, drawings} = await mountPair();
+    const held = heldDraws();
+    const outerEnd = deferred();
+    let done: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      done = result.current.outer.load(
+        async () => {
+          await result.current.inner.load(async () => ok(['token']), {
+            heldIn: held,
+          });
+          return outerEnd.promise;
+        },
+        {drawsHeld: held},
+      );
+    });
+    // The inner load has ended: its answer is not drawn on its own.
+    expect(result.current.inner.data).toEqual([]);
+    const before = drawings.length;
+    await act(async () => {
+      outerEnd.resolve(ok(['profile']));
+      await done;
+    });
+    expect(drawings.slice(before)).toEqual([
+      {outer: ['profile'], inner: ['token']},
+    ]);
+    expect(result.current.outer.loading).toBe(false);
+  });
+
+  test('an outer load overtaken by a newer one draws nothing of what it held', async () => {
+    const {result} = await mountPair();
+    const held = heldDraws();
+    const outerEnd = deferred();
+    await act(async () => {
+      void result.current.outer.load(
+        async () => {
+          await result.current.inner.load(async () => ok(['old token']), {
+            heldIn: held,
+          });
+          return outerEnd.promise;
+        },
+        {drawsHeld: held},
+      );
+    });
+    await act(async () => {
+      await result.current.outer.load(async () => ok(['newer']));
+    });
+    await act(async () => outerEnd.resolve(ok(['older'])));
+    expect(result.current.outer.data).toEqual(['newer']);
+    expect(result.current.inner.data).toEqual([]);
+  });
+
+  test('a failed outer load still draws the inner result it held', async () => {
+    const {result} = await mountPair();
+    const held = heldDraws();
+    await act(async () => {
+      await result.current.outer.load(
+        async () => {
+          await result.current.inner.load(async () => ok(['token']), {
+            heldIn: held,
+          });
+          throw new Error('broken chain');
+        },
+        {drawsHeld: held},
+      );
+    });
+    expect(result.current.inner.data).toEqual(['token']);
+    expect(result.current.outer.failure?.kind).toBe('unknown');
+  });
+});

@@ -30,6 +30,7 @@ import {pushClient} from '../../services/pushClient';
 import type {TokenDetail} from '../../tokens';
 import {getTodayDBDate} from '../../utils/dates';
 import {drawIfSlow} from '../../utils/drawIfSlow';
+import {heldDraws} from '../../utils/heldDraws';
 import {log} from '../../utils/log';
 import {onTokenBooked} from '../../utils/tokenBooked';
 import {bookingCustomer, openableTokenId} from './homeContent';
@@ -92,10 +93,12 @@ export function useTokenHome(from: HomeRef, shown: FrontSource) {
       if (behind) reloadWhenShown.current = true;
       loadedDay.current = getTodayDBDate();
       let keptShown = false;
+      // The first load after a sign-in takes the answers the sign-in asked for.
+      const source = takeHomeLoad();
+      // The tokens and the profile are drawn together, with the load's end: one drawing, not two.
+      const drawnTogether = heldDraws();
       const result = await load(
         async (isCurrent): Promise<ApiResult<CustomerProfile | null>> => {
-          // The first load after a sign-in takes the answers the sign-in asked for.
-          const source = takeHomeLoad();
           const answer = await source.profile();
           if (!answer.ok) {
             if (isMissingList(answer)) return NO_PROFILE;
@@ -124,13 +127,20 @@ export function useTokenHome(from: HomeRef, shown: FrontSource) {
                 keepFor: loaded.data.text.Name,
                 quiet: behind,
                 tokenDetails: source.tokenDetails,
+                heldIn: drawnTogether,
               });
           } finally {
             cancelProfile();
           }
           return loaded;
         },
-        {...options, quiet: behind || options?.quiet},
+        {
+          ...options,
+          // With every answer in already, the overlay would come down before any frame showed it.
+          quiet:
+            behind || options?.quiet || source.answeredFor(loadedDay.current),
+          drawsHeld: drawnTogether,
+        },
       );
       // Undefined: a newer load started, or the screen has gone.
       if (!result) return;

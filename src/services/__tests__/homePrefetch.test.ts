@@ -126,6 +126,31 @@ describe("the home's first load asked for ahead", () => {
     expect(calls('getTokenDetails')).toHaveLength(1);
   });
 
+  test.each<[string, () => void, boolean]>([
+    ['every answer in', () => finishExpiry(), true],
+    ['the expiry update still out', () => undefined, false],
+    [
+      'a profile without a record, so no rows to ask for',
+      () => {
+        profileRows = [];
+        finishExpiry();
+      },
+      true,
+    ],
+  ])(
+    'the load says whether its answers are all in: %s',
+    async (_, meanwhile, answered) => {
+      prefetchHomeLoad();
+      meanwhile();
+      await settle();
+      const load = takeHomeLoad();
+      expect(load.answeredFor(getTodayDBDate())).toBe(answered);
+      // Another day's rows are asked for now; so is everything of a load with nothing asked for ahead.
+      expect(load.answeredFor('2000-01-01')).toBe(false);
+      expect(takeHomeLoad().answeredFor(getTodayDBDate())).toBe(false);
+    },
+  );
+
   test('the main tabs wait for the answers asked for ahead, and no longer than the limit', async () => {
     let ready = false;
     // Nothing asked for ahead: nothing to wait for.

@@ -23,7 +23,9 @@ import {
 } from '../../../../test/recordingServer';
 import type {AlertButton} from '../../../components/alertTypes';
 import {showAlert} from '../../../components/AppAlert';
+import {LoadingModal} from '../../../components/LoadingModal';
 import {TokenQrCode} from '../../../components/TokenQrCode';
+import {HomeBand} from '../HomeBand';
 import {
   navigateTo,
   replaceWith,
@@ -70,6 +72,25 @@ jest.mock('../../../components/TokenQrCode', () => {
     TokenQrCode: jest.fn(
       (props: import('../../../components/TokenQrCode').TokenQrCodeProps) =>
         createElement(actual.TokenQrCode, props),
+    ),
+  };
+});
+
+// The overlay and the band behind recorders of what each drawing gave them.
+jest.mock('../../../components/LoadingModal', () => {
+  const actual = jest.requireActual<
+    typeof import('../../../components/LoadingModal')
+  >('../../../components/LoadingModal');
+  return {...actual, LoadingModal: jest.fn(actual.LoadingModal)};
+});
+jest.mock('../HomeBand', () => {
+  const actual =
+    jest.requireActual<typeof import('../HomeBand')>('../HomeBand');
+  const {createElement} = jest.requireActual<typeof import('react')>('react');
+  return {
+    ...actual,
+    HomeBand: jest.fn((props: import('../HomeBand').HomeBandProps) =>
+      createElement(actual.HomeBand, props),
     ),
   };
 });
@@ -283,6 +304,54 @@ describe('load sequence', () => {
       `GET ${details(41)}`,
     ]);
   });
+
+  // What each drawing of the band showed: the customer's name and how many cards.
+  const bandDrawings = () =>
+    jest
+      .mocked(HomeBand)
+      .mock.calls.map(
+        ([props]) => `${props.texts.name}: ${props.tokens.length}`,
+      );
+  const overlayShown = () =>
+    jest.mocked(LoadingModal).mock.calls.some(([props]) => props.visible);
+
+  it.each<[string, boolean]>([
+    ['every answer asked for ahead is in', false],
+    ['the expiry update asked for ahead is still out', true],
+  ])(
+    'opened after a sign-in when %s: overlay shown %s; the name and the card come in one drawing',
+    async (_, overlay) => {
+      const prefetch = jest.requireActual<
+        typeof import('../../../services/homePrefetch')
+      >('../../../services/homePrefetch');
+      const expiry = deferred<Answer>();
+      server.reply(request => {
+        if (request.url === PROFILE) return json([PROFILE_ROW]);
+        if (request.url === EXPIRY) return expiry.promise;
+        return json([TOKEN_ROW]);
+      });
+      prefetch.prefetchHomeLoad();
+      await waitFor(() => expect(paths()).toHaveLength(2));
+      if (!overlay) {
+        expiry.resolve(json({ok: true}));
+        await waitFor(() => expect(paths()).toHaveLength(3));
+      }
+      await renderScreen(TokenHomeScreen, 'TokenHome');
+      if (overlay) {
+        expect(homeScroll()).toBeBusy();
+        expiry.resolve(json({ok: true}));
+      }
+      await waitFor(() => expect(homeScroll()).not.toBeBusy());
+      expect(overlayShown()).toBe(overlay);
+      expect(screen.getByText('Asha Rao')).toBeOnTheScreen();
+      expect(screen.getByText('Token: T-007')).toBeOnTheScreen();
+      // The card never shows under the stand-in name: it comes with the profile.
+      expect(bandDrawings()).not.toContain('User: 1');
+      expect(bandDrawings().at(-1)).toBe('Asha Rao: 1');
+      expect(paths()).toHaveLength(3);
+      expect(replaceWith).not.toHaveBeenCalled();
+    },
+  );
 
   it("sends profile, expiry update and today's token details one after the other, then shows the tokens", async () => {
     answer({tokens: json([TOKEN_ROW, SECOND_ROW])});
