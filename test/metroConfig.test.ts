@@ -4,6 +4,39 @@ import {join} from 'node:path';
 
 const root = join(__dirname, '..');
 
+/** A file under node_modules, as text. */
+const source = (path: string) =>
+  readFileSync(join(root, 'node_modules', path), 'utf8');
+
+/** The names of an import or export list, each as [local, exported]. */
+const names = (list: string) =>
+  list
+    .split(',')
+    .map(name => name.trim())
+    .filter(Boolean)
+    .map(name => name.split(/\s+as\s+/));
+
+/** The names the .js files of these package folders import from `pkg` by name; no file takes the whole package. */
+function namesImported(folders: string[], pkg: string): Set<string> {
+  const quoted = pkg.replace(/[/.]/g, '\\$&');
+  const imported = new Set<string>();
+  for (const folder of folders)
+    for (const file of readdirSync(join(root, 'node_modules', folder), {
+      recursive: true,
+      encoding: 'utf8',
+    }).filter(path => path.endsWith('.js'))) {
+      const text = source(`${folder}/${file}`);
+      expect(text).not.toMatch(
+        new RegExp(`import \\* as \\w+ from '${quoted}'`),
+      );
+      for (const [, specifiers] of text.matchAll(
+        new RegExp(`import \\{([^}]*)\\} from '${quoted}'`, 'g'),
+      ))
+        for (const [name] of names(specifiers!)) imported.add(name!);
+    }
+  return imported;
+}
+
 /** Which of these modules the bundler's serializer keeps, by the project's metro.config.js (read in plain Node). */
 function shipped(paths: string[]): boolean[] {
   const script = `
@@ -151,15 +184,6 @@ describe('the web bundle', () => {
   });
 
   it('gives those libraries every name they import, each the one the package exports', () => {
-    const source = (path: string) =>
-      readFileSync(join(root, 'node_modules', path), 'utf8');
-    const names = (list: string) =>
-      list
-        .split(',')
-        .map(name => name.trim())
-        .filter(Boolean)
-        .map(name => name.split(/\s+as\s+/));
-
     const listed = new Map<string, string>();
     const list = readFileSync(
       join(root, 'metro', 'navigationForTabs.js'),
@@ -170,21 +194,7 @@ describe('the web bundle', () => {
     ))
       for (const [name] of names(specifiers!)) listed.set(name!, from!);
 
-    const imported = new Set<string>();
-    for (const library of tabsLibraries)
-      for (const file of readdirSync(join(root, 'node_modules', library), {
-        recursive: true,
-        encoding: 'utf8',
-      }).filter(path => path.endsWith('.js'))) {
-        const text = source(`${library}/${file}`);
-        expect(text).not.toMatch(
-          /import \* as \w+ from '@react-navigation\/native'/,
-        );
-        for (const [, specifiers] of text.matchAll(
-          /import \{([^}]*)\} from '@react-navigation\/native'/g,
-        ))
-          for (const [name] of names(specifiers!)) imported.add(name!);
-      }
+    const imported = namesImported(tabsLibraries, '@react-navigation/native');
     expect(imported.size).toBeGreaterThan(10);
     expect([...imported].filter(name => !listed.has(name))).toEqual([]);
 
@@ -251,8 +261,6 @@ describe("bottom tabs' fallback views in the browser", () => {
   });
 
   it('get every name they read, each the one the package exports', () => {
-    const source = (path: string) =>
-      readFileSync(join(root, 'node_modules', path), 'utf8');
     const read = new Set(
       [...source(fallback).matchAll(/Screens\??\.(\w+)/g)].map(m => m[1]),
     );
@@ -276,8 +284,6 @@ describe("the navigators' elements in the browser", () => {
   const navigators = ['bottom-tabs', 'native-stack'].map(
     name => `@react-navigation/${name}/lib/module`,
   );
-  const source = (path: string) =>
-    readFileSync(join(root, 'node_modules', path), 'utf8');
   const list = readFileSync(join(root, 'metro', 'elementsForTabs.js'), 'utf8');
   const header = ['Header', 'HeaderBackButton', 'HeaderTitle'];
 
@@ -306,23 +312,7 @@ describe("the navigators' elements in the browser", () => {
   });
 
   it('give them every name they import: the header a stand-in, each other the one the package exports', () => {
-    const imported = new Set<string>();
-    for (const navigator of navigators)
-      for (const file of readdirSync(join(root, 'node_modules', navigator), {
-        recursive: true,
-        encoding: 'utf8',
-      }).filter(path => path.endsWith('.js'))) {
-        const text = source(`${navigator}/${file}`);
-        expect(text).not.toMatch(
-          /import \* as \w+ from '@react-navigation\/elements'/,
-        );
-        for (const [, specifiers] of text.matchAll(
-          /import \{([^}]*)\} from '@react-navigation\/elements'/g,
-        ))
-          for (const name of specifiers!.split(','))
-            imported.add(name.trim().split(/\s+as\s+/)[0]!);
-      }
-    imported.delete('');
+    const imported = namesImported(navigators, '@react-navigation/elements');
     expect(imported.size).toBeGreaterThan(10);
 
     const fromModules = new Map(
